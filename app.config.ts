@@ -1,0 +1,74 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Every build-time setting comes from the environment; the defaults point at the
+// local sample back-end so that a plain checkout runs against it.
+const env = process.env;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function istNow(): { date: string; time: string } {
+  // The build stamp is shown to investors in Indian Standard Time.
+  const ist = new Date(Date.now() + 330 * 60 * 1000).toISOString();
+  return { date: ist.slice(0, 10), time: ist.slice(11, 16) };
+}
+
+const apiUrl = setting('SOLVANE_API_URL', 'http://127.0.0.1:8787').replace(/\/+$/, '');
+const webUrl = setting('SOLVANE_WEB_URL', apiUrl.replace('://api.', '://')).replace(/\/+$/, '');
+const stamp = istNow();
+const version = setting('SOLVANE_VERSION', '1.0.0');
+const versionCode = Number.parseInt(setting('SOLVANE_BUILD_NUMBER', '1'), 10);
+const androidPackage = setting('SOLVANE_ANDROID_PACKAGE', 'in.solvane.app');
+
+const config: ExpoConfig = {
+  name: 'Solvane',
+  slug: 'solvane',
+  scheme: 'solvane',
+  version,
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: androidPackage,
+    versionCode: Number.isFinite(versionCode) ? versionCode : undefined,
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    'expo-secure-store',
+    'expo-local-authentication',
+    'expo-notifications',
+    'expo-web-browser',
+  ],
+  updates: {
+    enabled: env.SOLVANE_UPDATES_URL !== undefined && env.SOLVANE_UPDATES_URL !== '',
+    url: env.SOLVANE_UPDATES_URL || undefined,
+  },
+  runtimeVersion: { policy: 'appVersion' },
+  experiments: { typedRoutes: false, tsconfigPaths: true },
+  extra: {
+    apiUrl,
+    webUrl,
+    channel: setting('SOLVANE_CHANNEL', 'apk'),
+    build: {
+      date: setting('SOLVANE_BUILD_DATE', stamp.date),
+      time: setting('SOLVANE_BUILD_TIME', stamp.time),
+    },
+    pushProjectId: setting('SOLVANE_PUSH_PROJECT_ID', ''),
+    versionFileUrl: setting('SOLVANE_VERSION_FILE_URL', 'http://127.0.0.1:8787/downloads/version.json'),
+    downloadPageUrl: setting('SOLVANE_DOWNLOAD_PAGE_URL', 'http://127.0.0.1:8787/download/android'),
+    storeAppUrl: setting('SOLVANE_STORE_APP_URL', `market://details?id=${androidPackage}`),
+    storeWebUrl: setting(
+      'SOLVANE_STORE_WEB_URL',
+      `https://play.google.com/store/apps/details?id=${androidPackage}`,
+    ),
+    supportNumber: setting('SOLVANE_SUPPORT_NUMBER', '919999999999'),
+    whatsappBase: setting('SOLVANE_WHATSAPP_BASE', 'https://wa.me/'),
+  },
+};
+
+export default config;

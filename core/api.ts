@@ -1,0 +1,140 @@
+import { settings } from '@/core/config';
+import { deviceBrand, deviceModel, nativeAppVersion } from '@/core/platform/device';
+
+/** The error body the back-end sends with a failed reply. */
+export interface ApiErrorBody {
+  message?: string;
+  errors?: Record<string, string[] | string>;
+  code?: string;
+  step_up_required?: boolean;
+  purpose?: string;
+  nse?: unknown;
+  data?: { id?: number | string; status?: string; [key: string]: unknown };
+  missing?: string[];
+  kyc_review?: boolean;
+  [key: string]: unknown;
+}
+
+export const NETWORK_MESSAGE = 'Network unavailable. Check your connection.';
+
+export class ApiError extends Error {
+  readonly status: number;
+  readonly data?: ApiErrorBody | unknown;
+
+  constructor(status: number, message: string, body?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    if (body !== undefined) this.data = body;
+    Object.setPrototypeOf(this, ApiError.prototype);
+  }
+}
+
+export interface ApiOptions {
+  method?: string;
+  body?: unknown;
+  auth?: boolean;
+  signal?: AbortSignal;
+}
+
+export const API_URL: string = settings.apiUrl.replace(/\/+$/, '');
+
+const SETTLE_WAIT_MS = 8000;
+const DEVICE_TEXT_MAX = 120;
+
+let authToken: string | null = null;
+let settled = false;
+let releaseSettle: () => void = () => {};
+const settledSignal = new Promise<void>((resolve) => {
+  releaseSettle = resolve;
+});
+
+type FetchFn = typeof fetch;
+let httpFetch: FetchFn = (input, init) => fetch(input, init);
+
+/** The one seam for the HTTP client; tests point it at a real implementation. */
+export function setFetchImpl(fn: FetchFn): void {
+  httpFetch = fn;
+}
+
+export function setAuthToken(token: string | null): void {
+  authToken = token;
+}
+
+export function markAuthSettled(): void {
+  if (settled) return;
+  settled = true;
+  releaseSettle();
+}
+
+export function deviceText(brand: string | null, model: string | null): string {
+  return [brand, model]
+    .filter((part): part is string => typeof part === 'string' && part !== '')
+    .join(' ')
+    .slice(0, DEVICE_TEXT_MAX);
+}
+
+function waitForSettle(): Promise<void> {
+  if (settled) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, SETTLE_WAIT_MS);
+    void settledSignal.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+function buildHeaders(hasBody: boolean, auth: boolean): Record<string, string> {
+  // Header order matters to the back-end's logs; keep it fixed.
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (hasBody) headers['Content-Type'] = 'application/json';
+  if (auth && authToken) headers.Authorization = `Bearer ${authToken}`;
+  headers['X-Platform'] = 'android';
+  const version = nativeAppVersion() ?? '';
+  if (version !== '') headers['X-App-Version'] = version;
+  const device = deviceText(deviceBrand(), deviceModel());
+  if (device !== '') headers['X-Device'] = device;
+  return headers;
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+function errorMessage(body: unknown, status: number): string {
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    const message = (body as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return `Request failed (${status}).`;
+}
+
+/** Every back-end call of the session goes through here; failures are always ApiError. */
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  const { method = 'GET', auth = true, signal } = options;
+  const hasBody = 'body' in options && options.body !== undefined;
+  if (auth) await waitForSettle();
+
+  let response: Response;
+  try {
+    response = await httpFetch(`${API_URL}${path}`, {
+      method,
+      headers: buildHeaders(hasBody, auth),
+      body: hasBody ? JSON.stringify(options.body) : undefined,
+      signal,
+    });
+  } catch {
+    throw new ApiError(0, NETWORK_MESSAGE);
+  }
+
+  // A failure while reading the body is passed on as it comes.
+  const parsed = parseBody(await response.text());
+  if (response.status >= 200 && response.status <= 299) return parsed as T;
+  throw new ApiError(response.status, errorMessage(parsed, response.status), parsed);
+}

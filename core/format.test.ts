@@ -1,0 +1,61 @@
+import { formatCrLakh, formatINR, formatPct, toNumber } from '@/core/format';
+
+describe('money and percentage texts', () => {
+  const cases: [string, () => string, string][] = [
+    ['INR grouping', () => formatINR(123456), '₹1,23,456'],
+    ['INR two digits', () => formatINR(123456, 2), '₹1,23,456.00'],
+    ['INR negative', () => formatINR(-1234), '-₹1,234'],
+    ['INR numeric text', () => formatINR('2500'), '₹2,500'],
+    ['INR null is zero', () => formatINR(null), '₹0'],
+    ['INR absent', () => formatINR(undefined), '—'],
+    ['INR non-numeric text', () => formatINR('abc'), '—'],
+    ['INR rounds into a new group', () => formatINR(99999.6), '₹1,00,000'],
+    ['INR half away from zero', () => formatINR(2.5), '₹3'],
+    ['INR negative half away from zero', () => formatINR(-2.5), '-₹3'],
+    ['INR half at two digits from its decimal text', () => formatINR(1.005, 2), '₹1.01'],
+    ['INR crore grouping', () => formatINR(123456789), '₹12,34,56,789'],
+    ['INR small', () => formatINR(999), '₹999'],
+    ['INR infinite', () => formatINR(Infinity), '—'],
+    ['INR padded text', () => formatINR('  42 '), '₹42'],
+    ['INR empty text is zero', () => formatINR(''), '₹0'],
+    ['INR hex text is no number', () => formatINR('0x10'), '—'],
+    ['INR tiny exponent', () => formatINR(1e-7, 2), '₹0.00'],
+    ['INR huge exponent', () => formatINR(1e21), '₹1,00,00,00,00,00,00,00,00,00,000'],
+    ['CrLakh one crore', () => formatCrLakh(10000000), '₹1.00 Cr'],
+    ['CrLakh rounds up in the lakh branch', () => formatCrLakh(9999999), '₹100.00 L'],
+    ['CrLakh lakh', () => formatCrLakh(250000), '₹2.50 L'],
+    ['CrLakh below a lakh', () => formatCrLakh(99999), '₹99,999'],
+    ['CrLakh negative', () => formatCrLakh(-2500000), '₹-25.00 L'],
+    ['CrLakh ungrouped crore', () => formatCrLakh(12345678900), '₹1234.57 Cr'],
+    ['CrLakh absent', () => formatCrLakh(undefined), '—'],
+    ['Pct positive', () => formatPct(5), '+5.00%'],
+    ['Pct negative', () => formatPct(-3.2), '-3.20%'],
+    ['Pct zero', () => formatPct(0), '+0.00%'],
+    ['Pct null', () => formatPct(null), '+0.00%'],
+    ['Pct tiny negative', () => formatPct(-0.001), '-0.00%'],
+    ['Pct half', () => formatPct(1.005), '+1.01%'],
+    ['Pct absent', () => formatPct(undefined), '—'],
+    ['Pct text', () => formatPct('12.345'), '+12.35%'],
+  ];
+
+  test.each(cases)('%s', (_name, run, expected) => {
+    expect(run()).toBe(expected);
+  });
+});
+
+describe('toNumber', () => {
+  test.each<[unknown, number | undefined]>([
+    [7, 7],
+    [' 3.5 ', 3.5],
+    ['', 0],
+    ['12abc', undefined],
+    [null, 0],
+    [true, 1],
+    [false, 0],
+    [undefined, undefined],
+    [{}, undefined],
+    [[1], undefined],
+  ])('%p reads as %p', (value, expected) => {
+    expect(toNumber(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,51 @@
+import { useColorScheme } from 'react-native';
+
+export const Colors = {
+  light: {
+    text: '#0f172a',
+    background: '#f8fafc',
+    backgroundElement: '#ffffff',
+    backgroundSelected: '#E0E1E6',
+    textSecondary: '#64748b',
+    textTertiary: '#94a3b8',
+    border: '#e2e8f0',
+    brand: '#059669',
+    brandDeep: '#064e3b',
+    brandSoft: '#ecfdf5',
+    positive: '#059669',
+    negative: '#dc2626',
+    tint: '#059669',
+    icon: '#687076',
+    tabIconDefault: '#94a3b8',
+    tabIconSelected: '#059669',
+  },
+  dark: {
+    text: '#e2e8f0',
+    background: '#060914',
+    backgroundElement: '#0f172a',
+    backgroundSelected: '#1e293b',
+    textSecondary: '#94a3b8',
+    textTertiary: '#64748b',
+    border: '#1e293b',
+    brand: '#34d399',
+    brandDeep: '#10b981',
+    brandSoft: 'rgba(16,185,129,0.12)',
+    positive: '#34d399',
+    negative: '#f87171',
+    tint: '#34d399',
+    icon: '#9BA1A6',
+    tabIconDefault: '#64748b',
+    tabIconSelected: '#34d399',
+  },
+} as const;
+
+export type Palette = { readonly [K in keyof (typeof Colors)['light']]: string };
+
+export function paletteFor(scheme: string | null | undefined): Palette {
+  return scheme === 'dark' ? Colors.dark : Colors.light;
+}
+
+/** The palette of the device's current scheme; re-renders when it changes. */
+export function usePalette(): Palette {
+  return paletteFor(useColorScheme());
+}

@@ -1,0 +1,78 @@
+import path from 'node:path';
+
+import { renderRouter, screen, testRouter } from 'expo-router/testing-library';
+
+const ROUTES_DIR = path.resolve(__dirname, '../../routes');
+
+// path, route file, component
+const TABLE: [string, string, string][] = [
+  ['/explore', '(tabs)/explore', 'ExploreScreen'],
+  ['/', '(tabs)/index', 'DashboardScreen'],
+  ['/more', '(tabs)/more', 'MoreScreen'],
+  ['/portfolio', '(tabs)/portfolio', 'PortfolioScreen'],
+  ['/alerts', 'alerts', 'AlertsScreen'],
+  ['/article', 'article', 'ArticleScreen'],
+  ['/banks', 'banks', 'BanksScreen'],
+  ['/baskets', 'baskets', 'BasketsScreen'],
+  ['/calculator', 'calculator', 'CalculatorScreen'],
+  ['/fund/7', 'fund/[id]', 'FundDetailScreen'],
+  ['/goal', 'goal', 'GoalScreen'],
+  ['/goals', 'goals', 'GoalsScreen'],
+  ['/invest/7', 'invest/[id]', 'InvestScreen'],
+  ['/invite', 'invite', 'InviteScreen'],
+  ['/learn', 'learn', 'LearnScreen'],
+  ['/login', 'login', 'LoginScreen'],
+  ['/mandate-new', 'mandate-new', 'NewMandateScreen'],
+  ['/mandates', 'mandates', 'MandatesScreen'],
+  ['/nominees', 'nominees', 'NomineesScreen'],
+  ['/notifications', 'notifications', 'NotificationsScreen'],
+  ['/onboarding', 'onboarding', 'OnboardingScreen'],
+  ['/profile', 'profile', 'ProfileScreen'],
+  ['/redeem', 'redeem', 'RedeemScreen'],
+  ['/risk-profile', 'risk-profile', 'RiskProfileScreen'],
+  ['/signup', 'signup', 'SignupScreen'],
+  ['/sip/7', 'sip/[id]', 'SipScreen'],
+  ['/sips', 'sips', 'SipsScreen'],
+  ['/switch', 'switch', 'SwitchScreen'],
+  ['/swp', 'swp', 'SwpScreen'],
+  ['/swps', 'swps', 'SwpsScreen'],
+  ['/transactions', 'transactions', 'TransactionsScreen'],
+];
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('route table', () => {
+  test.each(TABLE)('%s mounts %s', (url, file, component) => {
+    const rendered = renderRouter(ROUTES_DIR, { initialUrl: url });
+    const segments = rendered.getSegments().filter((s) => s !== '(tabs)' || file.startsWith('(tabs)'));
+    const expected = file.replace(/\/index$/, '').split('/');
+    expect(segments).toEqual(file === '(tabs)/index' ? ['(tabs)'] : expected);
+    // The module that the route resolves to exports the named screen component.
+    expect(require(`@/routes/${file}`).default.name).toBe(component);
+  });
+
+  test('an id route passes its parameter', () => {
+    const rendered = renderRouter(ROUTES_DIR, { initialUrl: '/invest/7' });
+    expect(rendered.getSearchParams()).toEqual({ id: '7' });
+  });
+});
+
+describe('tabs and the stack', () => {
+  test('four tabs in order with their titles', () => {
+    renderRouter(ROUTES_DIR, { initialUrl: '/' });
+    const labels = screen
+      .getAllByLabelText(/, tab, \d of \d$/)
+      .map((tab) => tab.props.accessibilityLabel as string);
+    expect(labels).toEqual(['Home, tab, 1 of 4', 'Invest, tab, 2 of 4', 'Portfolio, tab, 3 of 4', 'More, tab, 4 of 4']);
+  });
+
+  test('going back from a screen opened directly lands on the tabs', () => {
+    const rendered = renderRouter(ROUTES_DIR, { initialUrl: '/sips' });
+    expect(rendered.getPathname()).toBe('/sips');
+    expect(testRouter.canGoBack()).toBe(true);
+    testRouter.back('/');
+    expect(screen.getByLabelText('Home, tab, 1 of 4')).toBeTruthy();
+  });
+});
