@@ -1,0 +1,9 @@
+/**
+ * @jest-environment ./test/zoned-environment.js
+ * @timezone America/St_Johns
+ */
+// A zone behind UTC by a half hour: a date read through a Date at UTC midnight
+// would show here as the day before.
+import { calendarSuite } from '@/orders/sip-calendar.suite';
+
+calendarSuite(210);
