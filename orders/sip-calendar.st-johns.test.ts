@@ -1,6 +1,6 @@
 /**
- * @jest-environment ./test/zoned-environment.js
- * @timezone America/St_Johns
+ * @jest-environment ./test/zone-environment.js
+ * @jest-environment-options {"timeZone": "America/St_Johns"}
  */
 // A zone behind UTC by a half hour: a date read through a Date at UTC midnight
 // would show here as the day before.

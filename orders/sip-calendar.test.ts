@@ -1,6 +1,6 @@
 /**
- * @jest-environment ./test/zoned-environment.js
- * @timezone UTC
+ * @jest-environment ./test/zone-environment.js
+ * @jest-environment-options {"timeZone": "UTC"}
  */
 import { calendarSuite } from '@/orders/sip-calendar.suite';
 

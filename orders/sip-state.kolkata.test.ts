@@ -1,6 +1,6 @@
 /**
- * @jest-environment ./test/zoned-environment.js
- * @timezone Asia/Kolkata
+ * @jest-environment ./test/zone-environment.js
+ * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
 import { sipStopped, type SipRecord } from '@/orders/sip-state';
 
