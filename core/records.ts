@@ -9,7 +9,9 @@ export interface Scheme {
   amc_name?: string | null;
   category?: string | null;
   sub_category?: string | null;
+  /** "Regular" or "Direct"; only Regular plans are offered. */
   plan_type?: string | null;
+  /** "Growth", "IDCW Payout" or "IDCW Reinvest". */
   option_type?: string | null;
   nav?: number | string | null;
   nav_date?: string | null;
