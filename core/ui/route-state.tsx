@@ -1,0 +1,76 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack, useRouter } from 'expo-router';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { LoadState } from '@/core/route-loaders';
+import { usePalette } from '@/core/theme';
+
+export interface RouteStateProps {
+  title: string;
+  state: Exclude<LoadState<unknown>, { status: 'ready' }>;
+  /** Shown when the record is missing. */
+  missing: string;
+  onRetry: () => void;
+}
+
+/** Stands in for a route-keyed screen until its record is ready. */
+export function RouteState({ title, state, missing, onRetry }: RouteStateProps) {
+  const palette = usePalette();
+  const router = useRouter();
+  // Opened from a link with nothing beneath, there is nowhere to go back to.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
+
+  let body;
+  if (state.status === 'loading') {
+    body = <ActivityIndicator testID="route-state.loading" size="large" color={palette.brand} />;
+  } else if (state.status === 'failed') {
+    body = (
+      <>
+        <Ionicons name="cloud-offline-outline" size={48} color={palette.textSecondary} />
+        <Text style={[styles.text, { color: palette.text }]}>{state.message}</Text>
+        <Pressable
+          testID="route-state.retry"
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={[styles.button, { backgroundColor: palette.brand }]}
+        >
+          <Text style={styles.buttonText}>Try again</Text>
+        </Pressable>
+        <BackLink onPress={goBack} color={palette.brand} />
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <Ionicons name="alert-circle-outline" size={48} color={palette.textSecondary} />
+        <Text style={[styles.text, { color: palette.text }]}>{missing}</Text>
+        <BackLink onPress={goBack} color={palette.brand} />
+      </>
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['bottom']} style={[styles.root, { backgroundColor: palette.background }]}>
+      <Stack.Screen options={{ headerShown: true, title, headerBackTitle: 'Back' }} />
+      <View style={styles.centre}>{body}</View>
+    </SafeAreaView>
+  );
+}
+
+function BackLink({ onPress, color }: { onPress: () => void; color: string }) {
+  return (
+    <Pressable testID="route-state.back" accessibilityRole="link" onPress={onPress} hitSlop={8}>
+      <Text style={[styles.link, { color }]}>Go back</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  text: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  button: { alignSelf: 'stretch', borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  link: { fontSize: 15, fontWeight: '600', paddingVertical: 4 },
+});

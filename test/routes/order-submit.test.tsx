@@ -1,0 +1,188 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Alert, Pressable, Text, View } from 'react-native';
+
+import { api, markAuthSettled, setFetchImpl } from '@/core/api';
+import { LEAVE_TEXTS } from '@/orders/leave-guard';
+import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/unknown-order-view';
+import { useOrderSubmit } from '@/orders/use-order-submit';
+
+const TEXTS = { refused: 'NSE didn’t accept the order.', unknown: 'We didn’t get a reply, so we can’t confirm it.' };
+
+// A minimal purchase screen built from the shared pieces.
+function OrderScreen() {
+  const order = useOrderSubmit(LEAVE_TEXTS.purchase);
+  if (order.outcome?.status === 'unknown') {
+    return (
+      <UnknownOrderView
+        headerTitle="Invest"
+        title={UNKNOWN_TITLES.purchase}
+        detail="₹5,000 in Alpha Fund"
+        message={order.outcome.message}
+        next="If it went through, it will show under Transactions."
+        primary={{ label: 'View transactions', onPress: () => router.replace('/transactions') }}
+        link={{ label: 'Back to home', onPress: () => router.replace('/') }}
+      />
+    );
+  }
+  const send = () =>
+    void order.submit({ kind: 'purchase', send: () => api('/api/invest', { method: 'POST', body: {} }), texts: TEXTS });
+  return (
+    <View>
+      <Pressable testID="invest.submit" disabled={order.busy} onPress={send}>
+        <Text>{order.busy ? 'Sending…' : 'Invest'}</Text>
+      </Pressable>
+      {order.refusal !== null && <Text>{order.refusal}</Text>}
+      {order.outcome?.status === 'accepted' && <Text>Placed</Text>}
+    </View>
+  );
+}
+
+const ROUTES = {
+  _layout: () => <Stack />,
+  index: () => <Text>Home screen</Text>,
+  invest: OrderScreen,
+  transactions: () => <Text>Transactions screen</Text>,
+};
+
+type Pending = { answer: (status: number, body: unknown) => void; drop: () => void };
+let pending: Pending[] = [];
+let alerts: { title: string; message?: string; buttons: { text?: string; style?: string; onPress?: () => void }[] }[] = [];
+
+beforeEach(() => {
+  pending = [];
+  alerts = [];
+  markAuthSettled();
+  setFetchImpl((() =>
+    new Promise((resolve, reject) => {
+      pending.push({
+        answer: (status, body) => resolve({ status, text: async () => JSON.stringify(body) } as Response),
+        drop: () => reject(new TypeError('Network request failed')),
+      });
+    })) as unknown as typeof fetch);
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons: buttons ?? [] });
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const flush = () => act(async () => {});
+
+async function openOrder() {
+  const rendered = renderRouter(ROUTES, { initialUrl: '/' });
+  act(() => router.push('/invest'));
+  await flush();
+  return rendered;
+}
+
+function pressButton(label: string) {
+  const alert = alerts[alerts.length - 1];
+  const button = alert.buttons.find((b) => b.text === label);
+  act(() => button?.onPress?.());
+}
+
+describe('the submit latch', () => {
+  test('two presses in the same instant send one order', async () => {
+    await openOrder();
+    const button = screen.getByTestId('invest.submit');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await flush();
+    expect(pending).toHaveLength(1);
+    expect(screen.getByText('Sending…')).toBeTruthy();
+  });
+
+  test('a refusal releases the latch and shows its text; the form can be sent again', async () => {
+    await openOrder();
+    fireEvent.press(screen.getByTestId('invest.submit'));
+    await flush();
+    await act(async () => pending[0].answer(422, { message: 'Amount too low' }));
+    expect(screen.getByText('Amount too low')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('invest.submit'));
+    await flush();
+    expect(pending).toHaveLength(2);
+    // Sending again clears the old refusal.
+    expect(screen.queryByText('Amount too low')).toBeNull();
+  });
+
+  test('an acceptance keeps the latch: nothing more is sent', async () => {
+    await openOrder();
+    fireEvent.press(screen.getByTestId('invest.submit'));
+    await flush();
+    await act(async () => pending[0].answer(200, { message: 'ok' }));
+    expect(screen.getByText('Placed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('invest.submit'));
+    await flush();
+    expect(pending).toHaveLength(1);
+  });
+
+  test('no reply replaces the form with the not-known view for good', async () => {
+    await openOrder();
+    fireEvent.press(screen.getByTestId('invest.submit'));
+    await flush();
+    await act(async () => pending[0].drop());
+    expect(screen.getByText(UNKNOWN_TITLES.purchase)).toBeTruthy();
+    expect(screen.getByText(TEXTS.unknown)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'If it went through, it will show under Transactions. Your advisor can check it with NSE for you straight away.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('invest.submit')).toBeNull();
+    // The guard is no longer armed: leaving asks nothing.
+    act(() => router.back());
+    await flush();
+    expect(alerts).toHaveLength(0);
+    expect(screen.getByText('Home screen')).toBeTruthy();
+  });
+});
+
+describe('the leave guard', () => {
+  test('leaving while busy asks "Stay" or "Leave"', async () => {
+    const rendered = await openOrder();
+    fireEvent.press(screen.getByTestId('invest.submit'));
+    await flush();
+
+    act(() => router.back());
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].title).toBe('Still placing your order');
+    expect(alerts[0].message).toBe(LEAVE_TEXTS.purchase.message);
+    expect(alerts[0].buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Stay', 'cancel'],
+      ['Leave', 'destructive'],
+    ]);
+
+    pressButton('Stay');
+    await flush();
+    expect(rendered.getPathname()).toBe('/invest');
+
+    act(() => router.back());
+    pressButton('Leave');
+    await flush();
+    expect(rendered.getPathname()).toBe('/');
+    expect(screen.getByText('Home screen')).toBeTruthy();
+  });
+
+  test('a replace while busy is held too, and not while idle', async () => {
+    const rendered = await openOrder();
+    act(() => router.replace('/transactions'));
+    await flush();
+    expect(alerts).toHaveLength(0);
+    expect(rendered.getPathname()).toBe('/transactions');
+
+    act(() => router.replace('/invest'));
+    await flush();
+    fireEvent.press(screen.getByTestId('invest.submit'));
+    await flush();
+    act(() => router.replace('/transactions'));
+    expect(alerts).toHaveLength(1);
+    pressButton('Leave');
+    await flush();
+    expect(rendered.getPathname()).toBe('/transactions');
+  });
+});
