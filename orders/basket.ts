@@ -4,6 +4,7 @@
 // registration is classified. The SIP form's own date rules live elsewhere and differ.
 import { api, ApiError } from '@/core/api';
 import { toNumber } from '@/core/format';
+import { isUnknownSipOutcome, MAINTENANCE_TEXT } from '@/orders/outcome';
 
 // ---------------------------------------------------------------------------
 // Records
@@ -392,24 +393,8 @@ const TOO_MANY_STOP = 'Too many requests just now, so the remaining funds weren�
 const NSE_REFUSED_NOTE = 'NSE didn’t accept this SIP.';
 const OTHER_STOP_TAIL = 'The remaining funds weren’t sent. Once that’s sorted, retry them below.';
 
-// The same maintenance sentence and SIP outcome rule as every other order screen.
-const MAINTENANCE_TEXT =
-  'Solvane is down for a few minutes of maintenance, so nothing was placed. Please try again shortly.';
-
-/** Fields of the exchange's verdict (`nse` of an error body) that the classification reads. */
-interface NseVerdictFields {
-  status?: unknown;
-  remark?: unknown;
-}
-
-function nseOf(body: Record<string, unknown>): (NseVerdictFields & Record<string, unknown>) | undefined {
+function nseOf(body: Record<string, unknown>): Record<string, unknown> | undefined {
   return isRecord(body.nse) ? body.nse : undefined;
-}
-
-function sipOutcomeUnknown(error: ApiError, body: Record<string, unknown>): boolean {
-  if (error.status === 0 || (error.status >= 500 && error.status !== 503)) return true;
-  const status = nseOf(body)?.status;
-  return typeof status === 'string' && !/FAIL|REJECT/i.test(status);
 }
 
 /** Fields whose errors concern this fund alone, so the other funds can still go. */
@@ -425,7 +410,7 @@ export interface LegFailure {
 export function legFailure(error: unknown): LegFailure {
   if (!(error instanceof ApiError)) return { outcome: 'unknown', note: UNCONFIRMED_NOTE, stop: UNKNOWN_STOP };
   const body = isRecord(error.data) ? error.data : {};
-  if (sipOutcomeUnknown(error, body)) return { outcome: 'unknown', note: UNCONFIRMED_NOTE, stop: UNKNOWN_STOP };
+  if (isUnknownSipOutcome(error)) return { outcome: 'unknown', note: UNCONFIRMED_NOTE, stop: UNKNOWN_STOP };
   if (error.status === 503) {
     return { outcome: 'failed', note: MAINTENANCE_NOTE, stop: `${MAINTENANCE_TEXT}\n\n${MAINTENANCE_STOP_TAIL}` };
   }
