@@ -288,3 +288,36 @@ describe('the app instance', () => {
     expect(fakes.updates.fetches).toBe(1);
   });
 });
+
+describe('the build’s over-the-air settings', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  function loadConfig(env: Record<string, string>) {
+    Object.assign(process.env, env);
+    let config!: import('expo/config').ExpoConfig;
+    jest.isolateModules(() => {
+      config = require('../app.config').default;
+    });
+    return config;
+  }
+
+  test('updates stay off without a signing certificate', () => {
+    expect(loadConfig({ SOLVANE_UPDATES_URL: 'https://u.solvane.test/manifest' }).updates).toEqual({ enabled: false });
+  });
+
+  test('with a certificate, every update must carry a valid signature', () => {
+    const config = loadConfig({
+      SOLVANE_UPDATES_URL: 'https://u.solvane.test/manifest',
+      SOLVANE_UPDATES_CERTIFICATE: './certs/updates.pem',
+    });
+    expect(config.updates).toEqual({
+      enabled: true,
+      url: 'https://u.solvane.test/manifest',
+      codeSigningCertificate: './certs/updates.pem',
+      codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+    });
+  });
+});
