@@ -202,7 +202,7 @@ export function createGoogleAuth(deps: GoogleAuthDeps) {
 
   function getPendingGoogleSignup(): PendingGoogleSignup | null {
     if (pending !== null && deps.now() >= pending.expiresAt) pending = null;
-    return pending;
+    return pending !== null ? { ...pending } : null;
   }
 
   function clearPendingGoogleSignup(): void {
