@@ -22,6 +22,22 @@ const version = setting('SOLVANE_VERSION', '1.0.0');
 const versionCode = Number.parseInt(setting('SOLVANE_BUILD_NUMBER', '1'), 10);
 const androidPackage = setting('SOLVANE_ANDROID_PACKAGE', 'in.solvane.app');
 
+// Over-the-air updates are code the app runs: they are switched on only together
+// with the certificate that checks their signature, so an unsigned or wrongly signed
+// update is refused. The certificate is a path from the environment; the signing key
+// never enters the repository.
+function updatesSettings(): ExpoConfig['updates'] {
+  const url = setting('SOLVANE_UPDATES_URL', '');
+  const certificate = setting('SOLVANE_UPDATES_CERTIFICATE', '');
+  if (url === '' || certificate === '') return { enabled: false };
+  return {
+    enabled: true,
+    url,
+    codeSigningCertificate: certificate,
+    codeSigningMetadata: { keyid: setting('SOLVANE_UPDATES_KEY_ID', 'main'), alg: 'rsa-v1_5-sha256' },
+  };
+}
+
 const config: ExpoConfig = {
   name: 'Solvane',
   slug: 'solvane',
@@ -44,10 +60,7 @@ const config: ExpoConfig = {
     'expo-notifications',
     'expo-web-browser',
   ],
-  updates: {
-    enabled: env.SOLVANE_UPDATES_URL !== undefined && env.SOLVANE_UPDATES_URL !== '',
-    url: env.SOLVANE_UPDATES_URL || undefined,
-  },
+  updates: updatesSettings(),
   runtimeVersion: { policy: 'appVersion' },
   experiments: { typedRoutes: false, tsconfigPaths: true },
   extra: {

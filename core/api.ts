@@ -57,6 +57,11 @@ export function setFetchImpl(fn: FetchFn): void {
   httpFetch = fn;
 }
 
+/** Calls made outside the client (no token, limits of their own) share the same seam. */
+export function directFetch(input: string, init?: RequestInit): Promise<Response> {
+  return httpFetch(input, init);
+}
+
 export function setAuthToken(token: string | null): void {
   authToken = token;
 }

@@ -44,7 +44,129 @@ class FakeDevice {
   buildVersion: string | null = '1';
 }
 
-type Fakes = { secureStore: FakeSecureStore; biometrics: FakeBiometrics; device: FakeDevice };
+// ---- Screen capture, over-the-air updates and Google Sign-In ----
+
+class FakeScreenCapture {
+  /** False: the build or device offers no capture prevention. */
+  available = true;
+  failLookup = false;
+  failPrevent = false;
+  failAllow = false;
+  /** Keys currently preventing capture. */
+  keys = new Set<string>();
+  /** Every change of the window's state, in order. */
+  history: ('blocked' | 'allowed')[] = [];
+
+  get blocked(): boolean {
+    return this.keys.size > 0;
+  }
+
+  async isAvailable(): Promise<boolean> {
+    if (this.failLookup) throw new Error('screen capture lookup failed');
+    return this.available;
+  }
+
+  async prevent(key: string): Promise<void> {
+    if (this.failPrevent) throw new Error('prevent capture failed');
+    const was = this.blocked;
+    this.keys.add(key);
+    if (!was) this.history.push('blocked');
+  }
+
+  async allow(key: string): Promise<void> {
+    if (this.failAllow) throw new Error('allow capture failed');
+    const was = this.blocked;
+    this.keys.delete(key);
+    if (was && !this.blocked) this.history.push('allowed');
+  }
+}
+
+class FakeUpdates {
+  enabled = false;
+  available = false;
+  rollBackToEmbedded = false;
+  failCheck = false;
+  failFetch = false;
+  checks = 0;
+  fetches = 0;
+
+  async check(): Promise<{ isAvailable: boolean; isRollBackToEmbedded: boolean }> {
+    this.checks += 1;
+    if (this.failCheck) throw new Error('update check failed');
+    return { isAvailable: this.available, isRollBackToEmbedded: this.rollBackToEmbedded };
+  }
+
+  async fetch(): Promise<{ isNew: boolean }> {
+    this.fetches += 1;
+    if (this.failFetch) throw new Error('update download failed');
+    return { isNew: true };
+  }
+}
+
+/** A failure of the Google library: an error with a `code`, as its native side gives. */
+export function googleError(code: string | number): Error & { code: string | number } {
+  return Object.assign(new Error(`google error ${code}`), { code });
+}
+
+class FakeGoogleSignIn {
+  /** True: the build lacks the native module, so loading the library throws. */
+  missing = false;
+  codes = {
+    SIGN_IN_CANCELLED: '12501',
+    IN_PROGRESS: 'ASYNC_OP_IN_PROGRESS',
+    PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
+    SIGN_IN_REQUIRED: 'SIGN_IN_REQUIRED',
+  };
+  /** Each configure call's web client id. */
+  configured: string[] = [];
+  playServicesError: Error | null = null;
+  signInError: Error | null = null;
+  /** The investor backs out of the account chooser. */
+  cancel = false;
+  idToken: string | null = 'google-id-token';
+  email: string | null = 'asha@example.com';
+  failSignOut = false;
+  signIns = 0;
+  signOuts = 0;
+  /** Whether the library holds a signed-in account. */
+  signedIn = false;
+
+  configure(options: { webClientId?: string }): void {
+    this.configured.push(options.webClientId ?? '');
+  }
+
+  async hasPlayServices(): Promise<boolean> {
+    if (this.playServicesError) throw this.playServicesError;
+    return true;
+  }
+
+  async signIn(): Promise<unknown> {
+    this.signIns += 1;
+    if (this.signInError) throw this.signInError;
+    if (this.cancel) return { type: 'cancelled', data: null };
+    this.signedIn = true;
+    return {
+      type: 'success',
+      data: { idToken: this.idToken, user: { email: this.email, name: 'Asha Rao', id: 'g-1' }, scopes: [] },
+    };
+  }
+
+  async signOut(): Promise<null> {
+    this.signOuts += 1;
+    if (this.failSignOut) throw new Error('google sign-out failed');
+    this.signedIn = false;
+    return null;
+  }
+}
+
+type Fakes = {
+  secureStore: FakeSecureStore;
+  biometrics: FakeBiometrics;
+  device: FakeDevice;
+  screenCapture: FakeScreenCapture;
+  updates: FakeUpdates;
+  google: FakeGoogleSignIn;
+};
 
 // Kept on the global object so that modules loaded in isolation see the same fakes.
 const holder = globalThis as { __solvaneFakes?: Fakes };
@@ -52,12 +174,18 @@ export const fakes: Fakes = (holder.__solvaneFakes ??= {
   secureStore: new FakeSecureStore(),
   biometrics: new FakeBiometrics(),
   device: new FakeDevice(),
+  screenCapture: new FakeScreenCapture(),
+  updates: new FakeUpdates(),
+  google: new FakeGoogleSignIn(),
 });
 
 export function resetFakes(): void {
   Object.assign(fakes.secureStore, new FakeSecureStore());
   Object.assign(fakes.biometrics, new FakeBiometrics());
   Object.assign(fakes.device, new FakeDevice());
+  Object.assign(fakes.screenCapture, new FakeScreenCapture());
+  Object.assign(fakes.updates, new FakeUpdates());
+  Object.assign(fakes.google, new FakeGoogleSignIn());
 }
 
 /** Advances fake timers and lets the promises they release run. */

@@ -67,6 +67,46 @@ jest.mock('expo-application', () => {
   };
 });
 
+// ---- Screen capture, over-the-air updates and Google Sign-In ----
+
+jest.mock('expo-screen-capture', () => {
+  const { fakes: f } = jest.requireActual('./fakes');
+  return {
+    isAvailableAsync: jest.fn(() => f.screenCapture.isAvailable()),
+    preventScreenCaptureAsync: jest.fn((key = 'default') => f.screenCapture.prevent(key)),
+    allowScreenCaptureAsync: jest.fn((key = 'default') => f.screenCapture.allow(key)),
+  };
+});
+
+jest.mock('expo-updates', () => {
+  const { fakes: f } = jest.requireActual('./fakes');
+  return {
+    get isEnabled() {
+      return f.updates.enabled;
+    },
+    checkForUpdateAsync: jest.fn(() => f.updates.check()),
+    fetchUpdateAsync: jest.fn(() => f.updates.fetch()),
+  };
+});
+
+// Loading the library throws while `missing` is set, as it does in a build without
+// the native module; load it in isolated modules to see the switch change.
+jest.mock('@react-native-google-signin/google-signin', () => {
+  const { fakes: f } = jest.requireActual('./fakes');
+  if (f.google.missing) throw new Error("TurboModuleRegistry: 'RNGoogleSignin' could not be found.");
+  return {
+    GoogleSignin: {
+      configure: jest.fn((options: { webClientId?: string }) => f.google.configure(options)),
+      hasPlayServices: jest.fn(() => f.google.hasPlayServices()),
+      signIn: jest.fn(() => f.google.signIn()),
+      signOut: jest.fn(() => f.google.signOut()),
+    },
+    get statusCodes() {
+      return f.google.codes;
+    },
+  };
+});
+
 beforeEach(() => {
   resetFakes();
 });
