@@ -159,6 +159,72 @@ class FakeGoogleSignIn {
   }
 }
 
+// ---- Notifications (expo-notifications) ----
+
+type Permission = 'granted' | 'denied' | 'undetermined';
+type TapResponse = { notification: { request: { content: { data: unknown } } } };
+
+class FakeNotifications {
+  permission: Permission = 'undetermined';
+  /** What the permission prompt answers. */
+  requestAnswer: Permission = 'granted';
+  token = 'ExponentPushToken[device-1]';
+  failPermission = false;
+  failChannel = false;
+  failToken = false;
+  failLaunch = false;
+  /** Counts of what the platform was asked. */
+  permissionReads = 0;
+  permissionRequests = 0;
+  tokenRequests: { projectId?: string }[] = [];
+  channels = new Map<string, Record<string, unknown>>();
+  /** The foreground presentation handler the app set. */
+  handler: { handleNotification: (notification: unknown) => Promise<Record<string, unknown>> } | null = null;
+  tapListeners = new Set<(response: TapResponse) => void>();
+  /** The data of the notification that launched the app, or null. */
+  launchData: unknown = null;
+
+  async getPermission(): Promise<{ status: Permission }> {
+    this.permissionReads += 1;
+    if (this.failPermission) throw new Error('permission read failed');
+    return { status: this.permission };
+  }
+
+  async requestPermission(): Promise<{ status: Permission }> {
+    this.permissionRequests += 1;
+    if (this.failPermission) throw new Error('permission request failed');
+    this.permission = this.requestAnswer;
+    return { status: this.permission };
+  }
+
+  async setChannel(id: string, channel: Record<string, unknown>): Promise<null> {
+    if (this.failChannel) throw new Error('channel failed');
+    this.channels.set(id, channel);
+    return null;
+  }
+
+  async pushToken(options: { projectId?: string }): Promise<{ type: 'expo'; data: string }> {
+    this.tokenRequests.push(options);
+    if (this.failToken) throw new Error('token service failed');
+    return { type: 'expo', data: this.token };
+  }
+
+  addTapListener(listener: (response: TapResponse) => void): { remove: () => void } {
+    this.tapListeners.add(listener);
+    return { remove: () => this.tapListeners.delete(listener) };
+  }
+
+  async lastResponse(): Promise<TapResponse | null> {
+    if (this.failLaunch) throw new Error('launch lookup failed');
+    return this.launchData === null ? null : { notification: { request: { content: { data: this.launchData } } } };
+  }
+
+  /** The investor taps a notification carrying this data. */
+  tap(data: unknown): void {
+    for (const listener of [...this.tapListeners]) listener({ notification: { request: { content: { data } } } });
+  }
+}
+
 type Fakes = {
   secureStore: FakeSecureStore;
   biometrics: FakeBiometrics;
@@ -166,6 +232,7 @@ type Fakes = {
   screenCapture: FakeScreenCapture;
   updates: FakeUpdates;
   google: FakeGoogleSignIn;
+  notifications: FakeNotifications;
 };
 
 // Kept on the global object so that modules loaded in isolation see the same fakes.
@@ -177,6 +244,7 @@ export const fakes: Fakes = (holder.__solvaneFakes ??= {
   screenCapture: new FakeScreenCapture(),
   updates: new FakeUpdates(),
   google: new FakeGoogleSignIn(),
+  notifications: new FakeNotifications(),
 });
 
 export function resetFakes(): void {
@@ -186,6 +254,7 @@ export function resetFakes(): void {
   Object.assign(fakes.screenCapture, new FakeScreenCapture());
   Object.assign(fakes.updates, new FakeUpdates());
   Object.assign(fakes.google, new FakeGoogleSignIn());
+  Object.assign(fakes.notifications, new FakeNotifications());
 }
 
 /** Advances fake timers and lets the promises they release run. */

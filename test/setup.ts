@@ -107,6 +107,25 @@ jest.mock('@react-native-google-signin/google-signin', () => {
   };
 });
 
+// ---- Notifications ----
+jest.mock('expo-notifications', () => {
+  const { fakes: f } = jest.requireActual('./fakes');
+  return {
+    AndroidImportance: { UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
+    setNotificationHandler: jest.fn((handler: unknown) => {
+      f.notifications.handler = handler;
+    }),
+    setNotificationChannelAsync: jest.fn((id: string, channel: Record<string, unknown>) => f.notifications.setChannel(id, channel)),
+    getPermissionsAsync: jest.fn(() => f.notifications.getPermission()),
+    requestPermissionsAsync: jest.fn(() => f.notifications.requestPermission()),
+    getExpoPushTokenAsync: jest.fn((options: { projectId?: string }) => f.notifications.pushToken(options)),
+    addNotificationResponseReceivedListener: jest.fn((listener: (response: unknown) => void) =>
+      f.notifications.addTapListener(listener),
+    ),
+    getLastNotificationResponseAsync: jest.fn(() => f.notifications.lastResponse()),
+  };
+});
+
 beforeEach(() => {
   resetFakes();
 });

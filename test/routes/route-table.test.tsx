@@ -4,6 +4,12 @@ import { renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
 const ROUTES_DIR = path.resolve(__dirname, '../../routes');
 
+// The table is checked path by path; the link rules (which send bare paths home
+// on a cold start) have their own tests.
+jest.mock('@/routes/+native-intent', () => ({
+  redirectSystemPath: ({ path: link }: { path: string }) => link,
+}));
+
 // path, route file, component
 const TABLE: [string, string, string][] = [
   ['/explore', '(tabs)/explore', 'ExploreScreen'],
