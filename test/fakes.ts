@@ -25,14 +25,14 @@ class FakeSecureStore {
 class FakeBiometrics {
   hardware = true;
   enrolled = true;
-  /** What the next prompts answer; `true` passes. */
-  answers: boolean[] = [];
+  /** What the next prompts answer; `true` passes. A promise keeps the prompt open until it settles. */
+  answers: (boolean | Promise<boolean>)[] = [];
   prompts = 0;
 
   async authenticate(): Promise<{ success: boolean }> {
     this.prompts += 1;
     const answer = this.answers.length > 0 ? this.answers.shift()! : true;
-    return { success: answer };
+    return { success: await answer };
   }
 }
 
@@ -44,7 +44,36 @@ class FakeDevice {
   buildVersion: string | null = '1';
 }
 
-type Fakes = { secureStore: FakeSecureStore; biometrics: FakeBiometrics; device: FakeDevice };
+// --- App state -------------------------------------------------------------
+// Stands in for React Native's AppState: tests move the app with `emit`.
+
+type AppStateListener = (state: string) => void;
+
+class FakeAppState {
+  currentState = 'active';
+  listeners = new Set<AppStateListener>();
+
+  addEventListener(type: string, listener: AppStateListener): { remove: () => void } {
+    if (type !== 'change') return { remove: () => {} };
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+
+  /** Moves the app to `state` and tells every listener, as the platform does. */
+  emit(state: string): void {
+    this.currentState = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+// ----------------------------------------------------------------------------
+
+type Fakes = {
+  secureStore: FakeSecureStore;
+  biometrics: FakeBiometrics;
+  device: FakeDevice;
+  appState: FakeAppState;
+};
 
 // Kept on the global object so that modules loaded in isolation see the same fakes.
 const holder = globalThis as { __solvaneFakes?: Fakes };
@@ -52,12 +81,14 @@ export const fakes: Fakes = (holder.__solvaneFakes ??= {
   secureStore: new FakeSecureStore(),
   biometrics: new FakeBiometrics(),
   device: new FakeDevice(),
+  appState: new FakeAppState(),
 });
 
 export function resetFakes(): void {
   Object.assign(fakes.secureStore, new FakeSecureStore());
   Object.assign(fakes.biometrics, new FakeBiometrics());
   Object.assign(fakes.device, new FakeDevice());
+  Object.assign(fakes.appState, new FakeAppState());
 }
 
 /** Advances fake timers and lets the promises they release run. */
