@@ -125,6 +125,7 @@ export function LockScreen() {
         <LockContent {...content} idPrefix="lock.layer" />
       </View>
       <Modal
+        testID="lock.window"
         visible
         animationType="none"
         statusBarTranslucent

@@ -75,7 +75,7 @@ export function AlertHost() {
 
   return (
     <View style={styles.backdrop} testID="alert.dialog">
-      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
+      <Pressable testID="alert.backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
       <View accessibilityRole="alert" style={[styles.card, { backgroundColor: palette.backgroundElement }]}>
         <Text testID="alert.title" style={[styles.title, { color: palette.text }]}>
           {dialog.title}
