@@ -25,14 +25,14 @@ class FakeSecureStore {
 class FakeBiometrics {
   hardware = true;
   enrolled = true;
-  /** What the next prompts answer; `true` passes. */
-  answers: boolean[] = [];
+  /** What the next prompts answer; `true` passes. A promise keeps the prompt open until it settles. */
+  answers: (boolean | Promise<boolean>)[] = [];
   prompts = 0;
 
   async authenticate(): Promise<{ success: boolean }> {
     this.prompts += 1;
     const answer = this.answers.length > 0 ? this.answers.shift()! : true;
-    return { success: answer };
+    return { success: await answer };
   }
 }
 
@@ -224,6 +224,29 @@ class FakeNotifications {
     for (const listener of [...this.tapListeners]) listener({ notification: { request: { content: { data } } } });
   }
 }
+// --- App state -------------------------------------------------------------
+// Stands in for React Native's AppState: tests move the app with `emit`.
+
+type AppStateListener = (state: string) => void;
+
+class FakeAppState {
+  currentState = 'active';
+  listeners = new Set<AppStateListener>();
+
+  addEventListener(type: string, listener: AppStateListener): { remove: () => void } {
+    if (type !== 'change') return { remove: () => {} };
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+
+  /** Moves the app to `state` and tells every listener, as the platform does. */
+  emit(state: string): void {
+    this.currentState = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+// ----------------------------------------------------------------------------
 
 type Fakes = {
   secureStore: FakeSecureStore;
@@ -233,6 +256,7 @@ type Fakes = {
   updates: FakeUpdates;
   google: FakeGoogleSignIn;
   notifications: FakeNotifications;
+  appState: FakeAppState;
 };
 
 // Kept on the global object so that modules loaded in isolation see the same fakes.
@@ -245,6 +269,7 @@ export const fakes: Fakes = (holder.__solvaneFakes ??= {
   updates: new FakeUpdates(),
   google: new FakeGoogleSignIn(),
   notifications: new FakeNotifications(),
+  appState: new FakeAppState(),
 });
 
 export function resetFakes(): void {
@@ -255,6 +280,7 @@ export function resetFakes(): void {
   Object.assign(fakes.updates, new FakeUpdates());
   Object.assign(fakes.google, new FakeGoogleSignIn());
   Object.assign(fakes.notifications, new FakeNotifications());
+  Object.assign(fakes.appState, new FakeAppState());
 }
 
 /** Advances fake timers and lets the promises they release run. */

@@ -126,6 +126,18 @@ jest.mock('expo-notifications', () => {
   };
 });
 
+// --- App state: the preset's stand-in never changes state; this one can.
+jest.mock('react-native/Libraries/AppState/AppState', () => {
+  const { fakes: f } = jest.requireActual('./fakes');
+  const appState = {
+    get currentState() {
+      return f.appState.currentState;
+    },
+    addEventListener: (type: string, listener: (state: string) => void) => f.appState.addEventListener(type, listener),
+  };
+  return { __esModule: true, default: appState };
+});
+
 beforeEach(() => {
   resetFakes();
 });

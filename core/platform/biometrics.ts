@@ -9,10 +9,11 @@ export async function isEnrolled(): Promise<boolean> {
 }
 
 /** One prompt; the device credential is offered when biometrics fail. */
-export async function authenticate(promptMessage: string): Promise<boolean> {
+export async function authenticate(promptMessage: string, cancelLabel: string): Promise<boolean> {
   const result = await LocalAuthentication.authenticateAsync({
     promptMessage,
+    cancelLabel,
     disableDeviceFallback: false,
   });
-  return result.success;
+  return result.success === true;
 }

@@ -15,3 +15,13 @@ export type AlertFn = (title: string, message?: string, buttons?: AlertButton[],
 
 /** The platform's own dialog. Screens raise dialogs through `Alert.alert`, which the session gates. */
 export const platformAlert: AlertFn = Alert.alert.bind(Alert) as AlertFn;
+
+/** Puts `fn` in place of `Alert.alert`, so every dialog of the app goes through it. */
+export function installAlert(fn: AlertFn): void {
+  Alert.alert = fn;
+}
+
+/** The platform draws its own dialogs; the web twin draws them here. */
+export function AlertHost() {
+  return null;
+}

@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Text } from 'react-native';
+
+// The browser build's twin, loaded by name: the native build never uses it.
+import { AlertHost, installAlert, platformAlert } from '@/core/platform/alert.web';
+import { Colors } from '@/core/theme';
+
+const originalAlert = Alert.alert;
+afterEach(() => {
+  Alert.alert = originalAlert;
+});
+
+function raise(...args: Parameters<typeof platformAlert>) {
+  act(() => platformAlert(...args));
+}
+
+test('draws the title, the message and the buttons, cancel first, each in its style', () => {
+  render(<AlertHost />);
+  const redeem = jest.fn();
+  const cancel = jest.fn();
+  raise('Redeem units?', 'They will be sold at the next NAV.', [
+    { text: 'Redeem', style: 'destructive', onPress: redeem },
+    { text: 'Cancel', style: 'cancel', onPress: cancel },
+  ]);
+
+  expect(screen.getByTestId('alert.title')).toHaveTextContent('Redeem units?');
+  expect(screen.getByTestId('alert.message')).toHaveTextContent('They will be sold at the next NAV.');
+  expect(screen.getByTestId('alert.button.0')).toHaveTextContent('Cancel');
+  expect(screen.getByTestId('alert.button.1')).toHaveTextContent('Redeem');
+  expect(screen.getByText('Redeem')).toHaveStyle({ color: Colors.light.negative });
+
+  fireEvent.press(screen.getByTestId('alert.button.1'));
+  expect(redeem).toHaveBeenCalledTimes(1);
+  expect(cancel).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('alert.dialog')).toBeNull();
+});
+
+test('keeps the given order of the other buttons', () => {
+  render(<AlertHost />);
+  raise('Pick', undefined, [{ text: 'One' }, { text: 'Two' }, { text: 'Stop', style: 'cancel' }, { text: 'Three' }]);
+  ['Stop', 'One', 'Two', 'Three'].forEach((text, index) => {
+    expect(screen.getByTestId(`alert.button.${index}`)).toHaveTextContent(text);
+  });
+  fireEvent.press(screen.getByTestId('alert.button.0'));
+});
+
+test('a dialog without buttons gets the single OK button and no message line', () => {
+  render(<AlertHost />);
+  raise('Saved');
+  expect(screen.queryByTestId('alert.message')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  expect(screen.queryByTestId('alert.dialog')).toBeNull();
+});
+
+test('the newest dialog is on top; closing it shows the one beneath', () => {
+  render(<AlertHost />);
+  raise('First');
+  raise('Second');
+  expect(screen.getByTestId('alert.title')).toHaveTextContent('Second');
+  fireEvent.press(screen.getByTestId('alert.button.0'));
+  expect(screen.getByTestId('alert.title')).toHaveTextContent('First');
+  fireEvent.press(screen.getByTestId('alert.button.0'));
+  expect(screen.queryByTestId('alert.dialog')).toBeNull();
+});
+
+test('tapping beside the dialog dismisses it only when it is cancelable', () => {
+  render(<AlertHost />);
+  const onDismiss = jest.fn();
+  raise('Stuck');
+  fireEvent.press(screen.getByTestId('alert.backdrop'));
+  expect(screen.getByTestId('alert.title')).toHaveTextContent('Stuck');
+  fireEvent.press(screen.getByTestId('alert.button.0'));
+
+  raise('Loose', undefined, undefined, { cancelable: true, onDismiss });
+  fireEvent.press(screen.getByTestId('alert.backdrop'));
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('alert.dialog')).toBeNull();
+});
+
+test('once installed, the app’s own Alert.alert draws here', () => {
+  render(
+    <>
+      <Text>screen</Text>
+      <AlertHost />
+    </>,
+  );
+  installAlert(platformAlert);
+  act(() => Alert.alert('Payment is being confirmed'));
+  expect(screen.getByTestId('alert.title')).toHaveTextContent('Payment is being confirmed');
+  fireEvent.press(screen.getByTestId('alert.button.0'));
+});

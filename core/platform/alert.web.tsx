@@ -1,0 +1,135 @@
+import { useSyncExternalStore } from 'react';
+import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usePalette } from '@/core/theme';
+
+export interface AlertButton {
+  text?: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface AlertOptions {
+  cancelable?: boolean;
+  onDismiss?: () => void;
+}
+
+export type AlertFn = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
+
+// The browser's Alert shows nothing, so dialogs are kept here and drawn by AlertHost.
+interface OpenDialog {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options?: AlertOptions;
+}
+
+let open: OpenDialog[] = [];
+let nextId = 1;
+const watchers = new Set<() => void>();
+
+function setOpen(next: OpenDialog[]): void {
+  open = next;
+  for (const watcher of [...watchers]) watcher();
+}
+
+function watch(watcher: () => void): () => void {
+  watchers.add(watcher);
+  return () => {
+    watchers.delete(watcher);
+  };
+}
+
+// Cancel comes first, as on the phone; the rest keep the order they were given in.
+function orderedButtons(buttons: AlertButton[] | undefined): AlertButton[] {
+  const given = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  return [...given.filter((b) => b.style === 'cancel'), ...given.filter((b) => b.style !== 'cancel')];
+}
+
+export const platformAlert: AlertFn = (title, message, buttons, options) => {
+  const dialog: OpenDialog = { id: nextId++, title, message, buttons: orderedButtons(buttons), options };
+  setOpen([...open, dialog]);
+};
+
+export function installAlert(fn: AlertFn): void {
+  Alert.alert = fn;
+}
+
+function close(id: number): void {
+  setOpen(open.filter((dialog) => dialog.id !== id));
+}
+
+/** Draws the newest open dialog above everything; the ones beneath show as it closes. */
+export function AlertHost() {
+  const dialogs = useSyncExternalStore(watch, () => open, () => open);
+  const palette = usePalette();
+  const dialog = dialogs[dialogs.length - 1];
+  if (!dialog) return null;
+
+  const dismiss = () => {
+    if (!dialog.options?.cancelable) return;
+    close(dialog.id);
+    dialog.options.onDismiss?.();
+  };
+
+  return (
+    <View style={styles.backdrop} testID="alert.dialog">
+      <Pressable testID="alert.backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
+      <View accessibilityRole="alert" style={[styles.card, { backgroundColor: palette.backgroundElement }]}>
+        <Text testID="alert.title" style={[styles.title, { color: palette.text }]}>
+          {dialog.title}
+        </Text>
+        {dialog.message ? (
+          <Text testID="alert.message" style={[styles.message, { color: palette.textSecondary }]}>
+            {dialog.message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={index}
+              testID={`alert.button.${index}`}
+              accessibilityRole="button"
+              style={styles.button}
+              onPress={() => {
+                close(dialog.id);
+                button.onPress?.();
+              }}>
+              <Text
+                style={[
+                  styles.buttonText,
+                  { color: button.style === 'destructive' ? palette.negative : palette.brand },
+                  button.style === 'cancel' && styles.cancelText,
+                ]}>
+                {button.text ?? 'OK'}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 2000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  card: { width: '100%', maxWidth: 360, borderRadius: 14, padding: 20 },
+  title: { fontSize: 17, fontWeight: '700' },
+  message: { fontSize: 14, lineHeight: 20, marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16, gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+  cancelText: { fontWeight: '400' },
+});
