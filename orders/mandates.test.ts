@@ -1,3 +1,4 @@
+import { ApiError } from '@/core/api';
 import {
   amountHint,
   amountOf,
@@ -14,6 +15,8 @@ import {
   mandateRemark,
   mandateTitle,
   nextAmountText,
+  registerErrorText,
+  syncErrorText,
   statusOf,
   validity,
   validityRange,
@@ -160,5 +163,15 @@ describe('bank shown', () => {
     expect(bankName({ id: 1, bank_name: 'HDFC Bank' })).toBe('HDFC Bank');
     expect(bankLine({ id: 1, account_no: '50100012345678', ifsc: 'HDFC0001234' })).toBe('••5678 · HDFC0001234');
     expect(bankLine({ id: 1, ifsc: 'HDFC0001234' })).toBe('HDFC0001234');
+  });
+});
+
+describe('failure texts', () => {
+  test.each([
+    [syncErrorText, 'Couldn’t reach NSE. Try again shortly.'],
+    [registerErrorText, 'Something went wrong. Please try again.'],
+  ])('%p gives an ApiError’s own message, and its own text otherwise', (fn, fallback) => {
+    expect(fn(new ApiError(422, 'Amount too high.'))).toBe('Amount too high.');
+    expect(fn(new TypeError('boom'))).toBe(fallback);
   });
 });

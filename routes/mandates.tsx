@@ -106,6 +106,7 @@ export default function MandatesScreen() {
         </View>
       ) : (
         <FlatList
+          testID="mandates.list"
           data={mandates}
           keyExtractor={(item) => String(item.id)}
           renderItem={({ item }) => <MandateCard mandate={item} palette={palette} />}
