@@ -193,7 +193,7 @@ export function CredentialsView({ login }: { login: LoginController }) {
       <Text style={[styles.note, { color: palette.textSecondary }]}>Protected by a one-time code on every sign-in.</Text>
       {login.googleAvailable && <GoogleButton login={login} />}
       <View style={styles.footer}>
-        <Text style={{ color: palette.textSecondary }}>New to {PRODUCT_NAME}? </Text>
+        <Text style={{ color: palette.textSecondary }}>{'New to Solvane? '}</Text>
         <Pressable testID="login.signup" accessibilityRole="button" onPress={login.createAccount} hitSlop={8}>
           <Text style={[styles.linkText, { color: palette.brand }]}>Create account</Text>
         </Pressable>
@@ -240,8 +240,9 @@ export function ResetView({ login }: { login: LoginController }) {
       <>
         <Heading title="Reset password" />
         <Text testID="login.reset-sent" style={[styles.subtitle, { color: palette.textSecondary }]}>
-          If an account exists for <Text style={[styles.bold, { color: palette.text }]}>{login.resetEmail}</Text>,
-          we’ve emailed a password-reset link. Open it to set a new password, then come back and sign in.
+          {'If an account exists for '}
+          <Text style={[styles.bold, { color: palette.text }]}>{login.resetEmail}</Text>
+          {', we’ve emailed a password-reset link. Open it to set a new password, then come back and sign in.'}
         </Text>
         <PrimaryButton
           label="Back to sign in"
