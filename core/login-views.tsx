@@ -67,11 +67,12 @@ function ErrorLine({ text }: { text: string | null }) {
   );
 }
 
-function Field({ label, style, ...input }: TextInputProps & { label: string }) {
+/** A text field under its label; without `label` it stands alone, named only for accessibility. */
+function Field({ label, style, ...input }: TextInputProps & { label?: string }) {
   const palette = usePalette();
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
+      {label !== undefined && <Text style={[styles.label, { color: palette.text }]}>{label}</Text>}
       <TextInput
         accessibilityLabel={label}
         placeholderTextColor={palette.textTertiary}
@@ -208,7 +209,7 @@ export function CodeView({ login }: { login: LoginController }) {
       <Heading title="Verify it’s you" subtitle={login.codeSubtitle} />
       <ErrorLine text={login.error} />
       <Field
-        label="Code"
+        accessibilityLabel="Code"
         testID="login.code"
         value={login.code}
         onChangeText={login.setCode}
