@@ -1,5 +1,13 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { CodeView, CredentialsView, LoginFrame, ResetView } from '@/core/login-views';
+import { useLogin } from '@/core/use-login';
 
 export default function LoginScreen() {
-  return <ScreenPlaceholder title="Sign in" />;
+  const login = useLogin();
+  return (
+    <LoginFrame>
+      {login.view === 'creds' && <CredentialsView login={login} />}
+      {login.view === 'otp' && <CodeView login={login} />}
+      {login.view === 'forgot' && <ResetView login={login} />}
+    </LoginFrame>
+  );
 }
