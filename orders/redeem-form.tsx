@@ -16,13 +16,12 @@ import {
   REDEEM_TEXTS,
   redeemConfirmText,
   redeemEntry,
-  redeemNextText,
   type RedeemMode,
   redemptionPlaced,
   redemptionRequest,
   unitsRangeText,
 } from '@/orders/redeem';
-import { readSellHolding } from '@/orders/sell-holding';
+import { holdingNextText, readSellHolding } from '@/orders/sell-holding';
 import {
   ChoiceButtons,
   EstimateBox,
@@ -59,7 +58,7 @@ export function RedeemForm({ holding: position }: { holding: HoldingPosition }) 
         headerTitle={TITLE}
         title={UNKNOWN_TITLES.redeem}
         message={order.outcome.message}
-        next={redeemNextText(holding)}
+        next={holdingNextText(holding)}
         primary={{ label: 'View transactions', onPress: () => router.replace('/transactions'), testID: 'redeem.transactions' }}
         link={{ label: 'Back to portfolio', onPress: () => backToPortfolio(), testID: 'redeem.back' }}
       />

@@ -105,7 +105,3 @@ export function redemptionPlaced(reply: unknown): RedemptionPlaced {
   const message = typeof body.message === 'string' && body.message !== '' ? body.message : REDEEM_PLACED_FALLBACK;
   return { message, unsaved: body.recorded === false };
 }
-
-export function redeemNextText(holding: SellHolding): string {
-  return `If it went through, it will show under Transactions and your holding in ${holding.name} will go down, usually within a few minutes, though sometimes only once the fund house confirms it.`;
-}

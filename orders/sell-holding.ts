@@ -37,3 +37,8 @@ export function readSellHolding(position: HoldingPosition): SellHolding {
     navPerUnit: units > 0 ? value / units : 0,
   };
 }
+
+/** Where the order shows if it went through, for the not-known view. */
+export function holdingNextText(holding: SellHolding): string {
+  return `If it went through, it will show under Transactions and your holding in ${holding.name} will go down, usually within a few minutes, though sometimes only once the fund house confirms it.`;
+}
