@@ -105,3 +105,13 @@ export function formatPct(value: unknown): string {
   if (n === undefined) return DASH;
   return `${n >= 0 ? '+' : ''}${fixed(n, 2)}%`;
 }
+
+/** A plain number rounded to `places` decimals, halves away from zero; en-IN grouping when asked. */
+export function formatDecimal(value: unknown, places: number, grouped = false): string {
+  const n = finite(value);
+  if (n === undefined) return DASH;
+  const parts = roundedParts(n, places);
+  const sign = n < 0 ? '-' : '';
+  const int = grouped ? groupIndian(parts.int) : parts.int;
+  return sign + int + (places > 0 ? `.${parts.frac}` : '');
+}

@@ -1,5 +1,16 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { HELD_DIRECTLY_TEXT, useHolding } from '@/core/route-loaders';
+import { useSecureScreen } from '@/core/secure-screen';
+import { RouteState } from '@/core/ui/route-state';
+import { SWITCH_MISSING_TEXT } from '@/orders/switch';
+import { SwitchForm } from '@/orders/switch-form';
 
 export default function SwitchScreen() {
-  return <ScreenPlaceholder title="Switch" />;
+  useSecureScreen();
+  const { scheme_id } = useLocalSearchParams<{ scheme_id?: string }>();
+  const [state, retry] = useHolding(scheme_id);
+  if (state.status === 'ready') return <SwitchForm holding={state.data} />;
+  const missing = state.status === 'missing' && state.heldDirectly ? HELD_DIRECTLY_TEXT : SWITCH_MISSING_TEXT;
+  return <RouteState title="Switch fund" state={state} missing={missing} onRetry={retry} />;
 }
