@@ -44,7 +44,48 @@ class FakeDevice {
   buildVersion: string | null = '1';
 }
 
-type Fakes = { secureStore: FakeSecureStore; biometrics: FakeBiometrics; device: FakeDevice };
+// ---- In-app browser, authentication session and system link opening ----
+
+type SessionEnd = 'success' | 'dismiss';
+
+class FakeBrowser {
+  /** How the next authentication session ends; 'fail' means it cannot open at all. */
+  session: SessionEnd | 'fail' = 'success';
+  /** Keep sessions open until `endSession()` (the investor is still on the page). */
+  holdSessions = false;
+  sessions: { url: string; returnUrl: string }[] = [];
+  /** Pages opened in the in-app browser, and links handed to the system. */
+  browsed: string[] = [];
+  systemOpened: string[] = [];
+  failBrowser = false;
+  failSystem = false;
+  private ends: ((end: SessionEnd) => void)[] = [];
+
+  async openAuthSession(url: string, returnUrl: string): Promise<{ type: string; url?: string }> {
+    if (this.session === 'fail') throw new Error('no browser to open the session in');
+    this.sessions.push({ url, returnUrl });
+    const end = this.holdSessions ? await new Promise<SessionEnd>((resolve) => this.ends.push(resolve)) : this.session;
+    return end === 'success' ? { type: 'success', url: returnUrl } : { type: 'dismiss' };
+  }
+
+  endSession(end: SessionEnd = 'success'): void {
+    this.ends.shift()?.(end);
+  }
+
+  async openBrowser(url: string): Promise<{ type: string }> {
+    if (this.failBrowser) throw new Error('no in-app browser');
+    this.browsed.push(url);
+    return { type: 'opened' };
+  }
+
+  async openSystem(url: string): Promise<true> {
+    if (this.failSystem) throw new Error('nothing can open this link');
+    this.systemOpened.push(url);
+    return true;
+  }
+}
+
+type Fakes = { secureStore: FakeSecureStore; biometrics: FakeBiometrics; device: FakeDevice; browser: FakeBrowser };
 
 // Kept on the global object so that modules loaded in isolation see the same fakes.
 const holder = globalThis as { __solvaneFakes?: Fakes };
@@ -52,12 +93,14 @@ export const fakes: Fakes = (holder.__solvaneFakes ??= {
   secureStore: new FakeSecureStore(),
   biometrics: new FakeBiometrics(),
   device: new FakeDevice(),
+  browser: new FakeBrowser(),
 });
 
 export function resetFakes(): void {
   Object.assign(fakes.secureStore, new FakeSecureStore());
   Object.assign(fakes.biometrics, new FakeBiometrics());
   Object.assign(fakes.device, new FakeDevice());
+  fakes.browser = new FakeBrowser();
 }
 
 /** Advances fake timers and lets the promises they release run. */

@@ -1,0 +1,2 @@
+// Stand-in until the real module lands.
+export function useSecureScreen(): void {}
