@@ -248,39 +248,81 @@ class FakeAppState {
 
 // ----------------------------------------------------------------------------
 
-type Fakes = {
-  secureStore: FakeSecureStore;
-  biometrics: FakeBiometrics;
-  device: FakeDevice;
-  screenCapture: FakeScreenCapture;
-  updates: FakeUpdates;
-  google: FakeGoogleSignIn;
-  notifications: FakeNotifications;
-  appState: FakeAppState;
+// ---- In-app browser, authentication session and system link opening ----
+
+type SessionEnd = 'success' | 'dismiss';
+
+class FakeBrowser {
+  /** How the next authentication session ends; 'fail' means it cannot open at all. */
+  session: SessionEnd | 'fail' = 'success';
+  /** Keep sessions open until `endSession()` (the investor is still on the page). */
+  holdSessions = false;
+  sessions: { url: string; returnUrl: string }[] = [];
+  /** Pages opened in the in-app browser, and links handed to the system. */
+  browsed: string[] = [];
+  systemOpened: string[] = [];
+  failBrowser = false;
+  failSystem = false;
+  private ends: ((end: SessionEnd) => void)[] = [];
+
+  async openAuthSession(url: string, returnUrl: string): Promise<{ type: string; url?: string }> {
+    if (this.session === 'fail') throw new Error('no browser to open the session in');
+    this.sessions.push({ url, returnUrl });
+    const end = this.holdSessions ? await new Promise<SessionEnd>((resolve) => this.ends.push(resolve)) : this.session;
+    return end === 'success' ? { type: 'success', url: returnUrl } : { type: 'dismiss' };
+  }
+
+  endSession(end: SessionEnd = 'success'): void {
+    this.ends.shift()?.(end);
+  }
+
+  async openBrowser(url: string): Promise<{ type: string }> {
+    if (this.failBrowser) throw new Error('no in-app browser');
+    this.browsed.push(url);
+    return { type: 'opened' };
+  }
+
+  async openSystem(url: string): Promise<true> {
+    if (this.failSystem) throw new Error('nothing can open this link');
+    this.systemOpened.push(url);
+    return true;
+  }
+}
+
+
+// One line per fake: its name on `fakes` and the class that makes it.
+const MAKERS = {
+  secureStore: FakeSecureStore,
+  biometrics: FakeBiometrics,
+  device: FakeDevice,
+  screenCapture: FakeScreenCapture,
+  updates: FakeUpdates,
+  google: FakeGoogleSignIn,
+  notifications: FakeNotifications,
+  appState: FakeAppState,
+  browser: FakeBrowser,
 };
+
+type Fakes = { [K in keyof typeof MAKERS]: InstanceType<(typeof MAKERS)[K]> };
+type Maker = new () => object;
+
+function makeAll(): Fakes {
+  const made: Record<string, object> = {};
+  for (const [name, Make] of Object.entries(MAKERS) as [string, Maker][]) made[name] = new Make();
+  return made as Fakes;
+}
 
 // Kept on the global object so that modules loaded in isolation see the same fakes.
 const holder = globalThis as { __solvaneFakes?: Fakes };
-export const fakes: Fakes = (holder.__solvaneFakes ??= {
-  secureStore: new FakeSecureStore(),
-  biometrics: new FakeBiometrics(),
-  device: new FakeDevice(),
-  screenCapture: new FakeScreenCapture(),
-  updates: new FakeUpdates(),
-  google: new FakeGoogleSignIn(),
-  notifications: new FakeNotifications(),
-  appState: new FakeAppState(),
-});
+export const fakes: Fakes = (holder.__solvaneFakes ??= makeAll());
 
+/** Puts every fake back to its first state, keeping the same objects. */
 export function resetFakes(): void {
-  Object.assign(fakes.secureStore, new FakeSecureStore());
-  Object.assign(fakes.biometrics, new FakeBiometrics());
-  Object.assign(fakes.device, new FakeDevice());
-  Object.assign(fakes.screenCapture, new FakeScreenCapture());
-  Object.assign(fakes.updates, new FakeUpdates());
-  Object.assign(fakes.google, new FakeGoogleSignIn());
-  Object.assign(fakes.notifications, new FakeNotifications());
-  Object.assign(fakes.appState, new FakeAppState());
+  for (const [name, Make] of Object.entries(MAKERS) as [keyof Fakes, Maker][]) {
+    const fake = fakes[name] as object;
+    for (const key of Object.keys(fake)) delete (fake as Record<string, unknown>)[key];
+    Object.assign(fake, new Make());
+  }
 }
 
 /** Advances fake timers and lets the promises they release run. */

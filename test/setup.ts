@@ -6,7 +6,8 @@ jest.mock('expo-constants', () => {
   // Tests see the same configuration the build would, from app.config.ts.
   const config = jest.requireActual('../app.config').default;
   const constants = { expoConfig: config, executionEnvironment: 'standalone' };
-  return { __esModule: true, default: constants, ...constants };
+  const ExecutionEnvironment = { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' };
+  return { __esModule: true, default: constants, ExecutionEnvironment, ...constants };
 });
 
 jest.mock('expo-secure-store', () => {
@@ -136,6 +137,20 @@ jest.mock('react-native/Libraries/AppState/AppState', () => {
     addEventListener: (type: string, listener: (state: string) => void) => f.appState.addEventListener(type, listener),
   };
   return { __esModule: true, default: appState };
+});
+
+jest.mock('expo-web-browser', () => {
+  const { fakes: f } = jest.requireActual('./fakes');
+  return {
+    openAuthSessionAsync: jest.fn((url: string, returnUrl: string) => f.browser.openAuthSession(url, returnUrl)),
+    openBrowserAsync: jest.fn((url: string) => f.browser.openBrowser(url)),
+    maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed', message: 'Not supported on this platform' })),
+  };
+});
+
+jest.mock('expo-linking', () => {
+  const { fakes: f } = jest.requireActual('./fakes');
+  return { ...jest.requireActual('expo-linking'), openURL: jest.fn((url: string) => f.browser.openSystem(url)) };
 });
 
 beforeEach(() => {

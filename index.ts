@@ -1,0 +1,2 @@
+// The app's main module hands control to the file-based router.
+import 'expo-router/entry';
