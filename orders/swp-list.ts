@@ -129,7 +129,7 @@ export function freqLabel(code: unknown): string {
 }
 
 const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
-const DATE_FORMAT = new Intl.DateTimeFormat('en-IN', { day: '2-digit', month: 'short', year: 'numeric' });
+const DATE_OPTIONS: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'short', year: 'numeric' };
 
 /** A calendar date or a date-time as "05 Jan 2025", in the device's zone; "—" when unreadable. */
 export function fmtDate(value: unknown): string {
@@ -144,7 +144,8 @@ export function fmtDate(value: unknown): string {
   } else {
     date = new Date(raw);
   }
-  return Number.isNaN(date.getTime()) ? DASH : DATE_FORMAT.format(date);
+  // Formatted per call: a kept formatter would keep the zone it was made in.
+  return Number.isNaN(date.getTime()) ? DASH : date.toLocaleDateString('en-IN', DATE_OPTIONS);
 }
 
 /** The last four characters, with up to six asterisks before them. */
