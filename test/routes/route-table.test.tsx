@@ -2,6 +2,13 @@ import path from 'node:path';
 
 import { renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
+// The login screen reads the session, which the root layout does not provide yet;
+// this table only checks which screen each path mounts.
+jest.mock('@/core/session', () => ({
+  ...jest.requireActual('@/core/session'),
+  useAuth: () => ({ login: jest.fn(), verifyOtp: jest.fn(), resendOtp: jest.fn(), googleSignIn: jest.fn() }),
+}));
+
 const ROUTES_DIR = path.resolve(__dirname, '../../routes');
 
 // The table is checked path by path; the link rules (which send bare paths home
