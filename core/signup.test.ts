@@ -1,3 +1,7 @@
+/**
+ * @jest-environment ./test/zone-environment.js
+ * @jest-environment-options {"timeZone": "Asia/Kolkata"}
+ */
 import { ApiError, NETWORK_MESSAGE } from '@/core/api';
 import type { PendingGoogleSignup } from '@/core/google-auth';
 import {
