@@ -2,6 +2,13 @@ import path from 'node:path';
 
 import { renderRouter } from 'expo-router/testing-library';
 
+// The sign-up screen reads the session, which the root layout does not provide yet;
+// these tests only check which path a link opens.
+jest.mock('@/core/session', () => ({
+  ...jest.requireActual('@/core/session'),
+  useAuth: () => ({ signup: jest.fn() }),
+}));
+
 const ROUTES_DIR = path.resolve(__dirname, '../../routes');
 
 afterEach(() => {
