@@ -4,7 +4,7 @@ import { ApiError } from '@/core/api';
 import { DASH, formatINR, toNumber } from '@/core/format';
 import type { Palette } from '@/core/theme';
 import { readNse } from '@/orders/outcome';
-import { readDate } from '@/orders/sip-calendar';
+import { displayDate, readDate, writeDate } from '@/orders/sip-calendar';
 
 /** The exchange's status of a plan, in any letter case; anything else reads as pending. */
 export type SwpNseStatus = 'SUCCESS' | 'FAILED' | 'CANCELLED' | (string & {});
@@ -129,23 +129,20 @@ export function freqLabel(code: unknown): string {
 }
 
 const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
-const DATE_OPTIONS: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'short', year: 'numeric' };
+const SPACED_DATE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})/;
 
-/** A calendar date or a date-time as "05 Jan 2025", in the device's zone; "—" when unreadable. */
+/**
+ * A calendar date or a date-time as "05 Jan 2025", in the device's zone; "—" when unreadable.
+ * The month names come from our own table so Hermes and Node print the same text.
+ */
 export function fmtDate(value: unknown): string {
-  const raw = text(value);
+  const raw = text(value).trim();
   if (raw === '') return DASH;
-  let date: Date;
-  if (CALENDAR_DATE.test(raw)) {
-    const day = readDate(raw);
-    if (day === null) return DASH;
-    // A bare date is the device's own calendar day; reading it as UTC could shift it.
-    date = new Date(day.year, day.month - 1, day.day);
-  } else {
-    date = new Date(raw);
-  }
-  // Formatted per call: a kept formatter would keep the zone it was made in.
-  return Number.isNaN(date.getTime()) ? DASH : date.toLocaleDateString('en-IN', DATE_OPTIONS);
+  if (CALENDAR_DATE.test(raw)) return readDate(raw) === null ? DASH : displayDate(raw);
+  // Hermes reads only the ISO form of a date-time, with a "T".
+  const date = new Date(raw.replace(SPACED_DATE_TIME, '$1T$2'));
+  if (Number.isNaN(date.getTime())) return DASH;
+  return displayDate(writeDate({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() }));
 }
 
 /** The last four characters, with up to six asterisks before them. */
