@@ -1,0 +1,306 @@
+// The sample back-end's seed data. Everything here is made up for development
+// and tests: the passwords and the one-time code are fixed on purpose so that a
+// developer (or a browser test) can sign in without a mailbox or a phone.
+
+/** The one-time code that every sample sign-in, resend and mobile check accepts. */
+export const SAMPLE_OTP = '123456';
+
+/** The password of every sample investor. */
+export const SAMPLE_PASSWORD = 'sample-pass-2024';
+
+export interface SampleInvestor {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  /** null: the account has no password yet (signs in with Google only). */
+  password: string | null;
+  /** true: a password sign-in must be confirmed with the one-time code. */
+  otpOnSignIn: boolean;
+  pan: string;
+  dob: string;
+  /** The sample Google credential that signs this investor in, if any. */
+  googleCredential?: string;
+}
+
+/** Investor who signs in with a password and then the one-time code. */
+export const OTP_INVESTOR: SampleInvestor = {
+  id: 1001,
+  first_name: 'Asha',
+  last_name: 'Verma',
+  email: 'asha@example.com',
+  phone: '9876543210',
+  password: SAMPLE_PASSWORD,
+  otpOnSignIn: true,
+  pan: 'ABCPV1234K',
+  dob: '1988-04-12',
+};
+
+/** Investor who signs in with a password alone (no code asked). */
+export const DIRECT_INVESTOR: SampleInvestor = {
+  id: 1002,
+  first_name: 'Ravi',
+  last_name: 'Kumar',
+  email: 'ravi@example.com',
+  phone: '9123456780',
+  password: SAMPLE_PASSWORD,
+  otpOnSignIn: false,
+  pan: 'BCDPK5678L',
+  dob: '1991-11-30',
+  googleCredential: 'sample-google-ravi',
+};
+
+export const SAMPLE_INVESTORS: readonly SampleInvestor[] = [OTP_INVESTOR, DIRECT_INVESTOR];
+
+/**
+ * Sample Google ID tokens. The sample back-end checks nothing with Google; it
+ * only recognises these texts as the `credential` of /api/auth/google.
+ */
+export const SAMPLE_GOOGLE = {
+  /** Signs in DIRECT_INVESTOR. */
+  existing: 'sample-google-ravi',
+  /** A Google account with an e-mail that already has a password account. */
+  needsPassword: 'sample-google-asha',
+  /** A Google account that is new here: the reply asks for sign-up. */
+  newAccount: 'sample-google-new',
+  newAccountPrefill: { name: 'Meera Lakshmi Iyer', email: 'meera@example.com' },
+  signupExpiresIn: 1800,
+} as const;
+
+/** Scheme records, with the fields the app reads. Names are fictional. */
+export const SAMPLE_SCHEMES = [
+  {
+    id: 101,
+    scheme_code: 'KVR-FLX-RG-GR',
+    name: 'Kaveri Flexi Cap Fund - Regular Plan - Growth',
+    amc_name: 'Kaveri Mutual Fund',
+    category: 'Equity',
+    sub_category: 'Flexi Cap',
+    plan_type: 'Regular',
+    option_type: 'Growth',
+    nav: '84.3512',
+    nav_date: '2026-12-24',
+    purchase_min_amount: 1000,
+    sip_allowed: 'Y',
+    return_1m: 1.42,
+    return_3m: 4.87,
+    return_6m: 9.3,
+    return_1y: 17.25,
+    return_2y: 15.1,
+    return_3y: '16.84',
+    return_5y: 18.02,
+    return_si: 14.6,
+    inception_date: '2013-01-01',
+  },
+  {
+    id: 102,
+    scheme_code: 'NLG-LIQ-RG-GR',
+    name: 'Nilgiri Liquid Fund - Regular Plan - Growth',
+    amc_name: 'Nilgiri Asset Management',
+    category: 'Debt',
+    sub_category: 'Liquid',
+    plan_type: 'Regular',
+    option_type: 'Growth',
+    nav: 2741.0683,
+    nav_date: '2026-12-24',
+    purchase_min_amount: null,
+    sip_allowed: 'N',
+    return_1m: 0.58,
+    return_3m: 1.72,
+    return_6m: 3.49,
+    return_1y: 7.12,
+    return_2y: 7.05,
+    return_3y: 6.61,
+    return_5y: 5.48,
+    return_si: 6.9,
+    inception_date: '2008-06-16',
+  },
+  {
+    id: 103,
+    scheme_code: 'KVR-ELSS-RG-GR',
+    name: 'Kaveri Tax Saver (ELSS) Fund - Regular Plan - Growth',
+    amc_name: 'Kaveri Mutual Fund',
+    category: 'Equity',
+    sub_category: 'ELSS',
+    plan_type: 'Regular',
+    option_type: 'Growth',
+    nav: '61.904',
+    nav_date: '2026-12-24',
+    purchase_min_amount: '500',
+    sip_allowed: 'Y',
+    return_1m: -0.84,
+    return_3m: 2.95,
+    return_6m: 7.4,
+    return_1y: 14.3,
+    return_2y: null,
+    return_3y: 13.9,
+    return_5y: null,
+    return_si: '12.75',
+    inception_date: '2015-03-20',
+  },
+  {
+    id: 104,
+    scheme_code: 'SHV-N50-RG-IDCWP',
+    name: 'Shivalik Nifty 50 Index Fund - Regular Plan - IDCW Payout',
+    amc_name: 'Shivalik Mutual Fund',
+    category: 'Equity',
+    sub_category: 'Index',
+    plan_type: 'Regular',
+    option_type: 'IDCW Payout',
+    nav: 23.118,
+    nav_date: '2026-12-23',
+    purchase_min_amount: 500,
+    sip_allowed: 'Y',
+    return_1m: 0.91,
+    return_3m: 3.2,
+    return_6m: 6.05,
+    return_1y: 12.44,
+    return_2y: 11.8,
+    return_3y: 12.1,
+    return_5y: 13.35,
+    return_si: 11.02,
+    inception_date: '2017-09-05',
+  },
+] as const;
+
+/** A plan the back-end knows but does not offer (a Direct plan): 404 fund_unavailable. */
+export const UNAVAILABLE_SCHEME_ID = 190;
+
+/** Holdings replies (the `data` of /api/investor/holdings), by investor id. */
+export const SAMPLE_HOLDINGS: Record<number, unknown> = {
+  [OTP_INVESTOR.id]: {
+    totals: {
+      current_value: 218439.5,
+      invested: 180000,
+      gain: 38439.5,
+      gain_pct: 21.36,
+      xirr: 15.82,
+      held_directly: { positions: 1, current_value: 34677 },
+    },
+    positions: [
+      {
+        scheme_id: 101,
+        scheme_name: 'Kaveri Flexi Cap Fund - Regular Plan - Growth',
+        scheme_code: 'KVR-FLX-RG-GR',
+        category: 'Equity',
+        units: '1552.381',
+        folio_no: '91027734/12',
+        current_value: 130944.02,
+        gain_pct: 24.71,
+        xirr: 16.9,
+        held_externally: false,
+        sip_debits: [
+          {
+            sip_id: 501,
+            state: 'active',
+            amount: 5000,
+            day: 5,
+            frequency: 'MONTHLY',
+            reg_no: 'SVX0000501',
+            is_xsip: true,
+          },
+        ],
+      },
+      {
+        scheme_id: '103',
+        scheme_name: 'Kaveri Tax Saver (ELSS) Fund - Regular Plan - Growth',
+        scheme_code: 'KVR-ELSS-RG-GR',
+        category: 'Equity',
+        units: 850.0,
+        folio_no: '',
+        current_value: 52818.48,
+        gain_pct: 17.37,
+        xirr: null,
+        held_externally: false,
+        sip_debits: [
+          { sip_id: 502, state: 'pending_auth', amount: 2000, day: 15, reg_no: 'SVX0000502' },
+        ],
+      },
+      {
+        scheme_id: 104,
+        scheme_name: 'Shivalik Nifty 50 Index Fund - Regular Plan - IDCW Payout',
+        scheme_code: 'SHV-N50-RG-IDCWP',
+        category: 'Equity',
+        units: 1500,
+        folio_no: '55310982',
+        current_value: 34677,
+        gain_pct: 9.4,
+        xirr: 10.2,
+        held_externally: true,
+      },
+    ],
+  },
+  [DIRECT_INVESTOR.id]: {
+    totals: {
+      current_value: 27410.68,
+      invested: 25000,
+      gain: 2410.68,
+      gain_pct: 9.64,
+      xirr: 7.1,
+    },
+    positions: [
+      {
+        scheme_id: 102,
+        scheme_name: 'Nilgiri Liquid Fund - Regular Plan - Growth',
+        scheme_code: 'NLG-LIQ-RG-GR',
+        category: 'Debt',
+        units: '10.000',
+        folio_no: '77120045',
+        current_value: 27410.68,
+        gain_pct: 9.64,
+        xirr: 7.1,
+        held_externally: false,
+        sip_debits: [],
+      },
+    ],
+  },
+};
+
+/** A new investor starts with an empty portfolio. */
+export const EMPTY_HOLDINGS = {
+  totals: { current_value: 0, invested: 0, gain: 0, gain_pct: 0, xirr: null },
+  positions: [],
+};
+
+/** The version gate by channel: build 1 (the default build number) passes. */
+export const SAMPLE_VERSION_GATE = {
+  apk: { min_build: 1, message: '', store_url: '' },
+  play: { min_build: 1, message: '', store_url: '' },
+};
+
+/** The version file of the APK channel: the same build as the default one. */
+export const SAMPLE_VERSION_FILE = { versionCode: 1, version: '1.0.0' };
+
+/** Public site settings. No Google client id: Google sign-in has no web form. */
+export const SAMPLE_SITE_SETTINGS = {
+  data: {
+    contact: { whatsapp: '+91 98765 00000', email: 'support@example.com' },
+  },
+};
+
+/** The sample sign-ins, as `npm start` prints them. */
+export function describeSampleData(): string {
+  return [
+    `  password + code: ${OTP_INVESTOR.email} (or ${OTP_INVESTOR.phone}) / ${SAMPLE_PASSWORD}, code ${SAMPLE_OTP}`,
+    `  direct:          ${DIRECT_INVESTOR.email} (or ${DIRECT_INVESTOR.phone}) / ${SAMPLE_PASSWORD}`,
+  ].join('\n');
+}
+
+/** The back-end's own sentences that tests look for. */
+export const MESSAGES = {
+  unauthenticated: 'Unauthenticated.',
+  badCredentials: 'These credentials do not match our records.',
+  wrongCode: 'That code is not right. Check it and try again.',
+  expiredChallenge: 'This code has expired. Please start again.',
+  codeSent: 'We sent a 6-digit code.',
+  resetSent: 'If an account exists for that email, a reset link is on its way.',
+  loggedOut: 'Signed out.',
+  pushSaved: 'Push token saved.',
+  pushRemoved: 'Push token removed.',
+  mobileVerified: 'Mobile number verified.',
+  fundUnavailable: 'This fund is not available.',
+  notFound: 'Not found.',
+  invalidGoogle: 'We could not verify your Google sign-in.',
+  linkRequiresPassword: 'An account with this email already exists. Sign in with your password.',
+} as const;

@@ -1,0 +1,140 @@
+import { randomBytes } from 'node:crypto';
+
+import {
+  EMPTY_HOLDINGS,
+  SAMPLE_HOLDINGS,
+  SAMPLE_INVESTORS,
+  SAMPLE_SCHEMES,
+  SAMPLE_SITE_SETTINGS,
+  SAMPLE_VERSION_FILE,
+  SAMPLE_VERSION_GATE,
+  type SampleInvestor,
+} from './sample-data';
+
+export type Investor = SampleInvestor & { holdings: unknown };
+
+export interface LoginChallenge {
+  investorId: number;
+}
+
+export interface MobileChallenge {
+  phone: string;
+  verified: boolean;
+}
+
+export interface GoogleSignup {
+  name: string;
+  email: string;
+  expiresAt: number;
+}
+
+export interface VersionGateEntry {
+  min_build: number | string;
+  message: string;
+  store_url: string;
+}
+
+/** Everything the sample back-end holds, in memory. One per server; reset by tests. */
+export interface Data {
+  investors: Investor[];
+  schemes: Record<string, unknown>[];
+  /** session token -> investor id */
+  sessions: Map<string, number>;
+  /** session token -> push tokens registered for that session */
+  pushTokens: Map<string, Set<string>>;
+  loginChallenges: Map<string, LoginChallenge>;
+  mobileChallenges: Map<string, MobileChallenge>;
+  googleSignups: Map<string, GoogleSignup>;
+  /** e-mail addresses a reset link was asked for, in order */
+  passwordResets: string[];
+  versionGate: Record<string, VersionGateEntry>;
+  versionFile: Record<string, unknown>;
+  siteSettings: Record<string, unknown>;
+  nextInvestorId: number;
+}
+
+function copy<T>(value: T): T {
+  return structuredClone(value);
+}
+
+export function seedData(): Data {
+  return {
+    investors: SAMPLE_INVESTORS.map((investor) => ({
+      ...copy(investor),
+      holdings: copy(SAMPLE_HOLDINGS[investor.id] ?? EMPTY_HOLDINGS),
+    })),
+    schemes: copy(SAMPLE_SCHEMES) as unknown as Record<string, unknown>[],
+    sessions: new Map(),
+    pushTokens: new Map(),
+    loginChallenges: new Map(),
+    mobileChallenges: new Map(),
+    googleSignups: new Map(),
+    passwordResets: [],
+    versionGate: copy(SAMPLE_VERSION_GATE),
+    versionFile: copy(SAMPLE_VERSION_FILE),
+    siteSettings: copy(SAMPLE_SITE_SETTINGS),
+    nextInvestorId: 2001,
+  };
+}
+
+/** The shared data store: every area module reads and writes `store.data`. */
+export interface Store {
+  data: Data;
+  reset(): void;
+  /** Opens a session for the investor and returns its bearer token. */
+  openSession(investorId: number): string;
+  investorByToken(token: string): Investor | undefined;
+  /** The e-mail (any case) or the mobile number (last 10 digits) of an investor. */
+  findInvestor(identifier: string): Investor | undefined;
+}
+
+export function newToken(prefix: string): string {
+  return `${prefix}_${randomBytes(18).toString('hex')}`;
+}
+
+export function createStore(): Store {
+  const store: Store = {
+    data: seedData(),
+    reset() {
+      store.data = seedData();
+    },
+    openSession(investorId) {
+      const token = newToken('sv');
+      store.data.sessions.set(token, investorId);
+      return token;
+    },
+    investorByToken(token) {
+      const id = store.data.sessions.get(token);
+      return id === undefined ? undefined : store.data.investors.find((one) => one.id === id);
+    },
+    findInvestor(identifier) {
+      const text = identifier.trim().toLowerCase();
+      if (text.includes('@')) return store.data.investors.find((one) => one.email === text);
+      const digits = text.replace(/\D/g, '');
+      if (digits.length < 10) return undefined;
+      return store.data.investors.find((one) => one.phone === digits.slice(-10));
+    },
+  };
+  return store;
+}
+
+/** The user record the app keeps as its session user: never the password. */
+export function userRecord(investor: Investor): Record<string, unknown> {
+  return {
+    id: investor.id,
+    name: `${investor.first_name} ${investor.last_name}`,
+    first_name: investor.first_name,
+    last_name: investor.last_name,
+    email: investor.email,
+    phone: investor.phone,
+  };
+}
+
+/** How the back-end names where a code went: masked, for showing. */
+export function maskedChannels(investor: Investor): { email: string; mobile: string } {
+  const [local, domain] = investor.email.split('@');
+  return {
+    email: `${local.slice(0, 1)}***@${domain}`,
+    mobile: `+91 ******${investor.phone.slice(-4)}`,
+  };
+}
