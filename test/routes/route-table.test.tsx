@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
+import { setFetchImpl } from '@/core/api';
+
 const ROUTES_DIR = path.resolve(__dirname, '../../routes');
 
 // The table is checked path by path; the link rules (which send bare paths home
@@ -44,6 +46,17 @@ const TABLE: [string, string, string][] = [
   ['/swps', 'swps', 'SwpsScreen'],
   ['/transactions', 'transactions', 'TransactionsScreen'],
 ];
+
+// A session that never settles: the sign-in guard stays out of the way, so each
+// path shows its own screen.
+jest.mock('@/core/session', () => jest.requireActual('@/test/pending-session'));
+
+beforeEach(() => {
+  // The version gate asked at start gets no answer.
+  setFetchImpl(async () => {
+    throw new TypeError('Network request failed');
+  });
+});
 
 afterEach(() => {
   jest.useRealTimers();
