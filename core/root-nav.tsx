@@ -6,7 +6,7 @@ import { LockScreen } from '@/core/lock-screen';
 import { addTapListener, launchTapData, type NotificationTap } from '@/core/platform/notifications';
 import { refreshPushRegistration, registerForPush, routeFromData } from '@/core/push';
 import { useAuth } from '@/core/session';
-import { guardAction } from '@/core/sign-in-guard';
+import { guardAction, rootStackScreens, type NavState } from '@/core/sign-in-guard';
 
 /** The biometric offer waits this long after the investor is in and unlocked. */
 export const BIOMETRIC_OFFER_DELAY_MS = 1200;
@@ -32,15 +32,17 @@ export function RootNav() {
 
   useEffect(() => {
     if (!ready) return;
-    const action = guardAction(status, firstSegment);
+    const stack = rootStackScreens(navigation.getRootState() as NavState | undefined) ?? [];
+    const action = guardAction(status, firstSegment, stack);
     if (action === 'to-login') {
-      // Pushed screens go first, so "/login" is left alone on the stack.
-      if (router.canDismiss()) router.dismissAll();
-      router.replace('/login');
+      // Pushed screens go first; the guard runs again on the base screen and
+      // replaces it, so "/login" is left alone on the stack.
+      if (stack.length > 1) router.dismissAll();
+      else router.replace('/login');
     } else if (action === 'to-home') {
       router.replace('/');
     }
-  }, [ready, status, firstSegment, routeKey, router]);
+  }, [ready, status, firstSegment, routeKey, router, navigation]);
 
   // Paths asked for before the navigator could take them.
   const waiting = useRef<string[]>([]);
