@@ -387,7 +387,7 @@ describe('the app module', () => {
 describe('the notifications wrapper', () => {
   test('hands a tapped notification’s data to the listener until unsubscribed', () => {
     const seen: unknown[] = [];
-    const stop = notifications.addTapListener((data) => seen.push(data));
+    const stop = notifications.addTapListener((tap) => seen.push(tap.data));
     fakes.notifications.tap({ type: 'sip' });
     stop();
     fakes.notifications.tap({ type: 'admin' });
@@ -398,5 +398,16 @@ describe('the notifications wrapper', () => {
     await expect(notifications.launchTapData()).resolves.toBeNull();
     fakes.notifications.launchData = { route: '/sips' };
     await expect(notifications.launchTapData()).resolves.toEqual({ data: { route: '/sips' } });
+  });
+
+  test('passes on the platform’s id of a notification, so one tap seen twice is known', async () => {
+    const seen: unknown[] = [];
+    const stop = notifications.addTapListener((tap) => seen.push(tap));
+    fakes.notifications.tap({ type: 'sip' }, 'n-1');
+    stop();
+    expect(seen).toEqual([{ data: { type: 'sip' }, id: 'n-1' }]);
+    fakes.notifications.launchData = { type: 'sip' };
+    fakes.notifications.launchId = 'n-1';
+    await expect(notifications.launchTapData()).resolves.toEqual({ data: { type: 'sip' }, id: 'n-1' });
   });
 });

@@ -1,16 +1,48 @@
-import { Stack } from 'expo-router';
+import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import 'react-native-reanimated';
+
+import { AlertHost } from '@/core/platform/alert';
+import { RootNav } from '@/core/root-nav';
+import { AuthProvider } from '@/core/session';
+import { UpdateRequired } from '@/core/update-required';
+import { checkVersionGate, fetchUpdateOnLaunch, type VersionGateResult } from '@/core/updates';
 
 // The tab group is the base of the stack, so a screen opened directly by a link
 // has the tabs beneath it.
 export const unstable_settings = { anchor: '(tabs)' };
 
 export default function RootLayout() {
+  const scheme = useColorScheme();
+  const [gate, setGate] = useState<VersionGateResult>({ blocked: false });
+
+  // Once per run: a blocking answer holds for the rest of it.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchUpdateOnLaunch();
+    void checkVersionGate().then((result) => {
+      if (result.blocked) setGate(result);
+    });
+  }, []);
+
   return (
-    <Stack screenOptions={{ headerShown: false, headerBackTitle: 'Back' }}>
-      <Stack.Screen name="(tabs)" />
-      <Stack.Screen name="login" />
-      <Stack.Screen name="signup" />
-      <Stack.Screen name="onboarding" />
-    </Stack>
+    <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+      <View style={styles.window}>
+        <AuthProvider>
+          <RootNav />
+          <StatusBar style="auto" />
+        </AuthProvider>
+        {gate.blocked ? <UpdateRequired message={gate.message} storeUrl={gate.storeUrl} /> : null}
+        <AlertHost />
+      </View>
+    </ThemeProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  window: { flex: 1 },
+});

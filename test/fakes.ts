@@ -162,7 +162,11 @@ class FakeGoogleSignIn {
 // ---- Notifications (expo-notifications) ----
 
 type Permission = 'granted' | 'denied' | 'undetermined';
-type TapResponse = { notification: { request: { content: { data: unknown } } } };
+type TapResponse = { notification: { request: { identifier?: string; content: { data: unknown } } } };
+
+function tapResponse(data: unknown, identifier?: string): TapResponse {
+  return { notification: { request: { ...(identifier === undefined ? {} : { identifier }), content: { data } } } };
+}
 
 class FakeNotifications {
   permission: Permission = 'undetermined';
@@ -183,6 +187,8 @@ class FakeNotifications {
   tapListeners = new Set<(response: TapResponse) => void>();
   /** The data of the notification that launched the app, or null. */
   launchData: unknown = null;
+  /** The platform's id of that notification, when it has one. */
+  launchId: string | undefined = undefined;
 
   async getPermission(): Promise<{ status: Permission }> {
     this.permissionReads += 1;
@@ -216,12 +222,12 @@ class FakeNotifications {
 
   async lastResponse(): Promise<TapResponse | null> {
     if (this.failLaunch) throw new Error('launch lookup failed');
-    return this.launchData === null ? null : { notification: { request: { content: { data: this.launchData } } } };
+    return this.launchData === null ? null : tapResponse(this.launchData, this.launchId);
   }
 
-  /** The investor taps a notification carrying this data. */
-  tap(data: unknown): void {
-    for (const listener of [...this.tapListeners]) listener({ notification: { request: { content: { data } } } });
+  /** The investor taps a notification carrying this data (and the platform's id for it). */
+  tap(data: unknown, identifier?: string): void {
+    for (const listener of [...this.tapListeners]) listener(tapResponse(data, identifier));
   }
 }
 // --- App state -------------------------------------------------------------

@@ -51,16 +51,27 @@ export async function pushToken(projectId: string): Promise<string> {
   return (await Notifications.getExpoPushTokenAsync({ projectId })).data;
 }
 
-/** Calls the listener with the data of every notification the investor taps; returns the unsubscribe. */
-export function addTapListener(listener: (data: unknown) => void): () => void {
+/** A tapped notification: its data, and the platform's id for it when there is one. */
+export interface NotificationTap {
+  data: unknown;
+  id?: string;
+}
+
+function tapOf(response: Notifications.NotificationResponse): NotificationTap {
+  const { identifier, content } = response.notification.request;
+  return typeof identifier === 'string' && identifier !== '' ? { data: content.data, id: identifier } : { data: content.data };
+}
+
+/** Calls the listener with every notification the investor taps; returns the unsubscribe. */
+export function addTapListener(listener: (tap: NotificationTap) => void): () => void {
   const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-    listener(response.notification.request.content.data);
+    listener(tapOf(response));
   });
   return () => subscription.remove();
 }
 
-/** The data of the notification whose tap launched the app, or null when there was none. */
-export async function launchTapData(): Promise<{ data: unknown } | null> {
+/** The notification whose tap launched the app, or null when there was none. */
+export async function launchTapData(): Promise<NotificationTap | null> {
   const response = await Notifications.getLastNotificationResponseAsync();
-  return response ? { data: response.notification.request.content.data } : null;
+  return response ? tapOf(response) : null;
 }

@@ -1,6 +1,6 @@
-import type { ForegroundPresentation, NotificationChannel, PermissionState } from './notifications';
+import type { ForegroundPresentation, NotificationChannel, NotificationTap, PermissionState } from './notifications';
 
-export type { ForegroundPresentation, NotificationChannel, PermissionState } from './notifications';
+export type { ForegroundPresentation, NotificationChannel, NotificationTap, PermissionState } from './notifications';
 
 // The web build has no push: nothing is ever asked, no token is ever given, and
 // no notification is ever tapped.
@@ -20,10 +20,10 @@ export async function pushToken(_projectId: string): Promise<string> {
   throw new Error('Push notifications are not available on the web.');
 }
 
-export function addTapListener(_listener: (data: unknown) => void): () => void {
+export function addTapListener(_listener: (tap: NotificationTap) => void): () => void {
   return () => {};
 }
 
-export async function launchTapData(): Promise<{ data: unknown } | null> {
+export async function launchTapData(): Promise<NotificationTap | null> {
   return null;
 }

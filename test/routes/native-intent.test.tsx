@@ -2,14 +2,18 @@ import path from 'node:path';
 
 import { renderRouter } from 'expo-router/testing-library';
 
-// The sign-up screen reads the session, which the root layout does not provide yet;
-// these tests only check which path a link opens.
-jest.mock('@/core/session', () => ({
-  ...jest.requireActual('@/core/session'),
-  useAuth: () => ({ signup: jest.fn() }),
-}));
+import { setFetchImpl } from '@/core/api';
 
 const ROUTES_DIR = path.resolve(__dirname, '../../routes');
+
+// The guard has its own tests; here the session never settles, so the link's path stays.
+jest.mock('@/core/session', () => jest.requireActual('@/test/pending-session'));
+
+beforeEach(() => {
+  setFetchImpl(async () => {
+    throw new TypeError('Network request failed');
+  });
+});
 
 afterEach(() => {
   jest.useRealTimers();

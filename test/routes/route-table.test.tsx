@@ -2,12 +2,7 @@ import path from 'node:path';
 
 import { renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
-// The login screen reads the session, which the root layout does not provide yet;
-// this table only checks which screen each path mounts.
-jest.mock('@/core/session', () => ({
-  ...jest.requireActual('@/core/session'),
-  useAuth: () => ({ login: jest.fn(), verifyOtp: jest.fn(), resendOtp: jest.fn(), googleSignIn: jest.fn() }),
-}));
+import { setFetchImpl } from '@/core/api';
 
 const ROUTES_DIR = path.resolve(__dirname, '../../routes');
 
@@ -51,6 +46,17 @@ const TABLE: [string, string, string][] = [
   ['/swps', 'swps', 'SwpsScreen'],
   ['/transactions', 'transactions', 'TransactionsScreen'],
 ];
+
+// A session that never settles: the sign-in guard stays out of the way, so each
+// path shows its own screen.
+jest.mock('@/core/session', () => jest.requireActual('@/test/pending-session'));
+
+beforeEach(() => {
+  // The version gate asked at start gets no answer.
+  setFetchImpl(async () => {
+    throw new TypeError('Network request failed');
+  });
+});
 
 afterEach(() => {
   jest.useRealTimers();

@@ -1,0 +1,339 @@
+import path from 'node:path';
+
+import { act, fireEvent, isHiddenFromAccessibility, renderRouter, screen } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import type { AuthContextValue } from '@/core/session';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_PROMPTED_KEY, TOKEN_KEY, USER_KEY } from '@/core/session-rules';
+import { stubBackend } from '@/test/api-stub';
+import { advance, fakes } from '@/test/fakes';
+
+// Every dialog ends in the platform's own, which the app captures when its alert
+// module loads; the spy is in place before any route file is loaded.
+const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+
+// The latest session each render saw, so a test can end it.
+const sessionModule = require('@/core/session') as typeof import('@/core/session');
+const realUseAuth = sessionModule.useAuth;
+let latest: AuthContextValue | null = null;
+jest.spyOn(sessionModule, 'useAuth').mockImplementation(() => {
+  latest = realUseAuth();
+  return latest;
+});
+
+const ROUTES_DIR = path.resolve(__dirname, '../../routes');
+
+// Links have their own tests; here a path opens as given.
+jest.mock('@/routes/+native-intent', () => ({
+  redirectSystemPath: ({ path: link }: { path: string }) => link,
+}));
+
+const USER = { id: 7, name: 'Asha Rao', email: 'asha@example.com' };
+const OFFER_TITLE = 'Faster, safer sign-in';
+
+type Rendered = ReturnType<typeof renderRouter>;
+
+/** The names of the screens on the root stack, bottom first. */
+function stackOf(rendered: Rendered): string[] {
+  const root = rendered.getRouterState()?.routes[0]?.state;
+  return (root?.routes ?? []).map((route) => route.name);
+}
+
+/** A session left on the device by an earlier run. */
+function storedSession({ unlock = false }: { unlock?: boolean } = {}) {
+  fakes.secureStore.values.set(TOKEN_KEY, 'token-1');
+  fakes.secureStore.values.set(USER_KEY, JSON.stringify(USER));
+  if (unlock) fakes.secureStore.values.set(BIOMETRIC_ENABLED_KEY, '1');
+}
+
+function offersMade(): number {
+  return shown.mock.calls.filter(([title]) => title === OFFER_TITLE).length;
+}
+
+const settle = () => act(() => advance(0));
+
+let backend: ReturnType<typeof stubBackend>;
+let rendered: Rendered | null = null;
+
+function start(url: string): Rendered {
+  rendered = renderRouter(ROUTES_DIR, { initialUrl: url });
+  return rendered;
+}
+
+async function moveApp(state: 'active' | 'background') {
+  await act(async () => {
+    fakes.appState.emit(state);
+    await advance(0);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  backend = stubBackend();
+  backend.reply('GET /api/user', { body: USER });
+  backend.reply('POST /api/logout', { body: {} });
+  backend.reply('DELETE /api/investor/push-token', { body: {} });
+});
+
+/** Signs out as the More tab would. */
+async function signOutNow() {
+  const session = latest;
+  await act(async () => {
+    await session?.logout();
+    await advance(0);
+  });
+}
+
+afterEach(async () => {
+  // The session keeps its token in its module: each test ends signed out.
+  if (latest?.status === 'authed') await signOutNow();
+  latest = null;
+  rendered = null;
+  jest.useRealTimers();
+});
+
+describe('the sign-in guard', () => {
+  test.each(['/sips', '/fund/7', '/', '/portfolio', '/onboarding'])('a guest opening %s ends on "/login" alone', async (url) => {
+    const r = start(url);
+    await settle();
+    expect(r.getPathname()).toBe('/login');
+    expect(stackOf(r)).toEqual(['login']);
+    expect(screen.getByText('Sign in')).toBeTruthy();
+  });
+
+  test.each(['/login', '/signup'])('a guest on %s stays', async (url) => {
+    const r = start(url);
+    await settle();
+    expect(r.getPathname()).toBe(url);
+  });
+
+  test('a signed-in investor on "/login" is sent to "/"', async () => {
+    storedSession();
+    const r = start('/login');
+    await settle();
+    expect(r.getPathname()).toBe('/');
+  });
+
+  test('a signed-in investor on "/signup" stays there', async () => {
+    storedSession();
+    const r = start('/signup');
+    await settle();
+    expect(r.getPathname()).toBe('/signup');
+  });
+
+  test('a session refused at restore sends the investor from a pushed screen to "/login" alone', async () => {
+    storedSession();
+    backend.reply('GET /api/user', { status: 401, body: { message: 'Unauthenticated.' } });
+    const r = start('/transactions');
+    await settle();
+    expect(r.getPathname()).toBe('/login');
+    expect(stackOf(r)).toEqual(['login']);
+  });
+});
+
+describe('the lock', () => {
+  test('covers the app, hides the stack from accessibility, and "Log out instead" leaves only "/login"', async () => {
+    storedSession({ unlock: true });
+    fakes.biometrics.answers = [false];
+    const r = start('/sip/7');
+    await settle();
+    expect(stackOf(r)).toEqual(['(tabs)', 'sip/[id]']);
+    expect(screen.getAllByText('Solvane is locked').length).toBeGreaterThan(0);
+    expect(isHiddenFromAccessibility(screen.getByTestId('root.stack', { includeHiddenElements: true }))).toBe(true);
+
+    fireEvent.press(screen.getByTestId('lock.layer.logout'));
+    await settle();
+    expect(r.getPathname()).toBe('/login');
+    expect(stackOf(r)).toEqual(['login']);
+    expect(screen.queryByText('Solvane is locked')).toBeNull();
+    expect(isHiddenFromAccessibility(screen.getByTestId('root.stack', { includeHiddenElements: true }))).toBe(false);
+  });
+
+  test('unlocking uncovers the same screen, still mounted', async () => {
+    storedSession({ unlock: true });
+    const r = start('/sips');
+    await settle();
+    expect(screen.getAllByText('Solvane is locked').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId('lock.layer.unlock'));
+    await settle();
+    expect(screen.queryByText('Solvane is locked')).toBeNull();
+    expect(r.getPathname()).toBe('/sips');
+    expect(screen.getByText('My SIPs')).toBeTruthy();
+  });
+});
+
+describe('notification taps', () => {
+  test('pushes the screen while the session is still loading', async () => {
+    storedSession();
+    fakes.secureStore.values.delete(USER_KEY);
+    const held = backend.hold('GET /api/user');
+    const r = start('/');
+    await settle();
+    act(() => fakes.notifications.tap({ type: 'sip' }));
+    await settle();
+    expect(r.getPathname()).toBe('/sips');
+    expect(stackOf(r)).toEqual(['(tabs)', 'sips']);
+    // The restore ends in a session; the pushed screen stays.
+    held.release({ body: USER });
+    await settle();
+    expect(r.getPathname()).toBe('/sips');
+  });
+
+  test('pushes the screen for a signed-in investor, and nothing for data that names none', async () => {
+    storedSession();
+    const r = start('/');
+    await settle();
+    act(() => fakes.notifications.tap({ route: '/transactions' }));
+    await settle();
+    expect(stackOf(r)).toEqual(['(tabs)', 'transactions']);
+    act(() => fakes.notifications.tap({ type: 'unknown' }));
+    await settle();
+    expect(stackOf(r)).toEqual(['(tabs)', 'transactions']);
+  });
+
+  test('a guest’s tap pushes the screen, which the guard then takes back to "/login"', async () => {
+    const r = start('/login');
+    await settle();
+    act(() => fakes.notifications.tap({ type: 'nav_alert' }));
+    await settle();
+    expect(r.getPathname()).toBe('/login');
+    expect(stackOf(r)).toEqual(['login']);
+  });
+
+  test('the launch notification opens once, even when the listener hears the same tap', async () => {
+    storedSession();
+    fakes.notifications.launchData = { type: 'allotment' };
+    fakes.notifications.launchId = 'n-1';
+    const r = start('/');
+    await settle();
+    act(() => fakes.notifications.tap({ type: 'allotment' }, 'n-1'));
+    await settle();
+    expect(r.getPathname()).toBe('/portfolio');
+    // The tab group is the stack's base; the pushed screen sits on it once.
+    const root = r.getRouterState()?.routes[0]?.state;
+    expect(root?.routes.length).toBeLessThanOrEqual(2);
+    // A later, different notification still opens.
+    act(() => fakes.notifications.tap({ route: '/profile' }, 'n-2'));
+    await settle();
+    expect(r.getPathname()).toBe('/profile');
+  });
+
+  test('a guest launched by a notification ends on "/login"', async () => {
+    fakes.notifications.launchData = { type: 'sip' };
+    const r = start('/');
+    await settle();
+    expect(r.getPathname()).toBe('/login');
+    expect(stackOf(r)).toEqual(['login']);
+  });
+
+  test('a failed launch lookup opens nothing', async () => {
+    storedSession();
+    fakes.notifications.failLaunch = true;
+    const r = start('/');
+    await settle();
+    expect(r.getPathname()).toBe('/');
+  });
+});
+
+describe('the biometric offer', () => {
+  test('comes 1200 ms after the investor is in, once per installation', async () => {
+    storedSession();
+    start('/');
+    await settle();
+    await act(() => advance(1199));
+    expect(offersMade()).toBe(0);
+    await act(() => advance(1));
+    expect(offersMade()).toBe(1);
+    expect(fakes.secureStore.values.get(BIOMETRIC_PROMPTED_KEY)).toBe('1');
+    await signOutNow();
+
+    // The next run, on the same device.
+    rendered?.unmount();
+    storedSession();
+    start('/');
+    await settle();
+    await act(() => advance(5000));
+    expect(offersMade()).toBe(1);
+  });
+
+  test('is not made when the app went to the background within the 1200 ms', async () => {
+    storedSession();
+    start('/');
+    await settle();
+    await act(() => advance(600));
+    await moveApp('background');
+    await act(() => advance(1000));
+    await moveApp('active');
+    await act(() => advance(5000));
+    expect(offersMade()).toBe(0);
+  });
+
+  test('is not made when the unlock is already on, or the device has no biometrics', async () => {
+    storedSession();
+    fakes.biometrics.enrolled = false;
+    start('/');
+    await settle();
+    await act(() => advance(5000));
+    expect(offersMade()).toBe(0);
+  });
+});
+
+describe('push registration', () => {
+  test('asks at the restore, refreshes on return to the foreground, and stops after sign-out', async () => {
+    storedSession();
+    start('/');
+    await settle();
+    expect(fakes.notifications.permissionRequests).toBe(1);
+
+    const reads = fakes.notifications.permissionReads;
+    await moveApp('background');
+    await moveApp('active');
+    // The refresh looks at the permission but never asks.
+    expect(fakes.notifications.permissionReads).toBeGreaterThan(reads);
+    expect(fakes.notifications.permissionRequests).toBe(1);
+
+    await signOutNow();
+    const afterSignOut = fakes.notifications.permissionReads;
+    await moveApp('background');
+    await moveApp('active');
+    expect(fakes.notifications.permissionReads).toBe(afterSignOut);
+  });
+
+  test('a guest is never asked', async () => {
+    start('/login');
+    await settle();
+    await moveApp('background');
+    await moveApp('active');
+    expect(fakes.notifications.permissionReads).toBe(0);
+    expect(fakes.notifications.permissionRequests).toBe(0);
+  });
+});
+
+describe('the version gate', () => {
+  test('asked once; a blocking answer covers the screen for the rest of the run', async () => {
+    backend.reply('GET /api/app/version-gate', { body: { min_build: 999, message: 'Please update.' } });
+    storedSession();
+    const r = start('/sips');
+    await settle();
+    expect(screen.getByText('Update required')).toBeTruthy();
+    expect(screen.getByText('Please update.')).toBeTruthy();
+    // The screen beneath stays mounted, out of reach behind the overlay.
+    expect(screen.getByText('My SIPs', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('My SIPs')).toBeNull();
+    await moveApp('background');
+    await moveApp('active');
+    act(() => fakes.notifications.tap({ type: 'sip_due' }));
+    await settle();
+    expect(backend.callsTo('GET /api/app/version-gate')).toHaveLength(1);
+    expect(screen.getByText('Update required')).toBeTruthy();
+    expect(r.getPathname()).toBe('/sips');
+  });
+
+  test('a failed gate leaves the app open', async () => {
+    backend.reply('GET /api/app/version-gate', { status: 500, body: {} });
+    start('/login');
+    await settle();
+    expect(screen.queryByText('Update required')).toBeNull();
+  });
+});
+
