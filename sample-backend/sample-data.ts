@@ -200,6 +200,8 @@ export const SAMPLE_HOLDINGS: Record<number, unknown> = {
             reg_no: 'SVX0000501',
             is_xsip: true,
           },
+          // The exchange cancelled this one: the portfolio offers its restart.
+          { sip_id: 503, state: 'dead', amount: 3000, day: 10, frequency: 'MONTHLY', reg_no: 'SVX0000503', is_xsip: true },
         ],
       },
       {

@@ -28,6 +28,23 @@ export interface GoogleSignup {
   expiresAt: number;
 }
 
+/** An order of POST /api/invest, as the sample back-end keeps it. */
+export interface SampleOrder {
+  id: number;
+  investorId: number;
+  trxnType: 'P' | 'R';
+  schemeCode: string;
+  schemeName: string;
+  /** Rupees for a purchase; absent for a redemption. */
+  amount?: number;
+  paymentMode?: string;
+  vpa?: string;
+  /** Where the payment page sends the browser once paid. */
+  callbackUrl?: string;
+  /** A purchase's payment state; a redemption is 'none'. */
+  payment: 'none' | 'due' | 'paid';
+}
+
 export interface VersionGateEntry {
   min_build: number | string;
   message: string;
@@ -51,6 +68,12 @@ export interface Data {
   versionFile: Record<string, unknown>;
   siteSettings: Record<string, unknown>;
   nextInvestorId: number;
+  orders: SampleOrder[];
+  /** payment reference (the payment page's address) -> order id */
+  payments: Map<string, number>;
+  nextOrderId: number;
+  /** SIP registration numbers approved on the sample approval page, not yet synced */
+  exchangeApprovals: Set<string>;
 }
 
 function copy<T>(value: T): T {
@@ -74,6 +97,10 @@ export function seedData(): Data {
     versionFile: copy(SAMPLE_VERSION_FILE),
     siteSettings: copy(SAMPLE_SITE_SETTINGS),
     nextInvestorId: 2001,
+    orders: [],
+    payments: new Map(),
+    nextOrderId: 9001,
+    exchangeApprovals: new Set(),
   };
 }
 

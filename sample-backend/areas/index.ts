@@ -2,8 +2,10 @@ import type { Area } from '../route';
 import { appUpdatesArea } from './app-updates';
 import { authArea } from './auth';
 import { fundsArea } from './funds';
+import { investArea } from './invest';
 import { pushArea } from './push';
 import { siteArea } from './site';
+import { sipApprovalArea } from './sip-approval';
 
 // One module per area of the API; a new area is one more entry here.
-export const AREAS: readonly Area[] = [authArea, pushArea, appUpdatesArea, siteArea, fundsArea];
+export const AREAS: readonly Area[] = [authArea, pushArea, appUpdatesArea, siteArea, fundsArea, investArea, sipApprovalArea];
