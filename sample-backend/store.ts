@@ -10,6 +10,7 @@ import {
   SAMPLE_VERSION_GATE,
   type SampleInvestor,
 } from './sample-data';
+import { seedSipData, type SipData } from './sip-data';
 
 export type Investor = SampleInvestor & { holdings: unknown };
 
@@ -51,6 +52,8 @@ export interface Data {
   versionFile: Record<string, unknown>;
   siteSettings: Record<string, unknown>;
   nextInvestorId: number;
+  /** Banks, mandates, goals, SIPs and purchase orders. */
+  sip: SipData;
 }
 
 function copy<T>(value: T): T {
@@ -74,6 +77,7 @@ export function seedData(): Data {
     versionFile: copy(SAMPLE_VERSION_FILE),
     siteSettings: copy(SAMPLE_SITE_SETTINGS),
     nextInvestorId: 2001,
+    sip: seedSipData(),
   };
 }
 
