@@ -10,6 +10,7 @@ import {
   SAMPLE_VERSION_GATE,
   type SampleInvestor,
 } from './sample-data';
+import { seedSipData, type SipData } from './sip-data';
 
 export type Investor = SampleInvestor & { holdings: unknown };
 
@@ -74,6 +75,8 @@ export interface Data {
   nextOrderId: number;
   /** SIP registration numbers approved on the sample approval page, not yet synced */
   exchangeApprovals: Set<string>;
+  /** Banks, mandates, goals, SIPs and purchase orders. */
+  sip: SipData;
 }
 
 function copy<T>(value: T): T {
@@ -101,6 +104,7 @@ export function seedData(): Data {
     payments: new Map(),
     nextOrderId: 9001,
     exchangeApprovals: new Set(),
+    sip: seedSipData(),
   };
 }
 

@@ -6,6 +6,16 @@ import { investArea } from './invest';
 import { pushArea } from './push';
 import { siteArea } from './site';
 import { sipApprovalArea } from './sip-approval';
+import { sipRegistrationArea } from './sip-registration';
 
 // One module per area of the API; a new area is one more entry here.
-export const AREAS: readonly Area[] = [authArea, pushArea, appUpdatesArea, siteArea, fundsArea, investArea, sipApprovalArea];
+export const AREAS: readonly Area[] = [
+  authArea,
+  pushArea,
+  appUpdatesArea,
+  siteArea,
+  fundsArea,
+  investArea,
+  sipApprovalArea,
+  sipRegistrationArea,
+];
