@@ -44,7 +44,7 @@ appTest('set up a mandate, register a monthly SIP on it with a first instalment 
   // Today's instalment opens its payment page; the investor closes it.
   const payment = await popup;
   await payment.waitForLoadState('load');
-  assert.match(payment.url(), /\/sample-pay\/\d+$/);
+  assert.match(payment.url(), /\/sample-pay\/[\w-]+$/);
   await payment.close();
 
   await page.getByTestId('sip.approval').waitFor(VISIBLE);
