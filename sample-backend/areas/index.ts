@@ -1,9 +1,10 @@
 import type { Area } from '../route';
 import { appUpdatesArea } from './app-updates';
 import { authArea } from './auth';
+import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
 import { pushArea } from './push';
 import { siteArea } from './site';
 
 // One module per area of the API; a new area is one more entry here.
-export const AREAS: readonly Area[] = [authArea, pushArea, appUpdatesArea, siteArea, fundsArea];
+export const AREAS: readonly Area[] = [authArea, pushArea, appUpdatesArea, siteArea, fundsArea, basketsArea];
