@@ -8,9 +8,9 @@ import { openSignedIn } from '../support/sign-in';
 const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
 
 appTest('a three-fund basket whose second fund gets no reply: check again, then retry', async ({ page, pageErrors }) => {
-  // The second fund's SIP is registered, but its reply never arrives (twice, in case the
-  // browser sends the request again on a fresh connection).
-  await backend.fault(sipFaultKey(102) as RouteKey, { drop: true, times: 2 });
+  // The second fund's SIP is registered, but its reply never arrives: on every call,
+  // since the browser may send a request again when its connection closes unanswered.
+  await backend.fault(sipFaultKey(102) as RouteKey, { drop: true });
   await openSignedIn(page, undefined, '/baskets');
 
   await page.getByTestId('baskets.card.1').click();
@@ -39,5 +39,9 @@ appTest('a three-fund basket whose second fund gets no reply: check again, then 
   assert.deepEqual([...new Set(sent)], [101, 102, 103]);
   assert.equal(sent.filter((id) => id !== 102).length, 2);
   assert.equal(await page.getByTestId('sip-authorize.approve').count(), 3);
-  assert.deepEqual(pageErrors, []);
+  // The browser reports the dropped reply itself; nothing else may fail.
+  assert.deepEqual(
+    pageErrors.filter((line) => !line.includes('ERR_EMPTY_RESPONSE')),
+    [],
+  );
 });
