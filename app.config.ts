@@ -64,6 +64,9 @@ const config: ExpoConfig = {
   runtimeVersion: { policy: 'appVersion' },
   experiments: { typedRoutes: false, tsconfigPaths: true },
   extra: {
+    // The web build's configuration drops the android section; the build number
+    // travels here too, so the version gate works there as on the phone.
+    buildNumber: Number.isFinite(versionCode) ? versionCode : undefined,
     apiUrl,
     webUrl,
     channel: setting('SOLVANE_CHANNEL', 'apk'),

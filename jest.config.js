@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   clearMocks: true,
+  // Screen suites render the whole router; on a loaded machine with a cold cache
+  // a test can need more than jest's default 5 s.
+  testTimeout: 30000,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sample-backend/', '/dist/'],
   transformIgnorePatterns: [

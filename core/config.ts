@@ -32,7 +32,7 @@ function readSettings(): BuildSettings {
   const config = Constants.expoConfig;
   const extra: Extra = (config?.extra as Extra | undefined) ?? {};
   const build = (extra.build as Extra | undefined) ?? {};
-  const versionCode = config?.android?.versionCode;
+  const versionCode = config?.android?.versionCode ?? extra.buildNumber;
   const apiUrl = text(extra.apiUrl).replace(/\/+$/, '');
   const webUrl = text(extra.webUrl) || apiUrl.replace('://api.', '://');
   return {

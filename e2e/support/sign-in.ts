@@ -13,17 +13,23 @@ import { e2eEnv } from './env';
 
 export { DIRECT_INVESTOR, OTP_INVESTOR, SAMPLE_OTP, SAMPLE_PASSWORD };
 
-/**
- * The login screen's test ids. The screen is still a placeholder; whoever builds
- * it gives its fields these ids (or changes them here, in this one place).
- */
+/** The login screen's test ids (core/login-views.tsx); change them here, in this one place. */
 export const LOGIN_IDS = {
   identifier: 'login.identifier',
   password: 'login.password',
   submit: 'login.submit',
   code: 'login.code',
   verify: 'login.verify',
+  resend: 'login.resend',
+  error: 'login.error',
 } as const;
+
+/** Fills the credentials view and presses "Continue". */
+export async function submitCredentials(page: Page, identifier: string, password: string): Promise<void> {
+  await page.getByTestId(LOGIN_IDS.identifier).fill(identifier);
+  await page.getByTestId(LOGIN_IDS.password).fill(password);
+  await page.getByTestId(LOGIN_IDS.submit).click();
+}
 
 /** Signs in through the login screen: password, then the code when the back-end asks for one. */
 export async function signInThroughLoginScreen(
@@ -31,9 +37,7 @@ export async function signInThroughLoginScreen(
   investor: SampleInvestor = OTP_INVESTOR,
   password: string = SAMPLE_PASSWORD,
 ): Promise<void> {
-  await page.getByTestId(LOGIN_IDS.identifier).fill(investor.email);
-  await page.getByTestId(LOGIN_IDS.password).fill(password);
-  await page.getByTestId(LOGIN_IDS.submit).click();
+  await submitCredentials(page, investor.email, password);
   if (investor.otpOnSignIn) {
     await page.getByTestId(LOGIN_IDS.code).fill(SAMPLE_OTP);
     await page.getByTestId(LOGIN_IDS.verify).click();
@@ -54,6 +58,20 @@ export async function issueSession(investor: SampleInvestor = DIRECT_INVESTOR): 
   let reply = await post('/api/login', { email: investor.email, password: SAMPLE_PASSWORD });
   if (reply.otp_required === true) reply = await post('/api/login/verify-otp', { challenge: reply.challenge, code: SAMPLE_OTP });
   return { token: String(reply.access_token), user: reply.user };
+}
+
+/** Ends a session on the back-end, as a sign-out elsewhere or an expired token would. */
+export async function endSessionOnServer(token: string): Promise<void> {
+  const response = await fetch(`${e2eEnv().apiUrl}/api/logout`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  if (!response.ok) throw new Error(`/api/logout: ${response.status} ${await response.text()}`);
+}
+
+/** The token the app keeps (its web build's secure storage is localStorage), or null. */
+export function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('sv_access_token'));
 }
 
 /**

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { appTest, appUrl, openApp } from '../support/app';
 import { backend, type Fault } from '../support/backend';
 import { e2eEnv } from '../support/env';
+import { expectLoginScreen } from '../support/screens';
 import { issueSession } from '../support/sign-in';
 
 // What a cross-origin fetch from the page gives: the status, or 0 when no reply came.
@@ -25,9 +26,9 @@ async function fetchFromPage(
   );
 }
 
-appTest('the app loads in the browser and shows the Home tab', async ({ page, pageErrors }) => {
+appTest('the app loads in the browser and a guest lands on the sign-in screen', async ({ page, pageErrors }) => {
   await openApp(page, '/');
-  await page.getByText('Home', { exact: true }).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await expectLoginScreen(page);
   assert.deepEqual(pageErrors, []);
 });
 
