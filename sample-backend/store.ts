@@ -2,13 +2,17 @@ import { randomBytes } from 'node:crypto';
 
 import {
   EMPTY_HOLDINGS,
+  SAMPLE_GOALS,
   SAMPLE_HOLDINGS,
   SAMPLE_INVESTORS,
   SAMPLE_SCHEMES,
+  SAMPLE_SIPS,
   SAMPLE_SITE_SETTINGS,
   SAMPLE_VERSION_FILE,
   SAMPLE_VERSION_GATE,
+  type SampleGoal,
   type SampleInvestor,
+  type SampleSip,
 } from './sample-data';
 
 export type Investor = SampleInvestor & { holdings: unknown };
@@ -51,6 +55,12 @@ export interface Data {
   versionFile: Record<string, unknown>;
   siteSettings: Record<string, unknown>;
   nextInvestorId: number;
+  /** SIPs and goals by investor id (absent: none). */
+  sips: Record<number, SampleSip[]>;
+  goals: Record<number, SampleGoal[]>;
+  /** Registration numbers approved on the sample approval page, applied by the next sync. */
+  nseApprovals: Set<string>;
+  nextSipId: number;
 }
 
 function copy<T>(value: T): T {
@@ -74,6 +84,10 @@ export function seedData(): Data {
     versionFile: copy(SAMPLE_VERSION_FILE),
     siteSettings: copy(SAMPLE_SITE_SETTINGS),
     nextInvestorId: 2001,
+    sips: copy(SAMPLE_SIPS),
+    goals: copy(SAMPLE_GOALS),
+    nseApprovals: new Set(),
+    nextSipId: 901,
   };
 }
 
