@@ -306,3 +306,80 @@ export const MESSAGES = {
   invalidGoogle: 'We could not verify your Google sign-in.',
   linkRequiresPassword: 'An account with this email already exists. Sign in with your password.',
 } as const;
+
+// ---- SIPs and goals (the SIP list, goal links and the exchange's approval) ----
+
+/** A SIP as GET /api/investor/sips lists it. */
+export type SampleSip = Record<string, unknown> & { id: number; nse_sip_reg_no: string | null; investor_goal_id: number | null };
+
+/** A goal as GET /api/investor/goals lists it. */
+export type SampleGoal = Record<string, unknown> & { id: number; goal_name: string };
+
+/** The investor's SIPs, by investor id; they match the SIP debits of SAMPLE_HOLDINGS. */
+export const SAMPLE_SIPS: Record<number, SampleSip[]> = {
+  [OTP_INVESTOR.id]: [
+    {
+      id: 501,
+      scheme: { name: 'Kaveri Flexi Cap Fund - Regular Plan - Growth' },
+      nse_scheme_name: 'KAVERI FLEXI CAP FUND - REGULAR PLAN - GROWTH',
+      scheme_code: 'KVR-FLX-RG-GR',
+      scheme_id: 101,
+      installment_amount: '5000.00',
+      frequency_type: 'MONTHLY',
+      start_date: '2025-01-05',
+      end_date: '2065-01-04',
+      cancelled_at: null,
+      nse_status: 'success',
+      bank_status: 'ACTIVE',
+      mandate_bank_status: 'APPROVED',
+      bank_status_remark: null,
+      nse_sip_reg_no: 'SVX0000501',
+      is_xsip: true,
+      member_unique_id: 'SV-501',
+      investor_goal_id: 301,
+      installment_no: 480,
+    },
+    {
+      id: 502,
+      scheme: { name: 'Kaveri Tax Saver (ELSS) Fund - Regular Plan - Growth' },
+      nse_scheme_name: 'KAVERI TAX SAVER (ELSS) FUND - REGULAR PLAN - GROWTH',
+      scheme_code: 'KVR-ELSS-RG-GR',
+      scheme_id: '103',
+      installment_amount: 2000,
+      frequency_type: 'MONTHLY',
+      start_date: '2027-01-15',
+      end_date: '2066-12-14',
+      cancelled_at: null,
+      nse_status: 'success',
+      bank_status: null,
+      mandate_bank_status: 'APPROVED',
+      bank_status_remark: null,
+      nse_sip_reg_no: 'SVX0000502',
+      member_unique_id: 'SV-502',
+      investor_goal_id: null,
+      installment_no: 480,
+    },
+  ],
+};
+
+/** The investor's goals, by investor id. */
+export const SAMPLE_GOALS: Record<number, SampleGoal[]> = {
+  [OTP_INVESTOR.id]: [
+    { id: 301, goal_name: 'House down payment', target_amount: 2500000, target_date: '2032-03-31' },
+    { id: 302, goal_name: 'Child’s education', target_amount: 1800000, target_date: '2038-06-30' },
+  ],
+};
+
+/** The sample back-end's own sentences for SIPs, goal links and the exchange's approval. */
+export const SIP_MESSAGES = {
+  goalSaved: 'SIP goal updated.',
+  goalGone: 'The selected goal no longer exists.',
+  goalInvalid: 'The investor goal id must be a goal id or null.',
+  sipNotFound: 'SIP not found.',
+  unknownRef: 'No SIP with this registration number is awaiting approval.',
+  linkReady: 'Approval link ready. Enter the OTP NSE sent you.',
+  otpSent: 'NSE has sent a fresh OTP to your mobile and email.',
+  synced: 'SIPs synced with NSE.',
+  notRestartable: 'Only a SIP that NSE cancelled can be restarted.',
+  restarted: 'New SIP registered at NSE.',
+} as const;

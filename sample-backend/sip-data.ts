@@ -1,6 +1,6 @@
 // Seed data of the mandate, goal, SIP-registration and purchase calls. Made up
 // for development and tests, like the rest of the sample data.
-import { DIRECT_INVESTOR, OTP_INVESTOR } from './sample-data';
+import { DIRECT_INVESTOR, OTP_INVESTOR, SAMPLE_GOALS as LIST_GOALS } from './sample-data';
 
 type Row = Record<string, unknown>;
 
@@ -63,11 +63,9 @@ export const SAMPLE_BANKS: Record<number, Row[]> = {
   ],
 };
 
+// One goal list for every call that reads goals: the SIP list's fixture, plus one for Ravi.
 export const SAMPLE_GOALS: Record<number, Row[]> = {
-  [OTP_INVESTOR.id]: [
-    { id: 701, goal_name: 'Retirement' },
-    { id: 702, goal_name: 'Daughter’s education' },
-  ],
+  ...(LIST_GOALS as Record<number, Row[]>),
   [DIRECT_INVESTOR.id]: [{ id: 703, goal_name: 'New home' }],
 };
 

@@ -5,10 +5,12 @@ import {
   SAMPLE_HOLDINGS,
   SAMPLE_INVESTORS,
   SAMPLE_SCHEMES,
+  SAMPLE_SIPS,
   SAMPLE_SITE_SETTINGS,
   SAMPLE_VERSION_FILE,
   SAMPLE_VERSION_GATE,
   type SampleInvestor,
+  type SampleSip,
 } from './sample-data';
 import { seedSipData, type SipData } from './sip-data';
 
@@ -77,6 +79,11 @@ export interface Data {
   exchangeApprovals: Set<string>;
   /** Banks, mandates, goals, SIPs and purchase orders. */
   sip: SipData;
+  /** The SIP list's SIPs by investor id (absent: none); SIPs registered through the app are in `sip.sips`. */
+  sips: Record<number, SampleSip[]>;
+  /** Registration numbers approved on the sample approval page, applied by the next sync. */
+  nseApprovals: Set<string>;
+  nextSipId: number;
 }
 
 function copy<T>(value: T): T {
@@ -105,6 +112,9 @@ export function seedData(): Data {
     nextOrderId: 9001,
     exchangeApprovals: new Set(),
     sip: seedSipData(),
+    sips: copy(SAMPLE_SIPS),
+    nseApprovals: new Set(),
+    nextSipId: 901,
   };
 }
 

@@ -8,6 +8,7 @@ import { pushArea } from './push';
 import { siteArea } from './site';
 import { sipApprovalArea } from './sip-approval';
 import { sipRegistrationArea } from './sip-registration';
+import { sipsArea } from './sips';
 
 // One module per area of the API; a new area is one more entry here.
 export const AREAS: readonly Area[] = [
@@ -19,6 +20,7 @@ export const AREAS: readonly Area[] = [
   investArea,
   sipApprovalArea,
   sipRegistrationArea,
+  sipsArea,
   // After the SIP area, which owns mandates and SIP registration; baskets add per-fund faults to it.
   basketsArea,
 ];

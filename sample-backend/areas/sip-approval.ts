@@ -155,6 +155,10 @@ export const sipApprovalArea: Area = (ctx) => {
         if (debit.state === 'pending_auth' && store.data.exchangeApprovals.delete(regNo)) {
           debit.state = 'active';
           synced += 1;
+          // The same SIP as the SIP list shows it.
+          for (const sip of store.data.sips[session.investor.id] ?? []) {
+            if (String(sip.nse_sip_reg_no) === regNo) sip.bank_status = 'ACTIVE';
+          }
         }
       }
       return { message: APPROVAL_MESSAGES.synced, synced };
