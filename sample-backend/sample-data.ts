@@ -263,6 +263,53 @@ export const EMPTY_HOLDINGS = {
   positions: [],
 };
 
+/** A bank account as GET /api/investor/banks lists it. */
+export interface SampleBank {
+  id: number;
+  bank_name: string;
+  /** Text, or a number (the app takes either). */
+  account_no: string | number;
+  ifsc: string;
+  is_primary: boolean;
+  /** The account's state at the exchange; "REMOVED" marks one that was taken off. */
+  nse_status: string | null;
+}
+
+/** Bank accounts by investor id: a primary, a second one and one removed at the exchange. */
+export const SAMPLE_BANKS: Record<number, SampleBank[]> = {
+  [OTP_INVESTOR.id]: [
+    { id: 301, bank_name: 'Godavari Co-operative Bank', account_no: '50100234567812', ifsc: 'GCOB0000123', is_primary: false, nse_status: 'APPROVED' },
+    { id: 302, bank_name: 'Tapti Bank', account_no: '002201556677', ifsc: 'TAPB0004455', is_primary: true, nse_status: 'APPROVED' },
+    { id: 303, bank_name: 'Old Harbour Bank', account_no: '7788', ifsc: 'OHBK0000991', is_primary: false, nse_status: 'REMOVED' },
+  ],
+  [DIRECT_INVESTOR.id]: [
+    { id: 311, bank_name: 'Tapti Bank', account_no: 998877665544, ifsc: 'TAPB0001122', is_primary: true, nse_status: null },
+  ],
+};
+
+/** Withdrawal plans already on file, by investor id, in the reply's order (newest first). */
+export const SAMPLE_SWPS: Record<number, ({ id: number } & Record<string, unknown>)[]> = {
+  [OTP_INVESTOR.id]: [
+    {
+      id: 701,
+      scheme_id: 101,
+      scheme: { name: 'Kaveri Flexi Cap Fund - Regular Plan - Growth' },
+      folio_no: '91027734/12',
+      nse_swp_reg_no: 'SWP0000701',
+      nse_status: 'SUCCESS',
+      cancelled_at: '2026-09-02T10:15:00+05:30',
+      trans_mode: 'P',
+      installment_amount: 3000,
+      frequency_type: 'MONTHLY',
+      start_date: '2026-03-05',
+      no_of_withdrawals: 12,
+      end_date: '2027-02-05',
+      account_no: '002201556677',
+      bank_account: { bank_name: 'Tapti Bank', account_no: '002201556677' },
+    },
+  ],
+};
+
 /** The version gate by channel: build 1 (the default build number) passes. */
 export const SAMPLE_VERSION_GATE = {
   apk: { min_build: 1, message: '', store_url: '' },

@@ -3,11 +3,14 @@ import { randomBytes } from 'node:crypto';
 import {
   EMPTY_HOLDINGS,
   SAMPLE_HOLDINGS,
+  SAMPLE_BANKS,
   SAMPLE_INVESTORS,
   SAMPLE_SCHEMES,
+  SAMPLE_SWPS,
   SAMPLE_SITE_SETTINGS,
   SAMPLE_VERSION_FILE,
   SAMPLE_VERSION_GATE,
+  type SampleBank,
   type SampleInvestor,
 } from './sample-data';
 
@@ -28,6 +31,9 @@ export interface GoogleSignup {
   expiresAt: number;
 }
 
+/** A withdrawal plan as GET /api/investor/swps lists it, with its owner. */
+export type SampleSwp = Record<string, unknown> & { id: number; investorId: number };
+
 export interface VersionGateEntry {
   min_build: number | string;
   message: string;
@@ -47,6 +53,11 @@ export interface Data {
   googleSignups: Map<string, GoogleSignup>;
   /** e-mail addresses a reset link was asked for, in order */
   passwordResets: string[];
+  /** investor id -> bank accounts, in the order they are listed */
+  banks: Map<number, SampleBank[]>;
+  /** withdrawal plans of every investor, newest first */
+  swps: SampleSwp[];
+  nextSwpId: number;
   versionGate: Record<string, VersionGateEntry>;
   versionFile: Record<string, unknown>;
   siteSettings: Record<string, unknown>;
@@ -70,6 +81,9 @@ export function seedData(): Data {
     mobileChallenges: new Map(),
     googleSignups: new Map(),
     passwordResets: [],
+    banks: new Map(Object.entries(copy(SAMPLE_BANKS)).map(([id, list]) => [Number(id), list])),
+    swps: Object.entries(copy(SAMPLE_SWPS)).flatMap(([id, plans]) => plans.map((plan) => ({ ...plan, investorId: Number(id) }))),
+    nextSwpId: 801,
     versionGate: copy(SAMPLE_VERSION_GATE),
     versionFile: copy(SAMPLE_VERSION_FILE),
     siteSettings: copy(SAMPLE_SITE_SETTINGS),
