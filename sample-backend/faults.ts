@@ -4,9 +4,10 @@ export interface Fault {
   /** Wait this long before answering (or before the other fault below). */
   delayMs?: number;
   /**
-   * Destroy the connection without any reply. A browser sends a GET again once
-   * when a reused connection closes unanswered, so give a dropped GET no `times`
-   * (or at least 2) when the app is to see the failure.
+   * Destroy the connection without any reply. Chromium sends a request (a POST
+   * too) again once when a reused connection closes unanswered, so give a dropped
+   * call no `times` (or at least 2) when the app is to see the failure, and expect
+   * the call log to show it twice.
    */
   drop?: boolean;
   /** Answer with this status; the body is `body`, or `{ message }`. */
