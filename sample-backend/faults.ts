@@ -4,10 +4,9 @@ export interface Fault {
   /** Wait this long before answering (or before the other fault below). */
   delayMs?: number;
   /**
-   * Destroy the connection without any reply. Chromium sends a request (a POST
-   * too) again once when a reused connection closes unanswered, so give a dropped
-   * call no `times` (or at least 2) when the app is to see the failure, and expect
-   * the call log to show it twice.
+   * Destroy the connection without any reply. Chromium sends a request again
+   * (POST included) up to twice when its connection closes unanswered, so give a
+   * dropped call no `times` (or at least 3) when the app is to see the failure.
    */
   drop?: boolean;
   /** Answer with this status; the body is `body`, or `{ message }`. */

@@ -200,6 +200,8 @@ export const SAMPLE_HOLDINGS: Record<number, unknown> = {
             reg_no: 'SVX0000501',
             is_xsip: true,
           },
+          // The exchange cancelled this one: the portfolio offers its restart.
+          { sip_id: 503, state: 'dead', amount: 3000, day: 10, frequency: 'MONTHLY', reg_no: 'SVX0000503', is_xsip: true },
         ],
       },
       {
@@ -261,30 +263,6 @@ export const SAMPLE_HOLDINGS: Record<number, unknown> = {
 export const EMPTY_HOLDINGS = {
   totals: { current_value: 0, invested: 0, gain: 0, gain_pct: 0, xirr: null },
   positions: [],
-};
-
-/** A bank account as GET /api/investor/banks lists it. */
-export interface SampleBank {
-  id: number;
-  bank_name: string;
-  /** Text, or a number (the app takes either). */
-  account_no: string | number;
-  ifsc: string;
-  is_primary: boolean;
-  /** The account's state at the exchange; "REMOVED" marks one that was taken off. */
-  nse_status: string | null;
-}
-
-/** Bank accounts by investor id: a primary, a second one and one removed at the exchange. */
-export const SAMPLE_BANKS: Record<number, SampleBank[]> = {
-  [OTP_INVESTOR.id]: [
-    { id: 301, bank_name: 'Godavari Co-operative Bank', account_no: '50100234567812', ifsc: 'GCOB0000123', is_primary: false, nse_status: 'APPROVED' },
-    { id: 302, bank_name: 'Tapti Bank', account_no: '002201556677', ifsc: 'TAPB0004455', is_primary: true, nse_status: 'APPROVED' },
-    { id: 303, bank_name: 'Old Harbour Bank', account_no: '7788', ifsc: 'OHBK0000991', is_primary: false, nse_status: 'REMOVED' },
-  ],
-  [DIRECT_INVESTOR.id]: [
-    { id: 311, bank_name: 'Tapti Bank', account_no: 998877665544, ifsc: 'TAPB0001122', is_primary: true, nse_status: null },
-  ],
 };
 
 /** Withdrawal plans already on file, by investor id, in the reply's order (newest first). */

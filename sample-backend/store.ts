@@ -3,16 +3,15 @@ import { randomBytes } from 'node:crypto';
 import {
   EMPTY_HOLDINGS,
   SAMPLE_HOLDINGS,
-  SAMPLE_BANKS,
   SAMPLE_INVESTORS,
   SAMPLE_SCHEMES,
   SAMPLE_SWPS,
   SAMPLE_SITE_SETTINGS,
   SAMPLE_VERSION_FILE,
   SAMPLE_VERSION_GATE,
-  type SampleBank,
   type SampleInvestor,
 } from './sample-data';
+import { seedSipData, type SipData } from './sip-data';
 
 export type Investor = SampleInvestor & { holdings: unknown };
 
@@ -34,6 +33,23 @@ export interface GoogleSignup {
 /** A withdrawal plan as GET /api/investor/swps lists it, with its owner. */
 export type SampleSwp = Record<string, unknown> & { id: number; investorId: number };
 
+/** An order of POST /api/invest, as the sample back-end keeps it. */
+export interface SampleOrder {
+  id: number;
+  investorId: number;
+  trxnType: 'P' | 'R';
+  schemeCode: string;
+  schemeName: string;
+  /** Rupees for a purchase; absent for a redemption. */
+  amount?: number;
+  paymentMode?: string;
+  vpa?: string;
+  /** Where the payment page sends the browser once paid. */
+  callbackUrl?: string;
+  /** A purchase's payment state; a redemption is 'none'. */
+  payment: 'none' | 'due' | 'paid';
+}
+
 export interface VersionGateEntry {
   min_build: number | string;
   message: string;
@@ -53,8 +69,6 @@ export interface Data {
   googleSignups: Map<string, GoogleSignup>;
   /** e-mail addresses a reset link was asked for, in order */
   passwordResets: string[];
-  /** investor id -> bank accounts, in the order they are listed */
-  banks: Map<number, SampleBank[]>;
   /** withdrawal plans of every investor, newest first */
   swps: SampleSwp[];
   nextSwpId: number;
@@ -62,6 +76,14 @@ export interface Data {
   versionFile: Record<string, unknown>;
   siteSettings: Record<string, unknown>;
   nextInvestorId: number;
+  orders: SampleOrder[];
+  /** payment reference (the payment page's address) -> order id */
+  payments: Map<string, number>;
+  nextOrderId: number;
+  /** SIP registration numbers approved on the sample approval page, not yet synced */
+  exchangeApprovals: Set<string>;
+  /** Banks, mandates, goals, SIPs and purchase orders. */
+  sip: SipData;
 }
 
 function copy<T>(value: T): T {
@@ -81,13 +103,17 @@ export function seedData(): Data {
     mobileChallenges: new Map(),
     googleSignups: new Map(),
     passwordResets: [],
-    banks: new Map(Object.entries(copy(SAMPLE_BANKS)).map(([id, list]) => [Number(id), list])),
     swps: Object.entries(copy(SAMPLE_SWPS)).flatMap(([id, plans]) => plans.map((plan) => ({ ...plan, investorId: Number(id) }))),
     nextSwpId: 801,
     versionGate: copy(SAMPLE_VERSION_GATE),
     versionFile: copy(SAMPLE_VERSION_FILE),
     siteSettings: copy(SAMPLE_SITE_SETTINGS),
     nextInvestorId: 2001,
+    orders: [],
+    payments: new Map(),
+    nextOrderId: 9001,
+    exchangeApprovals: new Set(),
+    sip: seedSipData(),
   };
 }
 

@@ -82,6 +82,12 @@ appTest('switch all of a holding into a fund of the same house, found by search'
 
 appTest('a switch that gets no reply is shown as not known, with nothing to send again', async ({ page }) => {
   await backend.fault('POST /api/investor/switch', { drop: true });
+  // Counted on the page: Chromium itself sends a POST again when its connection
+  // closes unanswered, so the back-end logs more arrivals than the app made calls.
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/investor/switch')) sent += 1;
+  });
   await openSignedIn(page, OTP_INVESTOR, '/switch?scheme_id=101');
   await page.getByTestId('switch.search').fill('tax saver');
   await page.getByTestId(`switch.result.${ELSS_ID}`).click();
@@ -93,8 +99,7 @@ appTest('a switch that gets no reply is shown as not known, with nothing to send
   await unknown.getByText(SWITCH_UNKNOWN, { exact: true }).waitFor();
   // The form is gone for good: no button is left that could place the switch twice.
   assert.equal(await page.getByTestId('switch.submit').count(), 0);
-  // Not counted: Chromium itself sends a POST again once when a reused connection closes unanswered.
-  assert.ok((await backend.calls('POST /api/investor/switch')).length >= 1);
+  assert.equal(sent, 1);
 });
 
 function escapeRegExp(text: string): string {

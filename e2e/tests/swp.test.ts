@@ -7,9 +7,9 @@ import { answerDialog } from '../support/dialog';
 import { OTP_INVESTOR, openSignedIn } from '../support/sign-in';
 
 const FUND = 'Kaveri Flexi Cap Fund - Regular Plan - Growth';
-// Asha's primary account (the second in the list) and the one removed at the exchange.
-const PRIMARY_BANK = 302;
-const REMOVED_BANK = 303;
+// Asha's primary account.
+const PRIMARY_BANK = 41;
+const PAID_TO = 'HDFC Bank · A/c ******5678';
 
 const SWP_UNKNOWN =
   'We didn’t get a reply, so we can’t confirm whether your withdrawal plan was set up. Please don’t set it up again yet: ask your advisor to check first, so it isn’t set up twice.';
@@ -18,7 +18,6 @@ const SWP_UNKNOWN =
 async function setUpMonthlyPlan(page: import('playwright-core').Page): Promise<string> {
   await openSignedIn(page, OTP_INVESTOR, '/swp?scheme_id=101');
   await page.getByTestId(`swp.bank.${PRIMARY_BANK}`).waitFor();
-  assert.equal(await page.getByTestId(`swp.bank.${REMOVED_BANK}`).count(), 0);
   await page.getByTestId('swp.amount').fill('2500');
   await page.getByTestId('swp.frequency.MONTHLY').click();
   await page.getByTestId('swp.submit').click();
@@ -28,8 +27,7 @@ async function setUpMonthlyPlan(page: import('playwright-core').Page): Promise<s
 appTest('set up a monthly withdrawal from a holding, see it in the list, cancel it', async ({ page }) => {
   const question = await setUpMonthlyPlan(page);
   assert.ok(question.startsWith(`Withdraw ₹2,500 every month, 12 times (up to ₹30,000), from ${FUND} (folio 91027734/12).`), question);
-  // The primary account is chosen, though it is not the first listed.
-  assert.ok(question.includes('Paid to: Tapti Bank · A/c ******6677'), question);
+  assert.ok(question.includes(`Paid to: ${PAID_TO}`), question);
 
   await page.getByTestId('swp.placed').getByText('Withdrawal plan set up', { exact: true }).waitFor();
   const [sent] = await backend.calls('POST /api/investor/swps');
@@ -51,7 +49,7 @@ appTest('set up a monthly withdrawal from a holding, see it in the list, cancel 
   const card = page.getByTestId(/^swps\.plan\./).filter({ hasText: 'Active' });
   await card.waitFor();
   assert.equal(await card.count(), 1);
-  for (const text of ['₹2,500', 'Every month', '12', 'Paid to Tapti Bank · A/c ******6677']) {
+  for (const text of ['₹2,500', 'Every month', '12', `Paid to ${PAID_TO}`]) {
     await card.getByText(text, { exact: true }).first().waitFor();
   }
   const id = (await card.getAttribute('data-testid'))?.replace('swps.plan.', '');
@@ -74,12 +72,18 @@ appTest('set up a monthly withdrawal from a holding, see it in the list, cancel 
 
 appTest('a set-up that gets no reply is shown as not known, and leads to the list', async ({ page }) => {
   await backend.fault('POST /api/investor/swps', { drop: true });
+  // Counted on the page: Chromium sends a POST again itself when its connection closes unanswered.
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/investor/swps')) sent += 1;
+  });
   await setUpMonthlyPlan(page);
 
   const unknown = page.getByTestId('order.unknown');
   await unknown.getByText('We couldn’t confirm your withdrawal plan', { exact: true }).waitFor();
   await unknown.getByText(SWP_UNKNOWN, { exact: true }).waitFor();
   assert.equal(await page.getByTestId('swp.submit').count(), 0);
+  assert.equal(sent, 1);
 
   await page.getByTestId('swp.view-plans').click();
   await page.getByTestId('swps.list').waitFor();

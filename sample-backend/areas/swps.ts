@@ -108,8 +108,8 @@ export const swpsArea: Area = (ctx) => {
       if ('months' in FREQUENCIES[frequency] && start[2] > LAST_MONTH_DAY) {
         return invalid(reply, { start_date: [`The start date must be on the 1st to the ${LAST_MONTH_DAY}th for this frequency.`] });
       }
-      const bank = (store.data.banks.get(session.investor.id) ?? []).find(
-        (one) => one.id === body.bank_account_id && one.nse_status?.toUpperCase() !== 'REMOVED',
+      const bank = (store.data.sip.banks[session.investor.id] ?? []).find(
+        (one) => one.id === body.bank_account_id && text(one.nse_status).toUpperCase() !== 'REMOVED',
       );
       if (!bank) return invalid(reply, { bank_account_id: ['The selected bank account id is invalid.'] });
 
@@ -131,7 +131,7 @@ export const swpsArea: Area = (ctx) => {
         no_of_withdrawals: body.no_of_withdrawals,
         end_date: endDateOf(start, frequency, body.no_of_withdrawals),
         account_no: accountNo,
-        bank_account: { bank_name: bank.bank_name, account_no: accountNo },
+        bank_account: { bank_name: text(bank.bank_name), account_no: accountNo },
       };
       // Newest first, as the list shows them.
       store.data.swps.unshift(plan);

@@ -98,7 +98,7 @@ describe('the sign-in guard', () => {
     await settle();
     expect(r.getPathname()).toBe('/login');
     expect(stackOf(r)).toEqual(['login']);
-    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(screen.getByTestId('login.identifier')).toBeTruthy();
   });
 
   test.each(['/login', '/signup'])('a guest on %s stays', async (url) => {

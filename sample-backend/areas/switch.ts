@@ -1,11 +1,10 @@
-// Selling a holding: redemptions (orders of POST /api/invest with trxn_type "R")
-// and switches into another fund of the same fund house.
+// Switches of a holding into another fund of the same fund house. Redemptions are
+// orders of POST /api/invest, in the invest area.
 import { decimalsOf, numberOf, sellablePosition, type Position } from '../holdings';
-import { defineRoute, invalid, text, type Area, type Call } from '../route';
+import { defineRoute, invalid, text, type Area } from '../route';
 import type { Store } from '../store';
 
 export const SELL_MESSAGES = {
-  redemptionPlaced: 'Redemption order placed with NSE.',
   switchPlaced: 'Switch order placed with NSE.',
   /** The exchange's remark when the target belongs to another fund house. */
   otherFundHouse: 'Switch allowed only within the same AMC',
@@ -27,34 +26,8 @@ function schemeByCode(store: Store, code: string): Record<string, unknown> | und
   return store.data.schemes.find((one) => one.scheme_code === code);
 }
 
-/** A redemption of the signed-in investor's holding; validated, then placed. */
-function redeem({ body, reply, session }: Call<Record<string, unknown>>): unknown {
-  if (body.trxn_type !== 'R') return invalid(reply, { trxn_type: ['The trxn type must be R.'] });
-  if (body.demat_physical !== 'P') return invalid(reply, { demat_physical: ['Only physical orders are taken.'] });
-  const code = text(body.scheme_code);
-  const position = sellablePosition(session.investor, (one) => one.scheme_code === code);
-  if (!position) return invalid(reply, { scheme_code: [NOT_HELD] });
-  if (folioMismatch(body, position)) return invalid(reply, { folio_no: [WRONG_FOLIO] });
-  if (body.all_units !== 'Y' && body.all_units !== 'N') return invalid(reply, { all_units: ['All units must be Y or N.'] });
-  const held = numberOf(position.units);
-  if (body.all_units === 'Y' && body.redemption_units !== undefined) {
-    return invalid(reply, { redemption_units: ['Leave the units out when redeeming all of them.'] });
-  }
-  const units = body.redemption_units;
-  if (body.all_units === 'N' && !(typeof units === 'number' && units > 0 && units <= held)) {
-    return invalid(reply, { redemption_units: [`Redeem more than 0 and at most ${held} units.`] });
-  }
-  return { message: SELL_MESSAGES.redemptionPlaced, nse: { ok: true, status: 'SUCCESS' }, recorded: true };
-}
-
-export const sellArea: Area = (ctx) => {
+export const switchArea: Area = (ctx) => {
   const { store } = ctx;
-
-  // POST /api/invest also takes purchases; when the area for them is listed first
-  // it takes redemptions too, and this stand-in for redemptions alone stays out.
-  if (!ctx.routes.has('POST /api/invest')) {
-    defineRoute(ctx, { method: 'POST', url: '/api/invest', auth: true, handler: redeem });
-  }
 
   defineRoute(ctx, {
     method: 'POST',

@@ -1,0 +1,90 @@
+// Seed data of the mandate, goal, SIP-registration and purchase calls. Made up
+// for development and tests, like the rest of the sample data.
+import { DIRECT_INVESTOR, OTP_INVESTOR } from './sample-data';
+
+type Row = Record<string, unknown>;
+
+/** What these calls hold per server; part of the store, so a reset puts it back. */
+export interface SipData {
+  /** investor id -> bank accounts (GET /api/investor/banks) */
+  banks: Record<number, Row[]>;
+  /** investor id -> mandates, oldest first */
+  mandates: Record<number, Row[]>;
+  /** investor id -> goals */
+  goals: Record<number, Row[]>;
+  /** Registered SIPs, with the investor's id. */
+  sips: Row[];
+  /** Purchase orders (POST /api/invest), with the investor's id. */
+  orders: Row[];
+  nextId: number;
+}
+
+/** Asha has an active mandate and one awaiting her bank; Ravi has none, so a test can set one up. */
+export const SAMPLE_MANDATES: Record<number, Row[]> = {
+  [OTP_INVESTOR.id]: [
+    {
+      id: 301,
+      mandate_type: 'E',
+      amount: 100000,
+      account_no: '50100012345678',
+      ifsc: 'HDFC0001234',
+      start_date: '2025-01-10',
+      end_date: '2065-01-10',
+      bank_status: 'ACTIVE',
+      bank_status_remark: null,
+      nse_status: 'submitted',
+      nse_umrn: 'HDFC7000000000000301',
+      nse_mandate_id: 'NM301',
+    },
+    {
+      id: 302,
+      mandate_type: 'E',
+      amount: 25000,
+      account_no: '50100012345678',
+      ifsc: 'HDFC0001234',
+      start_date: '2026-12-20',
+      end_date: '2066-12-20',
+      bank_status: 'PENDING',
+      bank_status_remark: 'Awaiting authentication',
+      nse_status: 'submitted',
+      nse_umrn: null,
+      nse_mandate_id: 'NM302',
+    },
+  ],
+  [DIRECT_INVESTOR.id]: [],
+};
+
+export const SAMPLE_BANKS: Record<number, Row[]> = {
+  [OTP_INVESTOR.id]: [
+    { id: 41, bank_name: 'HDFC Bank', account_no: '50100012345678', ifsc: 'HDFC0001234', is_primary: true, nse_status: 'ACTIVE' },
+  ],
+  [DIRECT_INVESTOR.id]: [
+    { id: 42, bank_name: 'State Bank of India', account_no: '30211456789', ifsc: 'SBIN0004567', is_primary: true, nse_status: 'ACTIVE' },
+  ],
+};
+
+export const SAMPLE_GOALS: Record<number, Row[]> = {
+  [OTP_INVESTOR.id]: [
+    { id: 701, goal_name: 'Retirement' },
+    { id: 702, goal_name: 'Daughter’s education' },
+  ],
+  [DIRECT_INVESTOR.id]: [{ id: 703, goal_name: 'New home' }],
+};
+
+export const SIP_MESSAGES = {
+  mandateRegistered: 'Mandate submitted to NSE.',
+  mandatesSynced: 'Mandate statuses refreshed from NSE.',
+  sipRegistered: 'SIP registered with NSE.',
+  orderPlaced: 'Order placed with NSE.',
+} as const;
+
+export function seedSipData(): SipData {
+  return {
+    banks: structuredClone(SAMPLE_BANKS),
+    mandates: structuredClone(SAMPLE_MANDATES),
+    goals: structuredClone(SAMPLE_GOALS),
+    sips: [],
+    orders: [],
+    nextId: 900,
+  };
+}
