@@ -282,8 +282,8 @@ export const SAMPLE_SWPS: Record<number, ({ id: number } & Record<string, unknow
       start_date: '2026-03-05',
       no_of_withdrawals: 12,
       end_date: '2027-02-05',
-      account_no: '002201556677',
-      bank_account: { bank_name: 'Tapti Bank', account_no: '002201556677' },
+      account_no: '50100012345678',
+      bank_account: { bank_name: 'HDFC Bank', account_no: '50100012345678' },
     },
   ],
 };
