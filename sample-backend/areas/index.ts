@@ -1,6 +1,7 @@
 import type { Area } from '../route';
 import { appUpdatesArea } from './app-updates';
 import { authArea } from './auth';
+import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
 import { investArea } from './invest';
 import { pushArea } from './push';
@@ -20,6 +21,8 @@ export const AREAS: readonly Area[] = [
   investArea,
   sipApprovalArea,
   sipRegistrationArea,
+  // After the SIP area, which owns mandates and SIP registration; baskets add per-fund faults to it.
+  basketsArea,
   swpsArea,
   switchArea,
 ];

@@ -1,5 +1,6 @@
 // Mandates (list, register, sync), goals, SIP registration and purchase orders
 // with a sample payment page: what the SIP screen and the mandate screens call.
+import { takeSchemeFault } from './baskets';
 import { defineRoute, fail, invalid, type Area, type Context, type RouteSpec } from '../route';
 import { SIP_MESSAGES } from '../sip-data';
 
@@ -132,7 +133,9 @@ export const sipRegistrationArea: Area = (ctx) => {
     method: 'POST',
     url: '/api/investor/sips',
     auth: true,
-    handler: ({ body, reply, session }) => {
+    handler: async ({ body, reply, session }) => {
+      const faulted = await takeSchemeFault(ctx, body, reply);
+      if (faulted) return faulted;
       const investorId = session.investor.id;
       const scheme = store.data.schemes.find((one) => one.id === body.scheme_id);
       const frequency = typeof body.frequency_type === 'string' ? body.frequency_type : '';
@@ -171,6 +174,10 @@ export const sipRegistrationArea: Area = (ctx) => {
         sip_mandate_id: body.sip_mandate_id,
         investor_goal_id: body.investor_goal_id ?? null,
         nse_sip_reg_no: regNo,
+        is_xsip: body.is_xsip ?? true,
+        nse_status: 'success',
+        bank_status: 'PENDING',
+        nse_response: { reg_data: [{ reg_status: 'SUCCESS', reg_remark: 'Registered' }] },
         state: 'pending_auth',
       });
       return {
