@@ -265,6 +265,29 @@ export const EMPTY_HOLDINGS = {
   positions: [],
 };
 
+/** Withdrawal plans already on file, by investor id, in the reply's order (newest first). */
+export const SAMPLE_SWPS: Record<number, ({ id: number } & Record<string, unknown>)[]> = {
+  [OTP_INVESTOR.id]: [
+    {
+      id: 701,
+      scheme_id: 101,
+      scheme: { name: 'Kaveri Flexi Cap Fund - Regular Plan - Growth' },
+      folio_no: '91027734/12',
+      nse_swp_reg_no: 'SWP0000701',
+      nse_status: 'SUCCESS',
+      cancelled_at: '2026-09-02T10:15:00+05:30',
+      trans_mode: 'P',
+      installment_amount: 3000,
+      frequency_type: 'MONTHLY',
+      start_date: '2026-03-05',
+      no_of_withdrawals: 12,
+      end_date: '2027-02-05',
+      account_no: '50100012345678',
+      bank_account: { bank_name: 'HDFC Bank', account_no: '50100012345678' },
+    },
+  ],
+};
+
 /** The version gate by channel: build 1 (the default build number) passes. */
 export const SAMPLE_VERSION_GATE = {
   apk: { min_build: 1, message: '', store_url: '' },

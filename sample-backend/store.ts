@@ -6,6 +6,7 @@ import {
   SAMPLE_INVESTORS,
   SAMPLE_SCHEMES,
   SAMPLE_SIPS,
+  SAMPLE_SWPS,
   SAMPLE_SITE_SETTINGS,
   SAMPLE_VERSION_FILE,
   SAMPLE_VERSION_GATE,
@@ -30,6 +31,9 @@ export interface GoogleSignup {
   email: string;
   expiresAt: number;
 }
+
+/** A withdrawal plan as GET /api/investor/swps lists it, with its owner. */
+export type SampleSwp = Record<string, unknown> & { id: number; investorId: number };
 
 /** An order of POST /api/invest, as the sample back-end keeps it. */
 export interface SampleOrder {
@@ -67,6 +71,9 @@ export interface Data {
   googleSignups: Map<string, GoogleSignup>;
   /** e-mail addresses a reset link was asked for, in order */
   passwordResets: string[];
+  /** withdrawal plans of every investor, newest first */
+  swps: SampleSwp[];
+  nextSwpId: number;
   versionGate: Record<string, VersionGateEntry>;
   versionFile: Record<string, unknown>;
   siteSettings: Record<string, unknown>;
@@ -103,6 +110,8 @@ export function seedData(): Data {
     mobileChallenges: new Map(),
     googleSignups: new Map(),
     passwordResets: [],
+    swps: Object.entries(copy(SAMPLE_SWPS)).flatMap(([id, plans]) => plans.map((plan) => ({ ...plan, investorId: Number(id) }))),
+    nextSwpId: 801,
     versionGate: copy(SAMPLE_VERSION_GATE),
     versionFile: copy(SAMPLE_VERSION_FILE),
     siteSettings: copy(SAMPLE_SITE_SETTINGS),

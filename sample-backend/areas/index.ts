@@ -9,6 +9,8 @@ import { siteArea } from './site';
 import { sipApprovalArea } from './sip-approval';
 import { sipRegistrationArea } from './sip-registration';
 import { sipsArea } from './sips';
+import { switchArea } from './switch';
+import { swpsArea } from './swps';
 
 // One module per area of the API; a new area is one more entry here.
 export const AREAS: readonly Area[] = [
@@ -23,4 +25,6 @@ export const AREAS: readonly Area[] = [
   sipsArea,
   // After the SIP area, which owns mandates and SIP registration; baskets add per-fund faults to it.
   basketsArea,
+  swpsArea,
+  switchArea,
 ];
