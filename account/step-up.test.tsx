@@ -1,0 +1,272 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { isStepUpCancelled, useStepUp } from '@/account/step-up';
+import { api } from '@/core/api';
+import { stubBackend } from '@/test/api-stub';
+import { advance } from '@/test/fakes';
+
+// The session's lock, as a store the sheet re-renders from.
+const mockLock = { locked: false, listeners: new Set<() => void>() };
+jest.mock('@/core/session', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const subscribe = (listener: () => void) => {
+    mockLock.listeners.add(listener);
+    return () => mockLock.listeners.delete(listener);
+  };
+  return { useAuth: () => ({ locked: useSyncExternalStore(subscribe, () => mockLock.locked) }) };
+});
+
+function setLocked(locked: boolean) {
+  act(() => {
+    mockLock.locked = locked;
+    mockLock.listeners.forEach((listener) => listener());
+  });
+}
+
+const GUARDED = 'POST /api/guarded';
+const START = 'POST /api/investor/step-up/start';
+const RESEND = 'POST /api/investor/step-up/resend';
+const CONFIRM = 'POST /api/investor/step-up/confirm';
+const DEMAND = { status: 428, body: { message: 'Verify first.', step_up_required: true, purpose: 'delete_account' } };
+const CHALLENGE = { challenge: 'ch-1', channel: 'sms', sent_to: '+91 ••••• •3210', expires_in: 600, resend_in: 30 };
+
+function Harness() {
+  const { run, dialog } = useStepUp();
+  const [outcome, setOutcome] = useState('none');
+  const go = () => {
+    run(() => api<{ message: string }>('/api/guarded', { method: 'POST', body: {} })).then(
+      (reply) => setOutcome(`ok: ${reply.message}`),
+      (error: unknown) => setOutcome(isStepUpCancelled(error) ? 'cancelled' : `failed: ${(error as Error).message}`),
+    );
+  };
+  return (
+    <View>
+      <Pressable testID="go" onPress={go} />
+      <Text testID="outcome">{outcome}</Text>
+      {dialog}
+    </View>
+  );
+}
+
+const outcome = () => screen.getByTestId('outcome').props.children as string;
+
+async function openSheet(backend: ReturnType<typeof stubBackend>) {
+  backend.reply(GUARDED, DEMAND);
+  render(<Harness />);
+  fireEvent.press(screen.getByTestId('go'));
+  await screen.findByText('Confirm it’s you');
+}
+
+async function sendCode(backend: ReturnType<typeof stubBackend>, reply: object = CHALLENGE) {
+  backend.reply(START, { body: reply });
+  fireEvent.press(screen.getByTestId('step-up.send'));
+  await screen.findByTestId('step-up.code');
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  mockLock.locked = false;
+});
+
+describe('useStepUp', () => {
+  test('a call that succeeds at once never shows the sheet', async () => {
+    const backend = stubBackend();
+    backend.reply(GUARDED, { body: { message: 'Done.' } });
+    render(<Harness />);
+    fireEvent.press(screen.getByTestId('go'));
+    await act(async () => {});
+    expect(outcome()).toBe('ok: Done.');
+    expect(screen.queryByText('Confirm it’s you')).toBeNull();
+  });
+
+  test.each([
+    ['a 428 without the flag', { status: 428, body: { message: 'Precondition.', purpose: 'bank' } }, 'failed: Precondition.'],
+    ['a flag given as text', { status: 428, body: { message: 'Text flag.', step_up_required: 'true', purpose: 'bank' } }, 'failed: Text flag.'],
+    ['an unknown purpose', { status: 428, body: { message: 'Other.', step_up_required: true, purpose: 'payout' } }, 'failed: Other.'],
+    ['an ordinary refusal', { status: 422, body: { message: 'No.' } }, 'failed: No.'],
+  ])('%s reaches the caller unchanged', async (_, reply, expected) => {
+    const backend = stubBackend();
+    backend.reply(GUARDED, reply);
+    render(<Harness />);
+    fireEvent.press(screen.getByTestId('go'));
+    await act(async () => {});
+    expect(outcome()).toBe(expected);
+    expect(screen.queryByText('Confirm it’s you')).toBeNull();
+  });
+
+  test('asks for a code only on "Send code", confirms it and sends the call again', async () => {
+    const backend = stubBackend();
+    await openSheet(backend);
+    expect(screen.getByText('Before your account is deleted, we check it’s really you.')).toBeTruthy();
+    expect(backend.callsTo(START)).toHaveLength(0);
+
+    await sendCode(backend);
+    expect(backend.callsTo(START)[0].body).toEqual({ purpose: 'delete_account' });
+    expect(screen.getByTestId('step-up.sent-to')).toHaveTextContent(
+      'We texted a code to +91 ••••• •3210. It is valid for 10 minutes.',
+    );
+    expect(screen.getByLabelText('Code from the SMS')).toBeTruthy();
+    expect(screen.getByTestId('step-up.confirm')).toBeDisabled();
+
+    backend.reply(GUARDED, { body: { message: 'Deleted.' } });
+    backend.reply(CONFIRM, { body: { message: 'Verified.' } });
+    fireEvent.changeText(screen.getByTestId('step-up.code'), 'Code 123456 for Solvane');
+    fireEvent.press(screen.getByTestId('step-up.confirm'));
+    await act(async () => {});
+    expect(backend.callsTo(CONFIRM)[0].body).toEqual({ challenge: 'ch-1', code: '123456' });
+    expect(outcome()).toBe('ok: Deleted.');
+    expect(screen.queryByText('Confirm it’s you')).toBeNull();
+  });
+
+  test('a second demand after a confirmed code reaches the caller as the 428 it is', async () => {
+    const backend = stubBackend();
+    await openSheet(backend);
+    await sendCode(backend);
+    backend.reply(CONFIRM, { body: {} });
+    fireEvent.changeText(screen.getByTestId('step-up.code'), '654321');
+    fireEvent.press(screen.getByTestId('step-up.confirm'));
+    await act(async () => {});
+    expect(outcome()).toBe('failed: Verify first.');
+    expect(screen.queryByText('Confirm it’s you')).toBeNull();
+    expect(backend.callsTo(GUARDED)).toHaveLength(2);
+  });
+
+  test.each([
+    ['"Cancel" before a code was sent', false, 'step-up.cancel'],
+    ['the close mark after a code was sent', true, 'step-up.close'],
+  ])('%s makes run fail with StepUpCancelled', async (_, withCode, button) => {
+    const backend = stubBackend();
+    await openSheet(backend);
+    if (withCode) await sendCode(backend);
+    fireEvent.press(screen.getByTestId(button));
+    await act(async () => {});
+    expect(outcome()).toBe('cancelled');
+    expect(backend.callsTo(GUARDED)).toHaveLength(1);
+  });
+
+  test('the backdrop closes the first view only', async () => {
+    const backend = stubBackend();
+    await openSheet(backend);
+    await sendCode(backend);
+    fireEvent.press(screen.getByTestId('step-up.backdrop'));
+    await act(async () => {});
+    expect(outcome()).toBe('none');
+    expect(screen.getByText('Confirm it’s you')).toBeTruthy();
+
+    // A used-up challenge sends the sheet back to its first view, where the backdrop closes it.
+    backend.reply(CONFIRM, { status: 422, body: { message: 'x', errors: { challenge: ['This code has expired. Ask for a new one.'] } } });
+    fireEvent.changeText(screen.getByTestId('step-up.code'), '111111');
+    fireEvent.press(screen.getByTestId('step-up.confirm'));
+    expect(await screen.findByText('This code has expired. Ask for a new one.')).toBeTruthy();
+    expect(screen.getByTestId('step-up.send')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('step-up.backdrop'));
+    await act(async () => {});
+    expect(outcome()).toBe('cancelled');
+  });
+
+  test('nothing closes the sheet while a call is in flight', async () => {
+    const backend = stubBackend();
+    await openSheet(backend);
+    const start = backend.hold(START);
+    fireEvent.press(screen.getByTestId('step-up.send'));
+    await act(async () => {});
+    for (const id of ['step-up.cancel', 'step-up.close', 'step-up.backdrop']) fireEvent.press(screen.getByTestId(id));
+    fireEvent(screen.UNSAFE_getByProps({ transparent: true }), 'requestClose');
+    await act(async () => {});
+    expect(outcome()).toBe('none');
+    expect(backend.callsTo(START)).toHaveLength(1);
+    await act(async () => start.release({ body: CHALLENGE }));
+    expect(await screen.findByTestId('step-up.code')).toBeTruthy();
+  });
+
+  test('the back action closes the sheet', async () => {
+    const backend = stubBackend();
+    await openSheet(backend);
+    fireEvent(screen.UNSAFE_getByProps({ transparent: true }), 'requestClose');
+    await act(async () => {});
+    expect(outcome()).toBe('cancelled');
+  });
+});
+
+describe('the sheet', () => {
+  test('a refused code stays with the code; the next keystroke clears only the code error', async () => {
+    const backend = stubBackend();
+    await openSheet(backend);
+    await sendCode(backend, { ...CHALLENGE, channel: 'email', sent_to: 'a•••@example.com', expires_in: 20 });
+    expect(screen.getByTestId('step-up.sent-to')).toHaveTextContent(
+      'We emailed a code to a•••@example.com. It is valid for 1 minutes.',
+    );
+    backend.reply(CONFIRM, { status: 422, body: { message: 'x', errors: { code: ['That code isn’t right.', 'ignored'] } } });
+    fireEvent.changeText(screen.getByLabelText('Code from the email'), '999999');
+    fireEvent.press(screen.getByTestId('step-up.confirm'));
+    expect(await screen.findByText('That code isn’t right.')).toBeTruthy();
+    expect(screen.getByTestId('step-up.code').props.value).toBe('999999');
+    fireEvent.changeText(screen.getByTestId('step-up.code'), '99999');
+    expect(screen.queryByText('That code isn’t right.')).toBeNull();
+  });
+
+  test('no reply shows the client’s sentence as the general error', async () => {
+    const backend = stubBackend();
+    await openSheet(backend);
+    backend.reply(START, 'offline');
+    fireEvent.press(screen.getByTestId('step-up.send'));
+    expect(await screen.findByText('Network unavailable. Check your connection.')).toBeTruthy();
+    expect(screen.getByTestId('step-up.send')).toBeTruthy();
+  });
+
+  test('the resend link waits out its countdown, then clears the code and restarts it', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    const backend = stubBackend();
+    await openSheet(backend);
+    await sendCode(backend, { ...CHALLENGE, resend_in: 3 });
+    expect(screen.getByText('Send a new code in 3s')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('step-up.resend'));
+    expect(backend.callsTo(RESEND)).toHaveLength(0);
+    await act(() => advance(3000));
+    expect(screen.getByText('Didn’t get it? Send a new code')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('step-up.code'), '12');
+    backend.reply(RESEND, { body: { challenge: 'ch-2', sent_to: '+91 ••••• •3210', expires_in: 600 } });
+    fireEvent.press(screen.getByTestId('step-up.resend'));
+    await act(() => advance(0));
+    expect(backend.callsTo(RESEND)[0].body).toEqual({ challenge: 'ch-1' });
+    expect(screen.getByText('Send a new code in 30s')).toBeTruthy();
+    expect(screen.getByTestId('step-up.code').props.value).toBe('');
+  });
+
+  test('resend_in 0 offers a new code at once', async () => {
+    const backend = stubBackend();
+    await openSheet(backend);
+    await sendCode(backend, { ...CHALLENGE, resend_in: 0 });
+    expect(screen.getByText('Didn’t get it? Send a new code')).toBeTruthy();
+  });
+
+  test('the lock hides the sheet and keeps its state and countdown', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    const backend = stubBackend();
+    await openSheet(backend);
+    await sendCode(backend, { ...CHALLENGE, resend_in: 10 });
+    fireEvent.changeText(screen.getByTestId('step-up.code'), '4321');
+    setLocked(true);
+    expect(screen.queryByText('Confirm it’s you')).toBeNull();
+    await act(() => advance(4000));
+    setLocked(false);
+    expect(screen.getByTestId('step-up.code').props.value).toBe('4321');
+    expect(screen.getByText('Send a new code in 6s')).toBeTruthy();
+    expect(outcome()).toBe('none');
+  });
+
+  test('a demand raised while locked opens a hidden sheet that shows on unlock', async () => {
+    const backend = stubBackend();
+    backend.reply(GUARDED, DEMAND);
+    render(<Harness />);
+    setLocked(true);
+    fireEvent.press(screen.getByTestId('go'));
+    await act(async () => {});
+    expect(screen.queryByText('Confirm it’s you')).toBeNull();
+    setLocked(false);
+    expect(screen.getByText('Confirm it’s you')).toBeTruthy();
+  });
+});
