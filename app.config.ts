@@ -83,6 +83,7 @@ const config: ExpoConfig = {
       `https://play.google.com/store/apps/details?id=${androidPackage}`,
     ),
     supportNumber: setting('SOLVANE_SUPPORT_NUMBER', '919999999999'),
+    supportEmail: setting('SOLVANE_SUPPORT_EMAIL', 'support@solvane.in'),
     whatsappBase: setting('SOLVANE_WHATSAPP_BASE', 'https://wa.me/'),
   },
 };

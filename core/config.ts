@@ -18,6 +18,7 @@ export interface BuildSettings {
   storeAppUrl: string;
   storeWebUrl: string;
   supportNumber: string;
+  supportEmail: string;
   whatsappBase: string;
   androidPackage: string;
 }
@@ -49,6 +50,7 @@ function readSettings(): BuildSettings {
     storeAppUrl: text(extra.storeAppUrl),
     storeWebUrl: text(extra.storeWebUrl),
     supportNumber: text(extra.supportNumber).replace(/\D/g, ''),
+    supportEmail: text(extra.supportEmail),
     whatsappBase: text(extra.whatsappBase),
     androidPackage: text(config?.android?.package),
   };

@@ -1,0 +1,119 @@
+import { ApiError } from '@/core/api';
+import type { AlertButton } from '@/core/platform/alert';
+import type { SessionUser } from '@/core/session';
+import type { AppUpdateStatus } from '@/core/updates';
+
+export interface MoreRow {
+  label: string;
+  route: string;
+  icon: string;
+}
+
+/** The account and list screens the More tab leads to, in the order shown. */
+export const MORE_ROWS: readonly MoreRow[] = [
+  { label: 'Transactions', route: '/transactions', icon: 'receipt-outline' },
+  { label: 'My SIPs', route: '/sips', icon: 'repeat-outline' },
+  { label: 'My Withdrawals (SWP)', route: '/swps', icon: 'arrow-down-circle-outline' },
+  { label: 'My Goals', route: '/goals', icon: 'flag-outline' },
+  { label: 'Mandates', route: '/mandates', icon: 'document-text-outline' },
+  { label: 'Bank Accounts', route: '/banks', icon: 'business-outline' },
+  { label: 'Nominees', route: '/nominees', icon: 'people-outline' },
+  { label: 'Model Portfolios', route: '/baskets', icon: 'briefcase-outline' },
+  { label: 'Risk Profile', route: '/risk-profile', icon: 'speedometer-outline' },
+  { label: 'NAV Alerts', route: '/alerts', icon: 'notifications-outline' },
+  { label: 'Invite Friends', route: '/invite', icon: 'gift-outline' },
+  { label: 'Learn & News', route: '/learn', icon: 'book-outline' },
+];
+
+export const MORE_TEXTS = {
+  title: 'More',
+  support: 'Help & Support',
+  supportHint: 'WhatsApp',
+  biometric: 'Face / Fingerprint unlock',
+  biometricHint: 'Require biometrics each time you open the app',
+  checkUpdates: 'Check for updates',
+  signOut: 'Sign out',
+  signOutMessage: 'Are you sure you want to sign out?',
+  deleteAccount: 'Delete account',
+  deleteMessage:
+    'This permanently disables your login and requests deletion of your personal data. KYC and transaction records are retained only as required by SEBI/AMFI. This cannot be undone.',
+  deleted: 'Account deletion requested',
+  deleteFailed: 'Could not delete',
+  enableFailed: 'Could not enable',
+  enableFailedMessage:
+    'We couldn’t verify your fingerprint or face. Make sure device biometrics are set up, then try again.',
+  cancel: 'Cancel',
+} as const;
+
+/** WhatsApp's own green for its mark. */
+export const WHATSAPP_GREEN = '#25D366';
+
+export interface AccountCard {
+  initial: string;
+  name: string;
+  email: string;
+}
+
+export function accountCard(user: SessionUser | null): AccountCard {
+  const name = typeof user?.name === 'string' ? user.name : undefined;
+  const email = typeof user?.email === 'string' ? user.email : '';
+  return {
+    initial: name ? Array.from(name)[0].toUpperCase() : 'I',
+    // An empty name stays empty; only a missing one reads "Investor".
+    name: user && name !== undefined ? name : 'Investor',
+    email,
+  };
+}
+
+export interface DialogSpec {
+  title: string;
+  message?: string;
+  /** Absent: the platform's single OK button. */
+  buttons?: AlertButton[];
+}
+
+/** The dialog that answers "Check for updates". */
+export function updateDialog(result: AppUpdateStatus, buildLabel: string, download: () => void): DialogSpec {
+  switch (result.status) {
+    case 'available': {
+      const what = result.version !== '' ? result.version : `build ${result.versionCode}`;
+      return {
+        title: 'Update available',
+        message: `Version ${what} is ready. Download it now?`,
+        buttons: [
+          { text: 'Later', style: 'cancel' },
+          { text: 'Download', onPress: download },
+        ],
+      };
+    }
+    case 'store':
+      return {
+        title: 'Managed by Google Play',
+        message: `Updates for this app are installed automatically by Google Play.\n\nOpen the Play Store listing to check now?\n\n${buildLabel}`,
+        buttons: [
+          { text: 'Later', style: 'cancel' },
+          { text: 'Open Play Store', onPress: download },
+        ],
+      };
+    case 'current':
+      return { title: 'Up to date', message: `You’re on the latest version.\n\n${buildLabel}` };
+    default:
+      return {
+        title: 'Couldn’t check',
+        message: 'We couldn’t reach the update server. Check your internet connection and try again.',
+      };
+  }
+}
+
+/** The reply's message, or none: the dialog then shows its title alone. */
+export function deletionMessage(reply: unknown): string | undefined {
+  if (reply === null || typeof reply !== 'object') return undefined;
+  const message = (reply as { message?: unknown }).message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** The "Could not delete" message: the client's text for its own errors, else a way to reach support. */
+export function deletionFailure(error: unknown, supportEmail: string): string {
+  if (error instanceof ApiError) return error.message;
+  return `Please try again, or email ${supportEmail}.`;
+}
