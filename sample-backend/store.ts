@@ -59,6 +59,12 @@ export interface VersionGateEntry {
 }
 
 /** Everything the sample back-end holds, in memory. One per server; reset by tests. */
+/** A step-up code sent for one session and purpose. */
+export interface StepUpChallenge {
+  sessionToken: string;
+  purpose: string;
+}
+
 export interface Data {
   investors: Investor[];
   schemes: Record<string, unknown>[];
@@ -91,6 +97,12 @@ export interface Data {
   /** Registration numbers approved on the sample approval page, applied by the next sync. */
   nseApprovals: Set<string>;
   nextSipId: number;
+  /** challenge -> the session and purpose it was sent for */
+  stepUpChallenges: Map<string, StepUpChallenge>;
+  /** session token -> purposes confirmed with a code, each good for one guarded call */
+  stepUpGrants: Map<string, Set<string>>;
+  /** investor ids whose deletion was requested, in order */
+  accountDeletions: number[];
 }
 
 function copy<T>(value: T): T {
@@ -124,6 +136,9 @@ export function seedData(): Data {
     sips: copy(SAMPLE_SIPS),
     nseApprovals: new Set(),
     nextSipId: 901,
+    stepUpChallenges: new Map(),
+    stepUpGrants: new Map(),
+    accountDeletions: [],
   };
 }
 

@@ -1,6 +1,5 @@
 // Signing in and out through the real login screen, and the session across reloads.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
 import { MESSAGES } from '../../sample-backend/sample-data';
 import { appTest, openApp } from '../support/app';
@@ -119,7 +118,3 @@ appTest('a session ended on the server drops to "/login" on reload, and the inve
   assert.ok(second && second !== first, 'a new session');
   assert.equal((await backend.state()).sessions, 1);
 });
-
-// The web build has no way to sign out yet: the sign-out row lives on the More tab,
-// which is still a placeholder, and the lock screen's "Log out instead" needs biometrics.
-test.todo('sign out from the More tab, then sign in again');

@@ -1,4 +1,5 @@
 import type { Area } from '../route';
+import { accountArea } from './account';
 import { appUpdatesArea } from './app-updates';
 import { authArea } from './auth';
 import { basketsArea } from './baskets';
@@ -27,4 +28,5 @@ export const AREAS: readonly Area[] = [
   basketsArea,
   swpsArea,
   switchArea,
+  accountArea,
 ];
