@@ -12,12 +12,20 @@ export interface PlacedViewProps {
   /** The back-end's word that it could not record the order, in amber; none when it did. */
   unsaved: string | null;
   text: string;
-  /** The buttons' testIDs are this prefix with ".transactions" and ".back". */
+  /** The view's testID is this prefix with ".placed"; the buttons' default to ".transactions" and ".back". */
   testIDPrefix: string;
+  /** The main button; by default it opens Transactions in place of this screen. */
+  primary?: { label: string; onPress: () => void; testID: string };
+  backTestID?: string;
 }
 
-/** Replaces a sell-side order form once the order was placed. */
-export function PlacedView({ headerTitle, title, unsaved, text, testIDPrefix }: PlacedViewProps) {
+/** Replaces a sell-side order form once the order or plan was placed. */
+export function PlacedView({ headerTitle, title, unsaved, text, testIDPrefix, primary, backTestID }: PlacedViewProps) {
+  const main = primary ?? {
+    label: 'View transactions',
+    onPress: () => router.replace('/transactions'),
+    testID: `${testIDPrefix}.transactions`,
+  };
   const palette = usePalette();
   const amber = unknownAmber(useColorScheme() === 'dark');
   return (
@@ -34,15 +42,15 @@ export function PlacedView({ headerTitle, title, unsaved, text, testIDPrefix }: 
       {unsaved !== null && <Text style={[styles.text, { color: amber }]}>{unsaved}</Text>}
       <Text style={[styles.text, { color: palette.textSecondary }]}>{text}</Text>
       <Pressable
-        testID={`${testIDPrefix}.transactions`}
+        testID={main.testID}
         accessibilityRole="button"
-        onPress={() => router.replace('/transactions')}
+        onPress={main.onPress}
         style={[styles.button, { backgroundColor: palette.brand }]}
       >
-        <Text style={styles.buttonText}>View transactions</Text>
+        <Text style={styles.buttonText}>{main.label}</Text>
       </Pressable>
       <Pressable
-        testID={`${testIDPrefix}.back`}
+        testID={backTestID ?? `${testIDPrefix}.back`}
         accessibilityRole="link"
         onPress={() => backToPortfolio()}
         hitSlop={8}

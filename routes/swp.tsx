@@ -44,7 +44,7 @@ import {
   todayPlus,
 } from '@/orders/swp-form';
 import { groupedNumber } from '@/orders/swp-list';
-import { SwpPlacedView } from '@/orders/swp-placed-view';
+import { PlacedView } from '@/orders/placed-view';
 import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/unknown-order-view';
 import { useOrderSubmit } from '@/orders/use-order-submit';
 import { useSwpBanks } from '@/orders/use-swp-banks';
@@ -112,7 +112,17 @@ export function SwpForm({ holding }: { holding: HoldingPosition }) {
     );
   }
   if (order.outcome?.status === 'accepted' && sent !== null) {
-    return <SwpPlacedView text={placedText(sent)} onViewPlans={viewPlans} onBack={leave} />;
+    return (
+      <PlacedView
+        headerTitle="Withdrawal"
+        title="Withdrawal plan set up"
+        unsaved={null}
+        text={placedText(sent)}
+        testIDPrefix="swp"
+        primary={{ label: 'View my withdrawals', onPress: viewPlans, testID: 'swp.view-plans' }}
+        backTestID="swp.back-to-portfolio"
+      />
+    );
   }
 
   const edit = (change: () => void) => {
