@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
@@ -6,7 +6,6 @@ import { api } from '@/core/api';
 import { formatINR } from '@/core/format';
 import type { HoldingPosition } from '@/core/records';
 import { usePalette } from '@/core/theme';
-import { backToPortfolio } from '@/orders/back-to-portfolio';
 import { LEAVE_TEXTS } from '@/orders/leave-guard';
 import { PlacedView } from '@/orders/placed-view';
 import {
@@ -21,7 +20,8 @@ import {
   redemptionRequest,
   unitsRangeText,
 } from '@/orders/redeem';
-import { holdingNextText, readSellHolding } from '@/orders/sell-holding';
+import { readSellHolding } from '@/orders/sell-holding';
+import { SellUnknownView } from '@/orders/sell-unknown-view';
 import {
   ChoiceButtons,
   EstimateBox,
@@ -32,7 +32,6 @@ import {
   SubmitButton,
 } from '@/orders/sell-ui';
 import { units3 } from '@/orders/units';
-import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/unknown-order-view';
 import { useOrderSubmit } from '@/orders/use-order-submit';
 
 const TITLE = 'Redeem';
@@ -54,14 +53,7 @@ export function RedeemForm({ holding: position }: { holding: HoldingPosition }) 
 
   if (order.outcome?.status === 'unknown') {
     return (
-      <UnknownOrderView
-        headerTitle={TITLE}
-        title={UNKNOWN_TITLES.redeem}
-        message={order.outcome.message}
-        next={holdingNextText(holding)}
-        primary={{ label: 'View transactions', onPress: () => router.replace('/transactions'), testID: 'redeem.transactions' }}
-        link={{ label: 'Back to portfolio', onPress: () => backToPortfolio(), testID: 'redeem.back' }}
-      />
+      <SellUnknownView kind="redeem" headerTitle={TITLE} message={order.outcome.message} holding={holding} />
     );
   }
   if (order.outcome?.status === 'accepted') {

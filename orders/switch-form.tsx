@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,10 +7,10 @@ import { api } from '@/core/api';
 import { formatINR } from '@/core/format';
 import type { HoldingPosition, Scheme } from '@/core/records';
 import { usePalette } from '@/core/theme';
-import { backToPortfolio } from '@/orders/back-to-portfolio';
 import { LEAVE_TEXTS } from '@/orders/leave-guard';
 import { PlacedView } from '@/orders/placed-view';
-import { holdingNextText, readSellHolding } from '@/orders/sell-holding';
+import { readSellHolding } from '@/orders/sell-holding';
+import { SellUnknownView } from '@/orders/sell-unknown-view';
 import {
   ChoiceButtons,
   EstimateBox,
@@ -38,7 +38,6 @@ import {
   unsavedMessage,
 } from '@/orders/switch';
 import { fmtUnits } from '@/orders/units';
-import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/unknown-order-view';
 import { useOrderSubmit } from '@/orders/use-order-submit';
 import { useTargetSearch } from '@/orders/use-target-search';
 
@@ -71,14 +70,7 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
 
   if (order.outcome?.status === 'unknown') {
     return (
-      <UnknownOrderView
-        headerTitle={TITLE}
-        title={UNKNOWN_TITLES.switch}
-        message={order.outcome.message}
-        next={holdingNextText(holding)}
-        primary={{ label: 'View transactions', onPress: () => router.replace('/transactions'), testID: 'switch.transactions' }}
-        link={{ label: 'Back to portfolio', onPress: () => backToPortfolio(), testID: 'switch.back' }}
-      />
+      <SellUnknownView kind="switch" headerTitle={TITLE} message={order.outcome.message} holding={holding} />
     );
   }
   if (order.outcome?.status === 'accepted' && placed !== null) {
