@@ -14,7 +14,7 @@ module.exports = [
   },
   {
     // The sample back-end and the browser tests are development tools; the app never depends on them.
-    files: ['core/**', 'routes/**', 'orders/**', 'markets/**', 'account/**', 'planning/**'],
+    files: ['core/**', 'auth/**', 'shell/**', 'routes/**', 'orders/**', 'markets/**', 'account/**', 'planning/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,7 +1,7 @@
 import { ApiError } from '@/core/api';
 import type { AlertButton } from '@/core/platform/alert';
-import type { SessionUser } from '@/core/session';
-import type { AppUpdateStatus } from '@/core/updates';
+import type { SessionUser } from '@/auth/session';
+import type { AppUpdateStatus } from '@/shell/updates';
 
 export interface MoreRow {
   label: string;

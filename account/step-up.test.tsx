@@ -9,7 +9,7 @@ import { advance } from '@/test/fakes';
 
 // The session's lock, as a store the sheet re-renders from.
 const mockLock = { locked: false, listeners: new Set<() => void>() };
-jest.mock('@/core/session', () => {
+jest.mock('@/auth/session', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   const subscribe = (listener: () => void) => {
     mockLock.listeners.add(listener);

@@ -17,7 +17,7 @@ import {
   type StepUpPurpose,
 } from '@/account/step-up-rules';
 import { api } from '@/core/api';
-import { useAuth } from '@/core/session';
+import { useAuth } from '@/auth/session';
 import { usePalette } from '@/core/theme';
 
 export {

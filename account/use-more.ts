@@ -6,8 +6,8 @@ import { isStepUpCancelled, useStepUp } from '@/account/step-up';
 import { api } from '@/core/api';
 import { BUILD_LABEL } from '@/core/build-info';
 import { settings } from '@/core/config';
-import { useAuth } from '@/core/session';
-import { checkAppUpdate, openDownload } from '@/core/updates';
+import { useAuth } from '@/auth/session';
+import { checkAppUpdate, openDownload } from '@/shell/updates';
 
 /** The More tab's account actions; every dialog goes through `Alert.alert`, which the lock holds. */
 export function useMoreActions() {

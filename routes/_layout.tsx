@@ -5,10 +5,10 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import 'react-native-reanimated';
 
 import { AlertHost } from '@/core/platform/alert';
-import { RootNav } from '@/core/root-nav';
-import { AuthProvider } from '@/core/session';
-import { UpdateRequired } from '@/core/update-required';
-import { checkVersionGate, fetchUpdateOnLaunch, type VersionGateResult } from '@/core/updates';
+import { RootNav } from '@/shell/root-nav';
+import { AuthProvider } from '@/auth/session';
+import { UpdateRequired } from '@/shell/update-required';
+import { checkVersionGate, fetchUpdateOnLaunch, type VersionGateResult } from '@/shell/updates';
 
 // The tab group is the base of the stack, so a screen opened directly by a link
 // has the tabs beneath it.

@@ -3,12 +3,12 @@ import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useSecureScreen } from '@/core/secure-screen';
+import { useSecureScreen } from '@/shell/secure-screen';
 import { type Palette, usePalette } from '@/core/theme';
-import type { Basket } from '@/orders/basket';
-import { BasketCard, Box, LinkButton, ui } from '@/orders/basket-cards';
-import { BasketDetail } from '@/orders/basket-detail';
-import { type BasketList, useBaskets } from '@/orders/use-baskets';
+import type { Basket } from '@/orders/basket/basket';
+import { BasketCard, Box, LinkButton, ui } from '@/orders/basket/basket-cards';
+import { BasketDetail } from '@/orders/basket/basket-detail';
+import { type BasketList, useBaskets } from '@/orders/basket/use-baskets';
 
 export default function BasketsScreen() {
   useSecureScreen();

@@ -1,5 +1,5 @@
-import { CodeView, CredentialsView, LoginFrame, ResetView } from '@/core/login-views';
-import { useLogin } from '@/core/use-login';
+import { CodeView, CredentialsView, LoginFrame, ResetView } from '@/auth/login-views';
+import { useLogin } from '@/auth/use-login';
 
 export default function LoginScreen() {
   const login = useLogin();

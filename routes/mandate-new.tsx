@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { BankAccount } from '@/account/bank-account';
-import { useSecureScreen } from '@/core/secure-screen';
+import { useSecureScreen } from '@/shell/secure-screen';
 import { type Palette, usePalette } from '@/core/theme';
 import {
   amountHint,
@@ -22,7 +22,7 @@ import {
   registerErrorText,
   registerMandate,
   validityRange,
-} from '@/orders/mandates';
+} from '@/orders/mandate/mandates';
 
 export default function NewMandateScreen() {
   useSecureScreen();

@@ -3,9 +3,9 @@ import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Alert, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSecureScreen } from '@/core/secure-screen';
+import { useSecureScreen } from '@/shell/secure-screen';
 import { type Palette, usePalette } from '@/core/theme';
-import { MandateCard } from '@/orders/mandate-card';
+import { MandateCard } from '@/orders/mandate/mandate-card';
 import {
   fetchMandates,
   LOAD_FAILED_TEXT,
@@ -13,7 +13,7 @@ import {
   type Mandate,
   syncErrorText,
   syncMandates,
-} from '@/orders/mandates';
+} from '@/orders/mandate/mandates';
 
 type LoadFailure = { detail: string | null };
 type LoadOutcome = { ok: true; mandates: Mandate[] } | { ok: false; detail: string | null };

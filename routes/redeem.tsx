@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { HELD_DIRECTLY_TEXT, useHolding } from '@/core/route-loaders';
-import { useSecureScreen } from '@/core/secure-screen';
+import { HELD_DIRECTLY_TEXT, useHolding } from '@/shell/route-loaders';
+import { useSecureScreen } from '@/shell/secure-screen';
 import { RouteState } from '@/core/ui/route-state';
-import { REDEEM_MISSING_TEXT } from '@/orders/redeem';
-import { RedeemForm } from '@/orders/redeem-form';
+import { REDEEM_MISSING_TEXT } from '@/orders/sell/redeem';
+import { RedeemForm } from '@/orders/sell/redeem-form';
 
 export default function RedeemScreen() {
   useSecureScreen();

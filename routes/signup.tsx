@@ -2,10 +2,10 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { clearPendingGoogleSignup, getPendingGoogleSignup, type PendingGoogleSignup } from '@/core/google-auth';
-import { nextDobInput, nextPanInput } from '@/core/pan-dob';
-import { useSecureScreen } from '@/core/secure-screen';
-import { useAuth } from '@/core/session';
+import { clearPendingGoogleSignup, getPendingGoogleSignup, type PendingGoogleSignup } from '@/auth/google-auth';
+import { nextDobInput, nextPanInput } from '@/auth/pan-dob';
+import { useSecureScreen } from '@/shell/secure-screen';
+import { useAuth } from '@/auth/session';
 import {
   CHECK_FAILED_TEXT,
   CODE_DIGITS,
@@ -23,7 +23,7 @@ import {
   signupRefusal,
   signupStart,
   verifySignupCode,
-} from '@/core/signup';
+} from '@/auth/signup';
 import { usePalette } from '@/core/theme';
 import { LabeledInput } from '@/core/ui/labeled-input';
 

@@ -2,13 +2,13 @@ import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useSecureScreen } from '@/core/secure-screen';
-import { useAuth } from '@/core/session';
+import { useSecureScreen } from '@/shell/secure-screen';
+import { useAuth } from '@/auth/session';
 import { usePalette } from '@/core/theme';
-import { GoalSheet } from '@/orders/goal-sheet';
-import { SipCard } from '@/orders/sip-card';
-import { SIP_LIST_TEXTS } from '@/orders/sip-list';
-import { useSipList } from '@/orders/use-sip-list';
+import { GoalSheet } from '@/orders/sip/goal-sheet';
+import { SipCard } from '@/orders/sip/sip-card';
+import { SIP_LIST_TEXTS } from '@/orders/sip/sip-list';
+import { useSipList } from '@/orders/sip/use-sip-list';
 
 export default function SipsScreen() {
   useSecureScreen();

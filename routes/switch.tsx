@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { HELD_DIRECTLY_TEXT, useHolding } from '@/core/route-loaders';
-import { useSecureScreen } from '@/core/secure-screen';
+import { HELD_DIRECTLY_TEXT, useHolding } from '@/shell/route-loaders';
+import { useSecureScreen } from '@/shell/secure-screen';
 import { RouteState } from '@/core/ui/route-state';
-import { SWITCH_MISSING_TEXT } from '@/orders/switch';
-import { SwitchForm } from '@/orders/switch-form';
+import { SWITCH_MISSING_TEXT } from '@/orders/sell/switch';
+import { SwitchForm } from '@/orders/sell/switch-form';
 
 export default function SwitchScreen() {
   useSecureScreen();

@@ -6,14 +6,14 @@ import { ActivityIndicator, Alert, Pressable, ScrollView, StyleSheet, Text, Text
 import { api } from '@/core/api';
 import { formatINR, toNumber } from '@/core/format';
 import type { HoldingPosition } from '@/core/records';
-import { HELD_DIRECTLY_TEXT, useHolding } from '@/core/route-loaders';
-import { useSecureScreen } from '@/core/secure-screen';
+import { HELD_DIRECTLY_TEXT, useHolding } from '@/shell/route-loaders';
+import { useSecureScreen } from '@/shell/secure-screen';
 import { type Palette, usePalette } from '@/core/theme';
 import { RouteState } from '@/core/ui/route-state';
-import { backToPortfolio } from '@/orders/back-to-portfolio';
-import { LEAVE_TEXTS } from '@/orders/leave-guard';
-import { unknownAmber } from '@/orders/outcome';
-import { DateGrid } from '@/orders/swp-date-grid';
+import { backToPortfolio } from '@/orders/shared/back-to-portfolio';
+import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
+import { unknownAmber } from '@/orders/shared/outcome';
+import { DateGrid } from '@/orders/swp/swp-date-grid';
 import {
   bankLabel,
   blockingReason,
@@ -42,12 +42,12 @@ import {
   SWP_UNKNOWN_TEXT,
   swpRequest,
   todayPlus,
-} from '@/orders/swp-form';
-import { groupedNumber } from '@/orders/swp-list';
-import { PlacedView } from '@/orders/placed-view';
-import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/unknown-order-view';
-import { useOrderSubmit } from '@/orders/use-order-submit';
-import { useSwpBanks } from '@/orders/use-swp-banks';
+} from '@/orders/swp/swp-form';
+import { groupedNumber } from '@/orders/swp/swp-list';
+import { PlacedView } from '@/orders/shared/placed-view';
+import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/shared/unknown-order-view';
+import { useOrderSubmit } from '@/orders/shared/use-order-submit';
+import { useSwpBanks } from '@/orders/swp/use-swp-banks';
 
 const NOT_IN_PORTFOLIO_TEXT =
   'This fund isn’t in your portfolio here, so a withdrawal plan can’t be set up on it. Open Portfolio and tap the fund you want to withdraw from.';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useSecureScreen } from '@/core/secure-screen';
+import { useSecureScreen } from '@/shell/secure-screen';
 import { type Palette, usePalette } from '@/core/theme';
 import {
   bankLine,
@@ -15,8 +15,8 @@ import {
   statusOf,
   type SwpRecord,
   tone,
-} from '@/orders/swp-list';
-import { useSwpList } from '@/orders/use-swp-list';
+} from '@/orders/swp/swp-list';
+import { useSwpList } from '@/orders/swp/use-swp-list';
 
 export default function SwpsScreen() {
   useSecureScreen();

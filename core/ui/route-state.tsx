@@ -3,7 +3,7 @@ import { Stack, useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { LoadState } from '@/core/route-loaders';
+import type { LoadState } from '@/shell/route-loaders';
 import { usePalette } from '@/core/theme';
 
 export interface RouteStateProps {

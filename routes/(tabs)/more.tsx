@@ -8,8 +8,8 @@ import { accountCard, MORE_ROWS, MORE_TEXTS, WHATSAPP_GREEN } from '@/account/mo
 import { useMoreActions } from '@/account/use-more';
 import { PRODUCT_NAME } from '@/core/brand';
 import { BUILD_LABEL, BUILT_LINE, VERSION_LABEL } from '@/core/build-info';
-import { useAuth } from '@/core/session';
-import { openWhatsAppSupport } from '@/core/support';
+import { useAuth } from '@/auth/session';
+import { openWhatsAppSupport } from '@/shell/support';
 import { usePalette, type Palette } from '@/core/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { useFund } from '@/core/route-loaders';
-import { useSecureScreen } from '@/core/secure-screen';
+import { useFund } from '@/shell/route-loaders';
+import { useSecureScreen } from '@/shell/secure-screen';
 import { RouteState } from '@/core/ui/route-state';
-import { INVEST_TEXTS } from '@/orders/invest';
-import { InvestForm } from '@/orders/invest-form';
+import { INVEST_TEXTS } from '@/orders/invest/invest';
+import { InvestForm } from '@/orders/invest/invest-form';
 
 export default function InvestScreen() {
   useSecureScreen();

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { useFund } from '@/core/route-loaders';
-import { useSecureScreen } from '@/core/secure-screen';
+import { useFund } from '@/shell/route-loaders';
+import { useSecureScreen } from '@/shell/secure-screen';
 import { RouteState } from '@/core/ui/route-state';
-import { SipForm } from '@/orders/sip-form';
-import { SIP_TEXTS } from '@/orders/sip-register';
+import { SipForm } from '@/orders/sip/sip-form';
+import { SIP_TEXTS } from '@/orders/sip/sip-register';
 
 const NOT_OFFERED = { status: 'missing' } as const;
 

@@ -7,7 +7,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Alert, Text } from 'react-native';
 
 import { markAuthSettled } from '@/core/api';
-import { type Basket, simulateSplit, UNCONFIRMED_NOTE } from '@/orders/basket';
+import { type Basket, simulateSplit, UNCONFIRMED_NOTE } from '@/orders/basket/basket';
 import BasketsScreen from '@/routes/baskets';
 import { advance } from '@/test/fakes';
 import { type StubAnswer, type StubRequest, stubBackend } from '@/test/fetch-stub';

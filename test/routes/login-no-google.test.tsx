@@ -6,7 +6,7 @@ import LoginScreen from '@/routes/login';
 import { advance, fakes } from '@/test/fakes';
 import { createHttpStub } from '@/test/http-stub';
 
-jest.mock('@/core/session', () => ({
+jest.mock('@/auth/session', () => ({
   useAuth: () => ({ login: jest.fn(), verifyOtp: jest.fn(), resendOtp: jest.fn(), googleSignIn: jest.fn() }),
 }));
 

@@ -3,8 +3,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { ApiError, NETWORK_MESSAGE, setFetchImpl } from '@/core/api';
-import { clearPendingGoogleSignup, forgetGoogleClientId, getPendingGoogleSignup } from '@/core/google-auth';
-import type { GoogleSignInResult, LoginResult, OtpChannels } from '@/core/session';
+import { clearPendingGoogleSignup, forgetGoogleClientId, getPendingGoogleSignup } from '@/auth/google-auth';
+import type { GoogleSignInResult, LoginResult, OtpChannels } from '@/auth/session';
 import LoginScreen from '@/routes/login';
 import { advance, fakes, googleError } from '@/test/fakes';
 import { createHttpStub, stubReply, type StubCall, type StubReply } from '@/test/http-stub';
@@ -15,7 +15,7 @@ const mockAuth = {
   resendOtp: jest.fn<Promise<OtpChannels>, [string]>(),
   googleSignIn: jest.fn<Promise<GoogleSignInResult>, [string]>(),
 };
-jest.mock('@/core/session', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/auth/session', () => ({ useAuth: () => mockAuth }));
 
 const ROUTES = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,

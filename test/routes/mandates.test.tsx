@@ -3,7 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, renderRouter, screen, waitFor } f
 import { Alert, RefreshControl } from 'react-native';
 
 import { NETWORK_MESSAGE } from '@/core/api';
-import type { Mandate } from '@/orders/mandates';
+import type { Mandate } from '@/orders/mandate/mandates';
 import NewMandateScreen from '@/routes/mandate-new';
 import MandatesScreen from '@/routes/mandates';
 import { stubBackend } from '@/test/api-stub';

@@ -5,8 +5,8 @@ import { Alert, Text } from 'react-native';
 import { MORE_ROWS, updateDialog } from '@/account/more';
 import { BUILD_LABEL, BUILT_LINE, VERSION_LABEL } from '@/core/build-info';
 import { settings } from '@/core/config';
-import type { AuthContextValue, SessionUser } from '@/core/session';
-import type { AppUpdateStatus } from '@/core/updates';
+import type { AuthContextValue, SessionUser } from '@/auth/session';
+import type { AppUpdateStatus } from '@/shell/updates';
 import MoreScreen from '@/routes/(tabs)/more';
 import { stubBackend } from '@/test/api-stub';
 
@@ -18,18 +18,18 @@ const mockSession = {
   logout: jest.fn(async () => {}),
   setBiometricEnabled: jest.fn(async (_on: boolean) => true),
 };
-jest.mock('@/core/session', () => ({
+jest.mock('@/auth/session', () => ({
   useAuth: () => mockSession as unknown as AuthContextValue,
 }));
 
 const mockUpdates = { result: { status: 'current' } as AppUpdateStatus, openDownload: jest.fn(async () => {}) };
-jest.mock('@/core/updates', () => ({
+jest.mock('@/shell/updates', () => ({
   checkAppUpdate: async () => mockUpdates.result,
   openDownload: () => mockUpdates.openDownload(),
 }));
 
 const mockSupport = jest.fn(async (_topic?: string) => {});
-jest.mock('@/core/support', () => ({ openWhatsAppSupport: (topic?: string) => mockSupport(topic) }));
+jest.mock('@/shell/support', () => ({ openWhatsAppSupport: (topic?: string) => mockSupport(topic) }));
 
 const DELETE = 'POST /api/investor/account/delete';
 const DEMAND = { status: 428, body: { message: 'Verify first.', step_up_required: true, purpose: 'delete_account' } };

@@ -7,7 +7,7 @@ import { setFetchImpl } from '@/core/api';
 const ROUTES_DIR = path.resolve(__dirname, '../../routes');
 
 // The guard has its own tests; here the session never settles, so the link's path stays.
-jest.mock('@/core/session', () => jest.requireActual('@/test/pending-session'));
+jest.mock('@/auth/session', () => jest.requireActual('@/test/pending-session'));
 
 beforeEach(() => {
   setFetchImpl(async () => {

@@ -3,9 +3,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Alert, Pressable, Text, View } from 'react-native';
 
 import { api, markAuthSettled, setFetchImpl } from '@/core/api';
-import { LEAVE_TEXTS } from '@/orders/leave-guard';
-import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/unknown-order-view';
-import { useOrderSubmit } from '@/orders/use-order-submit';
+import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
+import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/shared/unknown-order-view';
+import { useOrderSubmit } from '@/orders/shared/use-order-submit';
 
 const TEXTS = { refused: 'NSE didn’t accept the order.', unknown: 'We didn’t get a reply, so we can’t confirm it.' };
 

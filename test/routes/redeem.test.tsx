@@ -3,9 +3,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Alert, Text } from 'react-native';
 
 import { markAuthSettled } from '@/core/api';
-import { HELD_DIRECTLY_TEXT } from '@/core/route-loaders';
-import { MAINTENANCE_TEXT } from '@/orders/outcome';
-import { REDEEM_MISSING_TEXT, REDEEM_TEXTS } from '@/orders/redeem';
+import { HELD_DIRECTLY_TEXT } from '@/shell/route-loaders';
+import { MAINTENANCE_TEXT } from '@/orders/shared/outcome';
+import { REDEEM_MISSING_TEXT, REDEEM_TEXTS } from '@/orders/sell/redeem';
 import RedeemScreen from '@/routes/redeem';
 import { type StubRequest, stubBackend } from '@/test/fetch-stub';
 

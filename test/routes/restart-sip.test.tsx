@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Alert, Pressable, Text, View } from 'react-native';
 
 import { markAuthSettled, setFetchImpl } from '@/core/api';
-import { useRestartSip } from '@/orders/use-restart-sip';
+import { useRestartSip } from '@/orders/sip/use-restart-sip';
 
 // A host like the portfolio tab: one restart button per cancelled SIP. Its buttons stay
 // enabled while restarting, so that the service's own latch is what is tested.

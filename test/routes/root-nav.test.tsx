@@ -3,8 +3,8 @@ import path from 'node:path';
 import { act, fireEvent, isHiddenFromAccessibility, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import type { AuthContextValue } from '@/core/session';
-import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_PROMPTED_KEY, TOKEN_KEY, USER_KEY } from '@/core/session-rules';
+import type { AuthContextValue } from '@/auth/session';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_PROMPTED_KEY, TOKEN_KEY, USER_KEY } from '@/auth/session-rules';
 import { stubBackend } from '@/test/api-stub';
 import { advance, fakes } from '@/test/fakes';
 
@@ -13,7 +13,7 @@ import { advance, fakes } from '@/test/fakes';
 const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 
 // The latest session each render saw, so a test can end it.
-const sessionModule = require('@/core/session') as typeof import('@/core/session');
+const sessionModule = require('@/auth/session') as typeof import('@/auth/session');
 const realUseAuth = sessionModule.useAuth;
 let latest: AuthContextValue | null = null;
 jest.spyOn(sessionModule, 'useAuth').mockImplementation(() => {

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { markAuthSettled, setFetchImpl } from '@/core/api';
-import { HELD_DIRECTLY_TEXT, useFund, useHolding } from '@/core/route-loaders';
+import { HELD_DIRECTLY_TEXT, useFund, useHolding } from '@/shell/route-loaders';
 import { RouteState } from '@/core/ui/route-state';
 
 // How an order screen uses the loaders: its content when ready, else the placeholder.

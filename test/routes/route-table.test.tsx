@@ -49,7 +49,7 @@ const TABLE: [string, string, string][] = [
 
 // A session that never settles: the sign-in guard stays out of the way, so each
 // path shows its own screen.
-jest.mock('@/core/session', () => jest.requireActual('@/test/pending-session'));
+jest.mock('@/auth/session', () => jest.requireActual('@/test/pending-session'));
 
 beforeEach(() => {
   // The version gate asked at start gets no answer.

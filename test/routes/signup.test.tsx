@@ -7,8 +7,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { NETWORK_MESSAGE } from '@/core/api';
-import { clearPendingGoogleSignup, getPendingGoogleSignup, setPendingGoogleSignup } from '@/core/google-auth';
-import { AuthProvider } from '@/core/session';
+import { clearPendingGoogleSignup, getPendingGoogleSignup, setPendingGoogleSignup } from '@/auth/google-auth';
+import { AuthProvider } from '@/auth/session';
 import SignupScreen from '@/routes/signup';
 import { stubBackend, type StubReply } from '@/test/api-stub';
 import { advance, fakes } from '@/test/fakes';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError, markAuthSettled, setFetchImpl } from '@/core/api';
 import { Colors } from '@/core/theme';
-import { SipAuthorize } from '@/orders/sip-authorize';
+import { SipAuthorize } from '@/orders/sip/sip-authorize';
 import { fakes } from '@/test/fakes';
 
 type Answer = { status: number; body?: unknown } | 'drop' | 'bad-body' | 'hold';

@@ -7,7 +7,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Alert, Text } from 'react-native';
 
 import { Colors } from '@/core/theme';
-import { SIP_TEXTS } from '@/orders/sip-register';
+import { SIP_TEXTS } from '@/orders/sip/sip-register';
 import SipScreen from '@/routes/sip/[id]';
 import { stubBackend } from '@/test/api-stub';
 import { fakes } from '@/test/fakes';

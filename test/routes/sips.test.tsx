@@ -7,16 +7,16 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Alert, RefreshControl, Text } from 'react-native';
 
 import { markAuthSettled } from '@/core/api';
-import { GOAL_SHEET_TEXTS } from '@/orders/goal-sheet';
-import { SIP_LIST_TEXTS } from '@/orders/sip-list';
-import type { SipRecord } from '@/orders/sip-state';
+import { GOAL_SHEET_TEXTS } from '@/orders/sip/goal-sheet';
+import { SIP_LIST_TEXTS } from '@/orders/sip/sip-list';
+import type { SipRecord } from '@/orders/sip/sip-state';
 import SipsScreen from '@/routes/sips';
 import { fakes } from '@/test/fakes';
 import { type StubAnswer, type StubRequest, stubBackend } from '@/test/fetch-stub';
 
 // The session's lock, as a store the screen re-renders from.
 const mockLock = { locked: false, listeners: new Set<() => void>() };
-jest.mock('@/core/session', () => {
+jest.mock('@/auth/session', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   const subscribe = (listener: () => void) => {
     mockLock.listeners.add(listener);

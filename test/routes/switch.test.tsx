@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Alert, Text } from 'react-native';
 
 import { markAuthSettled } from '@/core/api';
-import { SWITCH_TEXTS } from '@/orders/switch';
+import { SWITCH_TEXTS } from '@/orders/sell/switch';
 import SwitchScreen from '@/routes/switch';
 import { advance } from '@/test/fakes';
 import { type StubAnswer, type StubRequest, stubBackend } from '@/test/fetch-stub';

@@ -7,9 +7,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Alert, Text } from 'react-native';
 
 import { markAuthSettled, setFetchImpl } from '@/core/api';
-import { HELD_DIRECTLY_TEXT } from '@/core/route-loaders';
-import { MAINTENANCE_TEXT } from '@/orders/outcome';
-import { SWP_UNKNOWN_TEXT } from '@/orders/swp-form';
+import { HELD_DIRECTLY_TEXT } from '@/shell/route-loaders';
+import { MAINTENANCE_TEXT } from '@/orders/shared/outcome';
+import { SWP_UNKNOWN_TEXT } from '@/orders/swp/swp-form';
 import SwpScreen from '@/routes/swp';
 
 const ROUTES = {

@@ -1,0 +1,321 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PRODUCT_NAME } from '@/core/brand';
+import { usePalette } from '@/core/theme';
+import { GoogleMark } from '@/core/ui/google-mark';
+import type { LoginController } from '@/auth/use-login';
+
+const ERROR_RED = '#A32D2D';
+const EMAIL_PLACEHOLDER = 'you@example.com';
+const BUSY_OPACITY = 0.7;
+
+/** The settings every e-mail field shares: the e-mail keyboard, typed as is. */
+const EMAIL_FIELD: TextInputProps = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  placeholder: EMAIL_PLACEHOLDER,
+};
+
+export function LoginFrame({ children }: { children: ReactNode }) {
+  const palette = usePalette();
+  return (
+    <SafeAreaView style={[styles.root, { backgroundColor: palette.background }]}>
+      {/* Taps act at once, even while the keyboard is open. */}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.logo}>
+          <View style={[styles.tile, { backgroundColor: palette.brandDeep }]}>
+            <Text style={styles.tileLetter}>S</Text>
+          </View>
+          <Text style={[styles.product, { color: palette.text }]}>{PRODUCT_NAME}</Text>
+        </View>
+        {children}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function Heading({ title, subtitle }: { title: string; subtitle?: ReactNode }) {
+  const palette = usePalette();
+  return (
+    <>
+      <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+        {title}
+      </Text>
+      {subtitle !== undefined && <Text style={[styles.subtitle, { color: palette.textSecondary }]}>{subtitle}</Text>}
+    </>
+  );
+}
+
+function ErrorLine({ text }: { text: string | null }) {
+  if (text === null) return null;
+  return (
+    <Text testID="login.error" accessibilityLiveRegion="polite" style={styles.error}>
+      {text}
+    </Text>
+  );
+}
+
+/** A text field under its label; without `label` it stands alone, named only for accessibility. */
+function Field({ label, style, ...input }: TextInputProps & { label?: string }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.field}>
+      {label !== undefined && <Text style={[styles.label, { color: palette.text }]}>{label}</Text>}
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={palette.textTertiary}
+        style={[
+          styles.input,
+          { color: palette.text, borderColor: palette.border, backgroundColor: palette.backgroundElement },
+          style,
+        ]}
+        {...input}
+      />
+    </View>
+  );
+}
+
+function PrimaryButton(props: { label: string; onPress: () => void; disabled: boolean; busy: boolean; testID: string }) {
+  const palette = usePalette();
+  const { label, onPress, disabled, busy, testID } = props;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.primary, { backgroundColor: palette.brandDeep, opacity: busy ? BUSY_OPACITY : 1 }]}>
+      {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.primaryText}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+function LinkButton({ label, onPress, testID, right }: { label: string; onPress: () => void; testID: string; right?: boolean }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.link, right === true && styles.linkRight]}>
+      <Text style={[styles.linkText, { color: palette.brand }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function GoogleButton({ login }: { login: LoginController }) {
+  const palette = usePalette();
+  const disabled = login.busy || login.googleBusy;
+  return (
+    <>
+      <View style={styles.separator}>
+        <View style={[styles.rule, { backgroundColor: palette.border }]} />
+        <Text style={[styles.or, { color: palette.textSecondary }]}>or</Text>
+        <View style={[styles.rule, { backgroundColor: palette.border }]} />
+      </View>
+      <Pressable
+        testID="login.google"
+        accessibilityRole="button"
+        accessibilityLabel="Continue with Google"
+        accessibilityState={{ disabled, busy: login.googleBusy }}
+        disabled={disabled}
+        onPress={login.continueWithGoogle}
+        style={[
+          styles.google,
+          {
+            borderColor: palette.border,
+            backgroundColor: palette.backgroundElement,
+            opacity: login.googleBusy ? BUSY_OPACITY : 1,
+          },
+        ]}>
+        {login.googleBusy ? (
+          <ActivityIndicator color={palette.text} />
+        ) : (
+          <>
+            <GoogleMark />
+            <Text style={[styles.googleText, { color: palette.text }]}>Continue with Google</Text>
+          </>
+        )}
+      </Pressable>
+    </>
+  );
+}
+
+export function CredentialsView({ login }: { login: LoginController }) {
+  const palette = usePalette();
+  return (
+    <>
+      <Heading title="Welcome back" subtitle="Sign in to your investments" />
+      <ErrorLine text={login.error} />
+      <Field
+        label="Email or mobile"
+        testID="login.identifier"
+        value={login.identifier}
+        onChangeText={login.setIdentifier}
+        {...EMAIL_FIELD}
+        autoComplete="username"
+        textContentType="username"
+      />
+      <Field
+        label="Password"
+        testID="login.password"
+        value={login.password}
+        onChangeText={login.setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        placeholder="••••••••"
+      />
+      <LinkButton label="Forgot password?" testID="login.forgot" onPress={login.openForgot} right />
+      <PrimaryButton
+        label="Continue"
+        testID="login.submit"
+        onPress={login.submitCreds}
+        disabled={login.busy || login.googleBusy}
+        busy={login.busy}
+      />
+      <Text style={[styles.note, { color: palette.textSecondary }]}>Protected by a one-time code on every sign-in.</Text>
+      {login.googleAvailable && <GoogleButton login={login} />}
+      <View style={styles.footer}>
+        <Text style={{ color: palette.textSecondary }}>{'New to Solvane? '}</Text>
+        <Pressable testID="login.signup" accessibilityRole="button" onPress={login.createAccount} hitSlop={8}>
+          <Text style={[styles.linkText, { color: palette.brand }]}>Create account</Text>
+        </Pressable>
+      </View>
+    </>
+  );
+}
+
+export function CodeView({ login }: { login: LoginController }) {
+  return (
+    <>
+      <Heading title="Verify it’s you" subtitle={login.codeSubtitle} />
+      <ErrorLine text={login.error} />
+      <Field
+        accessibilityLabel="Code"
+        testID="login.code"
+        value={login.code}
+        onChangeText={login.setCode}
+        keyboardType="number-pad"
+        maxLength={6}
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        importantForAutofill="yes"
+        placeholder="••••••"
+        style={styles.codeInput}
+      />
+      <PrimaryButton
+        label="Verify"
+        testID="login.verify"
+        onPress={login.submitOtp}
+        disabled={login.busy}
+        busy={login.busy}
+      />
+      <LinkButton label="Resend code" testID="login.resend" onPress={login.resend} />
+      <LinkButton label="Back" testID="login.back" onPress={login.backFromCode} />
+    </>
+  );
+}
+
+export function ResetView({ login }: { login: LoginController }) {
+  const palette = usePalette();
+  if (login.linkSent) {
+    return (
+      <>
+        <Heading title="Reset password" />
+        <Text testID="login.reset-sent" style={[styles.subtitle, { color: palette.textSecondary }]}>
+          {'If an account exists for '}
+          <Text style={[styles.bold, { color: palette.text }]}>{login.resetEmail}</Text>
+          {', we’ve emailed a password-reset link. Open it to set a new password, then come back and sign in.'}
+        </Text>
+        <PrimaryButton
+          label="Back to sign in"
+          testID="login.reset-back"
+          onPress={login.backToSignIn}
+          disabled={false}
+          busy={false}
+        />
+        {/* No error line here: a failed resend shows nothing. */}
+        <LinkButton label="Resend link" testID="login.reset-resend" onPress={login.submitForgot} />
+      </>
+    );
+  }
+  return (
+    <>
+      <Heading title="Reset password" subtitle="Enter your account email and we’ll send you a reset link." />
+      <ErrorLine text={login.error} />
+      <Field
+        label="Email"
+        testID="login.reset-email"
+        value={login.resetEmail}
+        onChangeText={login.setResetEmail}
+        {...EMAIL_FIELD}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <PrimaryButton
+        label="Send reset link"
+        testID="login.reset-submit"
+        onPress={login.submitForgot}
+        disabled={login.busy}
+        busy={login.busy}
+      />
+      <LinkButton label="Back to sign in" testID="login.reset-back" onPress={login.backToSignIn} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  logo: { alignItems: 'center', marginBottom: 28 },
+  tile: { width: 56, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  tileLetter: { color: '#ffffff', fontSize: 28, fontWeight: '700' },
+  product: { marginTop: 10, fontSize: 18, fontWeight: '700' },
+  title: { fontSize: 24, fontWeight: '700' },
+  subtitle: { marginTop: 6, fontSize: 15, lineHeight: 21 },
+  bold: { fontWeight: '700' },
+  error: { marginTop: 12, color: ERROR_RED, fontSize: 14 },
+  field: { marginTop: 18 },
+  label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
+  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
+  codeInput: { fontSize: 22, letterSpacing: 8, textAlign: 'center' },
+  primary: { marginTop: 20, minHeight: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  primaryText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  link: { marginTop: 16, alignSelf: 'center' },
+  linkRight: { alignSelf: 'flex-end', marginTop: 12 },
+  linkText: { fontSize: 15, fontWeight: '600' },
+  note: { marginTop: 12, fontSize: 13, textAlign: 'center' },
+  separator: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth },
+  or: { marginHorizontal: 12, fontSize: 13 },
+  google: {
+    marginTop: 16,
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  googleText: { fontSize: 16, fontWeight: '600' },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 28 },
+});

@@ -1,0 +1,292 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+
+import { formatINR, toNumber } from '@/core/format';
+import type { Palette } from '@/core/theme';
+import { type Basket, BASKET_FREQUENCIES, hasNseId, SIP_DAYS } from '@/orders/basket/basket';
+import { Box, Heading, LinkButton, MainButton, Returns, RiskChip, ui } from '@/orders/basket/basket-cards';
+import {
+  amountHint,
+  AMOUNT_MAX_LENGTH,
+  blockCardText,
+  blockingText,
+  canRecheck,
+  COUNT_MAX_LENGTH,
+  countHint,
+  dayHeading,
+  firstDebitLine,
+  legName,
+  mandateCoverText,
+  mandateRowText,
+  mandateRunsText,
+  reviewButtonText,
+  tooSoonText,
+} from '@/orders/basket/basket-form';
+import type { BasketForm } from '@/orders/basket/use-basket-form';
+
+export interface BasketFormViewProps {
+  c: Palette;
+  amber: string;
+  basket: Basket;
+  form: BasketForm;
+  onBack: () => void;
+}
+
+/** What the basket holds and, when it can be started, the SIP form. */
+export function BasketFormView({ c, amber, basket, form, onBack }: BasketFormViewProps) {
+  const { values } = form;
+  const blocking = values.blocking;
+  return (
+    <>
+      <Pressable testID="basket.all" accessibilityRole="button" onPress={onBack} hitSlop={8} style={ui.row}>
+        <Ionicons name="chevron-back" size={16} color={c.brand} />
+        <Text style={[ui.link, { color: c.brand }]}>All portfolios</Text>
+      </Pressable>
+      {!!basket.tagline && <Text style={[ui.body, { color: c.text }]}>{basket.tagline}</Text>}
+      {!!basket.description && <Text style={[ui.body, { color: c.textSecondary }]}>{basket.description}</Text>}
+      <View style={ui.row}>
+        <RiskChip basket={basket} c={c} />
+        <Text style={[ui.small, { color: c.textSecondary }]}>{`${basket.fund_count} funds`}</Text>
+      </View>
+      <Returns returns={basket.blended_returns} c={c} />
+      <Text style={[ui.small, { color: c.textTertiary }]}>
+        Past returns of these funds, weighted by the basket. Not a guide to future returns.
+      </Text>
+
+      <Heading c={c}>FUNDS IN THIS BASKET</Heading>
+      {(basket.items ?? []).map((item, i) => (
+        <View
+          key={i}
+          style={[ui.card, { backgroundColor: c.backgroundElement, borderColor: item === blocking ? c.negative : c.border }]}
+        >
+          <View style={ui.legRow}>
+            <View style={ui.flex}>
+              <Text numberOfLines={2} style={[ui.body, ui.bold, { color: c.text }]}>
+                {item.scheme?.name}
+              </Text>
+              <Text style={[ui.small, { color: c.textSecondary }]}>{item.scheme?.amc_name}</Text>
+            </View>
+            <Text style={[ui.body, ui.bold, { color: c.brand }]}>{`${String(item.weight_pct)}%`}</Text>
+          </View>
+        </View>
+      ))}
+
+      {blocking !== null ? (
+        <Box colour={c.negative} testID="basket.blocked">
+          <Text style={[ui.body, { color: c.negative }]}>{blockingText(blocking)}</Text>
+        </Box>
+      ) : (
+        <SipForm c={c} amber={amber} basket={basket} form={form} />
+      )}
+    </>
+  );
+}
+
+function SipForm({ c, amber, basket, form }: Omit<BasketFormViewProps, 'onBack'>) {
+  const { values } = form;
+  const blockText = blockCardText(form.authBlock);
+  const amountBad = values.amountMessage !== null;
+  const shownCount = form.countText === '' ? '' : String(Math.min(values.typedCount, values.upperBound));
+  const hasEnd = values.mandate !== undefined && !!values.mandate.end_date;
+  return (
+    <>
+      {blockText !== null && (
+        <Box colour={amber} testID="basket.auth-block">
+          <Text style={[ui.body, ui.bold, { color: c.text }]}>Your account can’t start SIPs yet</Text>
+          <Text style={[ui.body, { color: c.textSecondary }]}>{blockText}</Text>
+          {canRecheck(form.authBlock) && (
+            <MainButton
+              testID="basket.recheck"
+              c={c}
+              label="I’ve approved — check again"
+              busy={form.recheckBusy}
+              disabled={form.recheckBusy}
+              onPress={() => void form.recheck()}
+            />
+          )}
+        </Box>
+      )}
+
+      <Heading c={c}>HOW OFTEN</Heading>
+      <View style={ui.chips}>
+        {BASKET_FREQUENCIES.map((row) => {
+          const on = row.key === form.freq;
+          return (
+            <Pressable
+              key={row.key}
+              testID={`basket.freq.${row.key}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              onPress={() => form.chooseFreq(row.key)}
+              style={[ui.pick, { borderColor: on ? c.brand : c.border, backgroundColor: on ? c.brandSoft : c.backgroundElement }]}
+            >
+              <Text style={[ui.small, ui.bold, { color: on ? c.brand : c.text }]}>{row.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Heading c={c}>TOTAL PER INSTALMENT (₹)</Heading>
+      <TextInput
+        testID="basket.amount"
+        accessibilityLabel="Total per instalment"
+        keyboardType="number-pad"
+        maxLength={AMOUNT_MAX_LENGTH}
+        value={form.amountText}
+        onChangeText={form.setAmountText}
+        style={[ui.input, { color: c.text, backgroundColor: c.backgroundElement, borderColor: amountBad ? c.negative : c.border }]}
+      />
+      <Text testID="basket.amount-note" style={[ui.small, { color: amountBad ? c.negative : c.textSecondary, marginTop: 6 }]}>
+        {values.amountMessage ?? amountHint(basket, form.minimum)}
+      </Text>
+
+      <Box colour={c.border} testID="basket.split">
+        <View style={ui.row}>
+          <Text style={[ui.small, ui.bold, { color: c.textTertiary }]}>YOUR SPLIT</Text>
+          {form.previewPending && <ActivityIndicator testID="basket.split-pending" size="small" color={c.brand} />}
+        </View>
+        {form.previewError !== null ? (
+          <Text style={[ui.body, { color: c.negative }]}>{form.previewError}</Text>
+        ) : values.shownLegs !== null ? (
+          values.shownLegs.map((leg, i) => (
+            <View key={i} style={ui.legRow}>
+              <Text style={[ui.body, ui.flex, { color: c.text }]}>{legName(leg.name, i)}</Text>
+              <Text style={[ui.body, { color: c.text }]}>
+                {`${formatINR(toNumber(leg.amount))} `}
+                <Text style={{ color: c.textTertiary }}>{`· ${String(leg.weight_pct)}%`}</Text>
+              </Text>
+            </View>
+          ))
+        ) : (
+          <Text style={[ui.body, { color: c.textTertiary }]}>
+            {values.previewApplies ? 'Working out the split…' : 'Enter an amount to see how it’s split.'}
+          </Text>
+        )}
+      </Box>
+
+      <Heading c={c}>NUMBER OF INSTALMENTS</Heading>
+      <TextInput
+        testID="basket.count"
+        accessibilityLabel="Number of instalments"
+        keyboardType="number-pad"
+        maxLength={COUNT_MAX_LENGTH}
+        value={shownCount}
+        onChangeText={form.setCountText}
+        style={[ui.input, { color: c.text, backgroundColor: c.backgroundElement, borderColor: values.endsTooSoon ? c.negative : c.border }]}
+      />
+      {!values.endsTooSoon && (
+        <Text style={[ui.small, { color: c.textSecondary, marginTop: 6 }]}>{countHint(values, form.first, form.freq)}</Text>
+      )}
+      {hasEnd && values.mandate !== undefined &&
+        (values.endsTooSoon ? (
+          <Box colour={c.negative} testID="basket.too-soon">
+            <Text style={[ui.body, { color: c.negative }]}>{tooSoonText(values.mandate)}</Text>
+            <LinkButton testID="basket.new-mandate" c={c} label="Set up a new mandate" onPress={() => router.push('/mandates')} />
+          </Box>
+        ) : (
+          values.cap !== null && (
+            <Text style={[ui.small, { color: c.textSecondary, marginTop: 6 }]}>{mandateRunsText(values.mandate, values.cap)}</Text>
+          )
+        ))}
+
+      <Heading c={c}>{dayHeading(form.freq)}</Heading>
+      <View style={ui.chips}>
+        {SIP_DAYS.map((n) => {
+          const on = n === form.day;
+          return (
+            <Pressable
+              key={n}
+              testID={`basket.day.${n}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              onPress={() => form.chooseDay(n)}
+              style={[ui.dayPick, { borderColor: on ? c.brand : c.border, backgroundColor: on ? c.brandSoft : c.backgroundElement }]}
+            >
+              <Text style={[ui.small, ui.bold, { color: on ? c.brand : c.text }]}>{n}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={[ui.small, { color: c.textSecondary, marginTop: 8 }]}>{firstDebitLine(form.first, form.freq)}</Text>
+
+      <Heading c={c}>DEBIT MANDATE</Heading>
+      <MandatePicker c={c} amber={amber} basket={basket} form={form} />
+
+      {form.reviewError !== null ? (
+        <Box colour={c.negative} testID="basket.review-error">
+          <Text style={[ui.body, { color: c.negative }]}>{form.reviewError}</Text>
+        </Box>
+      ) : (
+        values.reason !== null &&
+        values.reason !== values.amountMessage && (
+          <Text testID="basket.reason" style={[ui.small, ui.centred, { color: c.textTertiary, marginTop: 12 }]}>
+            {values.reason}
+          </Text>
+        )
+      )}
+      <MainButton
+        testID="basket.review"
+        c={c}
+        label={reviewButtonText(values.amount, form.freq)}
+        disabled={!form.canReview}
+        busy={form.reviewLoading}
+        onPress={() => void form.openReview()}
+      />
+      <Text style={[ui.small, ui.centred, { color: c.textTertiary, marginTop: 8 }]}>
+        Registers one SIP per fund on the same mandate. Market risks apply.
+      </Text>
+    </>
+  );
+}
+
+function MandatePicker({ c, amber, basket, form }: Omit<BasketFormViewProps, 'onBack'>) {
+  if (form.mandatesLoading) return <ActivityIndicator testID="basket.mandates-loading" color={c.brand} />;
+  if (form.mandatesError !== null) {
+    return (
+      <Box colour={c.negative}>
+        <Text style={[ui.body, { color: c.negative }]}>{form.mandatesError}</Text>
+        <LinkButton testID="basket.mandates-retry" c={c} label="Try again" onPress={() => void form.loadMandates()} />
+      </Box>
+    );
+  }
+  if (form.mandates.length === 0) {
+    return (
+      <Box colour={c.border}>
+        <Text style={[ui.body, ui.bold, { color: c.text }]}>No active mandate</Text>
+        <Text style={[ui.body, { color: c.textSecondary }]}>A SIP needs an approved e-NACH mandate to auto-debit.</Text>
+        <LinkButton testID="basket.set-up-mandate" c={c} label="Set up a mandate" onPress={() => router.push('/mandates')} />
+      </Box>
+    );
+  }
+  return (
+    <>
+      {form.mandates.map((mandate) => {
+        const usable = hasNseId(mandate);
+        const on = mandate.id === form.chosenId;
+        return (
+          <Pressable
+            key={mandate.id}
+            testID={`basket.mandate.${mandate.id}`}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: on, disabled: !usable }}
+            disabled={!usable}
+            onPress={() => form.chooseMandate(mandate.id)}
+            style={[ui.card, { marginBottom: 8, borderColor: on ? c.brand : c.border, backgroundColor: c.backgroundElement }, !usable && ui.faded]}
+          >
+            <View style={ui.row}>
+              <Ionicons name={on ? 'radio-button-on' : 'radio-button-off'} size={18} color={on ? c.brand : c.textTertiary} />
+              <Text style={[ui.body, ui.flex, { color: on ? c.brand : c.text }]}>{mandateRowText(mandate)}</Text>
+            </View>
+            {!usable && (
+              <Text style={[ui.small, { color: amber }]}>Needs refreshing before it can be used. Open Mandates and sync it.</Text>
+            )}
+          </Pressable>
+        );
+      })}
+      {form.values.mandate !== undefined && (
+        <Text style={[ui.small, { color: c.textSecondary }]}>{mandateCoverText(basket, form.values.amount)}</Text>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,170 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import type { Palette } from '@/core/theme';
+import { type BasketAllocation, type BasketPlan, type LegResult } from '@/orders/basket/basket';
+import { Box, Heading, LinkButton, MainButton, ui } from '@/orders/basket/basket-cards';
+import {
+  checkButtonText,
+  countLegs,
+  legLine,
+  resultsSummary,
+  resultsTitle,
+  retryButtonText,
+  rowName,
+} from '@/orders/basket/basket-register';
+import { SipAuthorize } from '@/orders/sip/sip-authorize';
+import type { BasketRun } from '@/orders/basket/use-basket-run';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+type Tone = 'negative' | 'positive' | 'amber' | 'textTertiary';
+
+/** The glyph, tone and label of a fund's row. */
+export function rowLook(leg: LegResult): { glyph: Glyph | null; tone: Tone; label: string } {
+  switch (leg.outcome) {
+    case 'ok':
+      if (leg.approval === 'dead') return { glyph: 'alert-circle', tone: 'negative', label: 'Registered · won’t debit' };
+      if (leg.approval === 'approved') return { glyph: 'checkmark-circle', tone: 'positive', label: 'Registered · approved' };
+      return { glyph: 'checkmark-circle', tone: 'positive', label: 'Registered · needs your approval' };
+    case 'failed':
+      return { glyph: 'close-circle', tone: 'negative', label: 'Not registered' };
+    case 'unknown':
+      return { glyph: 'help-circle', tone: 'amber', label: 'Not confirmed' };
+    case 'held':
+      return { glyph: 'time-outline', tone: 'amber', label: 'Not confirmed yet' };
+    case 'skipped':
+      return { glyph: 'remove-circle-outline', tone: 'textTertiary', label: 'Not sent' };
+    case 'waiting':
+      return { glyph: 'ellipse-outline', tone: 'textTertiary', label: 'Waiting' };
+    case 'working':
+      return { glyph: null, tone: 'textTertiary', label: 'Registering…' };
+  }
+}
+
+export interface BasketResultsProps {
+  c: Palette;
+  amber: string;
+  basketName: string;
+  plan: BasketPlan;
+  results: LegResult[];
+  run: BasketRun;
+  onChangeDetails: () => void;
+}
+
+export function BasketResults({ c, amber, basketName, plan, results, run, onChangeDetails }: BasketResultsProps) {
+  const counts = countLegs(results);
+  const idle = !run.registering;
+  const showStop = run.stopText !== null && idle && results.some((leg) => leg.outcome === 'skipped');
+  const settledNone = counts.registered === 0 && counts.unconfirmed === 0 && counts.held === 0;
+  return (
+    <View testID="basket.results">
+      <Text testID="basket.results-title" style={[ui.title, { color: c.text }]}>
+        {resultsTitle(results, run.registering)}
+      </Text>
+      <Text style={[ui.body, { color: c.textSecondary }]}>{resultsSummary(basketName, plan)}</Text>
+
+      {counts.awaiting > 0 && (
+        <Box colour={amber} testID="basket.approve-card">
+          <Text style={[ui.body, ui.bold, { color: c.text }]}>One more step: approve each SIP</Text>
+          <Text style={[ui.body, { color: c.text }]}>
+            {'Every fund is its own SIP, and '}
+            <Text style={ui.bold}>none of them collects a single instalment</Text>
+            {
+              ' until you approve it at NSE. Tap Approve on each registered fund below and enter the OTP NSE sends. If an approval lapses, NSE cancels that SIP for good and it has to be set up again.'
+            }
+          </Text>
+          <Text style={[ui.small, { color: c.textSecondary }]}>
+            {'The OTP is valid only a few minutes. If NSE says the link expired, tap “Resend OTP” for a fresh code — the link itself doesn’t change.'}
+          </Text>
+        </Box>
+      )}
+
+      {showStop && (
+        <Box colour={c.negative} testID="basket.stop">
+          <Text style={[ui.body, { color: c.negative }]}>{run.stopText}</Text>
+        </Box>
+      )}
+
+      <Heading c={c}>FUNDS</Heading>
+      {results.map((leg, i) => (
+        <LegRow key={i} c={c} amber={amber} leg={plan.legs[i]} position={i} result={leg} plan={plan} onSynced={run.onSynced} />
+      ))}
+
+      {idle && counts.unconfirmed > 0 && (
+        <>
+          <MainButton
+            testID="basket.check"
+            c={c}
+            label={checkButtonText(counts.unconfirmed)}
+            disabled={run.checkBusy}
+            busy={run.checkBusy}
+            onPress={() => void run.checkAgain()}
+          />
+          {run.checkText !== null && (
+            <Text testID="basket.check-text" style={[ui.small, ui.centred, { color: c.textSecondary, marginTop: 8 }]}>
+              {run.checkText}
+            </Text>
+          )}
+        </>
+      )}
+      {idle && counts.retryable.length > 0 && (
+        <MainButton testID="basket.retry" c={c} label={retryButtonText(counts.retryable.length)} onPress={run.confirmRetry} />
+      )}
+      {idle && settledNone && (
+        <View style={{ marginTop: 14 }}>
+          <LinkButton testID="basket.change" c={c} label="Change the details" onPress={onChangeDetails} />
+        </View>
+      )}
+      {idle && (
+        <View style={{ marginTop: 14 }}>
+          <LinkButton testID="basket.sips" c={c} label="Go to My SIPs" onPress={run.goToSips} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+interface LegRowProps {
+  c: Palette;
+  amber: string;
+  leg: BasketAllocation;
+  position: number;
+  result: LegResult;
+  plan: BasketPlan;
+  onSynced: () => Promise<void>;
+}
+
+function LegRow({ c, amber, leg, position, result, plan, onSynced }: LegRowProps) {
+  const look = rowLook(result);
+  const colour = look.tone === 'amber' ? amber : c[look.tone];
+  return (
+    <View testID={`basket.leg.${position}`} style={[ui.card, { marginBottom: 8, backgroundColor: c.backgroundElement, borderColor: c.border }]}>
+      <View style={ui.row}>
+        {look.glyph === null ? <ActivityIndicator size="small" color={c.brand} /> : <Ionicons name={look.glyph} size={18} color={colour} />}
+        <View style={ui.flex}>
+          <Text numberOfLines={2} style={[ui.body, ui.bold, { color: c.text }]}>
+            {rowName(leg, position)}
+          </Text>
+          <Text style={[ui.small, { color: c.textSecondary }]}>{legLine(leg, plan, look.label)}</Text>
+        </View>
+      </View>
+      {result.note !== null && <Text style={[ui.small, { color: colour }]}>{result.note}</Text>}
+      {result.outcome === 'ok' && result.approval !== 'approved' && (
+        <>
+          {result.approval === 'dead' ? (
+            <Text style={[ui.small, { color: c.negative }]}>
+              {'NSE shows this SIP as rejected, so it won’t collect anything. It has to be set up again. Please ask your advisor.'}
+            </Text>
+          ) : result.regNo !== null ? (
+            <SipAuthorize regNo={result.regNo} isXsip compact onSynced={onSynced} />
+          ) : (
+            <Text style={[ui.small, { color: amber }]}>
+              {'NSE hasn’t given us this SIP’s reference yet, so it can’t be approved from here. Use the approval link NSE sends to your email, or ask your advisor.'}
+            </Text>
+          )}
+        </>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,145 @@
+import { Stack } from 'expo-router';
+import { useState } from 'react';
+import { Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { formatINR } from '@/core/format';
+import type { HoldingPosition } from '@/core/records';
+import { usePalette } from '@/core/theme';
+import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
+import { PlacedView } from '@/orders/shared/placed-view';
+import {
+  canRedeem,
+  cleanRedeemUnits,
+  maxUnitsText,
+  REDEEM_TEXTS,
+  redeemConfirmText,
+  redeemEntry,
+  type RedeemMode,
+  redemptionPlaced,
+  redemptionRequest,
+  unitsRangeText,
+} from '@/orders/sell/redeem';
+import { readSellHolding } from '@/orders/sell/sell-holding';
+import { SellUnknownView } from '@/orders/sell/sell-unknown-view';
+import {
+  ChoiceButtons,
+  EstimateBox,
+  HoldingCard,
+  RefusalBox,
+  SectionLabel,
+  sellStyles,
+  SubmitButton,
+} from '@/orders/sell/sell-ui';
+import { units3 } from '@/orders/sell/units';
+import { useOrderSubmit } from '@/orders/shared/use-order-submit';
+
+const TITLE = 'Redeem';
+const MODES = [
+  { key: 'all', label: 'All units' },
+  { key: 'partial', label: 'Partial' },
+] as const;
+
+export function RedeemForm({ holding: position }: { holding: HoldingPosition }) {
+  const palette = usePalette();
+  // Taken once: the form does not follow later changes of the holding.
+  const [holding] = useState(() => readSellHolding(position));
+  const [mode, setMode] = useState<RedeemMode>('all');
+  const [unitsText, setUnitsText] = useState('');
+  const order = useOrderSubmit(LEAVE_TEXTS.redeem);
+
+  const entry = redeemEntry(holding, mode, unitsText);
+  const sendable = canRedeem(holding, entry) && !order.busy;
+
+  if (order.outcome?.status === 'unknown') {
+    return (
+      <SellUnknownView kind="redeem" headerTitle={TITLE} message={order.outcome.message} holding={holding} />
+    );
+  }
+  if (order.outcome?.status === 'accepted') {
+    const placed = redemptionPlaced(order.outcome.reply);
+    return (
+      <PlacedView
+        headerTitle={TITLE}
+        title="Redemption placed"
+        unsaved={placed.unsaved ? placed.message : null}
+        text="Final units and amount are set at the applicable NAV. Proceeds credit to your registered bank account, typically in 2–4 working days."
+        testIDPrefix="redeem"
+      />
+    );
+  }
+
+  const send = () => {
+    const body = redemptionRequest(holding, mode, unitsText);
+    void order.submit({ kind: 'redeem', send: () => api('/api/invest', { method: 'POST', body }), texts: REDEEM_TEXTS });
+  };
+
+  const review = () => {
+    if (order.latched() || !canRedeem(holding, entry)) return;
+    Alert.alert('Confirm redemption', redeemConfirmText(holding, mode, entry), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Redeem', style: 'destructive', onPress: send },
+    ]);
+  };
+
+  const invalid = mode === 'partial' && !entry.valid;
+  return (
+    <ScrollView
+      style={{ backgroundColor: palette.background }}
+      contentContainerStyle={sellStyles.page}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Stack.Screen options={{ headerShown: true, title: TITLE, headerBackTitle: 'Back' }} />
+      <HoldingCard
+        name={holding.name}
+        rows={[
+          ['Available units', units3(holding.units)],
+          ['Current value', formatINR(holding.value)],
+        ]}
+        folio={holding.folio}
+      />
+      <SectionLabel>HOW MUCH TO REDEEM</SectionLabel>
+      <ChoiceButtons options={MODES} selected={mode} onSelect={setMode} testIDPrefix="redeem.mode" />
+      {mode === 'partial' && (
+        <View style={{ gap: 6 }}>
+          <View
+            style={[
+              sellStyles.field,
+              { backgroundColor: palette.backgroundElement, borderColor: invalid ? palette.negative : palette.border },
+            ]}
+          >
+            <TextInput
+              testID="redeem.units"
+              value={unitsText}
+              onChangeText={(typed) => setUnitsText(cleanRedeemUnits(typed))}
+              keyboardType="decimal-pad"
+              placeholder="0.000"
+              placeholderTextColor={palette.textTertiary}
+              style={[sellStyles.input, { color: palette.text }]}
+            />
+            <Text style={[sellStyles.affix, { color: palette.textSecondary }]}>units</Text>
+            <Pressable
+              testID="redeem.max"
+              accessibilityRole="button"
+              onPress={() => setUnitsText(maxUnitsText(holding.units))}
+              hitSlop={8}
+            >
+              <Text style={[sellStyles.affix, { color: palette.brand }]}>MAX</Text>
+            </Pressable>
+          </View>
+          {invalid && <Text style={[sellStyles.small, { color: palette.negative }]}>{unitsRangeText(holding)}</Text>}
+        </View>
+      )}
+      <EstimateBox
+        title="Indicative proceeds"
+        figure={`≈ ${formatINR(entry.proceeds)}`}
+        note="Estimated at the last NAV — the actual amount is set at the applicable redemption NAV."
+      />
+      {order.refusal !== null && <RefusalBox text={order.refusal} testID="redeem.refusal" />}
+      <SubmitButton label="Review & redeem" enabled={sendable} busy={order.busy} onPress={review} testID="redeem.submit" />
+      <Text style={[sellStyles.footnote, { color: palette.textTertiary }]}>
+        Redemption proceeds settle to your registered bank account. Exit load / STT, if any, may apply.
+      </Text>
+    </ScrollView>
+  );
+}

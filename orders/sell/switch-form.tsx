@@ -1,0 +1,263 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Alert, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { formatINR } from '@/core/format';
+import type { HoldingPosition, Scheme } from '@/core/records';
+import { usePalette } from '@/core/theme';
+import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
+import { PlacedView } from '@/orders/shared/placed-view';
+import { readSellHolding } from '@/orders/sell/sell-holding';
+import { SellUnknownView } from '@/orders/sell/sell-unknown-view';
+import {
+  ChoiceButtons,
+  EstimateBox,
+  HoldingCard,
+  RefusalBox,
+  SectionLabel,
+  sellStyles,
+  SubmitButton,
+} from '@/orders/sell/sell-ui';
+import {
+  blockingReason,
+  cleanAmount,
+  cleanSwitchUnits,
+  estimateLine,
+  metaLine,
+  MIN_SWITCH_AMOUNT,
+  SWITCH_MODES,
+  SWITCH_TEXTS,
+  switchConfirmText,
+  switchFigures,
+  type SwitchMode,
+  switchPlacedText,
+  switchRequest,
+  switchSummary,
+  unsavedMessage,
+} from '@/orders/sell/switch';
+import { fmtUnits } from '@/orders/sell/units';
+import { useOrderSubmit } from '@/orders/shared/use-order-submit';
+import { useTargetSearch } from '@/orders/sell/use-target-search';
+
+const TITLE = 'Switch fund';
+const NOTE =
+  'A switch sells units of one fund and buys another, so it may realise capital gains on the units you move. Exit load, if any, may apply.';
+
+interface Placed {
+  text: string;
+  unsaved: string | null;
+}
+
+export function SwitchForm({ holding: position }: { holding: HoldingPosition }) {
+  const palette = usePalette();
+  // Taken once: the form does not follow later changes of the holding.
+  const [holding] = useState(() => readSellHolding(position));
+  const [target, setTarget] = useState<Scheme | null>(null);
+  const [searchText, setSearchText] = useState('');
+  const [mode, setMode] = useState<SwitchMode>('all');
+  const [amountText, setAmountText] = useState('');
+  const [unitsText, setUnitsText] = useState('');
+  const [placed, setPlaced] = useState<Placed | null>(null);
+  const order = useOrderSubmit(LEAVE_TEXTS.switch);
+  const search = useTargetSearch(searchText, target !== null, holding.code);
+
+  const entry = { mode, amountText, unitsText };
+  const figures = switchFigures(holding, entry);
+  const blocking = blockingReason(holding, target, entry, figures);
+  const sendable = blocking === null && !order.busy;
+
+  if (order.outcome?.status === 'unknown') {
+    return (
+      <SellUnknownView kind="switch" headerTitle={TITLE} message={order.outcome.message} holding={holding} />
+    );
+  }
+  if (order.outcome?.status === 'accepted' && placed !== null) {
+    return (
+      <PlacedView
+        headerTitle={TITLE}
+        title="Switch placed"
+        unsaved={placed.unsaved}
+        text={switchPlacedText(holding, placed.text)}
+        testIDPrefix="switch"
+      />
+    );
+  }
+
+  const send = (to: Scheme) => {
+    const body = switchRequest(holding, to, entry);
+    // What was confirmed, kept for the placed view: the fields stay editable while in flight.
+    const summary = switchSummary(holding, to, mode, figures);
+    void order.submit({
+      kind: 'switch',
+      send: () => api('/api/investor/switch', { method: 'POST', body }),
+      texts: SWITCH_TEXTS,
+      onAccepted: (reply) => setPlaced({ text: summary, unsaved: unsavedMessage(reply) }),
+    });
+  };
+
+  const review = () => {
+    if (target === null || order.latched() || blocking !== null) return;
+    Alert.alert('Confirm switch', switchConfirmText(holding, target, mode, figures), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Switch', style: 'default', onPress: () => send(target) },
+    ]);
+  };
+
+  const pick = (fund: Scheme) => {
+    setTarget(fund);
+    order.clearRefusal();
+  };
+  const change = () => {
+    setTarget(null);
+    setSearchText('');
+    order.clearRefusal();
+  };
+  const chooseMode = (next: SwitchMode) => {
+    setMode(next);
+    order.clearRefusal();
+  };
+  const typeInto = (set: (text: string) => void, clean: (typed: string) => string) => (typed: string) => {
+    set(clean(typed));
+    order.clearRefusal();
+  };
+
+  const trimmed = searchText.trim();
+  let status: { text: string; color: string } | null = null;
+  if (!search.searching && search.searchedText !== '' && search.searchedText === trimmed) {
+    if (search.failed) status = { text: 'Couldn’t search funds. Check your connection and try again.', color: palette.negative };
+    else if (search.results.length === 0) status = { text: 'No matching funds. Try another name.', color: palette.textTertiary };
+  }
+  const fieldBorder = figures.fieldIssue !== null ? palette.negative : palette.border;
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: palette.background }}
+      contentContainerStyle={sellStyles.page}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Stack.Screen options={{ headerShown: true, title: TITLE, headerBackTitle: 'Back' }} />
+      <SectionLabel>SWITCHING FROM</SectionLabel>
+      <HoldingCard
+        name={holding.name}
+        rows={[
+          ['Units held', fmtUnits(holding.units)],
+          ['Current value', formatINR(holding.value)],
+        ]}
+        folio={holding.folio}
+      />
+
+      <SectionLabel>SWITCH INTO</SectionLabel>
+      {target === null ? (
+        <View style={{ gap: 8 }}>
+          <View style={[sellStyles.field, { backgroundColor: palette.backgroundElement, borderColor: palette.border }]}>
+            <Ionicons name="search" size={18} color={palette.textTertiary} />
+            <TextInput
+              testID="switch.search"
+              value={searchText}
+              onChangeText={setSearchText}
+              placeholder="Search a fund to switch into…"
+              placeholderTextColor={palette.textTertiary}
+              autoCorrect={false}
+              returnKeyType="search"
+              style={[styles.searchInput, { color: palette.text }]}
+            />
+            {search.searching && <ActivityIndicator testID="switch.searching" size="small" color={palette.brand} />}
+          </View>
+          <Text style={[sellStyles.small, { color: palette.textTertiary }]}>
+            You can switch only into another fund from the same fund house.
+          </Text>
+          {search.results.map((fund) => (
+            <Pressable
+              key={String(fund.id)}
+              testID={`switch.result.${fund.id}`}
+              accessibilityRole="button"
+              onPress={() => pick(fund)}
+              style={[styles.result, { backgroundColor: palette.backgroundElement, borderColor: palette.border }]}
+            >
+              <Text numberOfLines={2} style={[styles.fundName, { color: palette.text }]}>
+                {fund.name}
+              </Text>
+              <Text numberOfLines={1} style={[sellStyles.small, { color: palette.textSecondary }]}>
+                {metaLine(fund)}
+              </Text>
+            </Pressable>
+          ))}
+          {status !== null && <Text style={[sellStyles.small, { color: status.color }]}>{status.text}</Text>}
+        </View>
+      ) : (
+        <View style={[styles.target, { backgroundColor: palette.brandSoft, borderColor: palette.brand }]}>
+          <View style={{ flex: 1, gap: 2 }}>
+            <Text numberOfLines={2} style={[styles.fundName, { color: palette.text }]}>
+              {target.name}
+            </Text>
+            <Text style={[sellStyles.small, { color: palette.textSecondary }]}>{metaLine(target)}</Text>
+          </View>
+          <Pressable testID="switch.change" accessibilityRole="button" disabled={order.busy} onPress={change} hitSlop={8}>
+            <Text style={[sellStyles.affix, { color: order.busy ? palette.textTertiary : palette.brand }]}>Change</Text>
+          </Pressable>
+        </View>
+      )}
+
+      <SectionLabel>HOW MUCH TO SWITCH</SectionLabel>
+      <ChoiceButtons options={SWITCH_MODES} selected={mode} onSelect={chooseMode} testIDPrefix="switch.mode" />
+      {mode === 'amount' && (
+        <View style={[sellStyles.field, { backgroundColor: palette.backgroundElement, borderColor: fieldBorder }]}>
+          <Text style={[sellStyles.affix, { color: palette.textSecondary }]}>₹</Text>
+          <TextInput
+            testID="switch.amount"
+            value={amountText}
+            onChangeText={typeInto(setAmountText, cleanAmount)}
+            keyboardType="number-pad"
+            placeholder={String(MIN_SWITCH_AMOUNT)}
+            placeholderTextColor={palette.textTertiary}
+            style={[sellStyles.input, { color: palette.text }]}
+          />
+        </View>
+      )}
+      {mode === 'units' && (
+        <View style={[sellStyles.field, { backgroundColor: palette.backgroundElement, borderColor: fieldBorder }]}>
+          <TextInput
+            testID="switch.units"
+            value={unitsText}
+            onChangeText={typeInto(setUnitsText, cleanSwitchUnits)}
+            keyboardType="decimal-pad"
+            placeholder="0.000"
+            placeholderTextColor={palette.textTertiary}
+            style={[sellStyles.input, { color: palette.text }]}
+          />
+          <Text style={[sellStyles.affix, { color: palette.textSecondary }]}>units</Text>
+        </View>
+      )}
+      {figures.fieldIssue !== null ? (
+        <Text style={[sellStyles.small, { color: palette.negative }]}>{figures.fieldIssue}</Text>
+      ) : (
+        mode === 'units' && (
+          <Text style={[sellStyles.small, { color: palette.textTertiary }]}>To move every unit, choose Everything.</Text>
+        )
+      )}
+
+      <EstimateBox
+        title="Moves into the new fund"
+        figure={`≈ ${formatINR(figures.valueMoved)}`}
+        note={estimateLine(holding, mode, figures)}
+      />
+      {order.refusal !== null && <RefusalBox text={order.refusal} testID="switch.refusal" />}
+      {order.refusal === null && blocking !== null && blocking !== figures.fieldIssue && (
+        <Text style={[sellStyles.centred, { color: palette.textTertiary }]}>{blocking}</Text>
+      )}
+      <SubmitButton label="Review & switch" enabled={sendable} busy={order.busy} onPress={review} testID="switch.submit" />
+      <Text style={[sellStyles.footnote, { color: palette.textTertiary }]}>
+        {NOTE}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchInput: { flex: 1, fontSize: 16, paddingVertical: 12 },
+  result: { borderWidth: 1, borderRadius: 10, padding: 12, gap: 2 },
+  fundName: { fontSize: 15, fontWeight: '600' },
+  target: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, padding: 14, gap: 12 },
+});

@@ -1,0 +1,88 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { type LeaveGuardTexts, useLeaveGuard } from '@/orders/shared/leave-guard';
+import { type OrderKind, type OrderOutcome, type OrderTexts, placeOrder, unknownOrderMessage } from '@/orders/shared/outcome';
+
+export interface OrderRequest<R> {
+  kind: OrderKind;
+  /** The order call, usually through `api`. */
+  send: () => Promise<R>;
+  texts: OrderTexts;
+  /** Runs while still busy (the payment page, the accepted dialog); its failure changes nothing. */
+  onAccepted?: (reply: R) => void | Promise<void>;
+}
+
+export interface OrderSubmit<R> {
+  /** True from the send until the outcome is in place: disable and spin the button. */
+  busy: boolean;
+  /** The refusal to show in the form, in the error colour. */
+  refusal: string | null;
+  /** The last outcome; "unknown" means the not-known view replaces the form for good. */
+  outcome: OrderOutcome<R> | null;
+  /** Read by the screen's checks and its confirmation, which do nothing while it holds. */
+  latched: () => boolean;
+  clearRefusal: () => void;
+  /** Sends one order unless the latch holds; resolves with its outcome, or null when latched. */
+  submit: (order: OrderRequest<R>) => Promise<OrderOutcome<R> | null>;
+  /**
+   * The same latch and busy flag around a sequence of the screen's own calls that
+   * ends in one outcome; `unknownSentence` serves if `task` itself fails.
+   */
+  run: (task: () => Promise<OrderOutcome<R>>, unknownSentence: string) => Promise<OrderOutcome<R> | null>;
+}
+
+/**
+ * The submit latch, busy flag, refusal and not-known state of a single-order
+ * screen, with the leave guard armed while busy. Only a refusal releases the latch.
+ */
+export function useOrderSubmit<R = unknown>(leave: LeaveGuardTexts): OrderSubmit<R> {
+  // A ref, not state: a second tap before the next render must see it set.
+  const latch = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const [outcome, setOutcome] = useState<OrderOutcome<R> | null>(null);
+
+  useLeaveGuard(busy, leave);
+
+  const run = useCallback(async (task: () => Promise<OrderOutcome<R>>, unknownSentence: string) => {
+    if (latch.current) return null;
+    latch.current = true;
+    setBusy(true);
+    setRefusal(null);
+    let result: OrderOutcome<R>;
+    try {
+      result = await task();
+    } catch (error) {
+      // Whatever failed may have come after the order went out.
+      result = { status: 'unknown', message: unknownOrderMessage(error, unknownSentence) };
+    }
+    if (result.status === 'refused') {
+      latch.current = false;
+      setRefusal(result.text);
+    }
+    setOutcome(result);
+    setBusy(false);
+    return result;
+  }, []);
+
+  const submit = useCallback(
+    (order: OrderRequest<R>) =>
+      run(async () => {
+        const result = await placeOrder(order.kind, order.send, order.texts);
+        if (result.status === 'accepted' && order.onAccepted) {
+          try {
+            await order.onAccepted(result.reply);
+          } catch {
+            // The order stands whatever happens after it.
+          }
+        }
+        return result;
+      }, order.texts.unknown),
+    [run],
+  );
+
+  const latched = useCallback(() => latch.current, []);
+  const clearRefusal = useCallback(() => setRefusal(null), []);
+
+  return { busy, refusal, outcome, latched, clearRefusal, submit, run };
+}

@@ -1,0 +1,431 @@
+// The SIP form's rules, texts and calls, apart from its screen: the first debit
+// date, the mandate's limit and instalment cap, the request fixed at the
+// confirmation, and the registration with its optional first instalment.
+import { api } from '@/core/api';
+import { formatINR, toNumber } from '@/core/format';
+import { openAuthSession } from '@/core/platform/browser';
+import type { Scheme } from '@/core/records';
+import { callbackUrl, returnLink } from '@/orders/shared/callback-url';
+import { paymentPage, replyMessage } from '@/orders/invest/invest';
+import type { Mandate } from '@/orders/mandate/mandates';
+import type { OrderRequest, OrderResponse, PaymentMode } from '@/orders/shared/order-request';
+import { type NseResult, type OrderOutcome, placeOrder, readNse } from '@/orders/shared/outcome';
+import { openableLink } from '@/orders/shared/reply-link';
+import { addDays, displayDate, maxInstalments, readDate, writeDate } from '@/core/calendar';
+import type { InvestorGoal } from '@/planning/investor-goal';
+
+export type SipFrequency = 'MONTHLY' | 'QUARTERLY';
+
+/** The body of POST /api/investor/sips. */
+export interface SipRequest {
+  scheme_id: number;
+  is_xsip: true;
+  frequency_type: SipFrequency | (string & {});
+  installment_amount: number;
+  installment_no: number;
+  /** "YYYY-MM-DD", the first debit. */
+  start_date: string;
+  sip_mandate_id: number;
+  /** Left out without a goal. */
+  investor_goal_id?: number;
+  /** Today's instalment, when wanted, goes as its own purchase order. */
+  first_order_today: 'N';
+}
+
+/** The reply of POST /api/investor/sips; an empty reply has none of these. */
+export interface SipRegistrationResponse {
+  message?: string;
+  nse?: NseResult;
+  data?: {
+    id?: number;
+    nse_sip_reg_no?: string | number | null;
+    installment_no?: number | string | null;
+  } | null;
+  adjusted?: {
+    installment_no?: { used?: number; requested?: number } | null;
+    mandate_end_date?: string | null;
+  } | null;
+}
+
+export const SIP_MINIMUM = 500;
+export const SIP_AMOUNT_CHIPS = [500, 1000, 2500, 5000] as const;
+export const SIP_DAYS = [1, 5, 10, 15, 20, 25, 28] as const;
+/** A first debit is at least this many days away. */
+export const SIP_LEAD_DAYS = 7;
+
+export const SIP_FREQUENCIES: readonly { label: string; value: SipFrequency; short: string }[] = [
+  { label: 'Monthly', value: 'MONTHLY', short: 'mo' },
+  { label: 'Quarterly', value: 'QUARTERLY', short: 'qtr' },
+];
+
+export const FIRST_PAY_MODES: readonly { label: string; value: PaymentMode; spoken: string }[] = [
+  { label: 'UPI', value: 'UPI', spoken: 'UPI' },
+  { label: 'Net Banking', value: 'NETBANKING', spoken: 'Net Banking' },
+  { label: 'Mandate', value: 'MANDATE', spoken: 'mandate' },
+];
+
+export const SIP_TEXTS = {
+  missing: 'This fund isn’t available for a SIP here. Pick another one from Explore.',
+  noSips: 'This fund doesn’t take SIPs. You can still invest in it once from its page.',
+  refused: 'NSE rejected the SIP.',
+  todayRefused: 'NSE didn’t accept today’s instalment.',
+  todayPlaced: 'Today’s investment is placed.',
+  confirming: 'We’re confirming today’s payment with NSE.',
+  // As the purchase says it: the order stands, so it must not be placed again.
+  notOpened:
+    'Today’s instalment is placed, but we couldn’t open its payment page. Please don’t place it again: ask your advisor to help you complete the payment.',
+  notSent: ' Today’s instalment wasn’t sent.',
+  next: 'Check My SIPs in a few minutes. If NSE did register it, it still needs your approval before it collects anything.',
+  noRegNo: 'Open Portfolio → this fund → Approve SIP to finish. We’ve also emailed you the link.',
+} as const;
+
+// ---- First debit date ----
+
+/**
+ * The first debit on `day` (1 to 28) of a month, at least 7 days after `now` on
+ * the device's clock. A date exactly 7 days ahead counts as too soon unless the
+ * clock reads exactly midnight, because the threshold keeps the time of day.
+ */
+export function nextSipDate(day: number, now: Date = new Date()): string {
+  const today = writeDate({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
+  // Worked on calendar dates, so a clock change at local midnight moves nothing.
+  const threshold = addDays(today, SIP_LEAD_DAYS) ?? today;
+  const atMidnight = now.getHours() === 0 && now.getMinutes() === 0 && now.getSeconds() === 0 && now.getMilliseconds() === 0;
+  let year = now.getFullYear();
+  let month = now.getMonth() + 1;
+  const tooSoon = (date: string) => date < threshold || (date === threshold && !atMidnight);
+  while (tooSoon(writeDate({ year, month, day }))) {
+    month += 1;
+    if (month > 12) {
+      month = 1;
+      year += 1;
+    }
+  }
+  return writeDate({ year, month, day });
+}
+
+// ---- Mandates and goals ----
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function listOf<T>(reply: unknown): T[] {
+  const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+/** Mandates a SIP can debit under: active or approved, in any letter case, in the reply's order. */
+export function usableMandates(list: readonly Mandate[]): Mandate[] {
+  return list.filter((mandate) => {
+    const status = text(mandate?.bank_status).toUpperCase();
+    return status === 'ACTIVE' || status === 'APPROVED';
+  });
+}
+
+/** The usable mandates; a failure leaves none. Never rejects. */
+export async function loadMandates(): Promise<Mandate[]> {
+  try {
+    return usableMandates(listOf<Mandate>(await api('/api/investor/mandates')));
+  } catch {
+    return [];
+  }
+}
+
+/** The investor's goals; a failure leaves none. Never rejects. */
+export async function loadGoals(): Promise<InvestorGoal[]> {
+  try {
+    return listOf<InvestorGoal>(await api('/api/investor/goals'));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The most one debit may take, or null when the mandate gives no readable
+ * amount above 0: then the app checks nothing and the exchange decides.
+ */
+export function mandateLimit(mandate: Mandate | null): number | null {
+  const amount = toNumber(mandate?.amount ?? undefined);
+  return amount !== undefined && Number.isFinite(amount) && amount > 0 ? amount : null;
+}
+
+/** The mandate's last day as "YYYY-MM-DD", or null when it has none or it cannot be read. */
+export function mandateEnd(mandate: Mandate | null): string | null {
+  const end = readDate(mandate?.end_date);
+  return end === null ? null : writeDate(end);
+}
+
+export function mandateRowTitle(mandate: Mandate): string {
+  const umrn = text(mandate.nse_umrn);
+  if (umrn !== '') return umrn;
+  const nseId = text(mandate.nse_mandate_id);
+  return nseId !== '' ? nseId : `Mandate #${mandate.id}`;
+}
+
+export function mandateRowLine(mandate: Mandate): string {
+  return `Up to ${formatINR(mandateLimit(mandate) ?? undefined)} / debit · ${text(mandate.bank_status)}`;
+}
+
+// ---- The form's entries and what follows from them ----
+
+export interface SipEntries {
+  amountText: string;
+  frequency: SipFrequency;
+  day: number;
+  countText: string;
+  mandate: Mandate | null;
+  goalId: number | null;
+  firstToday: boolean;
+  mode: PaymentMode;
+  upiId: string;
+}
+
+export interface SipFigures {
+  amount: number;
+  limit: number | null;
+  start: string;
+  /** The mandate's readable end, when the count is capped by it. */
+  end: string | null;
+  cap: number | null;
+  /** The mandate ends before two instalments fit. */
+  tooSoon: boolean;
+  /** What is sent: the typed count, lowered to the cap. */
+  count: number;
+  /** What the count field shows. */
+  countShown: string;
+  canStart: boolean;
+}
+
+function digitsValue(digits: string): number {
+  return digits === '' ? 0 : Number(digits);
+}
+
+export function onlyDigits(typed: string): string {
+  return typed.replace(/[^0-9]/g, '');
+}
+
+export function sipFigures(entries: SipEntries, now: Date = new Date()): SipFigures {
+  const amount = digitsValue(entries.amountText);
+  const limit = mandateLimit(entries.mandate);
+  const start = nextSipDate(entries.day, now);
+  const end = mandateEnd(entries.mandate);
+  const cap = end === null ? null : maxInstalments(start, entries.frequency, end);
+  const tooSoon = cap !== null && cap < 2;
+  const typed = digitsValue(entries.countText);
+  const capped = cap !== null && !tooSoon && typed > cap;
+  const count = capped ? cap : typed;
+  const canStart =
+    entries.mandate !== null &&
+    amount >= SIP_MINIMUM &&
+    (limit === null || amount <= limit) &&
+    !tooSoon &&
+    count >= 2 &&
+    !(entries.firstToday && entries.mode === 'UPI' && entries.upiId.trim() === '');
+  return { amount, limit, start, end: cap === null ? null : end, cap, tooSoon, count, countShown: capped ? String(cap) : entries.countText, canStart };
+}
+
+export function frequencyWord(frequency: string): string {
+  return frequency.toLowerCase();
+}
+
+export function buttonLabel(amount: number, frequency: SipFrequency): string {
+  const short = SIP_FREQUENCIES.find((option) => option.value === frequency)?.short ?? 'mo';
+  return `Start SIP · ${formatINR(amount)}/${short}`;
+}
+
+export function capHint(figures: SipFigures): string | null {
+  if (figures.cap === null || figures.end === null) return null;
+  return figures.tooSoon
+    ? `Your bank mandate ends on ${displayDate(figures.end)}, too soon for this SIP. You’ll need a new mandate to start it.`
+    : `Your bank mandate runs until ${displayDate(figures.end)}, so up to ${figures.cap} instalments.`;
+}
+
+// ---- The plan fixed at the confirmation ----
+
+export interface FirstInstalment {
+  mode: PaymentMode;
+  upiId: string;
+  mandateId: number;
+}
+
+/** Everything the confirmation showed; sent as it is, whatever the clock says by then. */
+export interface SipPlan {
+  request: SipRequest;
+  amount: number;
+  frequency: SipFrequency;
+  day: number;
+  start: string;
+  count: number;
+  first: FirstInstalment | null;
+}
+
+/** The plan of a form whose button is enabled (a mandate is chosen). */
+export function planSip(schemeId: number, entries: SipEntries, figures: SipFigures): SipPlan | null {
+  const mandate = entries.mandate;
+  if (mandate === null) return null;
+  const request: SipRequest = {
+    scheme_id: schemeId,
+    is_xsip: true,
+    frequency_type: entries.frequency,
+    installment_amount: figures.amount,
+    installment_no: figures.count,
+    start_date: figures.start,
+    sip_mandate_id: mandate.id,
+    ...(entries.goalId !== null ? { investor_goal_id: entries.goalId } : {}),
+    first_order_today: 'N',
+  };
+  return {
+    request,
+    amount: figures.amount,
+    frequency: entries.frequency,
+    day: entries.day,
+    start: figures.start,
+    count: figures.count,
+    first: entries.firstToday ? { mode: entries.mode, upiId: entries.upiId, mandateId: mandate.id } : null,
+  };
+}
+
+export function confirmText(plan: SipPlan, fundName: string): string {
+  const line = `${formatINR(plan.amount)} ${frequencyWord(plan.frequency)} × ${plan.count} in ${fundName}, recurring on day ${plan.day} (next: ${plan.start}).`;
+  if (plan.first === null) return line;
+  const mode = plan.first.mode;
+  const spoken = FIRST_PAY_MODES.find((option) => option.value === mode)?.spoken ?? mode;
+  return `${line}\n\nToday’s first installment of ${formatINR(plan.amount)} will be paid via ${spoken}.`;
+}
+
+export function notKnownText(plan: SipPlan): string {
+  const text = `We didn’t get a clear answer from NSE, so we can’t confirm whether your ${formatINR(plan.amount)} ${frequencyWord(plan.frequency)} SIP was registered. Please don’t set it up again yet.`;
+  return plan.first === null ? text : text + SIP_TEXTS.notSent;
+}
+
+export function firstInstalmentRequest(plan: SipPlan, schemeCode: string, callback: string): OrderRequest | null {
+  const first = plan.first;
+  if (first === null) return null;
+  return {
+    scheme_code: schemeCode,
+    amount: plan.amount,
+    trxn_type: 'P',
+    buy_sell_type: 'FRESH',
+    demat_physical: 'P',
+    payment_mode: first.mode,
+    ...(first.mode === 'MANDATE' ? { payment_mandate_id: first.mandateId } : {}),
+    ...(first.mode === 'UPI' ? { vpa: first.upiId.trim() } : {}),
+    callback_url: callback,
+  };
+}
+
+// ---- Reading the registration's reply ----
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function present(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** The new SIP's exchange registration number, or null when the reply names none. */
+export function registrationNumber(reply: SipRegistrationResponse | null | undefined): string | number | null {
+  const regId = readNse(reply)?.reg_id;
+  if (present(regId)) return regId;
+  const data = isObject(reply) ? reply.data : undefined;
+  const regNo = isObject(data) ? data.nse_sip_reg_no : undefined;
+  return present(regNo) ? regNo : null;
+}
+
+/** What the back-end changed about the count, or null when nothing. */
+export function adjustedNote(reply: SipRegistrationResponse | null | undefined, countSent: number): string | null {
+  const adjusted = isObject(reply) ? reply.adjusted : undefined;
+  const counts = isObject(adjusted) ? adjusted.installment_no : undefined;
+  if (isObject(counts)) {
+    const used = toNumber(counts.used);
+    const requested = toNumber(counts.requested);
+    if (used !== undefined && requested !== undefined && used < requested) {
+      const end = isObject(adjusted) ? adjusted.mandate_end_date : undefined;
+      const until = typeof end === 'string' && end !== '' ? ` (until ${displayDate(end)})` : '';
+      return `It’s set up for ${used} instalments instead of ${requested}, so it ends within your bank mandate${until}.`;
+    }
+  }
+  const data = isObject(reply) ? reply.data : undefined;
+  const setUp = isObject(data) ? toNumber(data.installment_no ?? undefined) : undefined;
+  if (setUp !== undefined && setUp > 0 && setUp < countSent) {
+    return `It’s set up for ${setUp} instalments, so it ends within your bank mandate.`;
+  }
+  return null;
+}
+
+// ---- The registration and today's instalment ----
+
+export interface TodayOutcome {
+  tone: 'unknown' | 'failed';
+  text: string;
+}
+
+/** What the approval step shows. */
+export interface ApprovalStep {
+  regNo: string | number | null;
+  note: string;
+  adjusted: string | null;
+  today: TodayOutcome | null;
+}
+
+export function todayUnknownSentence(amount: number): string {
+  return `We didn’t get a reply, so we can’t confirm whether today’s ${formatINR(amount)} instalment went through. Please don’t place it again yet.`;
+}
+
+/** Opens the payment page in the authentication session; resolves however it ends, rejects when it cannot open. */
+export type OpenPaymentPage = (url: string, returnUrl: string) => Promise<unknown>;
+
+/** The note after an accepted first instalment: its payment page, when it has one, is opened first. Never rejects. */
+export async function payFirstInstalment(reply: OrderResponse | null | undefined, mode: PaymentMode, open: OpenPaymentPage): Promise<string> {
+  const page = paymentPage(reply);
+  if (page === null || mode === 'MANDATE') return replyMessage(reply, SIP_TEXTS.todayPlaced);
+  const link = openableLink(page);
+  if (link === null) return SIP_TEXTS.notOpened;
+  try {
+    // How the session ended says nothing about the payment; the back-end knows.
+    await open(link, returnLink('sip-return'));
+  } catch {
+    return SIP_TEXTS.notOpened;
+  }
+  return SIP_TEXTS.confirming;
+}
+
+async function placeFirstInstalment(plan: SipPlan, schemeCode: string, step: ApprovalStep, open: OpenPaymentPage): Promise<ApprovalStep> {
+  const body = firstInstalmentRequest(plan, schemeCode, callbackUrl('sip-return'));
+  if (body === null) return step;
+  const outcome = await placeOrder('purchase', () => api<OrderResponse | null>('/api/invest', { method: 'POST', body }), {
+    refused: SIP_TEXTS.todayRefused,
+    unknown: todayUnknownSentence(plan.amount),
+  });
+  if (outcome.status === 'unknown') return { ...step, today: { tone: 'unknown', text: outcome.message } };
+  if (outcome.status === 'refused') return { ...step, today: { tone: 'failed', text: outcome.text } };
+  return { ...step, note: await payFirstInstalment(outcome.reply, body.payment_mode ?? 'UPI', open) };
+}
+
+/**
+ * Registers the SIP as planned and, once it is accepted, places today's
+ * instalment. The instalment's outcome never changes the registration's.
+ * Never rejects.
+ */
+export async function registerSip(
+  plan: SipPlan,
+  scheme: Pick<Scheme, 'scheme_code'>,
+  open: OpenPaymentPage = openAuthSession,
+): Promise<OrderOutcome<ApprovalStep>> {
+  const registration = await placeOrder(
+    'sip',
+    () => api<SipRegistrationResponse | null>('/api/investor/sips', { method: 'POST', body: plan.request }),
+    { refused: SIP_TEXTS.refused, unknown: notKnownText(plan) },
+  );
+  if (registration.status !== 'accepted') return registration;
+  const reply = registration.reply;
+  const step: ApprovalStep = {
+    regNo: registrationNumber(reply),
+    note: `First debit on ${plan.start}.`,
+    adjusted: adjustedNote(reply, plan.count),
+    today: null,
+  };
+  return { status: 'accepted', reply: await placeFirstInstalment(plan, scheme.scheme_code, step, open) };
+}

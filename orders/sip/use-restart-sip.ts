@@ -1,0 +1,93 @@
+import { useCallback, useRef, useState } from 'react';
+import { Alert } from 'react-native';
+
+import { api } from '@/core/api';
+import { isUnknownSipOutcome, orderRefusalText, readNse, SOMETHING_WRONG_TEXT } from '@/orders/shared/outcome';
+import {
+  isRestartableId,
+  RESTART_TEXTS,
+  restartConfirmMessage,
+  restartRecord,
+  restartSuccessMessage,
+  type SipId,
+} from '@/orders/sip/sip-restart';
+
+export interface RestartSip {
+  /** Confirms, then registers a new SIP in place of a cancelled one. */
+  restart: (sipId: SipId, schemeName: string, amount: number, folio?: string | null) => void;
+  /** True while a restart call and `onRestarted` run: disable the restart buttons. */
+  restarting: boolean;
+}
+
+/**
+ * Restarts SIPs that the exchange cancelled, one at a time per screen. A SIP whose
+ * restart is not known (or still in flight from a screen that was left) cannot be
+ * restarted again during this run of the app.
+ */
+export function useRestartSip(onRestarted?: () => unknown): RestartSip {
+  // A ref, not state: a second tap before the next render must see it set.
+  const latch = useRef(false);
+  const [restarting, setRestarting] = useState(false);
+
+  const send = useCallback(
+    async (sipId: SipId) => {
+      if (latch.current || restartRecord.blocked(sipId)) return;
+      if (!isRestartableId(sipId)) {
+        // Nothing is sent for an id that would change the path itself.
+        Alert.alert(RESTART_TEXTS.refusedTitle, SOMETHING_WRONG_TEXT);
+        return;
+      }
+      latch.current = true;
+      setRestarting(true);
+      restartRecord.begin(sipId);
+      try {
+        let reply: unknown;
+        try {
+          reply = await api<unknown>(`/api/investor/sips/${sipId}/restart`, { method: 'POST' });
+        } catch (error) {
+          if (isUnknownSipOutcome(error)) {
+            restartRecord.markUnknown(sipId);
+            Alert.alert(RESTART_TEXTS.unknownTitle, RESTART_TEXTS.notKnown);
+          } else {
+            Alert.alert(RESTART_TEXTS.refusedTitle, orderRefusalText(error));
+          }
+          return;
+        }
+        try {
+          await onRestarted?.();
+        } catch {
+          // The restart's result stands whatever the host's reload does.
+        }
+        const message = reply !== null && typeof reply === 'object' ? (reply as { message?: unknown }).message : undefined;
+        if (readNse(reply)?.ok === false) {
+          // Not added to the record: nothing was registered, so the investor may try again.
+          Alert.alert(RESTART_TEXTS.refusedTitle, typeof message === 'string' ? message : undefined);
+        } else {
+          Alert.alert(RESTART_TEXTS.successTitle, restartSuccessMessage(message));
+        }
+      } finally {
+        restartRecord.end(sipId);
+        latch.current = false;
+        setRestarting(false);
+      }
+    },
+    [onRestarted],
+  );
+
+  const restart = useCallback(
+    (sipId: SipId, schemeName: string, amount: number, folio?: string | null) => {
+      if (latch.current) return;
+      if (restartRecord.blocked(sipId)) {
+        Alert.alert(RESTART_TEXTS.notConfirmedTitle, RESTART_TEXTS.notKnown);
+        return;
+      }
+      Alert.alert(RESTART_TEXTS.confirmTitle, restartConfirmMessage(amount, schemeName, folio), [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Restart', style: 'default', onPress: () => void send(sipId) },
+      ]);
+    },
+    [send],
+  );
+
+  return { restart, restarting };
+}

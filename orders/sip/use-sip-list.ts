@@ -1,0 +1,206 @@
+import { useCallback, useRef, useState } from 'react';
+import { Alert } from 'react-native';
+
+import { api, ApiError } from '@/core/api';
+import { goalsOf, type InvestorGoal } from '@/planning/investor-goal';
+import { goalIdOf, SIP_LIST_TEXTS, sipsOf, unlinkQuestion } from '@/orders/sip/sip-list';
+import { goalLinkError, isGoalGone, saveSipGoal, type SipRecord } from '@/orders/sip/sip-state';
+
+/** plain: on focus and pull; afterApproval: the approval panel's reload; quiet: after a goal change. */
+export type SipLoadMode = 'plain' | 'afterApproval' | 'quiet';
+
+export interface SipList {
+  sips: SipRecord[];
+  /** The first load has not settled yet. */
+  loading: boolean;
+  refreshing: boolean;
+  loadFailed: boolean;
+  /** null until a goals list has arrived. */
+  goals: InvestorGoal[] | null;
+  /** A plain load; the screen runs one on each focus. */
+  load: () => Promise<void>;
+  refresh: () => void;
+  /** The approval panel's reload: fails with the text the panel shows. */
+  reloadAfterApproval: () => Promise<void>;
+  openApprovalId: number | null;
+  openApproval: (sip: SipRecord) => void;
+  /** The SIP whose goal sheet is open, as it was when chosen. */
+  sheetSip: SipRecord | null;
+  sheetError: string | null;
+  /** The SIP whose goal save is running; any save disables every goal action. */
+  busySipId: number | null;
+  /** The option picked in the sheet while its save runs (null: "No goal"). */
+  pickedGoal: number | null | undefined;
+  openSheet: (sip: SipRecord) => void;
+  closeSheet: () => void;
+  pickGoal: (goalId: number | null) => void;
+  unlinkStopped: (sip: SipRecord, goalName: string | null) => void;
+}
+
+/** The investor's SIPs and goals, the loads that keep them, and one goal save at a time. */
+export function useSipList(): SipList {
+  const [sips, setSips] = useState<SipRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [goals, setGoals] = useState<InvestorGoal[] | null>(null);
+  const [openApprovalId, setOpenApprovalId] = useState<number | null>(null);
+  const [sheetSip, setSheetSip] = useState<SipRecord | null>(null);
+  const [sheetError, setSheetError] = useState<string | null>(null);
+  const [busySipId, setBusySipId] = useState<number | null>(null);
+  const [pickedGoal, setPickedGoal] = useState<number | null | undefined>(undefined);
+  // Refs, not state: a second tap or a reply before the next render must see them.
+  const saving = useRef(false);
+  const loads = useRef(0);
+
+  /**
+   * One load; only the latest one applies. Resolves false when a newer load took over,
+   * and rejects when it fails while still the latest.
+   */
+  const fetchList = useCallback(async (): Promise<boolean> => {
+    loads.current += 1;
+    const mine = loads.current;
+    // Both requests run at once; a failed goals request just leaves the goals as they were.
+    const goalsReply = api<unknown>('/api/investor/goals').then(goalsOf, () => undefined);
+    let reply: unknown;
+    try {
+      reply = await api<unknown>('/api/investor/sips');
+    } catch (error) {
+      if (mine !== loads.current) return false;
+      throw error;
+    }
+    const freshGoals = await goalsReply;
+    if (mine !== loads.current) return false;
+    setSips(sipsOf(reply));
+    setLoadFailed(false);
+    if (freshGoals !== undefined) setGoals(freshGoals);
+    return true;
+  }, []);
+
+  const load = useCallback(async () => {
+    let settled = true;
+    try {
+      settled = await fetchList();
+    } catch {
+      setLoadFailed(true);
+    }
+    // A first load overtaken by a newer one leaves the spinner to that one.
+    if (settled) setLoading(false);
+  }, [fetchList]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load().then(() => setRefreshing(false));
+  }, [load]);
+
+  const reloadAfterApproval = useCallback(async () => {
+    try {
+      await fetchList();
+    } catch {
+      throw new ApiError(0, SIP_LIST_TEXTS.listRefreshFailed);
+    }
+  }, [fetchList]);
+
+  const quietLoad = useCallback(() => {
+    fetchList().catch(() => undefined);
+  }, [fetchList]);
+
+  const setGoalInList = (sipId: number, goalId: number | null) =>
+    setSips((list) => list.map((one) => (one.id === sipId ? { ...one, investor_goal_id: goalId } : one)));
+
+  const openApproval = useCallback((sip: SipRecord) => setOpenApprovalId(sip.id), []);
+
+  const openSheet = useCallback((sip: SipRecord) => {
+    if (saving.current) return;
+    setSheetError(null);
+    setSheetSip(sip);
+  }, []);
+
+  const closeSheet = useCallback(() => {
+    if (saving.current) return;
+    setSheetSip(null);
+  }, []);
+
+  const pickGoal = useCallback(
+    (goalId: number | null) => {
+      const sip = sheetSip;
+      if (saving.current || sip === null || goalId === goalIdOf(sip)) return;
+      saving.current = true;
+      setBusySipId(sip.id);
+      setPickedGoal(goalId);
+      setSheetError(null);
+      void saveSipGoal(sip.id, goalId)
+        .then(
+          () => {
+            setSheetSip(null);
+            setGoalInList(sip.id, goalId);
+            quietLoad();
+          },
+          (error: unknown) => {
+            setSheetError(goalLinkError(error));
+            // The goal was deleted elsewhere: refresh the goals under the sheet's message.
+            if (isGoalGone(error)) quietLoad();
+          },
+        )
+        .finally(() => {
+          saving.current = false;
+          setBusySipId(null);
+          setPickedGoal(undefined);
+        });
+    },
+    [sheetSip, quietLoad],
+  );
+
+  const unlink = useCallback(
+    (sip: SipRecord) => {
+      if (saving.current) return;
+      saving.current = true;
+      setBusySipId(sip.id);
+      void saveSipGoal(sip.id, null)
+        .then(
+          () => {
+            setGoalInList(sip.id, null);
+            quietLoad();
+          },
+          (error: unknown) => Alert.alert(SIP_LIST_TEXTS.unlinkFailedTitle, goalLinkError(error)),
+        )
+        .finally(() => {
+          saving.current = false;
+          setBusySipId(null);
+        });
+    },
+    [quietLoad],
+  );
+
+  const unlinkStopped = useCallback(
+    (sip: SipRecord, goalName: string | null) => {
+      if (saving.current) return;
+      Alert.alert(SIP_LIST_TEXTS.unlinkTitle, unlinkQuestion(sip, goalName), [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Unlink', style: 'destructive', onPress: () => unlink(sip) },
+      ]);
+    },
+    [unlink],
+  );
+
+  return {
+    sips,
+    loading,
+    refreshing,
+    loadFailed,
+    goals,
+    load,
+    refresh,
+    reloadAfterApproval,
+    openApprovalId,
+    openApproval,
+    sheetSip,
+    sheetError,
+    busySipId,
+    pickedGoal,
+    openSheet,
+    closeSheet,
+    pickGoal,
+    unlinkStopped,
+  };
+}

@@ -1,0 +1,323 @@
+import { fakes, advance } from '@/test/fakes';
+import { createHttpStub, stubReply, type StubReply } from '@/test/http-stub';
+import {
+  createAppUpdates,
+  DEFAULT_GATE_MESSAGE,
+  isOpenableAddress,
+  type AppUpdatesDeps,
+} from '@/shell/updates';
+
+const PACKAGE = 'in.solvane.app';
+
+function setup(change: Partial<AppUpdatesDeps> = {}, reply?: () => StubReply) {
+  const http = createHttpStub(reply);
+  const opened: string[] = [];
+  let refuse = new Set<string>();
+  const deps: AppUpdatesDeps = {
+    channel: 'apk',
+    buildNumber: '119',
+    apiUrl: 'https://api.solvane.test',
+    versionFileUrl: 'https://solvane.test/downloads/version.json',
+    downloadPageUrl: 'https://solvane.test/download/android',
+    storeAppUrl: `market://details?id=${PACKAGE}`,
+    storeWebUrl: `https://play.google.com/store/apps/details?id=${PACKAGE}`,
+    androidPackage: PACKAGE,
+    fetch: http.fetch,
+    openUrl: async (url) => {
+      if (refuse.has(url)) throw new Error('cannot open');
+      opened.push(url);
+    },
+    installedBuild: () => fakes.device.buildVersion,
+    ota: {
+      enabled: () => fakes.updates.enabled,
+      check: () => fakes.updates.check(),
+      fetch: async () => {
+        await fakes.updates.fetch();
+      },
+    },
+    ...change,
+  };
+  return {
+    updates: createAppUpdates(deps),
+    http,
+    opened,
+    refuse: (...urls: string[]) => {
+      refuse = new Set(urls);
+    },
+  };
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('version gate', () => {
+  test('asks once, directly, with only the Accept header and the channel', async () => {
+    const { updates, http } = setup({ channel: 'play' }, () => stubReply(200, { min_build: 1 }));
+    await expect(updates.checkVersionGate()).resolves.toEqual({ blocked: false });
+    expect(http.calls).toHaveLength(1);
+    expect(http.calls[0].url).toBe('https://api.solvane.test/api/app/version-gate?channel=play');
+    expect(http.calls[0].init.method).toBe('GET');
+    expect(http.calls[0].init.headers).toEqual({ Accept: 'application/json' });
+  });
+
+  test.each([null, '', 'abc'])('sends nothing without a build number (%p)', async (buildNumber) => {
+    const { updates, http } = setup({ buildNumber });
+    await expect(updates.checkVersionGate()).resolves.toEqual({ blocked: false });
+    expect(http.calls).toHaveLength(0);
+  });
+
+  test.each<[string, string, unknown, boolean]>([
+    ['120 blocks 119', '119', 120, true],
+    ['the text 120 blocks 119', '119', '120', true],
+    ['120 lets 120 through', '120', 120, false],
+    ['the text 120 lets 121 through', '121', ' 120 ', false],
+    ['0 never blocks', '1', 0, false],
+    ['a negative minimum never blocks', '1', -5, false],
+    ['a text that is not a number never blocks', '1', '12O', false],
+    ['an absent minimum never blocks', '1', undefined, false],
+    ['an object never blocks', '1', { n: 500 }, false],
+  ])('min_build: %s', async (_name, build, min, blocked) => {
+    const { updates } = setup({ buildNumber: build }, () => stubReply(200, { min_build: min, message: 'Please update.' }));
+    expect((await updates.checkVersionGate()).blocked).toBe(blocked);
+  });
+
+  test.each<[string, Record<string, unknown>, { message: string; storeUrl: string }]>([
+    ['its message, trimmed, and address', { message: '  Update now.  ', store_url: 'https://x.test/a' }, { message: 'Update now.', storeUrl: 'https://x.test/a' }],
+    ['the default for a message of spaces', { message: '   ' }, { message: DEFAULT_GATE_MESSAGE, storeUrl: '' }],
+    ['the default for no message', {}, { message: DEFAULT_GATE_MESSAGE, storeUrl: '' }],
+    // A malformed message must not let an outdated build through.
+    ['the default for a message that is not a text', { message: 42, store_url: 7 }, { message: DEFAULT_GATE_MESSAGE, storeUrl: '' }],
+  ])('a blocked reply shows %s', async (_name, body, shown) => {
+    const { updates } = setup({}, () => stubReply(200, { min_build: 200, ...body }));
+    expect(await updates.checkVersionGate()).toEqual({ blocked: true, ...shown });
+  });
+
+  test('the default message names the product', () => {
+    expect(DEFAULT_GATE_MESSAGE).toBe('A newer version of Solvane is required to continue.');
+  });
+
+  test.each<[string, StubReply]>([
+    ['a 503', stubReply(503, { min_build: 500 })],
+    ['a 404', stubReply(404, { min_build: 500 })],
+    ['a body that is not JSON', stubReply(200, '<html>min_build 500</html>')],
+    ['an empty body', stubReply(200, '')],
+    ['the JSON null', stubReply(200, 'null')],
+    ['no reply', 'network-error'],
+  ])('%s never blocks', async (_name, reply) => {
+    const { updates } = setup({}, () => reply);
+    await expect(updates.checkVersionGate()).resolves.toEqual({ blocked: false });
+  });
+
+  test('is cancelled at 6000 ms and does not block', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    const { updates, http } = setup({}, () => 'hang');
+    let result: unknown;
+    void updates.checkVersionGate().then((r) => (result = r));
+    await advance(5999);
+    expect(result).toBeUndefined();
+    expect(http.calls[0].init.signal?.aborted).toBe(false);
+    await advance(1);
+    expect(result).toEqual({ blocked: false });
+    expect(http.calls[0].init.signal?.aborted).toBe(true);
+  });
+
+  test('a reply that ignores cancellation still cannot hold the gate past 6000 ms', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    const { updates } = setup({ fetch: () => new Promise<Response>(() => {}) });
+    let result: unknown;
+    void updates.checkVersionGate().then((r) => (result = r));
+    await advance(6000);
+    expect(result).toEqual({ blocked: false });
+  });
+});
+
+describe('update check', () => {
+  test('the Play channel answers "store" without a request', async () => {
+    const { updates, http } = setup({ channel: 'play' });
+    await expect(updates.checkAppUpdate()).resolves.toEqual({ status: 'store' });
+    expect(http.calls).toHaveLength(0);
+  });
+
+  test('reads the version file uncached, without a token', async () => {
+    fakes.device.buildVersion = '119';
+    const { updates, http } = setup({}, () => stubReply(200, { versionCode: 120, version: '2.5.0' }));
+    await expect(updates.checkAppUpdate()).resolves.toEqual({ status: 'available', version: '2.5.0', versionCode: 120 });
+    expect(http.calls[0].url).toBe('https://solvane.test/downloads/version.json');
+    expect(http.calls[0].init.cache).toBe('no-store');
+    expect(http.calls[0].init.headers).not.toHaveProperty('Authorization');
+  });
+
+  test.each<[string, string | null, StubReply, unknown]>([
+    ['the same build is current', '120', stubReply(200, { versionCode: 120, version: '2.5.0' }), { status: 'current' }],
+    ['an older file is current', '121', stubReply(200, { versionCode: '120' }), { status: 'current' }],
+    ['a higher text code without version', '119', stubReply(200, { versionCode: '120' }), { status: 'available', version: '', versionCode: 120 }],
+    ['versionCode 0 is unknown', '119', stubReply(200, { versionCode: 0, version: '2.5.0' }), { status: 'unknown' }],
+    ['a missing versionCode is unknown', '119', stubReply(200, { version: '2.5.0' }), { status: 'unknown' }],
+    ['a non-numeric versionCode is unknown', '119', stubReply(200, { versionCode: 'next' }), { status: 'unknown' }],
+    ['a 500 is unknown', '119', stubReply(500, { versionCode: 200 }), { status: 'unknown' }],
+    ['a body that is not JSON is unknown', '119', stubReply(200, 'oops'), { status: 'unknown' }],
+    ['no reply is unknown', '119', 'network-error', { status: 'unknown' }],
+    ['an unreadable installed build is unknown', '1.2', stubReply(200, { versionCode: 200 }), { status: 'unknown' }],
+    ['no installed build is unknown', null, stubReply(200, { versionCode: 200 }), { status: 'unknown' }],
+  ])('%s', async (_name, installed, reply, status) => {
+    fakes.device.buildVersion = installed;
+    const { updates } = setup({}, () => reply);
+    await expect(updates.checkAppUpdate()).resolves.toEqual(status);
+  });
+
+  test('compares with the installed package, not the configured build number', async () => {
+    fakes.device.buildVersion = '130';
+    const { updates } = setup({ buildNumber: '100' }, () => stubReply(200, { versionCode: 120 }));
+    await expect(updates.checkAppUpdate()).resolves.toEqual({ status: 'current' });
+  });
+
+  test('gives up after 15 s as "unknown"', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    const { updates } = setup({}, () => 'hang');
+    let result: unknown;
+    void updates.checkAppUpdate().then((r) => (result = r));
+    await advance(14999);
+    expect(result).toBeUndefined();
+    await advance(1);
+    expect(result).toEqual({ status: 'unknown' });
+  });
+});
+
+describe('opening the download', () => {
+  test('Play: the store app first, then the listing page, then nothing', async () => {
+    const play = setup({ channel: 'play' });
+    await play.updates.openDownload();
+    expect(play.opened).toEqual([`market://details?id=${PACKAGE}`]);
+
+    const noStore = setup({ channel: 'play' });
+    noStore.refuse(`market://details?id=${PACKAGE}`);
+    await noStore.updates.openDownload();
+    expect(noStore.opened).toEqual([`https://play.google.com/store/apps/details?id=${PACKAGE}`]);
+
+    const nothing = setup({ channel: 'play' });
+    nothing.refuse(`market://details?id=${PACKAGE}`, `https://play.google.com/store/apps/details?id=${PACKAGE}`);
+    await expect(nothing.updates.openDownload()).resolves.toBeUndefined();
+    expect(nothing.opened).toEqual([]);
+  });
+
+  test('APK: the download page; a failure is ignored', async () => {
+    const apk = setup();
+    await apk.updates.openDownload();
+    expect(apk.opened).toEqual(['https://solvane.test/download/android']);
+
+    const refused = setup();
+    refused.refuse('https://solvane.test/download/android');
+    await expect(refused.updates.openDownload()).resolves.toBeUndefined();
+  });
+
+  test('an address that is not https or this app’s store listing is not opened', async () => {
+    const { updates, opened } = setup({ downloadPageUrl: 'http://solvane.test/download/android' });
+    await updates.openDownload();
+    await updates.openAddress('intent://evil#Intent;end');
+    await updates.openAddress('');
+    expect(opened).toEqual([]);
+  });
+
+  test.each([
+    ['https://solvane.test/download', true],
+    ['HTTPS://play.google.com/store/apps/details?id=x', true],
+    [`market://details?id=${PACKAGE}`, true],
+    [`market://details?id=${PACKAGE}&referrer=gate`, true],
+    ['market://details?id=com.other.app', false],
+    [`market://details?id=${PACKAGE}.evil`, false],
+    ['http://solvane.test/download', false],
+    ['https://user@evil.test/', false],
+    ['https://', false],
+    ['javascript:alert(1)', false],
+    ['file:///sdcard/app.apk', false],
+  ])('%s is openable: %p', (url, ok) => {
+    expect(isOpenableAddress(url, PACKAGE)).toBe(ok);
+  });
+});
+
+describe('over-the-air update at launch', () => {
+  test.each([
+    ['a new update', { available: true }, 1],
+    ['a return to the embedded update', { rollBackToEmbedded: true }, 1],
+    ['nothing new', {}, 0],
+  ])('%s: downloaded %i times, never applied mid-run', async (_name, state, fetches) => {
+    Object.assign(fakes.updates, { enabled: true, ...state });
+    const { updates } = setup();
+    await updates.fetchUpdateOnLaunch();
+    expect(fakes.updates.fetches).toBe(fetches);
+  });
+
+  test('does nothing when updates are off in the build', async () => {
+    const { updates } = setup();
+    await updates.fetchUpdateOnLaunch();
+    expect(fakes.updates.checks).toBe(0);
+  });
+
+  test('failures are swallowed and the check runs once per launch', async () => {
+    Object.assign(fakes.updates, { enabled: true, available: true, failFetch: true });
+    const { updates } = setup();
+    await expect(updates.fetchUpdateOnLaunch()).resolves.toBeUndefined();
+    fakes.updates.failCheck = true;
+    await expect(updates.fetchUpdateOnLaunch()).resolves.toBeUndefined();
+    expect(fakes.updates.checks).toBe(1);
+  });
+});
+
+describe('the app instance', () => {
+  test('sends the gate through the shared fetch seam', async () => {
+    const http = createHttpStub(() => stubReply(200, { min_build: 999999, message: 'Old build.' }));
+    let mod!: typeof import('@/shell/updates');
+    let api!: typeof import('@/core/api');
+    jest.isolateModules(() => {
+      api = require('@/core/api');
+      mod = require('@/shell/updates');
+    });
+    api.setFetchImpl(http.fetch as typeof fetch);
+    await expect(mod.checkVersionGate()).resolves.toEqual({ blocked: true, message: 'Old build.', storeUrl: '' });
+    expect(http.calls[0].url).toMatch(/\/api\/app\/version-gate\?channel=(apk|play)$/);
+  });
+
+  test('fetches an over-the-air update through the platform library', async () => {
+    Object.assign(fakes.updates, { enabled: true, available: true });
+    let mod!: typeof import('@/shell/updates');
+    jest.isolateModules(() => {
+      mod = require('@/shell/updates');
+    });
+    await mod.fetchUpdateOnLaunch();
+    expect(fakes.updates.fetches).toBe(1);
+  });
+});
+
+describe('the build’s over-the-air settings', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  function loadConfig(env: Record<string, string>) {
+    Object.assign(process.env, env);
+    let config!: import('expo/config').ExpoConfig;
+    jest.isolateModules(() => {
+      config = require('../app.config').default;
+    });
+    return config;
+  }
+
+  test('updates stay off without a signing certificate', () => {
+    expect(loadConfig({ SOLVANE_UPDATES_URL: 'https://u.solvane.test/manifest' }).updates).toEqual({ enabled: false });
+  });
+
+  test('with a certificate, every update must carry a valid signature', () => {
+    const config = loadConfig({
+      SOLVANE_UPDATES_URL: 'https://u.solvane.test/manifest',
+      SOLVANE_UPDATES_CERTIFICATE: './certs/updates.pem',
+    });
+    expect(config.updates).toEqual({
+      enabled: true,
+      url: 'https://u.solvane.test/manifest',
+      codeSigningCertificate: './certs/updates.pem',
+      codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+    });
+  });
+});
