@@ -13,6 +13,7 @@ import {
   type SampleInvestor,
   type SampleSip,
 } from './sample-data';
+import { generateFunds } from './fund-catalogue';
 import { seedSipData, type SipData } from './sip-data';
 
 export type Investor = SampleInvestor & { holdings: unknown };
@@ -115,7 +116,8 @@ export function seedData(): Data {
       ...copy(investor),
       holdings: copy(SAMPLE_HOLDINGS[investor.id] ?? EMPTY_HOLDINGS),
     })),
-    schemes: copy(SAMPLE_SCHEMES) as unknown as Record<string, unknown>[],
+    // The hand-written funds first: searches without a sort list them in this order.
+    schemes: [...(copy(SAMPLE_SCHEMES) as unknown as Record<string, unknown>[]), ...generateFunds()],
     sessions: new Map(),
     pushTokens: new Map(),
     loginChallenges: new Map(),
