@@ -60,9 +60,10 @@ export function ExploreScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={7}
+        initialNumToRender={8}
+        maxToRenderPerBatch={5}
+        updateCellsBatchingPeriod={16}
+        windowSize={5}
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"
         onEndReached={explorer.loadMore}
