@@ -18,7 +18,7 @@ import type { Onboarding, OnboardingNotice } from '@/account/onboarding/use-onbo
 import { Radius, Space, Type, usePalette, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
-import { LabeledInput } from '@/core/ui/labeled-input';
+import { TextField } from '@/core/ui/text-field';
 import { openWhatsAppSupport } from '@/shell/support';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -124,9 +124,8 @@ function KycForm({ o, c }: { o: Onboarding; c: Palette }) {
           {o.formError}
         </Text>
       ) : null}
-      <View>
-        <LabeledInput
-          c={c}
+      <View style={styles.section}>
+        <TextField
           label={FORM_TEXTS.pan}
           testID="onboarding.pan"
           value={o.pan}
@@ -135,8 +134,7 @@ function KycForm({ o, c }: { o: Onboarding; c: Palette }) {
           autoCorrect={false}
           placeholder="ABCDE1234F"
         />
-        <LabeledInput
-          c={c}
+        <TextField
           label={FORM_TEXTS.dob}
           testID="onboarding.dob"
           value={o.dob}
