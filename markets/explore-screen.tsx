@@ -2,12 +2,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showDialog } from '@/core/platform/dialog';
 import type { Scheme } from '@/core/records';
-import { usePalette, type Palette } from '@/core/theme';
+import { Space, Type, usePalette, type Palette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
+import { ChoiceChips } from '@/core/ui/choice-chips';
+import { RadioRow } from '@/core/ui/radio-row';
+import { Sheet } from '@/core/ui/sheet';
 import { ALL_CATEGORIES, endText, EXPLORE_TEXTS, headerText, OPTION_TYPES, optionLabel, type OptionType } from './explore';
 import { FUND_ROW_HEIGHT, FundRow } from './fund-row';
 import { useExplorer } from './use-explorer';
@@ -42,14 +46,7 @@ export function ExploreScreen() {
         <Ionicons name="cloud-offline-outline" size={40} color={c.textSecondary} />
         <Text style={[styles.failTitle, { color: c.text }]}>{EXPLORE_TEXTS.failed}</Text>
         <Text style={[styles.failText, { color: c.textSecondary }]}>{list.failed}</Text>
-        <Pressable
-          testID="explore.retry"
-          accessibilityRole="button"
-          onPress={explorer.retry}
-          style={[styles.retry, { backgroundColor: c.brand }]}
-        >
-          <Text style={[styles.retryText, { color: c.backgroundElement }]}>{EXPLORE_TEXTS.retry}</Text>
-        </Pressable>
+        <Button testID="explore.retry" label={EXPLORE_TEXTS.retry} onPress={explorer.retry} />
       </View>
     );
   } else {
@@ -123,29 +120,17 @@ export function ExploreScreen() {
         />
         <Pill c={c} testID="explore.option" label={optionLabel(explorer.optionType)} chevron onPress={() => setSheetOpen(true)} />
       </View>
-      <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {chips.map((name) => {
-            const selected = name === explorer.category;
-            return (
-              <Pressable
-                key={name}
-                testID={`explore.chip.${name}`}
-                accessibilityRole="button"
-                accessibilityLabel={name}
-                accessibilityState={{ selected }}
-                onPress={() => explorer.setCategory(name)}
-                style={[styles.chip, { borderColor: selected ? c.brand : c.border, backgroundColor: selected ? c.brand : c.backgroundElement }]}
-              >
-                <Text style={[styles.chipText, { color: selected ? c.backgroundElement : c.text }]}>{name}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+      <View style={styles.chips}>
+        <ChoiceChips
+          scroll
+          accessibilityLabel="Category"
+          options={chips.map((name) => ({ value: name, label: name, testID: `explore.chip.${name}` }))}
+          value={chips.includes(explorer.category) ? explorer.category : null}
+          onChange={explorer.setCategory}
+        />
       </View>
       <View style={styles.list}>{body}</View>
       <OptionSheet
-        c={c}
         visible={sheetOpen}
         value={explorer.optionType}
         onClose={() => setSheetOpen(false)}
@@ -194,46 +179,31 @@ function Footer({ c, loadingMore, failed, end, onRetry }: { c: Palette; loadingM
 }
 
 interface OptionSheetProps {
-  c: Palette;
   visible: boolean;
   value: OptionType;
   onClose: () => void;
   onPick: (option: OptionType) => void;
 }
 
-function OptionSheet({ c, visible, value, onClose, onPick }: OptionSheetProps) {
+function OptionSheet({ visible, value, onClose, onPick }: OptionSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable testID="explore.sheet.backdrop" accessibilityLabel="Close" style={[styles.backdrop, { backgroundColor: c.text, opacity: 0.4 }]} onPress={onClose} />
-      <View testID="explore.sheet" style={[styles.sheet, { backgroundColor: c.backgroundElement }]}>
-        <Text style={[styles.sheetTitle, { color: c.textSecondary }]}>{EXPLORE_TEXTS.sheetTitle}</Text>
-        {OPTION_TYPES.map((option) => {
-          const checked = option === value;
-          return (
-            <Pressable
-              key={option}
-              testID={`explore.sheet.${option}`}
-              accessibilityRole="radio"
-              accessibilityLabel={optionLabel(option)}
-              accessibilityState={{ checked }}
-              onPress={() => onPick(option)}
-              style={styles.sheetRow}
-            >
-              <Text style={[styles.sheetText, { color: checked ? c.brand : c.text, fontWeight: checked ? '700' : '400' }]}>
-                {optionLabel(option)}
-              </Text>
-              {checked ? <Ionicons name="checkmark" size={20} color={c.brand} /> : null}
-            </Pressable>
-          );
-        })}
-      </View>
-    </Modal>
+    <Sheet testID="explore.sheet" visible={visible} title={EXPLORE_TEXTS.sheetTitle} onClose={onClose}>
+      {OPTION_TYPES.map((option) => (
+        <RadioRow
+          key={option}
+          testID={`explore.sheet.${option}`}
+          label={optionLabel(option)}
+          checked={option === value}
+          onPress={() => onPick(option)}
+        />
+      ))}
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  title: { fontSize: 22, lineHeight: 28, fontWeight: '700', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  title: { ...Type.title, paddingHorizontal: Space.lg, paddingTop: Space.md, paddingBottom: Space.sm },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -249,15 +219,11 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, minHeight: 48 },
   pillText: { fontSize: 13, fontWeight: '600' },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 16, minHeight: 48, justifyContent: 'center' },
-  chipText: { fontSize: 13, fontWeight: '600' },
+  chips: { paddingHorizontal: Space.lg, paddingVertical: Space.sm },
   list: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   failTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
   failText: { fontSize: 14, textAlign: 'center' },
-  retry: { borderRadius: 12, paddingHorizontal: 24, minHeight: 48, justifyContent: 'center' },
-  retryText: { fontSize: 15, fontWeight: '600' },
   count: { fontSize: 12, fontWeight: '600', paddingHorizontal: 16, paddingVertical: 8 },
   empty: { textAlign: 'center', padding: 32, fontSize: 14 },
   footer: { paddingVertical: 20, alignItems: 'center', textAlign: 'center' },
@@ -265,9 +231,4 @@ const styles = StyleSheet.create({
   footerText: { fontSize: 13 },
   moreRetry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   link: { fontSize: 15, fontWeight: '600' },
-  backdrop: { ...StyleSheet.absoluteFill },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 24, paddingTop: 8 },
-  sheetTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase', paddingHorizontal: 20, paddingVertical: 12 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 52, paddingHorizontal: 20 },
-  sheetText: { fontSize: 16 },
 });

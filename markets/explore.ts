@@ -1,7 +1,7 @@
 // The fund explorer's rules: what it asks for, how it reads a page, what a row says.
 import { formatDecimal, formatPct, toNumber } from '@/core/format';
 import type { Scheme } from '@/core/records';
-import type { Tone } from './tone';
+import type { Tone } from '@/core/theme';
 
 export const EXPLORE_PER_PAGE = 30;
 export const SEARCH_PAUSE_MS = 350;

@@ -4,7 +4,7 @@ import { formatDecimal, formatINR } from '@/core/format';
 import type { Scheme } from '@/core/records';
 import type { BarDatum } from './chart-geometry';
 import { finiteOrNull } from './explore';
-import type { Tone } from './tone';
+import type { Tone } from '@/core/theme';
 
 export const DEFAULT_MINIMUM = 500;
 

@@ -1,10 +1,11 @@
 // The fund page: facts, returns (chart and grid), and the way into an order.
 import { Stack, useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Scheme } from '@/core/records';
-import { usePalette, type Palette } from '@/core/theme';
+import { toneColor, usePalette, type Palette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
 import { BarChart } from './charts';
 import {
   FUND_TEXTS,
@@ -20,13 +21,8 @@ import {
   sipAllowed,
   tagsOf,
 } from './fund-detail';
-import type { Tone } from './tone';
 
 const CHART_INSET = 56;
-
-function toneOf(tone: Tone, c: Palette): string {
-  return tone === 'good' ? c.positive : tone === 'bad' ? c.negative : c.textTertiary;
-}
 
 export function Tag({ c, text, brand }: { c: Palette; text: string; brand: boolean }) {
   return (
@@ -91,7 +87,7 @@ export function FundDetail({ fund }: { fund: Scheme }) {
             return (
               <View key={label} style={[styles.cell, { backgroundColor: c.backgroundElement, borderColor: c.border }]}>
                 <Text style={[styles.cellLabel, { color: c.textSecondary }]}>{label}</Text>
-                <Text testID={`fund.return.${label}`} style={[styles.cellValue, { color: toneOf(cell.tone, c) }]}>
+                <Text testID={`fund.return.${label}`} style={[styles.cellValue, { color: toneColor(cell.tone, c) }]}>
                   {cell.text}
                 </Text>
               </View>
@@ -104,23 +100,14 @@ export function FundDetail({ fund }: { fund: Scheme }) {
       </ScrollView>
       <View style={[styles.bar, { borderTopColor: c.border, backgroundColor: c.backgroundElement }]}>
         {sip ? (
-          <Pressable
-            testID="fund.sip"
-            accessibilityRole="button"
-            onPress={() => router.push(`/sip/${id}`)}
-            style={[styles.button, { borderColor: c.brandDeep, borderWidth: 1.5 }]}
-          >
-            <Text style={[styles.buttonText, { color: c.brandDeep }]}>{FUND_TEXTS.startSip}</Text>
-          </Pressable>
+          <Button testID="fund.sip" label={FUND_TEXTS.startSip} variant="outline" onPress={() => router.push(`/sip/${id}`)} style={styles.button} />
         ) : null}
-        <Pressable
+        <Button
           testID="fund.invest"
-          accessibilityRole="button"
+          label={FUND_TEXTS.investOnce}
           onPress={() => router.push(`/invest/${id}`)}
           style={[styles.button, { backgroundColor: c.brandDeep }]}
-        >
-          <Text style={[styles.buttonText, { color: c.backgroundElement }]}>{FUND_TEXTS.investOnce}</Text>
-        </Pressable>
+        />
       </View>
     </SafeAreaView>
   );
@@ -146,6 +133,5 @@ const styles = StyleSheet.create({
   cellValue: { fontSize: 14, fontWeight: '700' },
   note: { fontSize: 12, lineHeight: 17 },
   bar: { flexDirection: 'row', gap: 12, padding: 12, borderTopWidth: StyleSheet.hairlineWidth },
-  button: { flex: 1, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  button: { flex: 1 },
 });

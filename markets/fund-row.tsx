@@ -3,16 +3,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Scheme } from '@/core/records';
-import type { Palette } from '@/core/theme';
+import { toneColor, type Palette } from '@/core/theme';
 import { fundMeta, rowReturns } from './explore';
-import type { Tone } from './tone';
 
 /** Every row is this tall, so the list can place rows without measuring them. */
 export const FUND_ROW_HEIGHT = 116;
-
-function toneOf(tone: Tone, c: Palette): string {
-  return tone === 'good' ? c.positive : tone === 'bad' ? c.negative : c.textTertiary;
-}
 
 export interface FundRowProps {
   fund: Scheme;
@@ -41,7 +36,7 @@ export const FundRow = memo(function FundRow({ fund, c, onOpen }: FundRowProps) 
           {returns.map((cell) => (
             <Text key={cell.label} style={[styles.cell, { color: c.textSecondary }]}>
               {cell.label}{' '}
-              <Text testID={`explore.row.${fund.id}.${cell.label}`} style={[styles.figure, { color: toneOf(cell.tone, c) }]}>
+              <Text testID={`explore.row.${fund.id}.${cell.label}`} style={[styles.figure, { color: toneColor(cell.tone, c) }]}>
                 {cell.text}
               </Text>
             </Text>

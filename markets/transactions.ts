@@ -2,7 +2,7 @@
 import { displayDate, readDate } from '@/core/calendar';
 import { formatDecimal, formatINR } from '@/core/format';
 import { finiteOrNull } from './explore';
-import type { Tone } from './tone';
+import type { Tone } from '@/core/theme';
 
 /** "P" purchase, "R" redemption; the back-end may report other kinds, shown as they are. */
 export type TransactionType = 'P' | 'R';

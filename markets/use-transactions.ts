@@ -36,6 +36,10 @@ export function useTransactions() {
   const filterRef = useRef<TransactionFilter>('all');
   const syncLatch = useRef(false);
   const mounted = useRef(true);
+  const stateRef = useRef(state);
+  useEffect(() => {
+    stateRef.current = state;
+  });
 
   const load = useCallback((key: TransactionFilter, how: 'first' | 'refresh') => {
     const mine = ++generation.current;
@@ -80,8 +84,8 @@ export function useTransactions() {
     [load],
   );
 
-  const refresh = useCallback(() => load(filterRef.current, 'refresh'), [load]);
-  const retry = useCallback(() => load(filterRef.current, 'first'), [load]);
+  // Pull-to-refresh keeps the rows shown; after a failure with nothing shown it is a first load again.
+  const reload = useCallback(async () => load(filterRef.current, stateRef.current.list === null ? 'first' : 'refresh'), [load]);
 
   const sync = useCallback(async () => {
     if (syncLatch.current) return;
@@ -109,5 +113,5 @@ export function useTransactions() {
     }
   }, []);
 
-  return { filter, setFilter, state, refresh, retry, sync, syncing };
+  return { filter, setFilter, state, reload, sync, syncing };
 }

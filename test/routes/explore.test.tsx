@@ -68,7 +68,7 @@ describe('the Invest tab', () => {
     expect(paths()).toEqual([FIRST]);
     expect(screen.getByText('Explore funds')).toBeTruthy();
     expect(screen.getByTestId('explore.loading')).toBeTruthy();
-    expect(screen.getAllByTestId(/^explore\.chip\./).map((el) => el.props.accessibilityState)).toEqual([{ selected: false }]);
+    expect(screen.getAllByTestId(/^explore\.chip\./).map((el) => el.props.accessibilityState.selected)).toEqual([false]);
 
     await answer(requests[0], page([fund(1, { name: 'Kaveri Flexi Cap Fund' })], 1, 1, 1));
     const chips = screen.getAllByTestId(/^explore\.chip\./);
@@ -95,7 +95,7 @@ describe('the Invest tab', () => {
     await press(screen.getByTestId('explore.option'));
     const sheet = screen.getByTestId('explore.sheet');
     expect(within(sheet).getByText('Option type')).toBeTruthy();
-    expect(screen.getByTestId('explore.sheet.Growth').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('explore.sheet.Growth').props.accessibilityState).toMatchObject({ checked: true });
     await press(within(sheet).getByText('All options'));
     expect(last().path).toBe('/api/schemes?per_page=30&page=1&option_type=any&sort=return_3y&dir=desc');
     expect(screen.queryByTestId('explore.sheet')).toBeNull();
