@@ -1,7 +1,8 @@
 // The explorer's list: a first page per filter set, further pages as the list scrolls.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, ApiError } from '@/core/api';
+import { api } from '@/core/api';
+import { loadErrorText } from '@/core/use-load';
 import type { Scheme } from '@/core/records';
 import {
   appendFunds,
@@ -46,9 +47,6 @@ async function fetchPage(filters: ExploreFilters, page: number, signal: AbortSig
   return read;
 }
 
-function failureText(error: unknown): string {
-  return error instanceof ApiError && error.status === 0 ? error.message : 'Please try again.';
-}
 
 export function useExplorer() {
   const [searchText, setSearchTextState] = useState('');
@@ -104,7 +102,7 @@ export function useExplorer() {
         (error: unknown) => {
           done();
           if (generation.current !== mine) return;
-          update((prev) => ({ ...prev, funds: [], paging: START_PAGING, loading: false, failed: failureText(error) }));
+          update((prev) => ({ ...prev, funds: [], paging: START_PAGING, loading: false, failed: loadErrorText(error) }));
         },
       );
     },

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, ApiError } from '@/core/api';
+import { loadErrorText } from '@/core/use-load';
 import { showDialog } from '@/core/platform/dialog';
 import {
   readTransactions,
@@ -24,9 +25,6 @@ export interface TransactionsState {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-function failureText(error: unknown): string {
-  return error instanceof ApiError && error.status === 0 ? error.message : 'Please try again.';
-}
 
 export function useTransactions() {
   const [filter, setFilterState] = useState<TransactionFilter>('all');
@@ -57,11 +55,11 @@ export function useTransactions() {
       },
       (error: unknown) => {
         if (generation.current !== mine) return;
-        setState((prev) => ({ ...prev, loading: false, refreshing: false, failed: failureText(error) }));
+        setState((prev) => ({ ...prev, loading: false, refreshing: false, failed: loadErrorText(error) }));
       },
     ).catch((error: unknown) => {
       if (generation.current !== mine) return;
-      setState((prev) => ({ ...prev, loading: false, refreshing: false, failed: failureText(error) }));
+      setState((prev) => ({ ...prev, loading: false, refreshing: false, failed: loadErrorText(error) }));
     });
   }, []);
 
