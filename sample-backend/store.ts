@@ -16,6 +16,7 @@ import {
 } from './sample-data';
 import { generateFunds } from './fund-catalogue';
 import { seedSipData, type SipData } from './sip-data';
+import { SAMPLE_TRANSACTIONS, type SampleTransaction } from './transaction-data';
 
 export type Investor = SampleInvestor & { holdings: unknown };
 
@@ -52,6 +53,8 @@ export interface SampleOrder {
   callbackUrl?: string;
   /** A purchase's payment state; a redemption is 'none'. */
   payment: 'none' | 'due' | 'paid';
+  /** When it was placed (an ISO date-time), for the order list. */
+  placedAt: string;
 }
 
 export interface VersionGateEntry {
@@ -87,6 +90,10 @@ export interface Data {
   siteSettings: Record<string, unknown>;
   nextInvestorId: number;
   orders: SampleOrder[];
+  /** Past orders of each investor, by investor id; orders placed in the run are in `orders`. */
+  transactions: Record<number, SampleTransaction[]>;
+  /** Ids of orders placed in the run that a transactions sync has seen through at the exchange. */
+  syncedOrders: Set<number>;
   /** payment reference (the payment page's address) -> order id */
   payments: Map<string, number>;
   nextOrderId: number;
@@ -138,6 +145,8 @@ export function seedData(): Data {
     siteSettings: copy(SAMPLE_SITE_SETTINGS),
     nextInvestorId: 2001,
     orders: [],
+    transactions: copy(SAMPLE_TRANSACTIONS),
+    syncedOrders: new Set(),
     payments: new Map(),
     nextOrderId: 9001,
     exchangeApprovals: new Set(),

@@ -72,8 +72,8 @@ export const investArea: Area = (ctx) => {
   const { store, app } = ctx;
   acceptFormBodies(app);
 
-  function placeOrder(order: Omit<SampleOrder, 'id'>): SampleOrder {
-    const placed = { ...order, id: store.data.nextOrderId++ };
+  function placeOrder(order: Omit<SampleOrder, 'id' | 'placedAt'>): SampleOrder {
+    const placed = { ...order, id: store.data.nextOrderId++, placedAt: new Date().toISOString() };
     store.data.orders.push(placed);
     return placed;
   }
