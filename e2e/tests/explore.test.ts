@@ -41,7 +41,9 @@ appTest('search, a short category paged to its end, an option type, then a fund'
   const list = page.getByTestId('explore.list');
   const end = page.getByTestId('explore.end');
   for (let i = 0; i < 20 && (await end.count()) === 0; i += 1) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
     await page.waitForTimeout(250);
   }
   await end.getByText('That’s all 48 funds', { exact: true }).waitFor(VISIBLE);
