@@ -5,6 +5,7 @@ import { authArea } from './auth';
 import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
 import { investArea } from './invest';
+import { onboardingArea } from './onboarding';
 import { portfolioArea } from './portfolio';
 import { pushArea } from './push';
 import { siteArea } from './site';
@@ -31,4 +32,5 @@ export const AREAS: readonly Area[] = [
   switchArea,
   accountArea,
   portfolioArea,
+  onboardingArea,
 ];
