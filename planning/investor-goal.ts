@@ -22,7 +22,8 @@ export interface InvestorGoal {
   /** Shared with the goal records of /api/investor/finance/goals. May arrive as numeric text: compare with `sameId`. */
   id: number;
   goal_name: string;
-  goal_type?: GoalTypeKey | null;
+  /** Outside the table reads as "Other". */
+  goal_type?: GoalTypeKey | (string & {}) | null;
   target_amount?: number | string | null;
   /** "YYYY-MM-DD"; only the first ten characters count. */
   target_date?: string | null;
