@@ -6,6 +6,7 @@ import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
 import { goalsArea } from './goals';
 import { investArea } from './invest';
+import { onboardingArea } from './onboarding';
 import { pushArea } from './push';
 import { siteArea } from './site';
 import { sipApprovalArea } from './sip-approval';
@@ -32,4 +33,5 @@ export const AREAS: readonly Area[] = [
   swpsArea,
   switchArea,
   accountArea,
+  onboardingArea,
 ];
