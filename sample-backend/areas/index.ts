@@ -7,6 +7,7 @@ import { fundsArea } from './funds';
 import { goalsArea } from './goals';
 import { investArea } from './invest';
 import { onboardingArea } from './onboarding';
+import { portfolioArea } from './portfolio';
 import { pushArea } from './push';
 import { siteArea } from './site';
 import { sipApprovalArea } from './sip-approval';
@@ -33,5 +34,6 @@ export const AREAS: readonly Area[] = [
   swpsArea,
   switchArea,
   accountArea,
+  portfolioArea,
   onboardingArea,
 ];
