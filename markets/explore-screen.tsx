@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showDialog } from '@/core/platform/dialog';
+import { showAlert } from '@/core/platform/alert';
 import type { Scheme } from '@/core/records';
 import { Space, Type, usePalette, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
@@ -116,7 +116,7 @@ export function ExploreScreen() {
           c={c}
           testID="explore.regular"
           label={EXPLORE_TEXTS.regularPill}
-          onPress={() => showDialog(EXPLORE_TEXTS.regularTitle, EXPLORE_TEXTS.regularText)}
+          onPress={() => showAlert(EXPLORE_TEXTS.regularTitle, EXPLORE_TEXTS.regularText)}
         />
         <Pill c={c} testID="explore.option" label={optionLabel(explorer.optionType)} chevron onPress={() => setSheetOpen(true)} />
       </View>

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, ApiError } from '@/core/api';
 import { loadErrorText } from '@/core/use-load';
-import { showDialog } from '@/core/platform/dialog';
+import { showAlert } from '@/core/platform/alert';
 import {
   readTransactions,
   SYNC_PATH,
@@ -99,9 +99,9 @@ export function useTransactions() {
         setState({ list, loading: false, refreshing: false, failed: null });
       }
       const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : TRANSACTION_TEXTS.upToDate;
-      showDialog(TRANSACTION_TEXTS.synced, message);
+      showAlert(TRANSACTION_TEXTS.synced, message);
     } catch (error) {
-      showDialog(
+      showAlert(
         TRANSACTION_TEXTS.syncFailed,
         error instanceof ApiError ? error.message : TRANSACTION_TEXTS.syncUnreachable,
       );

@@ -26,12 +26,19 @@ function listed(store: Store, order: SampleOrder): SampleTransaction {
     id: order.id,
     type: order.trxnType,
     order_ref_number: `NSE${String(order.id).padStart(10, '0')}`,
-    created_at: order.placedAt,
+    created_at: order.createdAt,
     scheme: { id: scheme?.id ?? null, name: order.schemeName },
-    folio_no: null as string | null,
+    folio_no: order.folioNo ?? null,
   };
   if (order.trxnType === 'R') {
-    return { ...base, buy_sell_type: 'REDEMPTION', status: synced ? 'ALLOTTED' : 'PROCESSING', amount: null, units: null, nav: synced && nav > 0 ? nav : null };
+    return {
+      ...base,
+      buy_sell_type: 'REDEMPTION',
+      status: synced ? 'ALLOTTED' : 'PROCESSING',
+      amount: order.amount ?? null,
+      units: order.units ?? null,
+      nav: synced && nav > 0 ? nav : null,
+    };
   }
   const paid = order.payment === 'paid';
   const allotted = paid && synced;
@@ -41,7 +48,7 @@ function listed(store: Store, order: SampleOrder): SampleTransaction {
     status: allotted ? 'ALLOTTED' : paid ? 'PAYMENT CONFIRMED' : 'PENDING',
     payment_status: paid ? 'SUCCESS' : order.paymentMode === 'MANDATE' ? 'AWAITING DEBIT' : 'PENDING',
     payment_mode: order.paymentMode ?? null,
-    paid_at: paid ? order.placedAt : null,
+    paid_at: paid ? order.createdAt : null,
     amount: order.amount ?? null,
     units: allotted && nav > 0 ? Math.round(((order.amount ?? 0) / nav) * 1000) / 1000 : null,
     nav: allotted && nav > 0 ? nav : null,

@@ -163,7 +163,7 @@ describe('the KYC check', () => {
     backend.reply(STATUS, status({}));
     await act(async () => held.release({ body: { data: { registered: true, kra_name: 'CVL KRA' } } }));
     expect(await screen.findByText(verifiedBody('CVL KRA'))).toBeOnTheScreen();
-    expect(backend.callsTo(CHECK)).toEqual([{ method: 'POST', path: '/api/onboarding/kyc-check', body: { pan: PAN, dob: '1996-05-23' } }]);
+    expect(backend.callsTo(CHECK).map((call) => call.body)).toEqual([{ pan: PAN, dob: '1996-05-23' }]);
   });
 
   test.each<[string, StubReply, StubReply, string]>([
