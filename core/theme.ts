@@ -49,3 +49,10 @@ export function paletteFor(scheme: string | null | undefined): Palette {
 export function usePalette(): Palette {
   return paletteFor(useColorScheme());
 }
+
+/** A referral's stage keeps its own colour in both schemes; badges tint it with alpha 22. */
+export const ReferralStageColors = {
+  invited: '#94a3b8',
+  joined: '#0ea5e9',
+  invested: '#059669',
+} as const;
