@@ -50,6 +50,12 @@ export function usePalette(): Palette {
   return paletteFor(useColorScheme());
 }
 
+/** Slice colours of the charts, picked by position. */
+export const CHART_COLORS = ['#0F766E', '#0EA5E9', '#6366F1', '#F59E0B', '#14B8A6', '#8B5CF6', '#64748B'] as const;
+
+/** The small caption in a donut's hole; the same on both palettes. */
+export const CHART_CAPTION_COLOR = '#94A3B8';
+
 /** A referral's stage keeps its own colour in both schemes; badges tint it with alpha 22. */
 export const ReferralStageColors = {
   invited: '#94a3b8',
