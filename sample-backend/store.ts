@@ -13,6 +13,7 @@ import {
   type SampleInvestor,
   type SampleSip,
 } from './sample-data';
+import { seedReferralData, type ReferralData } from './referral-data';
 import { seedSipData, type SipData } from './sip-data';
 
 export type Investor = SampleInvestor & { holdings: unknown };
@@ -103,6 +104,8 @@ export interface Data {
   stepUpGrants: Map<string, Set<string>>;
   /** investor ids whose deletion was requested, in order */
   accountDeletions: number[];
+  /** Referral codes, referred friends and the invitation rate limit. */
+  referrals: ReferralData;
 }
 
 function copy<T>(value: T): T {
@@ -139,6 +142,7 @@ export function seedData(): Data {
     stepUpChallenges: new Map(),
     stepUpGrants: new Map(),
     accountDeletions: [],
+    referrals: seedReferralData(),
   };
 }
 

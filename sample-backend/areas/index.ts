@@ -1,11 +1,13 @@
 import type { Area } from '../route';
 import { accountArea } from './account';
 import { appUpdatesArea } from './app-updates';
+import { articlesArea } from './articles';
 import { authArea } from './auth';
 import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
 import { investArea } from './invest';
 import { pushArea } from './push';
+import { referralsArea } from './referrals';
 import { siteArea } from './site';
 import { sipApprovalArea } from './sip-approval';
 import { sipRegistrationArea } from './sip-registration';
@@ -29,4 +31,6 @@ export const AREAS: readonly Area[] = [
   swpsArea,
   switchArea,
   accountArea,
+  articlesArea,
+  referralsArea,
 ];
