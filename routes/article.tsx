@@ -1,5 +1,9 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function ArticleScreen() {
-  return <ScreenPlaceholder title="Article" />;
+import { ArticleScreen } from '@/markets/learn/article-screen';
+import { slugParam } from '@/markets/learn/post';
+
+export default function ArticleRoute() {
+  const { slug } = useLocalSearchParams<{ slug?: string | string[] }>();
+  return <ArticleScreen slug={slugParam(slug)} />;
 }
