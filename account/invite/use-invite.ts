@@ -34,6 +34,7 @@ export function useInvite() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const view = summary.data;
+  const reload = summary.reload;
 
   const share = useCallback(() => {
     if (!view) return;
@@ -61,9 +62,9 @@ export function useInvite() {
         setName('');
         setEmail('');
         // The latch holds until the list shows the new invitation.
-        await summary.reload();
+        await reload();
       }),
-    [sending, name, email, view, summary.reload],
+    [sending, name, email, view, reload],
   );
 
   return { summary, view, name, setName, email, setEmail, share, invite, sending: sending.busy };

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { Colors } from '@/core/theme';
 import { ArticleBody, htmlToPlainText } from '@/markets/learn/article-body';
@@ -70,7 +70,7 @@ test.each([
 
 test('the heading and bold text use the text colour; running text the secondary one', () => {
   render(<ArticleBody markdown={BODY} />);
-  const flat = (node: { props: { style: unknown } }) => Object.assign({}, ...[node.props.style].flat(3).filter(Boolean));
+  const flat = (node: { props: Record<string, unknown> }) => StyleSheet.flatten(node.props.style as never) as { color?: string };
   expect(flat(screen.getByText('Heading two')).color).toBe(Colors.light.text);
   expect(flat(screen.getByText('more')).color).toBe(Colors.light.text);
   expect(flat(screen.getByText('guide')).color).toBe(Colors.light.brand);
