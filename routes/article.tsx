@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ArticleScreen } from '@/markets/learn/article-screen';
+import { ArticleScreen as Article } from '@/markets/learn/article-screen';
 import { slugParam } from '@/markets/learn/post';
 
-export default function ArticleRoute() {
+export default function ArticleScreen() {
   const { slug } = useLocalSearchParams<{ slug?: string | string[] }>();
-  return <ArticleScreen slug={slugParam(slug)} />;
+  return <Article slug={slugParam(slug)} />;
 }

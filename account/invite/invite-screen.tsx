@@ -180,7 +180,7 @@ export function InviteScreen() {
 
   return (
     <>
-      <Stack.Screen options={{ title: INVITE_TEXTS.title, headerBackTitle: INVITE_TEXTS.back }} />
+      <Stack.Screen options={{ title: INVITE_TEXTS.title, headerShown: true, headerBackTitle: INVITE_TEXTS.back }} />
       {body}
     </>
   );

@@ -26,7 +26,7 @@ appTest('send an invitation by e-mail; the list and counts follow', async ({ pag
   assert.equal(await page.getByTestId('invite.count.invited').innerText(), `${SAMPLE_REFERRALS[OTP_INVESTOR.id].length}\nInvited`);
   // Kavya's first investment was late in the evening UTC: the next day in India, or that day
   // where the browser runs on UTC.
-  await page.getByTestId('invite.row.601').getByText(/Invested 1[01] Feb 2026$/).waitFor();
+  await page.getByTestId('invite.row.601').getByText(/Invested (09|10) Feb 2026$/).waitFor();
   await page.getByTestId('invite.row.604').getByText('Invited friend', { exact: true }).waitFor();
 
   // Not an address: no request.

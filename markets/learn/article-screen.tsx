@@ -72,7 +72,7 @@ export function ArticleScreen({ slug }: { slug: string }) {
 
   return (
     <>
-      <Stack.Screen options={{ title: articleHeader(post), headerBackTitle: LEARN_TEXTS.back }} />
+      <Stack.Screen options={{ title: articleHeader(post), headerShown: true, headerBackTitle: LEARN_TEXTS.back }} />
       {content}
     </>
   );

@@ -52,7 +52,7 @@ export function LearnScreen() {
 
   return (
     <>
-      <Stack.Screen options={{ title: LEARN_TEXTS.title, headerBackTitle: LEARN_TEXTS.back }} />
+      <Stack.Screen options={{ title: LEARN_TEXTS.title, headerShown: true, headerBackTitle: LEARN_TEXTS.back }} />
       <ListScreen
         testID="learn.list"
         load={load}
