@@ -5,7 +5,10 @@ import { articlesArea } from './articles';
 import { authArea } from './auth';
 import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
+import { goalsArea } from './goals';
 import { investArea } from './invest';
+import { onboardingArea } from './onboarding';
+import { portfolioArea } from './portfolio';
 import { pushArea } from './push';
 import { referralsArea } from './referrals';
 import { siteArea } from './site';
@@ -23,6 +26,8 @@ export const AREAS: readonly Area[] = [
   siteArea,
   fundsArea,
   investArea,
+  // Before SIP registration, which serves the goal list only when no area does.
+  goalsArea,
   sipApprovalArea,
   sipRegistrationArea,
   sipsArea,
@@ -31,6 +36,8 @@ export const AREAS: readonly Area[] = [
   swpsArea,
   switchArea,
   accountArea,
+  portfolioArea,
+  onboardingArea,
   articlesArea,
   referralsArea,
 ];
