@@ -2,7 +2,7 @@
 // from what is typed, the texts under the fields, why the button is off, and the
 // checks the review makes on the back-end's plan.
 import { ApiError } from '@/core/api';
-import { formatINR, toNumber } from '@/core/format';
+import { formatINR, readAmount, toNumber } from '@/core/format';
 import {
   type Basket,
   type BasketAllocation,
@@ -132,15 +132,8 @@ export function mandateRowText(mandate: Mandate): string {
 // ---------------------------------------------------------------------------
 // Typed values
 
-/** Digits only, at most `max` of them. */
-export function digitsOnly(typed: string, max: number): string {
-  return typed.replace(/[^0-9]/g, '').slice(0, max);
-}
-
 export function numberOfText(value: string): number {
-  if (value.trim() === '') return 0;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
+  return readAmount(value) ?? 0;
 }
 
 export function openingAmountText(minimum: BasketMinimum): string {

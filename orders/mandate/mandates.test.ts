@@ -46,7 +46,9 @@ describe('amount field', () => {
     ['100000', '1000000', '1000000'],
     ['1000000', '10000000', '1000000'], // the eighth digit is refused
     ['', '1,00,000', '100000'],
-    ['', '5a0-0.0', '5000'],
+    ['', '5a0-0', '500'],
+    ['', '1500.50', '1500'], // the point ends the rupees
+    ['', '1,00,000.99', '100000'],
     ['5', '', ''],
   ])('from %p typing %p gives %p', (previous, typed, next) => {
     expect(nextAmountText(previous, typed)).toBe(next);

@@ -1,7 +1,7 @@
 import type { BankAccount } from '@/account/bank-account';
 import { api, ApiError } from '@/core/api';
 import { type Confirmation, newConfirmation, orderCall } from '@/orders/shared/order-call';
-import { DASH, formatINR, toNumber } from '@/core/format';
+import { amountDigits, DASH, formatINR, readAmount, toNumber } from '@/core/format';
 import type { Palette } from '@/core/theme';
 import { addYears, displayDate, writeDate } from '@/core/calendar';
 
@@ -85,14 +85,14 @@ export function mandateRequest(amount: number, dates: { start: string; end: stri
 
 // ---- Amount field ----
 
-/** The field's next text: non-digits vanish, and a digit past the seventh is refused. */
+/** The field's next text: its rupee digits, and a digit past the seventh is refused. */
 export function nextAmountText(previous: string, typed: string): string {
-  const digits = typed.replace(/[^0-9]/g, '');
+  const digits = amountDigits(typed);
   return digits.length > AMOUNT_MAX_LENGTH ? previous : digits;
 }
 
 export function amountOf(amountText: string): number {
-  return amountText === '' ? 0 : Number(amountText);
+  return readAmount(amountText) ?? 0;
 }
 
 export function isValidAmount(amount: number): boolean {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formatINR } from '@/core/format';
+import { digitsOnly, formatINR } from '@/core/format';
 import type { Scheme } from '@/core/records';
 import { type Palette, usePalette } from '@/core/theme';
 import { cleanAmount } from '@/orders/invest/invest';
@@ -22,7 +22,6 @@ import {
   mandateRowLine,
   mandateRowTitle,
   notKnownText,
-  onlyDigits,
   planSip,
   registerSip,
   SIP_AMOUNT_CHIPS,
@@ -125,7 +124,7 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
     order.clearRefusal();
   };
   const typeCount = (typed: string) => {
-    setCountText(onlyDigits(typed));
+    setCountText(digitsOnly(typed));
     order.clearRefusal();
   };
 

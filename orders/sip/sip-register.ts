@@ -3,7 +3,7 @@
 // confirmation, and the registration with its optional first instalment.
 import { api } from '@/core/api';
 import { type Confirmation, orderCall } from '@/orders/shared/order-call';
-import { formatINR, toNumber } from '@/core/format';
+import { formatINR, readAmount, toNumber } from '@/core/format';
 import { openAuthSession } from '@/core/platform/browser';
 import type { Scheme } from '@/core/records';
 import { callbackUrl, returnLink } from '@/orders/shared/callback-url';
@@ -199,11 +199,7 @@ export interface SipFigures {
 }
 
 function digitsValue(digits: string): number {
-  return digits === '' ? 0 : Number(digits);
-}
-
-export function onlyDigits(typed: string): string {
-  return typed.replace(/[^0-9]/g, '');
+  return readAmount(digits) ?? 0;
 }
 
 export function sipFigures(entries: SipEntries, now: Date = new Date()): SipFigures {

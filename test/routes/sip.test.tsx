@@ -186,6 +186,10 @@ describe('the form', () => {
     expect(submitButton()).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('sip.amount'), '50000');
     expect(submitButton()).toBeEnabled();
+    // A point ends the rupees: "1500.50" is ₹1,500, never ₹1,50,050.
+    fireEvent.changeText(screen.getByTestId('sip.amount'), '1,500.50');
+    expect(screen.getByTestId('sip.amount').props.value).toBe('1500');
+    expect(screen.getByText('Start SIP · ₹1,500/qtr')).toBeTruthy();
   });
 
   test('the body’s fixed members, and no investor_goal_id without a goal', async () => {
