@@ -1,7 +1,7 @@
-import { NewMandateScreen } from '@/orders/mandate/new-mandate-screen';
+import { NewMandateView } from '@/orders/mandate/new-mandate-view';
 import { useSecureScreen } from '@/shell/secure-screen';
 
-export default function NewMandateRoute() {
+export default function NewMandateScreen() {
   useSecureScreen();
-  return <NewMandateScreen />;
+  return <NewMandateView />;
 }

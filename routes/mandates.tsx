@@ -1,7 +1,7 @@
-import { MandatesScreen } from '@/orders/mandate/mandates-screen';
+import { MandatesView } from '@/orders/mandate/mandates-view';
 import { useSecureScreen } from '@/shell/secure-screen';
 
-export default function MandatesRoute() {
+export default function MandatesScreen() {
   useSecureScreen();
-  return <MandatesScreen />;
+  return <MandatesView />;
 }

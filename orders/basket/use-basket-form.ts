@@ -38,9 +38,8 @@ import {
   type PreviewPlan,
   RECHECK_FAILED_TEXT,
   reviewPlan,
-  usableMandates,
 } from '@/orders/basket/basket-form';
-import { fetchMandates, type Mandate } from '@/orders/mandate/mandates';
+import { fetchMandates, type Mandate, usableMandates } from '@/orders/mandate/mandates';
 
 export interface BasketForm {
   minimum: BasketMinimum;

@@ -161,6 +161,25 @@ export function mandateRemark(mandate: Mandate): string | null {
   return remark === '' || statusOf(mandate).label === 'Active' ? null : remark;
 }
 
+// ---- Mandates an order may debit under ----
+
+/** Mandates a SIP can debit under: active or approved, in any letter case, in the reply's order. */
+export function usableMandates(list: readonly Mandate[]): Mandate[] {
+  return list.filter((mandate) => {
+    const status = text(mandate?.bank_status).toUpperCase();
+    return status === 'ACTIVE' || status === 'APPROVED';
+  });
+}
+
+/**
+ * The most one debit may take, or null when the mandate gives no readable
+ * amount above 0: then the app checks nothing and the exchange decides.
+ */
+export function mandateLimit(mandate: Pick<Mandate, 'amount'> | null | undefined): number | null {
+  const amount = toNumber(mandate?.amount ?? undefined);
+  return amount !== undefined && Number.isFinite(amount) && amount > 0 ? amount : null;
+}
+
 // ---- Bank shown on the new-mandate screen ----
 
 export function bankShown(accounts: readonly BankAccount[]): BankAccount | null {

@@ -13,7 +13,7 @@ import { useMandates } from '@/orders/mandate/use-mandates';
 const EMPTY_TEXT = 'No mandates yet. A mandate lets your SIPs auto-debit — tap “Register e-NACH mandate” above to create one.';
 
 /** The investor's mandates, with Sync in the header and the way to a new one. */
-export function MandatesScreen() {
+export function MandatesView() {
   const palette = usePalette();
   const router = useRouter();
   const list = useMandates();

@@ -15,7 +15,7 @@ import { type MandateBank, useNewMandate } from '@/orders/mandate/use-new-mandat
 const CHIP_OPTIONS = MANDATE_CHIPS.map((value) => ({ value: value as number, label: chipLabel(value), testID: `mandate.chip.${value}` }));
 
 /** The e-NACH mandate form, then its success view. */
-export function NewMandateScreen() {
+export function NewMandateView() {
   const palette = usePalette();
   const router = useRouter();
   const form = useNewMandate();
