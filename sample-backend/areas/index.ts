@@ -5,6 +5,7 @@ import { authArea } from './auth';
 import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
 import { investArea } from './invest';
+import { onboardingArea } from './onboarding';
 import { pushArea } from './push';
 import { siteArea } from './site';
 import { sipApprovalArea } from './sip-approval';
@@ -29,4 +30,5 @@ export const AREAS: readonly Area[] = [
   swpsArea,
   switchArea,
   accountArea,
+  onboardingArea,
 ];
