@@ -39,3 +39,8 @@ export function setAlertDisplay(fn: AlertFn | null): void {
 export function AlertHost() {
   return null;
 }
+
+/** Raises a dialog through the app's gate (held while the app is locked). */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+  Alert.alert(title, message, buttons, options);
+}

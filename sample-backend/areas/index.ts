@@ -6,6 +6,7 @@ import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
 import { investArea } from './invest';
 import { onboardingArea } from './onboarding';
+import { portfolioArea } from './portfolio';
 import { pushArea } from './push';
 import { siteArea } from './site';
 import { sipApprovalArea } from './sip-approval';
@@ -30,5 +31,6 @@ export const AREAS: readonly Area[] = [
   swpsArea,
   switchArea,
   accountArea,
+  portfolioArea,
   onboardingArea,
 ];
