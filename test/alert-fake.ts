@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { setAlertDisplay, showAlert, type AlertButton, type AlertOptions } from '@/core/platform/alert';
+import { gatedAlert, setAlertDisplay, type AlertButton, type AlertOptions } from '@/core/platform/alert';
 
 export interface RecordedDialog {
   title: string;
@@ -39,13 +39,13 @@ export function installAlertFake(): AlertFake {
   setAlertDisplay((title, message, buttons, options) => {
     dialogs.push({ title, message, buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }], options, open: true });
   });
-  // Screens still calling Alert.alert directly reach the same place.
+  // Dialogs go through Alert.alert (showAlert too): with no gate installed yet, it leads here.
   const before = Alert.alert;
-  Alert.alert = showAlert;
+  Alert.alert = gatedAlert;
   const restore = () => {
     restores.delete(restore);
     setAlertDisplay(null);
-    if (Alert.alert === showAlert) Alert.alert = before;
+    if (Alert.alert === gatedAlert) Alert.alert = before;
   };
   restores.add(restore);
 

@@ -64,8 +64,8 @@ export function installAlert(fn: AlertFn): void {
   Alert.alert = fn;
 }
 
-/** Raises a dialog: through the installed gate, else straight to the page. */
-export const showAlert: AlertFn = (...args) => (installed ?? platformAlert)(...args);
+/** The installed gate, else straight to the page: where Alert.alert leads once installed. */
+export const gatedAlert: AlertFn = (...args) => (installed ?? platformAlert)(...args);
 
 /** Tests record dialogs here instead of showing them; null puts the page's back. */
 export function setAlertDisplay(fn: AlertFn | null): void {
