@@ -4,6 +4,7 @@ import { appUpdatesArea } from './app-updates';
 import { authArea } from './auth';
 import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
+import { goalsArea } from './goals';
 import { investArea } from './invest';
 import { onboardingArea } from './onboarding';
 import { portfolioArea } from './portfolio';
@@ -23,6 +24,8 @@ export const AREAS: readonly Area[] = [
   siteArea,
   fundsArea,
   investArea,
+  // Before SIP registration, which serves the goal list only when no area does.
+  goalsArea,
   sipApprovalArea,
   sipRegistrationArea,
   sipsArea,
