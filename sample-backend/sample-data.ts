@@ -51,7 +51,20 @@ export const DIRECT_INVESTOR: SampleInvestor = {
   googleCredential: 'sample-google-ravi',
 };
 
-export const SAMPLE_INVESTORS: readonly SampleInvestor[] = [OTP_INVESTOR, DIRECT_INVESTOR];
+/** Investor who signed up but whose exchange account (UCC) does not exist yet: no profile. */
+export const NEW_INVESTOR: SampleInvestor = {
+  id: 1003,
+  first_name: 'Kiran',
+  last_name: 'Shah',
+  email: 'kiran@example.com',
+  phone: '9988776655',
+  password: SAMPLE_PASSWORD,
+  otpOnSignIn: false,
+  pan: 'CDEPS9012M',
+  dob: '1995-02-17',
+};
+
+export const SAMPLE_INVESTORS: readonly SampleInvestor[] = [OTP_INVESTOR, DIRECT_INVESTOR, NEW_INVESTOR];
 
 /**
  * Sample Google ID tokens. The sample back-end checks nothing with Google; it

@@ -5,6 +5,7 @@ import { beforeEach, test } from 'node:test';
 import { SAMPLE_OTP } from '../../sample-backend/sample-data';
 import { backend } from '../support/backend';
 import { e2eEnv } from '../support/env';
+import { NEW_INVESTOR } from '../../sample-backend/sample-data';
 import { DIRECT_INVESTOR, issueSession, OTP_INVESTOR } from '../support/sign-in';
 
 type Reply = { status: number; body: Record<string, any> | null };
@@ -17,6 +18,19 @@ async function post(path: string, body: unknown, token: string): Promise<Reply> 
   });
   const text = await response.text();
   return { status: response.status, body: text === '' ? null : JSON.parse(text) };
+}
+
+async function get(path: string, token: string): Promise<Reply> {
+  const response = await fetch(`${e2eEnv().apiUrl}${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? null : JSON.parse(text) };
+}
+
+/** Asks for a code and confirms it: one guarded call of that purpose may then pass. */
+async function confirmCode(purpose: string, token: string): Promise<void> {
+  const start = await post('/api/investor/step-up/start', { purpose }, token);
+  const confirmed = await post('/api/investor/step-up/confirm', { challenge: start.body?.challenge, code: SAMPLE_OTP }, token);
+  assert.equal(confirmed.status, 200);
 }
 
 beforeEach(() => backend.reset());
@@ -57,4 +71,75 @@ test('a purpose the back-end does not know is refused', async () => {
   const reply = await post('/api/investor/step-up/start', { purpose: 'payout' }, token);
   assert.equal(reply.status, 422);
   assert.ok(reply.body?.errors?.purpose);
+});
+
+const NEW_BANK = { bank_name: 'Canara Bank', account_no: '1234567890', ifsc: 'CNRB0001234', account_type: 'SB', is_primary: false };
+
+test('the bank list holds each exchange state and the limit', async () => {
+  const { token } = await issueSession(DIRECT_INVESTOR);
+  const list = await get('/api/investor/banks', token);
+  assert.equal(list.body?.max_banks, 5);
+  assert.deepEqual(
+    list.body?.data.map((bank: { nse_status: string }) => bank.nse_status),
+    ['ACTIVE', 'PENDING', 'REJECTED', 'REMOVED'],
+  );
+});
+
+test('adding a bank asks for a code once the form is valid; the code is good for one change', async () => {
+  const { token } = await issueSession(DIRECT_INVESTOR);
+  const bad = await post('/api/investor/banks', { ...NEW_BANK, ifsc: 'CNRB1001234' }, token);
+  assert.equal(bad.status, 422);
+  assert.ok(bad.body?.errors?.ifsc);
+
+  const demand = await post('/api/investor/banks', NEW_BANK, token);
+  assert.equal(demand.status, 428);
+  assert.deepEqual([demand.body?.step_up_required, demand.body?.purpose], [true, 'bank']);
+
+  // A code confirmed for deletion does not open the bank list.
+  await confirmCode('delete_account', token);
+  assert.equal((await post('/api/investor/banks', NEW_BANK, token)).status, 428);
+
+  await confirmCode('bank', token);
+  const added = await post('/api/investor/banks', NEW_BANK, token);
+  assert.equal(added.status, 200);
+  const id = added.body?.data?.id;
+  const after = (await get('/api/investor/banks', token)).body?.data as { id: number; nse_status: string; is_primary: boolean }[];
+  assert.equal(after.find((bank) => bank.id === id)?.nse_status, 'PENDING');
+
+  assert.equal((await post(`/api/investor/banks/${id}/set-primary`, {}, token)).status, 428, 'the code was used up');
+  await confirmCode('bank', token);
+  assert.equal((await post(`/api/investor/banks/${id}/set-primary`, {}, token)).status, 200);
+  const primaries = ((await get('/api/investor/banks', token)).body?.data as { id: number; is_primary: boolean }[]).filter((bank) => bank.is_primary);
+  assert.deepEqual(primaries.map((bank) => bank.id), [id]);
+});
+
+test('a fifth live account is the last; a rejected or removed account cannot be primary', async () => {
+  const { token } = await issueSession(DIRECT_INVESTOR);
+  // Three live accounts of four (one removed): two more fit.
+  for (const accountNo of ['1111110001', '1111110002']) {
+    await confirmCode('bank', token);
+    assert.equal((await post('/api/investor/banks', { ...NEW_BANK, account_no: accountNo }, token)).status, 200);
+  }
+  const limit = await post('/api/investor/banks', { ...NEW_BANK, account_no: '1111110003' }, token);
+  assert.equal(limit.status, 422);
+  assert.equal(limit.body?.code, 'bank_limit');
+
+  assert.equal((await post('/api/investor/banks/47/set-primary', {}, token)).status, 422, 'rejected');
+  assert.equal((await post('/api/investor/banks/48/set-primary', {}, token)).status, 404, 'removed');
+  assert.equal((await post('/api/investor/banks/41/set-primary', {}, token)).status, 404, 'another investor’s');
+});
+
+test('profiles: complete, still being checked, and not yet at the exchange', async () => {
+  const asha = (await get('/api/investor/profile', (await issueSession(OTP_INVESTOR)).token)).body?.data;
+  assert.equal(asha.user.name, 'Asha Verma');
+  assert.equal(asha.profile.kyc_validated, true);
+  assert.equal(asha.profile.banks_count, 1);
+
+  const ravi = (await get('/api/investor/profile', (await issueSession(DIRECT_INVESTOR)).token)).body?.data;
+  assert.equal(ravi.profile.nse_auth_status, 'PENDING');
+  assert.equal(ravi.profile.banks_count, 3, 'the removed account is not counted');
+
+  const kiran = (await get('/api/investor/profile', (await issueSession(NEW_INVESTOR)).token)).body?.data;
+  assert.equal(kiran.user.email, NEW_INVESTOR.email);
+  assert.equal(kiran.profile, null);
 });
