@@ -1,5 +1,12 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { Stack } from 'expo-router';
 
-export default function BanksScreen() {
-  return <ScreenPlaceholder title="Bank accounts" />;
+import { BanksScreen } from '@/account/banks-screen';
+
+export default function BanksRoute() {
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: true, title: 'Bank Accounts', headerBackTitle: 'Back' }} />
+      <BanksScreen />
+    </>
+  );
 }

@@ -1,5 +1,12 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { Stack } from 'expo-router';
 
-export default function ProfileScreen() {
-  return <ScreenPlaceholder title="Profile" />;
+import { ProfileScreen } from '@/account/profile-screen';
+
+export default function ProfileRoute() {
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: true, title: 'Profile', headerBackTitle: 'Back' }} />
+      <ProfileScreen />
+    </>
+  );
 }

@@ -7,7 +7,7 @@ import { BUILD_LABEL, BUILT_LINE, VERSION_LABEL } from '@/core/build-info';
 import { settings } from '@/core/config';
 import type { AuthContextValue, SessionUser } from '@/auth/session';
 import type { AppUpdateStatus } from '@/shell/updates';
-import MoreScreen from '@/routes/(tabs)/more';
+import { MoreScreen } from '@/account/more-screen';
 import { stubBackend } from '@/test/api-stub';
 
 const mockSession = {
@@ -35,7 +35,7 @@ const DELETE = 'POST /api/investor/account/delete';
 const DEMAND = { status: 428, body: { message: 'Verify first.', step_up_required: true, purpose: 'delete_account' } };
 
 const placeholders = Object.fromEntries(
-  ['profile', ...MORE_ROWS.map((row) => row.route.slice(1))].map((name) => [name, () => <Text>{`screen ${name}`}</Text>]),
+  ['profile', ...MORE_ROWS.map((row) => row.id)].map((name) => [name, () => <Text>{`screen ${name}`}</Text>]),
 );
 
 function show() {
@@ -76,7 +76,7 @@ describe('account card', () => {
     expect(await screen.findByText('screen profile')).toBeTruthy();
   });
 
-  test.each(MORE_ROWS.map((row) => [row.label, row.route.slice(1)]))('"%s" pushes /%s', async (label, name) => {
+  test.each(MORE_ROWS.map((row) => [row.label, row.id]))('"%s" pushes /%s', async (label, name) => {
     show();
     expect(screen.getByText(label)).toBeTruthy();
     fireEvent.press(screen.getByTestId(`more.row.${name}`));
