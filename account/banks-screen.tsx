@@ -1,8 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACCOUNT_TYPES, type AccountTypeCode, type BankAccount } from '@/account/bank-account';
-import { accountNoInput, BANK_TEXTS, cardLine, cardTitle, ifscInput, maxReached, statusText, tone } from '@/account/banks';
+import {
+  accountNoInput,
+  BANK_TEXTS,
+  cardLine,
+  cardTitle,
+  ifscInput,
+  maxReached,
+  statusText,
+  tone,
+} from '@/account/banks';
 import { useBanks, type Banks } from '@/account/use-banks';
 import { Space, toneColor, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
@@ -26,10 +36,15 @@ function BankCard({ account, banks }: { account: BankAccount; banks: Banks }) {
     <Card testID={`banks.card.${account.id}`}>
       <View style={styles.cardHead}>
         <Text style={[Type.heading, styles.grow, { color: c.text }]}>{cardTitle(account)}</Text>
-        {account.is_primary === true ? <StatusBadge testID={`banks.primary.${account.id}`} text={BANK_TEXTS.primaryTag} tone="good" /> : null}
+        {account.is_primary === true ? (
+          <StatusBadge testID={`banks.primary.${account.id}`} text={BANK_TEXTS.primaryTag} tone="good" />
+        ) : null}
       </View>
       <Text style={[Type.caption, { color: c.textSecondary }]}>{cardLine(account)}</Text>
-      <Text testID={`banks.status.${account.id}`} style={[Type.label, { color: toneColor(tone(account.nse_status), c) }]}>
+      <Text
+        testID={`banks.status.${account.id}`}
+        style={[Type.label, { color: toneColor(tone(account.nse_status), c) }]}
+      >
         {status}
       </Text>
       {account.is_primary === true ? null : (
@@ -74,7 +89,12 @@ function AddForm({ banks }: { banks: Banks }) {
         {BANK_TEXTS.formTitle}
       </Text>
       {banks.formError !== null ? (
-        <Text testID="banks.form-error" accessibilityRole="alert" accessibilityLiveRegion="polite" style={[Type.body, { color: c.negative }]}>
+        <Text
+          testID="banks.form-error"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[Type.body, { color: c.negative }]}
+        >
           {banks.formError}
         </Text>
       ) : null}
@@ -113,14 +133,25 @@ function AddForm({ banks }: { banks: Banks }) {
       <Text style={[Type.label, { color: c.textSecondary }]}>{BANK_TEXTS.accountType}</Text>
       <ChoiceChips<AccountTypeCode>
         accessibilityLabel={BANK_TEXTS.accountType}
-        options={ACCOUNT_TYPES.map((type) => ({ value: type.code, label: type.name, testID: `banks.type.${type.code}` }))}
+        options={ACCOUNT_TYPES.map((type) => ({
+          value: type.code,
+          label: type.name,
+          testID: `banks.type.${type.code}`,
+        }))}
         value={form.accountType}
         onChange={(accountType) => change({ accountType })}
         disabled={off}
       />
       <Tick checked={form.primary} disabled={off} onPress={() => change({ primary: !form.primary })} />
       <View style={styles.buttons}>
-        <Button testID="banks.cancel" label={BANK_TEXTS.cancel} variant="outline" disabled={off} onPress={banks.closeForm} style={styles.grow} />
+        <Button
+          testID="banks.cancel"
+          label={BANK_TEXTS.cancel}
+          variant="outline"
+          disabled={off}
+          onPress={banks.closeForm}
+          style={styles.grow}
+        />
         <Button
           testID="banks.submit"
           label={BANK_TEXTS.submit}
@@ -138,12 +169,22 @@ function AddForm({ banks }: { banks: Banks }) {
 export function BanksScreen() {
   useSecureScreen();
   const c = usePalette();
+  const header = (
+    <Stack.Screen
+      options={{
+        headerShown: true,
+        title: 'Bank Accounts',
+        headerBackTitle: 'Back',
+      }}
+    />
+  );
   const banks = useBanks();
   const { data, error, loading } = banks.list;
 
   if (loading && data === null) {
     return (
       <View style={[styles.centre, { backgroundColor: c.background }]}>
+        {header}
         <ActivityIndicator testID="banks.loading" size="large" color={c.brand} accessibilityLabel="Loading" />
       </View>
     );
@@ -153,10 +194,13 @@ export function BanksScreen() {
     // Never shown as "no accounts": that would invite adding the same account twice.
     return (
       <View testID="banks.failed" style={[styles.centre, { backgroundColor: c.background }]}>
+        {header}
         <Text accessibilityRole="alert" style={[Type.body, styles.centreText, { color: c.text }]}>
           {BANK_TEXTS.loadFailed}
         </Text>
-        {error !== null ? <Text style={[Type.caption, styles.centreText, { color: c.textSecondary }]}>{error}</Text> : null}
+        {error !== null ? (
+          <Text style={[Type.caption, styles.centreText, { color: c.textSecondary }]}>{error}</Text>
+        ) : null}
         <Button testID="banks.retry" label={TRY_AGAIN} variant="outline" onPress={() => void banks.loadBanks()} />
       </View>
     );
@@ -165,10 +209,17 @@ export function BanksScreen() {
   const canAdd = data.accounts.length < data.max;
   return (
     <View style={[styles.root, { backgroundColor: c.background }]}>
+      {header}
       <ScrollView testID="banks.list" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {error !== null ? (
           <Notice testID="banks.reload-failed" tone="warning" text={`${BANK_TEXTS.loadFailed} ${error}`}>
-            <Button testID="banks.retry" label={TRY_AGAIN} variant="link" onPress={() => void banks.loadBanks()} style={styles.start} />
+            <Button
+              testID="banks.retry"
+              label={TRY_AGAIN}
+              variant="link"
+              onPress={() => void banks.loadBanks()}
+              style={styles.start}
+            />
           </Notice>
         ) : null}
         {data.accounts.map((account) => (
@@ -182,7 +233,14 @@ export function BanksScreen() {
         {banks.formOpen ? (
           <AddForm banks={banks} />
         ) : canAdd ? (
-          <Button testID="banks.add" label={BANK_TEXTS.add} icon="add" variant="outline" disabled={banks.busy} onPress={banks.openForm} />
+          <Button
+            testID="banks.add"
+            label={BANK_TEXTS.add}
+            icon="add"
+            variant="outline"
+            disabled={banks.busy}
+            onPress={banks.openForm}
+          />
         ) : (
           <Text testID="banks.limit" style={[Type.body, { color: c.textSecondary }]}>
             {maxReached(data.max)}
@@ -198,11 +256,22 @@ export function BanksScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { padding: Space.lg, gap: Space.md, paddingBottom: Space.xxl },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xl, gap: Space.lg },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.xl,
+    gap: Space.lg,
+  },
   centreText: { textAlign: 'center' },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   grow: { flex: 1 },
   start: { alignSelf: 'flex-start' },
   buttons: { flexDirection: 'row', gap: Space.md },
-  tick: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  tick: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.sm,
+  },
 });

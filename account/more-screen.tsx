@@ -11,6 +11,8 @@ import { BUILD_LABEL, BUILT_LINE, VERSION_LABEL } from '@/core/build-info';
 import { useAuth } from '@/auth/session';
 import { openWhatsAppSupport } from '@/shell/support';
 import { usePalette, type Palette } from '@/core/theme';
+import { Card } from '@/core/ui/card';
+import { ListRow } from '@/core/ui/list-row';
 
 function Row({
   c,
@@ -36,7 +38,11 @@ function Row({
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, { borderColor: c.border }, pressed && { backgroundColor: c.backgroundSelected }]}
+      style={({ pressed }) => [
+        styles.row,
+        { borderColor: c.border },
+        pressed && { backgroundColor: c.backgroundSelected },
+      ]}
     >
       <View style={styles.rowIcon}>{icon}</View>
       <Text style={[styles.rowLabel, { color: c.text }]}>{label}</Text>
@@ -61,11 +67,11 @@ export function MoreScreen() {
           {MORE_TEXTS.title}
         </Text>
 
-        <Pressable
+        <Card
           testID="more.account"
-          accessibilityRole="button"
+          accessibilityLabel={`${card.name} ${card.email}`.trim() || 'Profile'}
           onPress={() => router.push('/profile')}
-          style={[styles.card, { backgroundColor: c.backgroundElement, borderColor: c.border }]}
+          style={styles.card}
         >
           <View style={[styles.avatar, { backgroundColor: c.brandSoft }]}>
             <Text style={[styles.initial, { color: c.brand }]}>{card.initial}</Text>
@@ -79,16 +85,16 @@ export function MoreScreen() {
             </Text>
           </View>
           <Ionicons name="chevron-forward" size={18} color={c.textTertiary} />
-        </Pressable>
+        </Card>
 
         <View style={[styles.group, { backgroundColor: c.backgroundElement, borderColor: c.border }]}>
           {MORE_ROWS.map((row) => (
-            <Row
+            <ListRow
               key={row.id}
-              c={c}
               testID={`more.row.${row.id}`}
-              icon={<Ionicons name={row.icon} size={20} color={c.textSecondary} />}
-              label={row.label}
+              icon={row.icon}
+              title={row.label}
+              chevron
               onPress={() => router.push(row.route)}
             />
           ))}
@@ -188,7 +194,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 32, gap: 16 },
   title: { fontSize: 28, fontWeight: '700' },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 16, borderWidth: 1 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   initial: { fontSize: 20, fontWeight: '700' },
   cardText: { flex: 1, gap: 2 },

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Stack } from 'expo-router';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -103,13 +104,18 @@ function InvestorSections({ profile }: { profile: InvestorProfile }) {
 export function ProfileScreen() {
   useSecureScreen();
   const c = usePalette();
-  const load = useLoad((signal) => api<unknown>('/api/investor/profile', { signal }).then((reply) => shownProfile(dataOf(reply))), []);
+  const header = <Stack.Screen options={{ headerShown: true, title: 'Profile', headerBackTitle: 'Back' }} />;
+  const load = useLoad(
+    (signal) => api<unknown>('/api/investor/profile', { signal }).then((reply) => shownProfile(dataOf(reply))),
+    [],
+  );
   const { data, error, loading, refreshing, reload } = load;
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={() => void reload()} tintColor={c.brand} />;
 
   if (loading && data === null) {
     return (
       <View style={[styles.centre, { backgroundColor: c.background }]}>
+        {header}
         <ActivityIndicator testID="profile.loading" size="large" color={c.brand} accessibilityLabel="Loading" />
       </View>
     );
@@ -117,61 +123,100 @@ export function ProfileScreen() {
 
   if (data === null) {
     return (
-      <ScrollView testID="profile.failed" style={{ backgroundColor: c.background }} contentContainerStyle={styles.centre} refreshControl={refresh}>
-        <Text accessibilityRole="alert" style={[Type.body, styles.centreText, { color: c.text }]}>
-          {PROFILE_TEXTS.failed}
-        </Text>
-        <Button testID="profile.retry" label={TRY_AGAIN} variant="outline" onPress={() => void reload()} />
-      </ScrollView>
+      <>
+        {header}
+        <ScrollView
+          testID="profile.failed"
+          style={{ backgroundColor: c.background }}
+          contentContainerStyle={styles.centre}
+          refreshControl={refresh}
+        >
+          <Text accessibilityRole="alert" style={[Type.body, styles.centreText, { color: c.text }]}>
+            {PROFILE_TEXTS.failed}
+          </Text>
+          <Button testID="profile.retry" label={TRY_AGAIN} variant="outline" onPress={() => void reload()} />
+        </ScrollView>
+      </>
     );
   }
 
   const { user, profile } = data;
   const code = profile ? fieldText(profile.client_code) : '';
   return (
-    <ScrollView testID="profile.page" style={{ backgroundColor: c.background }} contentContainerStyle={styles.content} refreshControl={refresh}>
-      {error !== null ? (
-        // A failed refresh keeps the page that was shown.
-        <Notice testID="profile.reload-failed" tone="warning" text={PROFILE_TEXTS.failed} />
-      ) : null}
-      <View style={styles.hero}>
-        <View style={[styles.avatar, { backgroundColor: c.brandSoft }]}>
-          <Text style={[Type.title, { color: c.brand }]}>{avatarLetter(user)}</Text>
-        </View>
-        <Text testID="profile.name" numberOfLines={1} style={[Type.title, { color: c.text }]}>
-          {fieldText(user.name)}
-        </Text>
-        <Text testID="profile.email" numberOfLines={1} style={[Type.body, { color: c.textSecondary }]}>
-          {fieldText(user.email)}
-        </Text>
-        {code.trim() !== '' ? (
-          <View style={[styles.pill, { borderColor: c.brand }]}>
-            <Text testID="profile.ucc" style={[Type.label, { color: c.brand }]}>{`UCC ${code}`}</Text>
-          </View>
+    <>
+      {header}
+      <ScrollView
+        testID="profile.page"
+        style={{ backgroundColor: c.background }}
+        contentContainerStyle={styles.content}
+        refreshControl={refresh}
+      >
+        {error !== null ? (
+          // A failed refresh keeps the page that was shown.
+          <Notice testID="profile.reload-failed" tone="warning" text={PROFILE_TEXTS.failed} />
         ) : null}
-      </View>
-      <Section title="ACCOUNT">
-        <Row testID="profile.account-email" label="Email" value={rowValue(emailLine(user))} />
-        <Row label="Account status" value={rowValue(user.status)} />
-        <Row testID="profile.since" label="Member since" value={prettyDate(user.created_at)} />
-      </Section>
-      {profile ? (
-        <InvestorSections profile={profile} />
-      ) : (
-        <Notice testID="profile.onboarding" tone="info" text={PROFILE_TEXTS.onboarding} />
-      )}
-    </ScrollView>
+        <View style={styles.hero}>
+          <View style={[styles.avatar, { backgroundColor: c.brandSoft }]}>
+            <Text style={[Type.title, { color: c.brand }]}>{avatarLetter(user)}</Text>
+          </View>
+          <Text testID="profile.name" numberOfLines={1} style={[Type.title, { color: c.text }]}>
+            {fieldText(user.name)}
+          </Text>
+          <Text testID="profile.email" numberOfLines={1} style={[Type.body, { color: c.textSecondary }]}>
+            {fieldText(user.email)}
+          </Text>
+          {code.trim() !== '' ? (
+            <View style={[styles.pill, { borderColor: c.brand }]}>
+              <Text testID="profile.ucc" style={[Type.label, { color: c.brand }]}>{`UCC ${code}`}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Section title="ACCOUNT">
+          <Row testID="profile.account-email" label="Email" value={rowValue(emailLine(user))} />
+          <Row label="Account status" value={rowValue(user.status)} />
+          <Row testID="profile.since" label="Member since" value={prettyDate(user.created_at)} />
+        </Section>
+        {profile ? (
+          <InvestorSections profile={profile} />
+        ) : (
+          <Notice testID="profile.onboarding" tone="info" text={PROFILE_TEXTS.onboarding} />
+        )}
+      </ScrollView>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   content: { padding: Space.lg, gap: Space.sm, paddingBottom: Space.xxl },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xl, gap: Space.lg },
+  centre: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.xl,
+    gap: Space.lg,
+  },
   centreText: { textAlign: 'center' },
   hero: { alignItems: 'center', gap: Space.xs, paddingVertical: Space.md },
-  avatar: { width: 64, height: 64, borderRadius: Radius.pill, alignItems: 'center', justifyContent: 'center' },
-  pill: { alignSelf: 'center', borderWidth: 1, borderRadius: Radius.pill, paddingHorizontal: Space.sm, paddingVertical: 2 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.md, minHeight: 32 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: Radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space.sm,
+    paddingVertical: 2,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: Space.md,
+    minHeight: 32,
+  },
   rowLabel: { flex: 1 },
   rowValue: { flex: 1.4, textAlign: 'right' },
 });

@@ -62,6 +62,7 @@ describe('account card', () => {
     ['no user', null, 'I', 'Investor', ''],
     ['an empty name', { id: 1, name: '', email: 'e@x.in' }, 'I', '', 'e@x.in'],
     ['a name without an e-mail', { id: 1, name: 'asha Rao' }, 'A', 'asha Rao', ''],
+    ['a name and e-mail that are not texts', { id: 1, name: { first: 'Asha' }, email: 7 } as unknown as SessionUser, 'I', 'Investor', ''],
   ])('%s', (_, user, initial, name, email) => {
     mockSession.user = user;
     show();
