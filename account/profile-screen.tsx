@@ -78,7 +78,7 @@ function InvestorSections({ profile }: { profile: InvestorProfile }) {
         <Row label="Mobile" value={rowValue(profile.mobile)} />
         <Row testID="profile.dob" label="Date of birth" value={rowValue(profile.dob)} />
         <Row label="Tax status" value={rowValue(profile.tax_status)} />
-        <Row label="Occupation" value={rowValue(profile.occupation)} />
+        <Row testID="profile.occupation" label="Occupation" value={rowValue(profile.occupation)} />
       </Section>
       {address !== '' ? (
         <Section title="ADDRESS">
