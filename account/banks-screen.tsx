@@ -126,7 +126,6 @@ function AddForm({ banks }: { banks: Banks }) {
         value={form.ifsc}
         onChangeText={(text) => change({ ifsc: ifscInput(text) })}
         autoCapitalize="characters"
-        maxLength={11}
         placeholder="HDFC0001234"
         editable={!off}
       />

@@ -29,8 +29,11 @@ const ROWS: [testId: string, label: string, path: string][] = [
 appTest('every row of the More tab opens its screen, and back returns to the tab', async ({ page }) => {
   await openSignedIn(page, DIRECT_INVESTOR, '/more');
   await page.getByTestId('more.account').waitFor(VISIBLE);
+  // Each row's text also holds its icon's glyph.
   const labels = await page.locator('[data-testid^="more.row."]').allInnerTexts();
-  assert.deepEqual(labels.map((text) => text.trim()), ROWS.slice(1).map(([, label]) => label));
+  const expected = ROWS.slice(1).map(([, label]) => label);
+  assert.equal(labels.length, expected.length);
+  labels.forEach((text, i) => assert.ok(text.includes(expected[i]), `row ${i + 1} reads ${expected[i]}: ${text}`));
 
   for (const [testId, label, path] of ROWS) {
     const row = page.getByTestId(testId);

@@ -14,7 +14,8 @@ appTest('a complete profile: UCC, details, address and every compliance badge', 
   assert.equal(await page.getByTestId('profile.name').textContent(), 'Asha Verma');
   assert.equal(await page.getByTestId('profile.ucc').textContent(), 'UCC SV1001AV');
   assert.equal(await page.getByTestId('profile.account-email').textContent(), 'asha@example.com · verified');
-  assert.equal(await page.getByTestId('profile.since').textContent(), '8 Jan 2024');
+  // Day, short month and year in the device's locale ("Jan 8, 2024" in Chromium's en-US).
+  assert.match((await page.getByTestId('profile.since').textContent()) ?? '', /^(8 Jan 2024|Jan 8, 2024)$/);
   assert.equal(await page.getByTestId('profile.dob').textContent(), OTP_INVESTOR.dob, 'the date of birth as it came');
   assert.equal(await page.getByTestId('profile.address').innerText(), '14, Lakeview Residency\nBaner Road\nPune, Maharashtra\n411045\nIndia');
   const badges = await Promise.all(
