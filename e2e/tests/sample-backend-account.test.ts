@@ -1,11 +1,10 @@
-// The sample back-end's step-up codes and account deletion over HTTP.
+// The sample back-end's step-up codes, bank accounts, profiles and account deletion over HTTP.
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { SAMPLE_OTP } from '../../sample-backend/sample-data';
+import { NEW_INVESTOR, SAMPLE_OTP } from '../../sample-backend/sample-data';
 import { backend } from '../support/backend';
 import { e2eEnv } from '../support/env';
-import { NEW_INVESTOR } from '../../sample-backend/sample-data';
 import { DIRECT_INVESTOR, issueSession, OTP_INVESTOR } from '../support/sign-in';
 
 type Reply = { status: number; body: Record<string, any> | null };
