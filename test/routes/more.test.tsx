@@ -22,9 +22,13 @@ jest.mock('@/auth/session', () => ({
   useAuth: () => mockSession as unknown as AuthContextValue,
 }));
 
-const mockUpdates = { result: { status: 'current' } as AppUpdateStatus, openDownload: jest.fn(async () => {}) };
+const mockUpdates = {
+  result: { status: 'current' } as AppUpdateStatus,
+  pending: null as Promise<AppUpdateStatus> | null,
+  openDownload: jest.fn(async () => {}),
+};
 jest.mock('@/shell/updates', () => ({
-  checkAppUpdate: async () => mockUpdates.result,
+  checkAppUpdate: async () => mockUpdates.pending ?? mockUpdates.result,
   openDownload: () => mockUpdates.openDownload(),
 }));
 
@@ -44,6 +48,7 @@ function show() {
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
+  mockUpdates.pending = null;
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   Object.assign(mockSession, { user: null, biometricEnabled: false, biometricSupported: false });
   mockSession.setBiometricEnabled.mockImplementation(async () => true);
@@ -143,6 +148,20 @@ describe('update check', () => {
     expect(lastAlert().slice(0, 2)).toEqual([title, message]);
   });
 
+  test('one check at a time: a second tap while it runs asks nothing more', async () => {
+    let answer: (result: AppUpdateStatus) => void = () => {};
+    mockUpdates.pending = new Promise<AppUpdateStatus>((resolve) => (answer = resolve));
+    show();
+    act(() => {
+      fireEvent.press(screen.getByTestId('more.updates'));
+      fireEvent.press(screen.getByTestId('more.updates'));
+    });
+    expect(screen.getByTestId('more.updates')).toBeDisabled();
+    await act(async () => answer({ status: 'current' }));
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('more.updates')).toBeEnabled();
+  });
+
   test('"Download" and "Open Play Store" open the download; the others only close', () => {
     const download = jest.fn();
     const available = updateDialog({ status: 'available', version: '', versionCode: 2 }, 'v1', download);
@@ -237,6 +256,18 @@ describe('account deletion', () => {
     await act(async () => {});
     expect(backend.callsTo(DELETE)).toHaveLength(2);
     expect(lastAlert().slice(0, 2)).toEqual(['Could not delete', 'Verify first.']);
+  });
+
+  test('one deletion at a time: a second confirmed deletion while the sheet is open sends nothing', async () => {
+    const backend = stubBackend();
+    backend.reply(DELETE, DEMAND);
+    show();
+    askDeletion();
+    await screen.findByText('Confirm it’s you');
+    askDeletion();
+    await act(async () => {});
+    expect(backend.callsTo(DELETE)).toHaveLength(1);
+    expect(screen.getAllByText('Confirm it’s you')).toHaveLength(1);
   });
 
   test('a failure of the app’s own names the support address', async () => {
