@@ -1,15 +1,16 @@
 // Profiles of the sample investors: Asha's is complete, Ravi's is still being checked at the
-// exchange, Kiran has no exchange account (UCC) yet, so his profile is null.
-import { DIRECT_INVESTOR, NEW_INVESTOR, OTP_INVESTOR } from './sample-data';
+// exchange; everyone else has no exchange account (UCC) yet, so their profile is null.
+import { DIRECT_INVESTOR, OTP_INVESTOR } from './sample-data';
 
 type Row = Record<string, unknown>;
 
-/** The app account part of GET /api/investor/profile, beside the investor record. */
+/** The app account part of GET /api/investor/profile, beside the investor record (`NEW_ACCOUNT` for the rest). */
 export const SAMPLE_ACCOUNTS: Record<number, { email_verified_at: string | null; status: string; created_at: string }> = {
   [OTP_INVESTOR.id]: { email_verified_at: '2024-01-08T10:22:41+05:30', status: 'active', created_at: '2024-01-08T10:15:02+05:30' },
   [DIRECT_INVESTOR.id]: { email_verified_at: null, status: 'active', created_at: '2025-06-19T18:40:11+05:30' },
-  [NEW_INVESTOR.id]: { email_verified_at: null, status: 'active', created_at: '2026-12-20T09:03:55+05:30' },
 };
+
+export const NEW_ACCOUNT = { email_verified_at: null, status: 'active', created_at: '2026-12-20T09:03:55+05:30' };
 
 /** The exchange account; `banks_count` is counted from the bank list when the profile is read. */
 export const SAMPLE_PROFILES: Record<number, Row | null> = {
@@ -62,5 +63,4 @@ export const SAMPLE_PROFILES: Record<number, Row | null> = {
     fatca_status: 'NOT DONE',
     nominees_count: 0,
   },
-  [NEW_INVESTOR.id]: null,
 };

@@ -4,6 +4,7 @@ import {
   EMPTY_HOLDINGS,
   SAMPLE_HOLDINGS,
   SAMPLE_INVESTORS,
+  SAMPLE_KRA,
   SAMPLE_SCHEMES,
   SAMPLE_SIPS,
   SAMPLE_SWPS,
@@ -40,10 +41,16 @@ export interface SampleOrder {
   id: number;
   investorId: number;
   trxnType: 'P' | 'R';
+  /** When it was placed, as an ISO date-time (the transactions list's `created_at`). */
+  createdAt: string;
+  schemeId?: number | string;
   schemeCode: string;
   schemeName: string;
-  /** Rupees for a purchase; absent for a redemption. */
+  folioNo?: string | null;
+  /** Rupees: a purchase's amount, a redemption's value at the last NAV. */
   amount?: number;
+  /** Units redeemed (a redemption only). */
+  units?: number;
   paymentMode?: string;
   vpa?: string;
   /** Where the payment page sends the browser once paid. */
@@ -103,6 +110,12 @@ export interface Data {
   stepUpGrants: Map<string, Set<string>>;
   /** investor ids whose deletion was requested, in order */
   accountDeletions: number[];
+  /** The sample KYC registry: PAN -> the agency holding its KYC record. */
+  kra: Map<string, string>;
+  /** Online-KYC page token -> investor id. The tokens are personal links: never logged. */
+  ekycPages: Map<string, number>;
+  /** investor id -> online-KYC starts so far (the sample allows a few a day). */
+  ekycStarts: Map<number, number>;
 }
 
 function copy<T>(value: T): T {
@@ -139,6 +152,9 @@ export function seedData(): Data {
     stepUpChallenges: new Map(),
     stepUpGrants: new Map(),
     accountDeletions: [],
+    kra: new Map(Object.entries(SAMPLE_KRA)),
+    ekycPages: new Map(),
+    ekycStarts: new Map(),
   };
 }
 

@@ -1,7 +1,7 @@
 // The profile: a complete investor, one still being checked at the exchange, one without a UCC yet.
 import assert from 'node:assert/strict';
 
-import { NEW_INVESTOR } from '../../sample-backend/sample-data';
+import { KYC_NEW_INVESTOR } from '../../sample-backend/sample-data';
 import { appTest } from '../support/app';
 import { backend } from '../support/backend';
 import { DIRECT_INVESTOR, openSignedIn, OTP_INVESTOR } from '../support/sign-in';
@@ -39,7 +39,7 @@ appTest('a partial profile: statuses as they come, the exchange’s warning, 0 n
 });
 
 appTest('without an exchange account the onboarding note stands in for the sections', async ({ page }) => {
-  await openSignedIn(page, NEW_INVESTOR, '/profile');
+  await openSignedIn(page, KYC_NEW_INVESTOR, '/profile');
   await page.getByTestId('profile.onboarding').waitFor(VISIBLE);
   assert.equal(await page.getByTestId('profile.ucc').count(), 0);
   assert.equal(await page.getByText('COMPLIANCE STATUS').count(), 0);

@@ -1,6 +1,6 @@
 // Step-up verification (a one-time code before a guarded call), bank accounts behind it,
 // the investor's profile and account deletion.
-import { SAMPLE_ACCOUNTS, SAMPLE_PROFILES } from '../account-data';
+import { NEW_ACCOUNT, SAMPLE_ACCOUNTS, SAMPLE_PROFILES } from '../account-data';
 import { defineRoute, fail, invalid, text, type Area } from '../route';
 import { MESSAGES, SAMPLE_OTP } from '../sample-data';
 import { maskedChannels, newToken, userRecord, type Store } from '../store';
@@ -179,7 +179,7 @@ export const accountArea: Area = (ctx) => {
     handler: ({ session }) => {
       const investor = session.investor;
       const record = userRecord(investor);
-      const account = SAMPLE_ACCOUNTS[investor.id] ?? { email_verified_at: null, status: 'active', created_at: new Date().toISOString() };
+      const account = SAMPLE_ACCOUNTS[investor.id] ?? NEW_ACCOUNT;
       const seeded = SAMPLE_PROFILES[investor.id];
       const profile = seeded
         ? { ...structuredClone(seeded), banks_count: banksOf(investor.id).filter((bank) => !isRemoved(bank)).length }

@@ -4,7 +4,10 @@ import { appUpdatesArea } from './app-updates';
 import { authArea } from './auth';
 import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
+import { goalsArea } from './goals';
 import { investArea } from './invest';
+import { onboardingArea } from './onboarding';
+import { portfolioArea } from './portfolio';
 import { pushArea } from './push';
 import { siteArea } from './site';
 import { sipApprovalArea } from './sip-approval';
@@ -21,6 +24,8 @@ export const AREAS: readonly Area[] = [
   siteArea,
   fundsArea,
   investArea,
+  // Before SIP registration, which serves the goal list only when no area does.
+  goalsArea,
   sipApprovalArea,
   sipRegistrationArea,
   sipsArea,
@@ -29,4 +34,6 @@ export const AREAS: readonly Area[] = [
   swpsArea,
   switchArea,
   accountArea,
+  portfolioArea,
+  onboardingArea,
 ];
