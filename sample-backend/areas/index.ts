@@ -15,6 +15,7 @@ import { sipRegistrationArea } from './sip-registration';
 import { sipsArea } from './sips';
 import { switchArea } from './switch';
 import { swpsArea } from './swps';
+import { transactionsArea } from './transactions';
 
 // One module per area of the API; a new area is one more entry here.
 export const AREAS: readonly Area[] = [
@@ -36,4 +37,5 @@ export const AREAS: readonly Area[] = [
   accountArea,
   portfolioArea,
   onboardingArea,
+  transactionsArea,
 ];
