@@ -15,6 +15,7 @@ import {
   type SampleSip,
 } from './sample-data';
 import { generateFunds } from './fund-catalogue';
+import { seedReferralData, type ReferralData } from './referral-data';
 import { seedSipData, type SipData } from './sip-data';
 import { SAMPLE_TRANSACTIONS, type SampleTransaction } from './transaction-data';
 
@@ -122,6 +123,8 @@ export interface Data {
   ekycPages: Map<string, number>;
   /** investor id -> online-KYC starts so far (the sample allows a few a day). */
   ekycStarts: Map<number, number>;
+  /** Referral codes, referred friends and the invitation rate limit. */
+  referrals: ReferralData;
 }
 
 function copy<T>(value: T): T {
@@ -164,6 +167,7 @@ export function seedData(): Data {
     kra: new Map(Object.entries(SAMPLE_KRA)),
     ekycPages: new Map(),
     ekycStarts: new Map(),
+    referrals: seedReferralData(),
   };
 }
 

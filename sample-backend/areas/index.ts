@@ -1,6 +1,7 @@
 import type { Area } from '../route';
 import { accountArea } from './account';
 import { appUpdatesArea } from './app-updates';
+import { articlesArea } from './articles';
 import { authArea } from './auth';
 import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
@@ -9,6 +10,7 @@ import { investArea } from './invest';
 import { onboardingArea } from './onboarding';
 import { portfolioArea } from './portfolio';
 import { pushArea } from './push';
+import { referralsArea } from './referrals';
 import { siteArea } from './site';
 import { sipApprovalArea } from './sip-approval';
 import { sipRegistrationArea } from './sip-registration';
@@ -38,4 +40,6 @@ export const AREAS: readonly Area[] = [
   portfolioArea,
   onboardingArea,
   transactionsArea,
+  articlesArea,
+  referralsArea,
 ];
