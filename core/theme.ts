@@ -49,3 +49,21 @@ export function paletteFor(scheme: string | null | undefined): Palette {
 export function usePalette(): Palette {
   return paletteFor(useColorScheme());
 }
+
+/** The five risk bands' colours, the same in both schemes. */
+export const RiskBandColors = {
+  CONSERVATIVE: '#0ea5e9',
+  MODERATELY_CONSERVATIVE: '#14b8a6',
+  MODERATE: '#059669',
+  MODERATELY_AGGRESSIVE: '#f59e0b',
+  AGGRESSIVE: '#ef4444',
+} as const;
+
+/** Fixed colours that do not follow the scheme: a watching alert, the rise and fall tints, form errors. */
+export const FixedColors = {
+  watching: '#f59e0b',
+  rise: '#059669',
+  fall: '#dc2626',
+  formError: '#dc2626',
+  allocationWarn: '#BA7517',
+} as const;
