@@ -13,6 +13,8 @@ import {
   type SampleInvestor,
   type SampleSip,
 } from './sample-data';
+import { seedAccountData, type AccountData } from './account-data';
+import { seedInboxData, type InboxData } from './inbox-data';
 import { seedSipData, type SipData } from './sip-data';
 
 export type Investor = SampleInvestor & { holdings: unknown };
@@ -103,6 +105,10 @@ export interface Data {
   stepUpGrants: Map<string, Set<string>>;
   /** investor ids whose deletion was requested, in order */
   accountDeletions: number[];
+  /** Nominees and risk-profile answers. */
+  account: AccountData;
+  /** Notifications and NAV alerts. */
+  inbox: InboxData;
 }
 
 function copy<T>(value: T): T {
@@ -139,6 +145,8 @@ export function seedData(): Data {
     stepUpChallenges: new Map(),
     stepUpGrants: new Map(),
     accountDeletions: [],
+    account: seedAccountData(),
+    inbox: seedInboxData(),
   };
 }
 

@@ -4,8 +4,11 @@ import { appUpdatesArea } from './app-updates';
 import { authArea } from './auth';
 import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
+import { inboxArea } from './inbox';
 import { investArea } from './invest';
+import { nomineesArea } from './nominees';
 import { pushArea } from './push';
+import { riskProfileArea } from './risk-profile';
 import { siteArea } from './site';
 import { sipApprovalArea } from './sip-approval';
 import { sipRegistrationArea } from './sip-registration';
@@ -29,4 +32,7 @@ export const AREAS: readonly Area[] = [
   swpsArea,
   switchArea,
   accountArea,
+  nomineesArea,
+  riskProfileArea,
+  inboxArea,
 ];
