@@ -21,6 +21,41 @@ const stamp = istNow();
 const version = setting('SOLVANE_VERSION', '1.0.0');
 const versionCode = Number.parseInt(setting('SOLVANE_BUILD_NUMBER', '1'), 10);
 const androidPackage = setting('SOLVANE_ANDROID_PACKAGE', 'in.solvane.app');
+const channel = setting('SOLVANE_CHANNEL', 'apk');
+const versionFileUrl = setting('SOLVANE_VERSION_FILE_URL', 'http://127.0.0.1:8787/downloads/version.json');
+const downloadPageUrl = setting('SOLVANE_DOWNLOAD_PAGE_URL', 'http://127.0.0.1:8787/download/android');
+
+/** 127.0.0.0/8, localhost and [::1]: a development or test back-end on this machine. */
+export function isLoopbackUrl(url: string): boolean {
+  const host = /^[a-z][a-z0-9+.-]*:\/\/(\[[^\]]*\]|[^/:?#]*)/i.exec(url)?.[1]?.toLowerCase() ?? '';
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+// A store or sideload build talking to a real back-end must never speak plain http:
+// refuse to configure rather than ship a build that leaks tokens and orders.
+const releaseBuild = (channel === 'play' || channel === 'apk') && !isLoopbackUrl(apiUrl);
+if (releaseBuild) {
+  const urls: [string, string][] = [
+    ['SOLVANE_API_URL', apiUrl],
+    ['SOLVANE_WEB_URL', webUrl],
+    ['SOLVANE_UPDATES_URL', setting('SOLVANE_UPDATES_URL', '')],
+    ['SOLVANE_VERSION_FILE_URL', versionFileUrl],
+    ['SOLVANE_DOWNLOAD_PAGE_URL', downloadPageUrl],
+  ];
+  for (const [name, value] of urls) {
+    if (value !== '' && !/^https:\/\//i.test(value)) {
+      throw new Error(`${name} must be an https address for a release build (channel ${channel}); it is "${value}".`);
+    }
+  }
+}
+
+// Permissions the template or libraries bring in that no feature uses. Drawing over
+// other apps is the door of overlay attacks on a money app; storage is never touched.
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 // Over-the-air updates are code the app runs: they are switched on only together
 // with the certificate that checks their signature, so an unsigned or wrongly signed
@@ -48,6 +83,7 @@ const config: ExpoConfig = {
   android: {
     package: androidPackage,
     versionCode: Number.isFinite(versionCode) ? versionCode : undefined,
+    blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: {
     output: 'single',
@@ -69,14 +105,14 @@ const config: ExpoConfig = {
     buildNumber: Number.isFinite(versionCode) ? versionCode : undefined,
     apiUrl,
     webUrl,
-    channel: setting('SOLVANE_CHANNEL', 'apk'),
+    channel,
     build: {
       date: setting('SOLVANE_BUILD_DATE', stamp.date),
       time: setting('SOLVANE_BUILD_TIME', stamp.time),
     },
     pushProjectId: setting('SOLVANE_PUSH_PROJECT_ID', ''),
-    versionFileUrl: setting('SOLVANE_VERSION_FILE_URL', 'http://127.0.0.1:8787/downloads/version.json'),
-    downloadPageUrl: setting('SOLVANE_DOWNLOAD_PAGE_URL', 'http://127.0.0.1:8787/download/android'),
+    versionFileUrl,
+    downloadPageUrl,
     storeAppUrl: setting('SOLVANE_STORE_APP_URL', `market://details?id=${androidPackage}`),
     storeWebUrl: setting(
       'SOLVANE_STORE_WEB_URL',

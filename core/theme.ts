@@ -50,6 +50,12 @@ export function usePalette(): Palette {
   return paletteFor(useColorScheme());
 }
 
+/** Slice colours of the charts, picked by position. */
+export const CHART_COLORS = ['#0F766E', '#0EA5E9', '#6366F1', '#F59E0B', '#14B8A6', '#8B5CF6', '#64748B'] as const;
+
+/** The small caption in a donut's hole; the same on both palettes. */
+export const CHART_CAPTION_COLOR = '#94A3B8';
+
 /** The five risk bands' colours, the same in both schemes. */
 export const RiskBandColors = {
   CONSERVATIVE: '#0ea5e9',

@@ -9,8 +9,15 @@ export async function openAuthSession(url: string, returnUrl: string): Promise<A
   return { type: result.type } as AuthSessionResult;
 }
 
-export async function openInAppBrowser(url: string): Promise<void> {
-  await WebBrowser.openBrowserAsync(url);
+export interface InAppBrowserOptions {
+  /** Android: list the browser tab among the recent apps, so the investor can switch back to it. */
+  showInRecents?: boolean;
+}
+
+/** Opens a page in an in-app browser tab; rejects when it cannot open. */
+export async function openInAppBrowser(url: string, options: InAppBrowserOptions = {}): Promise<void> {
+  if (options.showInRecents) await WebBrowser.openBrowserAsync(url, { showInRecents: true });
+  else await WebBrowser.openBrowserAsync(url);
 }
 
 /**

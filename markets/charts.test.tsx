@@ -1,0 +1,31 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { BarChart, DonutChart, TrendChart } from './charts';
+
+const colors = { posColor: 'green', negColor: 'red', zeroColor: 'grey', labelColor: 'slate' };
+
+describe('charts', () => {
+  it('labels every bar slot, drawing bars only for values', () => {
+    render(<BarChart data={[{ label: '1Y', value: 4 }, { label: 'SI', value: null }, { label: '3Y', value: -2 }]} width={300} {...colors} />);
+    expect(screen.getByText('1Y')).toBeTruthy();
+    expect(screen.getByText('SI')).toBeTruthy();
+    expect(screen.queryByTestId('chart.bar.0')).toBeTruthy();
+    expect(screen.queryByTestId('chart.bar.1')).toBeNull();
+    expect(screen.queryByTestId('chart.bar.2')).toBeTruthy();
+  });
+
+  it('draws an empty box for no bars and no series', () => {
+    render(<BarChart data={[]} width={200} height={140} {...colors} />);
+    expect(screen.getByTestId('chart.bars')).toHaveStyle({ width: 200, height: 140 });
+    render(<TrendChart values={[]} width={120} color="green" />);
+    expect(screen.getByTestId('chart.trend')).toHaveStyle({ width: 120, height: 120 });
+  });
+
+  it('shows the centre layer only with a caption', () => {
+    const { rerender } = render(<DonutChart slices={[{ value: 1, color: 'red' }]} centerTop="" centerSub="" />);
+    expect(screen.queryByTestId('chart.donut.center')).toBeNull();
+    rerender(<DonutChart slices={[{ value: 1, color: 'red' }]} centerTop="100%" centerSub="Total" />);
+    expect(screen.getByText('100%')).toBeTruthy();
+    expect(screen.getByText('Total')).toBeTruthy();
+  });
+});
