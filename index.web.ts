@@ -3,6 +3,7 @@
 // its authentication session opened; hand that address back to the window that
 // opened it, which ends the session and closes the popup. Every other page load
 // is left alone.
+import '@/shell/web-path-fix';
 import { completeAuthSession } from '@/core/platform/browser';
 import 'expo-router/entry';
 

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { Alert, AppState } from 'react-native';
 
 import { api, ApiError, markAuthSettled, setAuthToken } from '@/core/api';
+import { setAppLocked } from '@/core/app-lock';
 import { createHeldAlerts } from '@/auth/held-alerts';
 import * as biometrics from '@/core/platform/biometrics';
 import { installAlert, platformAlert } from '@/core/platform/alert';
@@ -157,8 +158,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const update = useCallback((change: (current: SessionState) => Partial<SessionState>) => {
     const next = { ...stateRef.current, ...change(stateRef.current) };
     stateRef.current = next;
+    setAppLocked(next.status === 'authed' && next.locked);
     setState(next);
   }, []);
+  // A session that goes away leaves nothing locked behind it.
+  useEffect(() => () => setAppLocked(false), []);
 
   const signedOut = useCallback(() => {
     setSessionToken(null);

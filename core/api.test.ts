@@ -36,7 +36,7 @@ function sentHeaders(index = 0): [string, string][] {
   const pairs: [string, string][] = [];
   for (let i = 0; i < raw.length; i += 2) pairs.push([raw[i], raw[i + 1]]);
   // Transport headers that the HTTP client adds by itself are not ours.
-  const own = new Set(['accept', 'content-type', 'authorization', 'x-platform', 'x-app-version', 'x-device']);
+  const own = new Set(['accept', 'content-type', 'authorization', 'x-platform', 'x-app-version', 'x-device', 'idempotency-key']);
   return pairs.filter(([name]) => own.has(name.toLowerCase()));
 }
 
@@ -94,6 +94,15 @@ describe('headers and the settle wait', () => {
       ['X-App-Version', '1.0.0'],
       ['X-Device', 'Google Pixel 8'],
     ]);
+  });
+
+  test('an order’s key goes last, as Idempotency-Key, and only when given', async () => {
+    const client = loadClient();
+    client.markAuthSettled();
+    await client.api('/api/invest', { method: 'POST', body: {}, idempotencyKey: 'k-1' });
+    await client.api('/api/invest', { method: 'POST', body: {} });
+    expect(sentHeaders(0).at(-1)).toEqual(['Idempotency-Key', 'k-1']);
+    expect(sentHeaders(1).map(([name]) => name)).not.toContain('Idempotency-Key');
   });
 
   test('a null body is still sent as JSON', async () => {

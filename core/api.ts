@@ -35,6 +35,8 @@ export interface ApiOptions {
   body?: unknown;
   auth?: boolean;
   signal?: AbortSignal;
+  /** Sent as `Idempotency-Key`, so the back-end makes one order of every send of one confirmation. */
+  idempotencyKey?: string;
 }
 
 export const API_URL: string = settings.apiUrl.replace(/\/+$/, '');
@@ -90,7 +92,7 @@ function waitForSettle(): Promise<void> {
   });
 }
 
-function buildHeaders(hasBody: boolean, auth: boolean): Record<string, string> {
+function buildHeaders(hasBody: boolean, auth: boolean, idempotencyKey?: string): Record<string, string> {
   // Header order matters to the back-end's logs; keep it fixed.
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (hasBody) headers['Content-Type'] = 'application/json';
@@ -100,6 +102,7 @@ function buildHeaders(hasBody: boolean, auth: boolean): Record<string, string> {
   if (version !== '') headers['X-App-Version'] = version;
   const device = deviceText(deviceBrand(), deviceModel());
   if (device !== '') headers['X-Device'] = device;
+  if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
   return headers;
 }
 
@@ -122,7 +125,7 @@ function errorMessage(body: unknown, status: number): string {
 
 /** Every back-end call of the session goes through here; failures are always ApiError. */
 export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
-  const { method = 'GET', auth = true, signal } = options;
+  const { method = 'GET', auth = true, signal, idempotencyKey } = options;
   const hasBody = 'body' in options && options.body !== undefined;
   if (auth) await waitForSettle();
 
@@ -130,7 +133,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   try {
     response = await httpFetch(`${API_URL}${path}`, {
       method,
-      headers: buildHeaders(hasBody, auth),
+      headers: buildHeaders(hasBody, auth, idempotencyKey),
       body: hasBody ? JSON.stringify(options.body) : undefined,
       signal,
     });

@@ -1,4 +1,4 @@
-import { formatCrLakh, formatINR, formatPct, toNumber } from '@/core/format';
+import { amountDigits, digitsOnly, formatCrLakh, formatINR, formatPct, numOr0, readAmount, toNumber } from '@/core/format';
 
 describe('money and percentage texts', () => {
   const cases: [string, () => string, string][] = [
@@ -57,5 +57,47 @@ describe('toNumber', () => {
     [[1], undefined],
   ])('%p reads as %p', (value, expected) => {
     expect(toNumber(value)).toBe(expected);
+  });
+});
+
+describe('typed numbers', () => {
+  test.each<[unknown, number]>([
+    [12, 12],
+    ['12.5', 12.5],
+    ['abc', 0],
+    [undefined, 0],
+    [null, 0],
+    [NaN, 0],
+    [Infinity, 0],
+  ])('numOr0(%p) is %p', (value, expected) => {
+    expect(numOr0(value)).toBe(expected);
+  });
+
+  test.each([
+    ['98 765-43210', '9876543210'],
+    ['', ''],
+    ['abc', ''],
+    ['１２3', '3'],
+  ])('digitsOnly(%p) is %p', (text, expected) => {
+    expect(digitsOnly(text)).toBe(expected);
+  });
+
+  // A decimal point ends the rupee amount: "1500.50" is ₹1,500, never ₹1,50,050.
+  test.each<[string, string, number | null]>([
+    ['1500', '1500', 1500],
+    ['1500.50', '1500', 1500],
+    ['1,500.50', '1500', 1500],
+    ['1,50,050', '150050', 150050],
+    [' 2 500 ', '2500', 2500],
+    ['₹5,000', '5000', 5000],
+    ['1500.', '1500', 1500],
+    ['1.2.3', '1', 1],
+    ['.50', '', null],
+    ['0500', '0500', 500],
+    ['', '', null],
+    ['abc', '', null],
+  ])('the amount typed as %p', (text, digits, amount) => {
+    expect(amountDigits(text)).toBe(digits);
+    expect(readAmount(text)).toBe(amount);
   });
 });

@@ -115,3 +115,29 @@ export function formatDecimal(value: unknown, places: number, grouped = false): 
   const int = grouped ? groupIndian(parts.int) : parts.int;
   return sign + int + (places > 0 ? `.${parts.frac}` : '');
 }
+
+/** A JSON value as a number, 0 when it is none (or not finite). */
+export function numOr0(value: unknown): number {
+  return finite(value) ?? 0;
+}
+
+/** Of a typed text, only its digits. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/**
+ * The rupee digits of a typed or pasted amount: a decimal point ends the amount and
+ * what follows is dropped ("1500.50" is 1500, not 150050); commas, spaces and other
+ * marks before it are dropped too.
+ */
+export function amountDigits(text: string): string {
+  const point = text.indexOf('.');
+  return digitsOnly(point === -1 ? text : text.slice(0, point));
+}
+
+/** A typed rupee amount as a whole number; null when it has no digits. */
+export function readAmount(text: string): number | null {
+  const digits = amountDigits(text);
+  return digits === '' ? null : Number(digits);
+}

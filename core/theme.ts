@@ -1,4 +1,4 @@
-import { useColorScheme } from 'react-native';
+import { useColorScheme, type TextStyle } from 'react-native';
 
 export const Colors = {
   light: {
@@ -18,6 +18,11 @@ export const Colors = {
     icon: '#687076',
     tabIconDefault: '#94a3b8',
     tabIconSelected: '#059669',
+    warning: '#BA7517',
+    warningSoft: '#fdf3e3',
+    negativeSoft: '#fef2f2',
+    onBrand: '#ffffff',
+    backdrop: 'rgba(15,23,42,0.45)',
   },
   dark: {
     text: '#e2e8f0',
@@ -36,6 +41,13 @@ export const Colors = {
     icon: '#9BA1A6',
     tabIconDefault: '#64748b',
     tabIconSelected: '#34d399',
+    // Lighter than the light amber, so it keeps its contrast on the dark background.
+    warning: '#E3A64F',
+    warningSoft: 'rgba(227,166,79,0.14)',
+    negativeSoft: 'rgba(248,113,113,0.12)',
+    // The dark brand is a light green: white on it cannot be read, dark text can.
+    onBrand: '#060914',
+    backdrop: 'rgba(0,0,0,0.6)',
   },
 } as const;
 
@@ -48,6 +60,38 @@ export function paletteFor(scheme: string | null | undefined): Palette {
 /** The palette of the device's current scheme; re-renders when it changes. */
 export function usePalette(): Palette {
   return paletteFor(useColorScheme());
+}
+
+/** Spacing steps, in dp. */
+export const Space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+export const Radius = { sm: 8, md: 12, lg: 16, pill: 999 } as const;
+
+/** The type scale; colours come from the palette at the call site. */
+export const Type = {
+  title: { fontSize: 22, lineHeight: 28, fontWeight: '700' },
+  heading: { fontSize: 17, lineHeight: 24, fontWeight: '700' },
+  body: { fontSize: 15, lineHeight: 22, fontWeight: '400' },
+  label: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  caption: { fontSize: 12, lineHeight: 16, fontWeight: '400' },
+  figure: { fontSize: 20, lineHeight: 26, fontWeight: '700', fontVariant: ['tabular-nums'] },
+} as const satisfies Record<string, TextStyle>;
+
+/** The tone of a status: done, waiting, failed or over. */
+export type Tone = 'good' | 'warn' | 'bad' | 'mute';
+
+/** The one colour rule of status tones. */
+export function toneColor(tone: Tone, palette: Palette): string {
+  switch (tone) {
+    case 'good':
+      return palette.positive;
+    case 'warn':
+      return palette.warning;
+    case 'bad':
+      return palette.negative;
+    case 'mute':
+      return palette.textTertiary;
+  }
 }
 
 /** Slice colours of the charts, picked by position. */

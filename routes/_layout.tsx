@@ -2,9 +2,9 @@ import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import 'react-native-reanimated';
 
 import { AlertHost } from '@/core/platform/alert';
+import { ErrorScreen } from '@/shell/error-screen';
 import { RootNav } from '@/shell/root-nav';
 import { AuthProvider } from '@/auth/session';
 import { UpdateRequired } from '@/shell/update-required';
@@ -13,6 +13,9 @@ import { checkVersionGate, fetchUpdateOnLaunch, type VersionGateResult } from '@
 // The tab group is the base of the stack, so a screen opened directly by a link
 // has the tabs beneath it.
 export const unstable_settings = { anchor: '(tabs)' };
+
+// A render error anywhere shows a plain screen with a way back, never a blank page.
+export const ErrorBoundary = ErrorScreen;
 
 export default function RootLayout() {
   const scheme = useColorScheme();

@@ -4,6 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { BankAccount } from '@/account/bank-account';
+import { ApiError } from '@/core/api';
+import { type Confirmation, newConfirmation } from '@/orders/shared/order-call';
 import { useSecureScreen } from '@/shell/secure-screen';
 import { type Palette, usePalette } from '@/core/theme';
 import {
@@ -36,6 +38,7 @@ export default function NewMandateScreen() {
   const [error, setError] = useState<string | null>(null);
   // A second tap lands before `submitting` re-renders; the ref stops it registering twice.
   const latch = useRef(false);
+  const pending = useRef<{ amount: number; confirmation: Confirmation } | null>(null);
 
   useEffect(() => {
     void fetchMandateBank().then((account) => {
@@ -55,9 +58,15 @@ export default function NewMandateScreen() {
     setSubmitting(true);
     try {
       // Dates are worked out afresh: the screen may have been open past midnight.
-      await registerMandate(mandateRequest(amount, mandateDates()));
+      // A try after no reply is the same confirmation: the back-end answers with the mandate it may have made.
+      const confirmation = pending.current?.amount === amount ? pending.current.confirmation : newConfirmation();
+      pending.current = { amount, confirmation };
+      await registerMandate(mandateRequest(amount, mandateDates()), confirmation);
+      pending.current = null;
       setDone(true);
     } catch (failure) {
+      const noReply = failure instanceof ApiError && (failure.status === 0 || (failure.status >= 500 && failure.status !== 503));
+      if (!noReply) pending.current = null;
       setError(registerErrorText(failure));
       latch.current = false;
     } finally {

@@ -3,7 +3,7 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, ScrollView, StyleSheet, Text, TextInput, useColorScheme, View } from 'react-native';
 
-import { api } from '@/core/api';
+import { orderCall } from '@/orders/shared/order-call';
 import { formatINR, toNumber } from '@/core/format';
 import type { HoldingPosition } from '@/core/records';
 import { HELD_DIRECTLY_TEXT, useHolding } from '@/shell/route-loaders';
@@ -155,7 +155,7 @@ export function SwpForm({ holding }: { holding: HoldingPosition }) {
         onPress: () => {
           if (order.latched()) return;
           setSent(words);
-          void order.run(() => submitSwp(() => api('/api/investor/swps', { method: 'POST', body })), SWP_UNKNOWN_TEXT);
+          void order.run((c) => submitSwp(() => orderCall('/api/investor/swps', c, body)), SWP_UNKNOWN_TEXT);
         },
       },
     ]);

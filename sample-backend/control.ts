@@ -16,14 +16,23 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 export function registerControl(ctx: Context): void {
-  const { app, store, faults, calls, routes } = ctx;
+  const { app, store, faults, calls, routes, idempotency } = ctx;
 
   app.post(`${CONTROL_PREFIX}/reset`, async () => {
     store.reset();
     faults.clear();
     calls.length = 0;
+    idempotency.clear();
     return { ok: true };
   });
+
+  // What the back-end has made: tests count orders here, not in the call log, since a
+  // resent request arrives twice but must make one order.
+  app.get(`${CONTROL_PREFIX}/records`, async () => ({
+    orders: store.data.orders,
+    sips: store.data.sip.sips,
+    swps: store.data.swps,
+  }));
 
   app.get(`${CONTROL_PREFIX}/routes`, async () => ({ data: [...routes].sort() }));
 

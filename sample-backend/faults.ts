@@ -9,6 +9,11 @@ export interface Fault {
    * dropped call no `times` (or at least 3) when the app is to see the failure.
    */
   drop?: boolean;
+  /**
+   * Handle the call, then destroy the connection instead of replying: the reply
+   * is lost after the back-end acted on it.
+   */
+  dropReply?: boolean;
   /** Answer with this status; the body is `body`, or `{ message }`. */
   status?: number;
   /** The JSON body sent with `status`. */
@@ -27,6 +32,7 @@ export interface Fault {
 export type FaultAction =
   | { kind: 'none' }
   | { kind: 'drop' }
+  | { kind: 'drop-reply' }
   | { kind: 'reply'; status: number; contentType: string; payload: string };
 
 export interface Faults {
@@ -66,7 +72,7 @@ export function createFaults(): Faults {
 export function faultProblem(fault: unknown): string | null {
   if (fault === null || typeof fault !== 'object' || Array.isArray(fault)) return 'fault must be an object';
   const f = fault as Record<string, unknown>;
-  const known = new Set(['delayMs', 'drop', 'status', 'body', 'message', 'raw', 'nse', 'times']);
+  const known = new Set(['delayMs', 'drop', 'dropReply', 'status', 'body', 'message', 'raw', 'nse', 'times']);
   const unknown = Object.keys(f).filter((key) => !known.has(key));
   if (unknown.length > 0) return `unknown fault keys: ${unknown.join(', ')}`;
   if (f.delayMs !== undefined && !(typeof f.delayMs === 'number' && f.delayMs >= 0)) return 'delayMs must be a number >= 0';
@@ -82,6 +88,7 @@ export function faultProblem(fault: unknown): string | null {
 /** Turns a fault into what the call gets, once any delay has passed. */
 export function faultAction(fault: Fault): FaultAction {
   if (fault.drop) return { kind: 'drop' };
+  if (fault.dropReply) return { kind: 'drop-reply' };
   if (fault.raw !== undefined) {
     return { kind: 'reply', status: fault.status ?? 502, contentType: 'text/html; charset=utf-8', payload: fault.raw };
   }

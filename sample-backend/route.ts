@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { faultAction, type Faults } from './faults';
+import { type Idempotency, requestIdentity } from './idempotency';
 import { MESSAGES } from './sample-data';
 import { userRecord, type Investor, type Store } from './store';
 
@@ -19,7 +20,7 @@ export interface CallRecord {
 }
 
 const CALL_LOG_MAX = 500;
-const LOGGED_HEADERS = ['x-platform', 'x-app-version', 'x-device', 'content-type'];
+const LOGGED_HEADERS = ['x-platform', 'x-app-version', 'x-device', 'content-type', 'idempotency-key'];
 
 /** What every area module gets: the server, the shared store and the fault switches. */
 export interface Context {
@@ -29,6 +30,8 @@ export interface Context {
   calls: CallRecord[];
   /** Route keys ("POST /api/login") of every call that faults can be set on. */
   routes: Set<string>;
+  /** The Idempotency-Key record of every investor. */
+  idempotency: Idempotency;
 }
 
 /** A signed-in call's session. */
@@ -112,9 +115,21 @@ function logCall(ctx: Context, key: string, request: FastifyRequest): void {
 export function defineRoute<Body = Record<string, unknown>>(ctx: Context, spec: RouteSpec<Body>): void {
   const key = `${spec.method} ${spec.url}`;
   ctx.routes.add(key);
+  // Requests whose reply is to be kept under their key, and those whose reply is to be lost.
+  const keyed = new WeakMap<FastifyRequest, { owner: string; key: string }>();
+  const lost = new WeakSet<FastifyRequest>();
   ctx.app.route({
     method: spec.method,
     url: spec.url,
+    onSend: async (request, reply, payload) => {
+      const claim = keyed.get(request);
+      if (claim !== undefined) {
+        const contentType = String(reply.getHeader('content-type') ?? 'application/json');
+        ctx.idempotency.finish(claim.owner, claim.key, { status: reply.statusCode, contentType, payload: String(payload ?? '') });
+      }
+      if (lost.has(request)) request.raw.socket.destroy();
+      return payload;
+    },
     handler: async (request, reply) => {
       logCall(ctx, key, request);
 
@@ -122,6 +137,7 @@ export function defineRoute<Body = Record<string, unknown>>(ctx: Context, spec: 
       if (fault?.delayMs) await sleep(fault.delayMs);
       if (fault) {
         const action = faultAction(fault);
+        if (action.kind === 'drop-reply') lost.add(request);
         if (action.kind === 'drop') {
           reply.hijack();
           request.raw.socket.destroy();
@@ -138,6 +154,18 @@ export function defineRoute<Body = Record<string, unknown>>(ctx: Context, spec: 
         const investor = token === null ? undefined : ctx.store.investorByToken(token);
         if (token === null || investor === undefined) return fail(reply, 401, MESSAGES.unauthenticated);
         session = { token, investor, user: userRecord(investor) };
+      }
+
+      const idempotencyKey = request.headers['idempotency-key'];
+      if (typeof idempotencyKey === 'string' && idempotencyKey !== '' && spec.method !== 'GET') {
+        const owner = spec.auth ? `investor ${session.investor.id}` : 'guest';
+        const check = ctx.idempotency.check(owner, idempotencyKey, requestIdentity(spec.method, request.url, request.body));
+        if (check.kind === 'replay') {
+          return reply.code(check.reply.status).type(check.reply.contentType).send(check.reply.payload);
+        }
+        if (check.kind === 'mismatch') return fail(reply, 422, MESSAGES.idempotencyMismatch);
+        if (check.kind === 'in-progress') return fail(reply, 409, MESSAGES.idempotencyInProgress);
+        keyed.set(request, { owner, key: idempotencyKey });
       }
 
       const rawBody = request.body;

@@ -326,6 +326,8 @@ export const MESSAGES = {
   mobileVerified: 'Mobile number verified.',
   fundUnavailable: 'This fund is not available.',
   notFound: 'Not found.',
+  idempotencyMismatch: 'This Idempotency-Key was already used for a different request.',
+  idempotencyInProgress: 'A request with this Idempotency-Key is still being handled. Try again in a moment.',
   invalidGoogle: 'We could not verify your Google sign-in.',
   linkRequiresPassword: 'An account with this email already exists. Sign in with your password.',
 } as const;

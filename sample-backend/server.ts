@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { AREAS } from './areas';
 import { CONTROL_PREFIX, registerControl } from './control';
 import { createFaults, type Faults } from './faults';
+import { createIdempotency } from './idempotency';
 import { fail, type CallRecord, type Context } from './route';
 import { MESSAGES } from './sample-data';
 import { createStore, type Store } from './store';
@@ -12,7 +13,7 @@ export const HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8787;
 
 /** The headers the app sends; the browser build needs them allowed across origins. */
-const APP_HEADERS = ['Accept', 'Authorization', 'Content-Type', 'X-Platform', 'X-App-Version', 'X-Device'];
+const APP_HEADERS = ['Accept', 'Authorization', 'Content-Type', 'X-Platform', 'X-App-Version', 'X-Device', 'Idempotency-Key'];
 
 export interface SampleBackendOptions {
   /** Print a line for each call that has no sample route (useful while building a screen). */
@@ -38,7 +39,14 @@ export async function createSampleBackend(options: SampleBackendOptions = {}): P
     maxAge: 600,
   });
 
-  const ctx: Context = { app, store: createStore(), faults: createFaults(), calls: [], routes: new Set() };
+  const ctx: Context = {
+    app,
+    store: createStore(),
+    faults: createFaults(),
+    calls: [],
+    routes: new Set(),
+    idempotency: createIdempotency(),
+  };
   for (const area of AREAS) area(ctx);
   registerControl(ctx);
 

@@ -5,6 +5,7 @@ export interface StubCall {
   method: string;
   path: string;
   body: unknown;
+  headers: Record<string, string>;
 }
 
 /** A reply with a status (200 unless given) and a JSON body, or no reply at all. */
@@ -29,6 +30,7 @@ export function stubBackend() {
       method: init?.method ?? 'GET',
       path,
       body: typeof raw === 'string' ? (JSON.parse(raw) as unknown) : undefined,
+      headers: { ...((init?.headers ?? {}) as Record<string, string>) },
     };
     calls.push(call);
     const handler = handlers.get(`${call.method} ${path}`);

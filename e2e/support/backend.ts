@@ -37,6 +37,9 @@ export const backend = {
     versionFile?: Record<string, unknown>;
     siteSettings?: Record<string, unknown>;
   }) => control<void>('POST', '/settings', settings),
+  /** What the back-end has made: purchases and redemptions, registered SIPs, withdrawal plans. */
+  records: () =>
+    control<{ orders: Record<string, unknown>[]; sips: Record<string, unknown>[]; swps: Record<string, unknown>[] }>('GET', '/records'),
   /** Sessions, push tokens and reset requests as the back-end holds them. */
   state: () =>
     control<{ sessions: number; pushTokens: Record<string, string[]>; passwordResets: string[] }>('GET', '/state'),

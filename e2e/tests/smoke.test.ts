@@ -82,3 +82,10 @@ appTest('a fault with a count lifts itself after that many calls', async ({ page
   for (let i = 0; i < 3; i += 1) statuses.push((await fetchFromPage(page, '/api/site/settings')).status);
   assert.deepEqual(statuses, [500, 500, 200]);
 });
+
+appTest('a path the router cannot read shows a page, never a blank one', async ({ page }) => {
+  await openApp(page, '//127.0.0.1:8787/x');
+  const shown = page.getByText(/Something went wrong|Unmatched Route|Sign in/).first();
+  await shown.waitFor({ state: 'visible', timeout: 15_000 });
+  assert.ok(((await page.locator('#root').innerText()) ?? '').trim().length > 0);
+});

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { api, ApiError } from '@/core/api';
+import { type Confirmation, newConfirmation, orderCall } from '@/orders/shared/order-call';
 import { type BasketPlan, type LegResult, legFailure, rowIdOf, UNAPPROVED_LEAVE_TEXT, ymd } from '@/orders/basket/basket';
 import {
   CHECK_FAILED_TEXT,
@@ -58,6 +59,7 @@ export function useBasketRun(baseline: number | null): BasketRun {
   // Refs, not state: a second tap, and replies that arrive while another change is
   // applied, must see the latest values before the next render.
   const latch = useRef(false);
+  const legKeys = useRef(new Map<number, Confirmation>());
   const latest = useRef<LegResult[] | null>(null);
   const planRef = useRef<BasketPlan | null>(null);
   const claimed = useRef(new Set<number>());
@@ -101,12 +103,18 @@ export function useBasketRun(baseline: number | null): BasketRun {
         }
         setLeg(position, { outcome: 'working', regNo: null, note: null });
         try {
-          const reply = await api<unknown>(SIPS_PATH, { method: 'POST', body: legRequest(plan, plan.legs[position]) });
+          // A leg whose last try got no reply is retried under that try's key, so
+          // the back-end answers with the SIP it may already have made.
+          const confirmation = legKeys.current.get(position) ?? newConfirmation();
+          legKeys.current.set(position, confirmation);
+          const reply = await orderCall<unknown>(SIPS_PATH, confirmation, legRequest(plan, plan.legs[position]));
+          legKeys.current.delete(position);
           setLeg(position, replyResult(reply, plan));
           const id = rowIdOf(reply);
           if (id !== 0) claimed.current.add(id);
         } catch (error) {
           const failure = legFailure(error);
+          if (failure.outcome !== 'unknown') legKeys.current.delete(position);
           setLeg(position, { outcome: failure.outcome, regNo: null, note: failure.note });
           if (failure.outcome === 'failed' && error instanceof ApiError) {
             const id = rowIdOf(error.data);

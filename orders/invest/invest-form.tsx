@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { api } from '@/core/api';
+import { orderCall } from '@/orders/shared/order-call';
 import { formatINR } from '@/core/format';
 import { openAuthSession } from '@/core/platform/browser';
 import type { Scheme } from '@/core/records';
@@ -64,11 +64,8 @@ export function InvestForm({ scheme }: { scheme: Scheme }) {
     const entries = { schemeCode: scheme.scheme_code, amount, mode, upiId };
     void order.submit({
       kind: 'purchase',
-      send: () =>
-        api<OrderResponse | null>('/api/invest', {
-          method: 'POST',
-          body: investRequest({ ...entries, callbackUrl: callbackUrl('invest-return') }),
-        }),
+      send: (c) =>
+        orderCall<OrderResponse | null>('/api/invest', c, investRequest({ ...entries, callbackUrl: callbackUrl('invest-return') })),
       texts: { refused: INVEST_TEXTS.refused, unknown: unknownSentence(amount) },
       onAccepted: async (reply) => {
         // Still busy here, so the leave guard stays armed while the payment page is open.

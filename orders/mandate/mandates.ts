@@ -1,5 +1,6 @@
 import type { BankAccount } from '@/account/bank-account';
 import { api, ApiError } from '@/core/api';
+import { type Confirmation, newConfirmation, orderCall } from '@/orders/shared/order-call';
 import { DASH, formatINR, toNumber } from '@/core/format';
 import type { Palette } from '@/core/theme';
 import { addYears, displayDate, writeDate } from '@/core/calendar';
@@ -223,8 +224,9 @@ export async function syncMandates(): Promise<{ mandates?: Mandate[]; message: s
   };
 }
 
-export async function registerMandate(request: MandateRequest): Promise<void> {
-  await api('/api/investor/mandates', { method: 'POST', body: request });
+/** One confirmed mandate; the caller keeps `confirmation` for a resend of the same one. */
+export async function registerMandate(request: MandateRequest, confirmation: Confirmation = newConfirmation()): Promise<void> {
+  await orderCall('/api/investor/mandates', confirmation, request);
 }
 
 /** The account the mandate will debit; null when there is none or the read fails. */

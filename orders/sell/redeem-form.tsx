@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { api } from '@/core/api';
+import { orderCall } from '@/orders/shared/order-call';
 import { formatINR } from '@/core/format';
 import type { HoldingPosition } from '@/core/records';
 import { usePalette } from '@/core/theme';
@@ -71,7 +71,7 @@ export function RedeemForm({ holding: position }: { holding: HoldingPosition }) 
 
   const send = () => {
     const body = redemptionRequest(holding, mode, unitsText);
-    void order.submit({ kind: 'redeem', send: () => api('/api/invest', { method: 'POST', body }), texts: REDEEM_TEXTS });
+    void order.submit({ kind: 'redeem', send: (c) => orderCall('/api/invest', c, body), texts: REDEEM_TEXTS });
   };
 
   const review = () => {

@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { api } from '@/core/api';
+import { orderCall } from '@/orders/shared/order-call';
 import { formatINR } from '@/core/format';
 import type { HoldingPosition, Scheme } from '@/core/records';
 import { usePalette } from '@/core/theme';
@@ -91,7 +91,7 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
     const summary = switchSummary(holding, to, mode, figures);
     void order.submit({
       kind: 'switch',
-      send: () => api('/api/investor/switch', { method: 'POST', body }),
+      send: (c) => orderCall('/api/investor/switch', c, body),
       texts: SWITCH_TEXTS,
       onAccepted: (reply) => setPlaced({ text: summary, unsaved: unsavedMessage(reply) }),
     });

@@ -1,12 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { type LeaveGuardTexts, useLeaveGuard } from '@/orders/shared/leave-guard';
+import { type Confirmation, newConfirmation } from '@/orders/shared/order-call';
 import { type OrderKind, type OrderOutcome, type OrderTexts, placeOrder, unknownOrderMessage } from '@/orders/shared/outcome';
 
 export interface OrderRequest<R> {
   kind: OrderKind;
-  /** The order call, usually through `api`. */
-  send: () => Promise<R>;
+  /** The order call, through `orderCall` under this confirmation. */
+  send: (confirmation: Confirmation) => Promise<R>;
   texts: OrderTexts;
   /** Runs while still busy (the payment page, the accepted dialog); its failure changes nothing. */
   onAccepted?: (reply: R) => void | Promise<void>;
@@ -28,7 +29,7 @@ export interface OrderSubmit<R> {
    * The same latch and busy flag around a sequence of the screen's own calls that
    * ends in one outcome; `unknownSentence` serves if `task` itself fails.
    */
-  run: (task: () => Promise<OrderOutcome<R>>, unknownSentence: string) => Promise<OrderOutcome<R> | null>;
+  run: (task: (confirmation: Confirmation) => Promise<OrderOutcome<R>>, unknownSentence: string) => Promise<OrderOutcome<R> | null>;
 }
 
 /**
@@ -44,14 +45,16 @@ export function useOrderSubmit<R = unknown>(leave: LeaveGuardTexts): OrderSubmit
 
   useLeaveGuard(busy, leave);
 
-  const run = useCallback(async (task: () => Promise<OrderOutcome<R>>, unknownSentence: string) => {
+  const run = useCallback(async (task: (confirmation: Confirmation) => Promise<OrderOutcome<R>>, unknownSentence: string) => {
     if (latch.current) return null;
     latch.current = true;
+    // One key per confirmation: a refusal releases the latch, and the next try is a new one.
+    const confirmation = newConfirmation();
     setBusy(true);
     setRefusal(null);
     let result: OrderOutcome<R>;
     try {
-      result = await task();
+      result = await task(confirmation);
     } catch (error) {
       // Whatever failed may have come after the order went out.
       result = { status: 'unknown', message: unknownOrderMessage(error, unknownSentence) };
@@ -67,8 +70,8 @@ export function useOrderSubmit<R = unknown>(leave: LeaveGuardTexts): OrderSubmit
 
   const submit = useCallback(
     (order: OrderRequest<R>) =>
-      run(async () => {
-        const result = await placeOrder(order.kind, order.send, order.texts);
+      run(async (confirmation) => {
+        const result = await placeOrder(order.kind, () => order.send(confirmation), order.texts);
         if (result.status === 'accepted' && order.onAccepted) {
           try {
             await order.onAccepted(result.reply);

@@ -105,7 +105,7 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
   const submit = (plan: SipPlan) => {
     if (order.latched()) return;
     setSent(plan);
-    void order.run(() => registerSip(plan, scheme), notKnownText(plan));
+    void order.run((c) => registerSip(plan, scheme, c), notKnownText(plan));
   };
 
   const confirm = () => {

@@ -2,6 +2,7 @@
 // date, the mandate's limit and instalment cap, the request fixed at the
 // confirmation, and the registration with its optional first instalment.
 import { api } from '@/core/api';
+import { type Confirmation, orderCall } from '@/orders/shared/order-call';
 import { formatINR, toNumber } from '@/core/format';
 import { openAuthSession } from '@/core/platform/browser';
 import type { Scheme } from '@/core/records';
@@ -392,10 +393,16 @@ export async function payFirstInstalment(reply: OrderResponse | null | undefined
   return SIP_TEXTS.confirming;
 }
 
-async function placeFirstInstalment(plan: SipPlan, schemeCode: string, step: ApprovalStep, open: OpenPaymentPage): Promise<ApprovalStep> {
+async function placeFirstInstalment(
+  plan: SipPlan,
+  schemeCode: string,
+  step: ApprovalStep,
+  open: OpenPaymentPage,
+  confirmation: Confirmation,
+): Promise<ApprovalStep> {
   const body = firstInstalmentRequest(plan, schemeCode, callbackUrl('sip-return'));
   if (body === null) return step;
-  const outcome = await placeOrder('purchase', () => api<OrderResponse | null>('/api/invest', { method: 'POST', body }), {
+  const outcome = await placeOrder('purchase', () => orderCall<OrderResponse | null>('/api/invest', confirmation, body), {
     refused: SIP_TEXTS.todayRefused,
     unknown: todayUnknownSentence(plan.amount),
   });
@@ -412,11 +419,12 @@ async function placeFirstInstalment(plan: SipPlan, schemeCode: string, step: App
 export async function registerSip(
   plan: SipPlan,
   scheme: Pick<Scheme, 'scheme_code'>,
+  confirmation: Confirmation,
   open: OpenPaymentPage = openAuthSession,
 ): Promise<OrderOutcome<ApprovalStep>> {
   const registration = await placeOrder(
     'sip',
-    () => api<SipRegistrationResponse | null>('/api/investor/sips', { method: 'POST', body: plan.request }),
+    () => orderCall<SipRegistrationResponse | null>('/api/investor/sips', confirmation, plan.request),
     { refused: SIP_TEXTS.refused, unknown: notKnownText(plan) },
   );
   if (registration.status !== 'accepted') return registration;
@@ -427,5 +435,7 @@ export async function registerSip(
     adjusted: adjustedNote(reply, plan.count),
     today: null,
   };
-  return { status: 'accepted', reply: await placeFirstInstalment(plan, scheme.scheme_code, step, open) };
+  // Today's instalment is a second order of the same confirmation, under a key of its own.
+  const instalment = { key: `${confirmation.key}.first-instalment` };
+  return { status: 'accepted', reply: await placeFirstInstalment(plan, scheme.scheme_code, step, open, instalment) };
 }

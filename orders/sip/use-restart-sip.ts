@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
-import { api } from '@/core/api';
+import { newConfirmation, orderCall } from '@/orders/shared/order-call';
 import { isUnknownSipOutcome, orderRefusalText, readNse, SOMETHING_WRONG_TEXT } from '@/orders/shared/outcome';
 import {
   isRestartableId,
@@ -43,7 +43,7 @@ export function useRestartSip(onRestarted?: () => unknown): RestartSip {
       try {
         let reply: unknown;
         try {
-          reply = await api<unknown>(`/api/investor/sips/${sipId}/restart`, { method: 'POST' });
+          reply = await orderCall<unknown>(`/api/investor/sips/${sipId}/restart`, newConfirmation());
         } catch (error) {
           if (isUnknownSipOutcome(error)) {
             restartRecord.markUnknown(sipId);

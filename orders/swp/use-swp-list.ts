@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { api, ApiError } from '@/core/api';
+import { newConfirmation, orderCall } from '@/orders/shared/order-call';
 import {
   cancelFailureOutcome,
   cancelQuestion,
@@ -36,7 +37,7 @@ async function fetchPlans(): Promise<{ plans: SwpRecord[] } | { error: string }>
 
 async function sendCancel(plan: SwpRecord): Promise<CancelOutcome> {
   try {
-    const reply = await api<unknown>(`/api/investor/swps/${plan.id}/cancel`, { method: 'POST' });
+    const reply = await orderCall<unknown>(`/api/investor/swps/${plan.id}/cancel`, newConfirmation());
     return cancelReplyOutcome(reply, plan);
   } catch (error) {
     return cancelFailureOutcome(error);

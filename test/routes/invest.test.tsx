@@ -21,6 +21,8 @@ type Answer = { status: number; body?: unknown } | 'drop' | 'bad-body' | 'hold';
 let fund: Record<string, unknown>;
 let answers: Answer[];
 let orders: Record<string, unknown>[];
+/** The Idempotency-Key of every call, by path. */
+let keys: [string, string | undefined][];
 let release: (() => void) | null;
 let alerts: { title: string; message?: string; buttons: { text?: string; style?: string; onPress?: () => void }[] }[];
 
@@ -32,11 +34,13 @@ beforeEach(() => {
   fund = { ...FUND };
   answers = [];
   orders = [];
+  keys = [];
   release = null;
   alerts = [];
   markAuthSettled();
   setFetchImpl((async (url: string, init?: RequestInit) => {
     const path = url.replace(/^https?:\/\/[^/]+/, '');
+    keys.push([path, (init?.headers as Record<string, string> | undefined)?.['Idempotency-Key']]);
     if (path === `/api/schemes/${FUND.id}`) return reply(200, { data: fund });
     if (path !== '/api/invest') return reply(404, { message: 'Not found' });
     orders.push(JSON.parse(String(init?.body)));
@@ -244,6 +248,20 @@ describe('every outcome', () => {
     await flush();
     expect(rendered.getPathname()).toBe('/transactions');
     expect(orders).toHaveLength(1);
+  });
+
+  test('an order carries a key of its own; a try after a refusal is a new confirmation with a new key', async () => {
+    answers = [{ status: 422, body: { message: 'Amount is below the minimum.' } }];
+    await openInvest();
+    await placeWithUpi();
+    expect(screen.getByText('Amount is below the minimum.')).toBeTruthy();
+    await placeWithUpi();
+    const fundRead = keys.filter(([path]) => path !== '/api/invest');
+    const sent = keys.filter(([path]) => path === '/api/invest').map(([, key]) => key);
+    expect(fundRead.every(([, key]) => key === undefined)).toBe(true);
+    expect(sent).toHaveLength(2);
+    expect(sent.every((key) => typeof key === 'string' && /^[0-9a-f-]{36}$/.test(key))).toBe(true);
+    expect(sent[0]).not.toBe(sent[1]);
   });
 
   test('“Back to home” on the not-known view replaces it with Home', async () => {

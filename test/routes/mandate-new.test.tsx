@@ -192,7 +192,12 @@ describe('registering', () => {
     expect(screen.queryByText(text)).toBeNull();
     await act(async () => held.release({ body: {} }));
     expect(await screen.findByText('Mandate registered')).toBeOnTheScreen();
-    expect(backend.callsTo(REGISTER)).toHaveLength(2);
+    const [first, second] = backend.callsTo(REGISTER).map((call) => call.headers['Idempotency-Key']);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    // After no reply the mandate may exist: the try again is the same confirmation. After a refusal it is a new one.
+    if (reply === 'offline') expect(second).toBe(first);
+    else expect(second).not.toBe(first);
+    expect(backend.callsTo(BANKS)[0].headers['Idempotency-Key']).toBeUndefined();
   });
 
   test('the success view leads to a fresh list in place of the form', async () => {

@@ -1,0 +1,90 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Radius, Space, Type, usePalette, type Palette } from '@/core/theme';
+
+export type ButtonVariant = 'primary' | 'outline' | 'link' | 'destructive';
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  /** Spins and refuses presses; read out as busy. */
+  busy?: boolean;
+  disabled?: boolean;
+  testID?: string;
+  /** Read out instead of the label, when the label alone is unclear. */
+  accessibilityLabel?: string;
+  /** An Ionicons glyph before the label. */
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The one look of each variant; every disabled button looks the same (dimmed). */
+function look(variant: ButtonVariant, c: Palette): { box: ViewStyle; text: string } {
+  switch (variant) {
+    case 'primary':
+      return { box: { backgroundColor: c.brand }, text: c.onBrand };
+    case 'destructive':
+      return { box: { backgroundColor: c.negative }, text: c.onBrand };
+    case 'outline':
+      return { box: { borderWidth: 1.5, borderColor: c.brand }, text: c.brand };
+    case 'link':
+      return { box: styles.linkBox, text: c.brand };
+  }
+}
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  busy = false,
+  disabled = false,
+  testID,
+  accessibilityLabel,
+  icon,
+  style,
+}: ButtonProps) {
+  const c = usePalette();
+  const { box, text } = look(variant, c);
+  const blocked = busy || disabled;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={variant === 'link' ? 'link' : 'button'}
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: blocked, busy }}
+      disabled={blocked}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        variant !== 'link' && styles.filled,
+        box,
+        blocked && styles.disabled,
+        pressed && !blocked && styles.pressed,
+        style,
+      ]}
+    >
+      <View style={styles.row}>
+        {busy ? (
+          <ActivityIndicator testID={testID ? `${testID}.busy` : undefined} size="small" color={text} />
+        ) : icon ? (
+          <Ionicons name={icon} size={18} color={text} />
+        ) : null}
+        <Text style={[Type.body, styles.label, { color: text }]}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center' },
+  filled: { borderRadius: Radius.md, paddingHorizontal: Space.xl, paddingVertical: Space.md },
+  linkBox: { paddingHorizontal: Space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  label: { fontWeight: '600', textAlign: 'center' },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,91 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Radius, Space, Type, usePalette } from '@/core/theme';
+
+export interface ChoiceOption<T> {
+  value: T;
+  label: string;
+  testID?: string;
+  disabled?: boolean;
+}
+
+export interface ChoiceChipsProps<T> {
+  options: readonly ChoiceOption<T>[];
+  /** The chosen value; null when none is. */
+  value: T | null;
+  onChange: (value: T) => void;
+  disabled?: boolean;
+  /** One scrolling line instead of wrapping rows. */
+  scroll?: boolean;
+  /** What the group chooses, read out with it. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A row of choices, one chosen: each chip is a button with `selected`. */
+export function ChoiceChips<T>({ options, value, onChange, disabled = false, scroll = false, accessibilityLabel, testID }: ChoiceChipsProps<T>) {
+  const c = usePalette();
+  const chips = options.map((option, index) => {
+    const selected = Object.is(option.value, value);
+    const off = disabled || option.disabled === true;
+    return (
+      <Pressable
+        key={`${index}:${String(option.value)}`}
+        testID={option.testID}
+        accessibilityRole="button"
+        accessibilityLabel={option.label}
+        accessibilityState={{ selected, disabled: off }}
+        disabled={off}
+        hitSlop={{ top: Space.xs, bottom: Space.xs }}
+        onPress={() => {
+          if (!selected) onChange(option.value);
+        }}
+        style={[
+          styles.chip,
+          selected
+            ? { backgroundColor: c.brandSoft, borderColor: c.brand }
+            : { backgroundColor: c.backgroundElement, borderColor: c.border },
+          off && styles.disabled,
+        ]}
+      >
+        <Text style={[Type.label, { color: selected ? c.brand : c.text }, selected && styles.selectedText]}>{option.label}</Text>
+      </Pressable>
+    );
+  });
+
+  if (scroll) {
+    return (
+      <ScrollView
+        testID={testID}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityLabel={accessibilityLabel}
+        contentContainerStyle={styles.line}
+      >
+        {chips}
+      </ScrollView>
+    );
+  }
+  return (
+    <View testID={testID} accessibilityLabel={accessibilityLabel} style={styles.wrap}>
+      {chips}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
+  line: { flexDirection: 'row', gap: Space.sm, paddingVertical: Space.xs },
+  // 40 high plus the hit slop above and below: a 48 dp target.
+  chip: {
+    minHeight: 40,
+    minWidth: 48,
+    paddingHorizontal: Space.lg,
+    borderRadius: Radius.pill,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selectedText: { fontWeight: '700' },
+  disabled: { opacity: 0.5 },
+});

@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Space, Type, usePalette } from '@/core/theme';
+
+export interface RadioRowProps {
+  label: string;
+  description?: string;
+  checked: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** One choice of a list where one is picked: a radio with `checked`. */
+export function RadioRow({ label, description, checked, onPress, disabled = false, testID }: RadioRowProps) {
+  const c = usePalette();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityHint={description}
+      accessibilityState={{ checked, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.row, disabled && styles.disabled]}
+    >
+      <View style={[styles.ring, { borderColor: checked ? c.brand : c.textTertiary }]}>
+        {checked ? <View style={[styles.dot, { backgroundColor: c.brand }]} /> : null}
+      </View>
+      <View style={styles.text}>
+        <Text style={[Type.body, { color: c.text }, checked && styles.checkedText]}>{label}</Text>
+        {description ? <Text style={[Type.caption, { color: c.textSecondary }]}>{description}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: Space.md, paddingVertical: Space.sm },
+  ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  text: { flex: 1, gap: 2 },
+  checkedText: { fontWeight: '600' },
+  disabled: { opacity: 0.5 },
+});
