@@ -53,17 +53,22 @@ export function useNominees(): NomineesState {
   const mounted = useRef(true);
 
   // Each reply is applied as it arrives; a failure keeps the rows and the total.
-  const load = useCallback(async () => {
-    try {
-      const reply = readNomineeList(await api<unknown>('/api/investor/nominees'));
-      if (!mounted.current) return;
-      setNominees(reply.nominees);
-      setTotal(reply.total);
-      setLoadFailed(false);
-    } catch {
-      if (mounted.current) setLoadFailed(true);
-    }
-  }, []);
+  const load = useCallback(
+    () =>
+      api<unknown>('/api/investor/nominees').then(
+        (reply) => {
+          if (!mounted.current) return;
+          const read = readNomineeList(reply);
+          setNominees(read.nominees);
+          setTotal(read.total);
+          setLoadFailed(false);
+        },
+        () => {
+          if (mounted.current) setLoadFailed(true);
+        },
+      ),
+    [],
+  );
 
   useEffect(() => {
     mounted.current = true;

@@ -76,13 +76,7 @@ export function useAddAlert(onDone: () => void): AddAlertState {
   useEffect(() => {
     if (fund !== null) return;
     const text = query.trim();
-    if (text.length < SEARCH_MIN) {
-      setResults([]);
-      setSearching(false);
-      setAnswered('');
-      setSearchFailed(false);
-      return;
-    }
+    if (text.length < SEARCH_MIN) return;
     let current = true;
     const controller = new AbortController();
     const timer = setTimeout(() => {
@@ -111,15 +105,25 @@ export function useAddAlert(onDone: () => void): AddAlertState {
     };
   }, [query, fund]);
 
+  const search = useCallback((typed: string) => {
+    setQuery(typed);
+    // Too short to search: nothing shown, nothing pending.
+    if (typed.trim().length < SEARCH_MIN) {
+      setResults([]);
+      setSearching(false);
+      setAnswered('');
+      setSearchFailed(false);
+    }
+  }, []);
+
   const choose = useCallback((scheme: Scheme) => {
     setFund({ id: scheme.id, name: typeof scheme.name === 'string' ? scheme.name : '', nav: navOf(scheme.nav) });
   }, []);
 
   const change = useCallback(() => {
     setFund(null);
-    setResults([]);
-    setQuery('');
-  }, []);
+    search('');
+  }, [search]);
 
   const patch = useCallback((fields: Partial<AlertDraft>) => setDraft((current) => ({ ...current, ...fields })), []);
 
@@ -145,7 +149,7 @@ export function useAddAlert(onDone: () => void): AddAlertState {
 
   return {
     query,
-    setQuery,
+    setQuery: search,
     results,
     searching,
     answered,
