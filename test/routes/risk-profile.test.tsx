@@ -136,7 +136,7 @@ describe('the assessment', () => {
     await open({ body: { has_profile: false } }, { body: { questions: questions(2) } });
     const held = backend.hold(QUESTIONS);
     backend.reply(PROFILE, { body: { has_profile: false } });
-    screen.getByTestId('risk.view').props.refreshControl.props.onRefresh();
+    act(() => screen.getByTestId('risk.view').props.refreshControl.props.onRefresh());
     fireEvent.press(screen.getByTestId('risk.start'));
     await choose(0);
     await choose(1);
@@ -213,7 +213,7 @@ describe('the profile', () => {
     backend.reply(QUESTIONS, { status: 500, body: {} });
     fireEvent.press(screen.getByTestId('risk.retake'));
     fireEvent.press(screen.getByTestId('risk.cancel'));
-    screen.getByTestId('risk.view').props.refreshControl.props.onRefresh();
+    act(() => screen.getByTestId('risk.view').props.refreshControl.props.onRefresh());
     await flush();
     expect(screen.getByText('Finish setting up your account first')).toBeTruthy();
     expect(screen.queryByText('YOUR RISK PROFILE')).toBeNull();
