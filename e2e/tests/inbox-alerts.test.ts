@@ -10,6 +10,15 @@ import { issueSession, openSignedIn, OTP_INVESTOR } from '../support/sign-in';
 const SHOWN = { timeout: 20_000 };
 const realErrors = (errors: string[]) => errors.filter((line) => !line.startsWith('Failed to load resource'));
 
+/** Waits until the back-end has seen the read-all call. */
+async function readAllSent(): Promise<void> {
+  for (let i = 0; i < 100; i += 1) {
+    if ((await backend.calls('POST /api/investor/notifications/read-all')).length > 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the read-all call never came');
+}
+
 async function unreadCount(): Promise<number> {
   const { token } = await issueSession(OTP_INVESTOR);
   const response = await fetch(`${e2eEnv().apiUrl}/api/investor/notifications/unread-count`, {
@@ -25,7 +34,7 @@ appTest('the inbox marks everything read once shown and opens the screen a notif
   await page.getByText('just now').waitFor();
   // Unread entries keep their dot as loaded, though the server has marked them read.
   await page.getByTestId('inbox.unread.7001').waitFor();
-  await page.waitForResponse((r) => r.url().endsWith('/api/investor/notifications/read-all'));
+  await readAllSent();
   assert.equal(await unreadCount(), 0);
 
   // An unknown type with a route of its own, and a plain admin note, take no taps.
@@ -46,7 +55,7 @@ appTest('a failed first inbox load says so and marks nothing read', async ({ pag
   assert.equal((await backend.calls('POST /api/investor/notifications/read-all')).length, 0);
   await page.getByTestId('inbox.retry').click();
   await page.getByText('SIP due in 3 days').waitFor();
-  await page.waitForResponse((r) => r.url().endsWith('/api/investor/notifications/read-all'));
+  await readAllSent();
   assert.deepEqual(realErrors(pageErrors), []);
 });
 
