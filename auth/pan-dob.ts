@@ -4,6 +4,9 @@
 /** Five capital letters, four digits, one capital letter; callers upper-case first. */
 export const PAN_RE = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
 
+/** What a PAN field says when its text does not match `PAN_RE`. */
+export const PAN_ERROR = 'Enter a valid 10-character PAN (e.g. ABCDE1234F).';
+
 const PAN_LENGTH = 10;
 export const MIN_AGE = 18;
 

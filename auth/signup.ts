@@ -4,7 +4,7 @@ import { api, ApiError } from '@/core/api';
 import { isEmailShape } from '@/auth/email';
 import { splitName, type PendingGoogleSignup } from '@/auth/google-auth';
 import { cleanReferral } from '@/shell/links';
-import { isOneInsertion, PAN_RE, parseDob } from '@/auth/pan-dob';
+import { isOneInsertion, PAN_ERROR, PAN_RE, parseDob } from '@/auth/pan-dob';
 import type { SignupRequest } from '@/auth/session';
 
 export const MOBILE_DIGITS = 10;
@@ -22,7 +22,6 @@ export const GOOGLE_EXPIRED_TEXT =
 const NAME_TEXT = 'Enter your first and last name.';
 const EMAIL_TEXT = 'Enter a valid email address.';
 const VERIFY_FIRST_TEXT = 'Please verify your mobile number first.';
-const PAN_TEXT = 'Enter a valid 10-character PAN (e.g. ABCDE1234F).';
 const PASSWORD_TEXT = 'Password must be at least 10 characters.';
 
 /** The text for a failed request: the back-end's own words below 500, but never for 429. */
@@ -136,7 +135,7 @@ export function planSignup(
   if (!isEmailShape(form.email.trim())) return { kind: 'invalid', error: EMAIL_TEXT };
   if (form.mobile.length !== MOBILE_DIGITS) return { kind: 'invalid', error: MOBILE_TEXT };
   if (!form.verified || form.challenge === null) return { kind: 'invalid', error: VERIFY_FIRST_TEXT };
-  if (!PAN_RE.test(form.pan)) return { kind: 'invalid', error: PAN_TEXT };
+  if (!PAN_RE.test(form.pan)) return { kind: 'invalid', error: PAN_ERROR };
   const dob = parseDob(form.dob, now);
   if (!dob.ok) return { kind: 'invalid', error: dob.error };
 

@@ -100,6 +100,23 @@ export const CHART_COLORS = ['#0F766E', '#0EA5E9', '#6366F1', '#F59E0B', '#14B8A
 /** The small caption in a donut's hole; the same on both palettes. */
 export const CHART_CAPTION_COLOR = '#94A3B8';
 
+/** Home's asset-class colours, the same on both palettes. */
+export const BUCKET_COLORS = { Equity: '#0f172a', Debt: '#059669', Hybrid: '#D4A017', Other: '#64748b' } as const;
+
+/** Home's totals card: light text on a dark gradient, the same on both palettes. */
+export const TOTALS_CARD = {
+  from: '#064e3b',
+  to: '#0f172a',
+  text: '#ffffff',
+  muted: 'rgba(255,255,255,0.72)',
+  divider: 'rgba(255,255,255,0.18)',
+  gain: '#34d399',
+  loss: '#f87171',
+} as const;
+
+/** The accent of money going out (redemptions, switches) in Home's recent orders. */
+export const OUTFLOW_ACCENT = '#D4A017';
+
 /** The five risk bands' colours, the same in both schemes. */
 export const RiskBandColors = {
   CONSERVATIVE: '#0ea5e9',
@@ -115,5 +132,4 @@ export const FixedColors = {
   rise: '#059669',
   fall: '#dc2626',
   formError: '#dc2626',
-  allocationWarn: '#BA7517',
 } as const;

@@ -1,5 +1,9 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { OnboardingView } from '@/account/onboarding/onboarding-view';
+import { useOnboarding } from '@/account/onboarding/use-onboarding';
+import { useSecureScreen } from '@/shell/secure-screen';
 
 export default function OnboardingScreen() {
-  return <ScreenPlaceholder title="Onboarding" />;
+  useSecureScreen();
+  const onboarding = useOnboarding();
+  return <OnboardingView onboarding={onboarding} />;
 }

@@ -58,6 +58,8 @@ export interface RouteSpec<Body> {
   auth: boolean;
   /** Returns the JSON reply body (status 200 unless the handler set another), or uses `reply` itself. */
   handler: (call: Call<Body>) => unknown;
+  /** Logged in place of the path and body, for a page whose address is a personal secret. */
+  logAs?: string;
 }
 
 export function bearerToken(request: FastifyRequest): string | null {
@@ -90,7 +92,7 @@ function redacted(body: unknown): unknown {
   return copy;
 }
 
-function logCall(ctx: Context, key: string, request: FastifyRequest): void {
+function logCall(ctx: Context, key: string, request: FastifyRequest, logAs?: string): void {
   const headers: Record<string, string> = {};
   for (const name of LOGGED_HEADERS) {
     const value = request.headers[name];
@@ -99,8 +101,8 @@ function logCall(ctx: Context, key: string, request: FastifyRequest): void {
   ctx.calls.push({
     route: key,
     method: request.method,
-    path: request.url,
-    body: redacted(request.body),
+    path: logAs ?? request.url,
+    body: logAs === undefined ? redacted(request.body) : null,
     token: bearerToken(request),
     headers,
     at: Date.now(),
@@ -131,7 +133,7 @@ export function defineRoute<Body = Record<string, unknown>>(ctx: Context, spec: 
       return payload;
     },
     handler: async (request, reply) => {
-      logCall(ctx, key, request);
+      logCall(ctx, key, request, spec.logAs);
 
       const fault = ctx.faults.take(key);
       if (fault?.delayMs) await sleep(fault.delayMs);

@@ -22,6 +22,20 @@ export interface SampleInvestor {
   dob: string;
   /** The sample Google credential that signs this investor in, if any. */
   googleCredential?: string;
+  /** Where KYC onboarding stands; absent: the account is ready ("done"). */
+  onboarding?: SampleOnboarding;
+}
+
+/** One investor's KYC onboarding, as GET /api/onboarding/status reports it. */
+export interface SampleOnboarding {
+  /** "done", "pending_activation", "kyc_review", or "kyc" while the KYC check is still to do. */
+  next_step: string;
+  kyc_validated: boolean;
+  /** The PAN and date of birth saved on the account (null: none). */
+  pan: string | null;
+  dob: string | null;
+  /** Account details online KYC still lacks ("email", "mobile"). */
+  ekyc_missing: string[];
 }
 
 /** Investor who signs in with a password and then the one-time code. */
@@ -51,7 +65,105 @@ export const DIRECT_INVESTOR: SampleInvestor = {
   googleCredential: 'sample-google-ravi',
 };
 
-export const SAMPLE_INVESTORS: readonly SampleInvestor[] = [OTP_INVESTOR, DIRECT_INVESTOR];
+// ---- KYC onboarding: one investor for each road (all sign in without a code) ----
+
+/** Has not run the KYC check yet; the registry knows the PAN, so it verifies at once. */
+export const KYC_NEW_INVESTOR: SampleInvestor = {
+  id: 1003,
+  first_name: 'Neha',
+  last_name: 'Sharma',
+  email: 'neha@example.com',
+  phone: '9000000003',
+  password: SAMPLE_PASSWORD,
+  otpOnSignIn: false,
+  pan: 'CDEPS2345M',
+  dob: '1994-02-08',
+  onboarding: { next_step: 'kyc', kyc_validated: false, pan: 'CDEPS2345M', dob: '1994-02-08', ekyc_missing: [] },
+};
+
+/** KYC verified; the exchange account is being set up. No holdings yet. */
+export const PENDING_INVESTOR: SampleInvestor = {
+  id: 1004,
+  first_name: 'Arjun',
+  last_name: 'Mehta',
+  email: 'arjun@example.com',
+  phone: '9000000004',
+  password: SAMPLE_PASSWORD,
+  otpOnSignIn: false,
+  pan: 'DEFPM3456N',
+  dob: '1985-07-19',
+  onboarding: { next_step: 'pending_activation', kyc_validated: true, pan: 'DEFPM3456N', dob: '1985-07-19', ekyc_missing: [] },
+};
+
+/** The registry did not answer at the check; staff are confirming the KYC. */
+export const REVIEW_INVESTOR: SampleInvestor = {
+  id: 1005,
+  first_name: 'Farah',
+  last_name: 'Khan',
+  email: 'farah@example.com',
+  phone: '9000000005',
+  password: SAMPLE_PASSWORD,
+  otpOnSignIn: false,
+  pan: 'EFGPK4567P',
+  dob: '1990-12-01',
+  onboarding: { next_step: 'kyc_review', kyc_validated: false, pan: 'EFGPK4567P', dob: '1990-12-01', ekyc_missing: [] },
+};
+
+/** No KYC record at the registry: online KYC (the sample KYC page) puts one there. */
+export const NO_KYC_INVESTOR: SampleInvestor = {
+  id: 1006,
+  first_name: 'Kiran',
+  last_name: 'Rao',
+  email: 'kiran@example.com',
+  phone: '9000000006',
+  password: SAMPLE_PASSWORD,
+  otpOnSignIn: false,
+  pan: 'FGHPR5678Q',
+  dob: '1996-05-23',
+  onboarding: { next_step: 'kyc', kyc_validated: false, pan: 'FGHPR5678Q', dob: '1996-05-23', ekyc_missing: [] },
+};
+
+/** An investor with many holdings across every asset class, two folios of one fund among them. */
+export const MANY_HOLDINGS_INVESTOR: SampleInvestor = {
+  id: 1007,
+  first_name: 'Leela',
+  last_name: 'Nair',
+  email: 'leela@example.com',
+  phone: '9000000007',
+  password: SAMPLE_PASSWORD,
+  otpOnSignIn: false,
+  pan: 'GHIPN6789R',
+  dob: '1979-03-14',
+};
+
+export const SAMPLE_INVESTORS: readonly SampleInvestor[] = [
+  OTP_INVESTOR,
+  DIRECT_INVESTOR,
+  KYC_NEW_INVESTOR,
+  PENDING_INVESTOR,
+  REVIEW_INVESTOR,
+  NO_KYC_INVESTOR,
+  MANY_HOLDINGS_INVESTOR,
+];
+
+/** The sample KYC registry: PANs that hold a KYC record, and the agency that holds it. */
+export const SAMPLE_KRA: Record<string, string> = {
+  [OTP_INVESTOR.pan]: 'CVL KRA',
+  [DIRECT_INVESTOR.pan]: 'NDML KRA',
+  [KYC_NEW_INVESTOR.pan]: 'CVL KRA',
+  [PENDING_INVESTOR.pan]: 'CAMS KRA',
+  [MANY_HOLDINGS_INVESTOR.pan]: 'KARVY KRA',
+  /** For sign-ups in tests: a PAN the registry knows. */
+  KLMPV7890S: 'CVL KRA',
+};
+
+/** A PAN for which the registry does not answer: the check saves it for staff review (502). */
+export const REGISTRY_DOWN_PAN = 'ZZZPZ0000Z';
+
+/** What a new sign-up starts with: the KYC check still to do. */
+export function newOnboarding(pan: string, dob: string): SampleOnboarding {
+  return { next_step: 'kyc', kyc_validated: false, pan, dob, ekyc_missing: [] };
+}
 
 /**
  * Sample Google ID tokens. The sample back-end checks nothing with Google; it

@@ -4,6 +4,7 @@ import {
   EMPTY_HOLDINGS,
   SAMPLE_HOLDINGS,
   SAMPLE_INVESTORS,
+  SAMPLE_KRA,
   SAMPLE_SCHEMES,
   SAMPLE_SIPS,
   SAMPLE_SWPS,
@@ -105,6 +106,12 @@ export interface Data {
   stepUpGrants: Map<string, Set<string>>;
   /** investor ids whose deletion was requested, in order */
   accountDeletions: number[];
+  /** The sample KYC registry: PAN -> the agency holding its KYC record. */
+  kra: Map<string, string>;
+  /** Online-KYC page token -> investor id. The tokens are personal links: never logged. */
+  ekycPages: Map<string, number>;
+  /** investor id -> online-KYC starts so far (the sample allows a few a day). */
+  ekycStarts: Map<number, number>;
   /** Nominees and risk-profile answers. */
   account: AccountData;
   /** Notifications and NAV alerts. */
@@ -145,6 +152,9 @@ export function seedData(): Data {
     stepUpChallenges: new Map(),
     stepUpGrants: new Map(),
     accountDeletions: [],
+    kra: new Map(Object.entries(SAMPLE_KRA)),
+    ekycPages: new Map(),
+    ekycStarts: new Map(),
     account: seedAccountData(),
     inbox: seedInboxData(),
   };

@@ -1,6 +1,6 @@
 // Sign-in, one-time codes, Google sign-in, registration, the current user and logout.
 import { defineRoute, fail, invalid, text, type Area } from '../route';
-import { EMPTY_HOLDINGS, MESSAGES, SAMPLE_GOOGLE, SAMPLE_OTP } from '../sample-data';
+import { EMPTY_HOLDINGS, MESSAGES, newOnboarding, SAMPLE_GOOGLE, SAMPLE_OTP } from '../sample-data';
 import { maskedChannels, newToken, userRecord, type Investor } from '../store';
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -159,6 +159,7 @@ export const authArea: Area = (ctx) => {
         pan,
         dob,
         holdings: structuredClone(EMPTY_HOLDINGS),
+        onboarding: newOnboarding(pan, dob),
       };
       store.data.investors.push(investor);
       store.data.mobileChallenges.delete(text(body.otp_challenge));

@@ -6,6 +6,7 @@ import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
 import { inboxArea } from './inbox';
 import { investArea } from './invest';
+import { onboardingArea } from './onboarding';
 import { nomineesArea } from './nominees';
 import { pushArea } from './push';
 import { riskProfileArea } from './risk-profile';
@@ -32,6 +33,7 @@ export const AREAS: readonly Area[] = [
   swpsArea,
   switchArea,
   accountArea,
+  onboardingArea,
   nomineesArea,
   riskProfileArea,
   inboxArea,

@@ -1,0 +1,303 @@
+// The onboarding screen's state and actions: the status read at mount, the KYC check
+// and online KYC. The KYC link lives only in this screen's state: it is the investor's
+// personal page, so it is never written anywhere and goes with the screen.
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { EKYC_LINK_PATH, EKYC_TEXTS, ekycFailure, kycLinkOf, RECHECK_IDENTITY_TEXT } from '@/account/onboarding/ekyc';
+import {
+  fetchOnboardingStatus,
+  isKycValidated,
+  postKycCheck,
+  stepOf,
+  type KycCheckOutcome,
+  type OnboardingStatus,
+} from '@/account/onboarding/kyc-check';
+import { api } from '@/core/api';
+import { openInAppBrowser } from '@/core/platform/browser';
+import { openUrl } from '@/core/platform/links';
+import { shareText } from '@/core/platform/share';
+import { cleanPan, isoToDob, nextDobInput, nextPanInput, PAN_ERROR, PAN_RE, parseDob } from '@/auth/pan-dob';
+
+export type OnboardingState = 'loading' | 'kyc' | 'verified' | 'pending' | 'review' | 'linking' | 'notfound' | 'ekyc';
+
+export interface OnboardingNotice {
+  tone: 'error' | 'info';
+  text: string;
+}
+
+/** Where a status sends the screen; 'home' leaves it. */
+export function stateForStep(step: string): 'home' | 'pending' | 'review' | 'kyc' {
+  if (step === 'done') return 'home';
+  if (step === 'pending_activation') return 'pending';
+  if (step === 'kyc_review') return 'review';
+  return 'kyc';
+}
+
+export function useOnboarding() {
+  const router = useRouter();
+  const [state, setState] = useState<OnboardingState>('loading');
+  const [pan, setPan] = useState('');
+  const [dob, setDob] = useState('');
+  const [validated, setValidated] = useState(false);
+  const [formError, setFormError] = useState<string | null>(null);
+  const [kraName, setKraName] = useState<string | null>(null);
+  const [contactGaps, setContactGaps] = useState<string[]>([]);
+  const [notice, setNotice] = useState<OnboardingNotice | null>(null);
+  const [link, setLink] = useState<string | null>(null);
+  const [openFailed, setOpenFailed] = useState(false);
+  const [showLink, setShowLink] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const [startingEkyc, setStartingEkyc] = useState(false);
+  // The check's latch is shared by the form's button and the online-KYC recheck.
+  const checkLatch = useRef(false);
+  const ekycLatch = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const goHome = useCallback(() => router.replace('/'), [router]);
+
+  const fillFrom = useCallback((status: OnboardingStatus) => {
+    if (typeof status.pan === 'string' && status.pan !== '') setPan(cleanPan(status.pan));
+    if (typeof status.dob === 'string' && status.dob !== '') setDob(isoToDob(status.dob));
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    fetchOnboardingStatus().then(
+      (status) => {
+        if (!live) return;
+        fillFrom(status);
+        setValidated(isKycValidated(status));
+        const next = stateForStep(stepOf(status));
+        if (next === 'home') goHome();
+        else setState(next);
+      },
+      () => {
+        if (live) setState('kyc');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [fillFrom, goHome]);
+
+  const changePan = useCallback((typed: string) => setPan((held) => nextPanInput(held, typed)), []);
+  const changeDob = useCallback((typed: string) => setDob((held) => nextDobInput(held, typed)), []);
+
+  const editDetails = useCallback((error: string | null = null) => {
+    setNotice(null);
+    setFormError(error);
+    setState('kyc');
+  }, []);
+
+  const applyOutcome = useCallback((outcome: KycCheckOutcome, onNotRegistered: (gaps: string[]) => void, onError: (message: string) => void) => {
+    switch (outcome.kind) {
+      case 'registered':
+        setKraName(outcome.kra);
+        setState('verified');
+        return;
+      case 'not_registered':
+        onNotRegistered(outcome.contactGaps);
+        return;
+      case 'pan_elsewhere':
+        setState('linking');
+        return;
+      case 'review':
+        setState('review');
+        return;
+      case 'error':
+        onError(outcome.message);
+    }
+  }, []);
+
+  const checkKyc = useCallback(async () => {
+    if (checkLatch.current) return;
+    setFormError(null);
+    const upper = pan.toUpperCase();
+    if (!PAN_RE.test(upper)) {
+      setFormError(PAN_ERROR);
+      return;
+    }
+    const parsed = parseDob(dob);
+    if (!parsed.ok) {
+      setFormError(parsed.error);
+      return;
+    }
+    checkLatch.current = true;
+    setChecking(true);
+    try {
+      const outcome = await postKycCheck(upper, parsed.iso);
+      if (!mounted.current) return;
+      applyOutcome(
+        outcome,
+        (gaps) => {
+          setNotice(null);
+          setContactGaps(gaps);
+          setState('notfound');
+        },
+        (message) => setFormError(message),
+      );
+    } finally {
+      checkLatch.current = false;
+      if (mounted.current) setChecking(false);
+    }
+  }, [pan, dob, applyOutcome]);
+
+  const afterKycDone = useCallback(async () => {
+    let step = '';
+    try {
+      step = stepOf(await fetchOnboardingStatus());
+    } catch {
+      // Unknown: the registry said the KYC is done, so it counts as verified.
+    }
+    if (!mounted.current) return;
+    const next = stateForStep(step);
+    if (next === 'home') goHome();
+    else if (next === 'pending' || next === 'review') setState(next);
+    else {
+      setKraName(null);
+      setState('verified');
+    }
+  }, [goHome]);
+
+  const handleEkycError = useCallback(
+    async (error: unknown) => {
+      const failure = ekycFailure(error);
+      if (failure.kind === 'kyc_done') await afterKycDone();
+      else if (failure.kind === 'edit') editDetails(failure.error);
+      else setNotice({ tone: 'error', text: failure.text });
+    },
+    [afterKycDone, editDetails],
+  );
+
+  const openKycPage = useCallback(async (page: string) => {
+    let opened = true;
+    try {
+      await openInAppBrowser(page, { showInRecents: true });
+    } catch {
+      try {
+        await openUrl(page);
+      } catch {
+        opened = false;
+      }
+    }
+    if (!mounted.current) return;
+    setOpenFailed(!opened);
+    if (!opened) setShowLink(true);
+  }, []);
+
+  const startEkyc = useCallback(async () => {
+    if (ekycLatch.current) return;
+    ekycLatch.current = true;
+    setStartingEkyc(true);
+    setNotice(null);
+    let taken: string | null = null;
+    try {
+      taken = kycLinkOf(await api(EKYC_LINK_PATH, { method: 'POST' }));
+      if (taken === null) setNotice({ tone: 'error', text: EKYC_TEXTS.failed });
+    } catch (error) {
+      await handleEkycError(error);
+    } finally {
+      ekycLatch.current = false;
+      if (mounted.current) setStartingEkyc(false);
+    }
+    if (taken === null || !mounted.current) return;
+    setLink(taken);
+    setOpenFailed(false);
+    setShowLink(false);
+    setState('ekyc');
+    await openKycPage(taken);
+  }, [handleEkycError, openKycPage]);
+
+  const openLinkInBrowser = useCallback(async () => {
+    if (link === null) return;
+    try {
+      await openUrl(link);
+    } catch {
+      if (mounted.current) setNotice({ tone: 'error', text: EKYC_TEXTS.browserFailed });
+    }
+  }, [link]);
+
+  const shareLink = useCallback(async () => {
+    if (link === null) return;
+    await shareText({ message: link });
+  }, [link]);
+
+  const recheckAfterEkyc = useCallback(async () => {
+    if (checkLatch.current) return;
+    checkLatch.current = true;
+    setChecking(true);
+    setNotice(null);
+    try {
+      let upper = pan.toUpperCase();
+      let parsed = parseDob(dob);
+      if (!PAN_RE.test(upper) || !parsed.ok) {
+        try {
+          const status = await fetchOnboardingStatus();
+          if (typeof status.pan === 'string' && status.pan !== '') {
+            upper = cleanPan(status.pan);
+            setPan(upper);
+          }
+          if (typeof status.dob === 'string' && status.dob !== '') {
+            const shown = isoToDob(status.dob);
+            setDob(shown);
+            parsed = parseDob(shown);
+          }
+        } catch {
+          // A failed read changes nothing.
+        }
+      }
+      if (!mounted.current) return;
+      if (!PAN_RE.test(upper) || !parsed.ok) {
+        editDetails(RECHECK_IDENTITY_TEXT);
+        return;
+      }
+      const outcome = await postKycCheck(upper, parsed.iso);
+      if (!mounted.current) return;
+      applyOutcome(
+        outcome,
+        () => setNotice({ tone: 'info', text: EKYC_TEXTS.notYet }),
+        (message) => setNotice({ tone: 'error', text: message }),
+      );
+    } finally {
+      checkLatch.current = false;
+      if (mounted.current) setChecking(false);
+    }
+  }, [pan, dob, editDetails, applyOutcome]);
+
+  return {
+    state,
+    pan,
+    dob,
+    validated,
+    formError,
+    kraName,
+    contactGaps,
+    notice,
+    link,
+    openFailed,
+    showLink,
+    checking,
+    startingEkyc,
+    changePan,
+    changeDob,
+    checkKyc,
+    editDetails,
+    goHome,
+    startEkyc,
+    openKycPage,
+    openLinkInBrowser,
+    shareLink,
+    revealLink: useCallback(() => setShowLink(true), []),
+    recheckAfterEkyc,
+  };
+}
+
+export type Onboarding = ReturnType<typeof useOnboarding>;
