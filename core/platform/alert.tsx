@@ -21,7 +21,15 @@ export function installAlert(fn: AlertFn): void {
   Alert.alert = fn;
 }
 
+/** Raises a dialog through whatever `installAlert` put in place, so the lock's gate holds it. */
+export const showAlert: AlertFn = (title, message, buttons, options) => Alert.alert(title, message, buttons, options);
+
 /** The platform draws its own dialogs; the web twin draws them here. */
 export function AlertHost() {
   return null;
+}
+
+/** Raises a dialog through the app's gate (held while the app is locked). */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+  Alert.alert(title, message, buttons, options);
 }

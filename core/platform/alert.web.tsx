@@ -56,6 +56,9 @@ export function installAlert(fn: AlertFn): void {
   Alert.alert = fn;
 }
 
+/** Raises a dialog through whatever `installAlert` put in place, so the lock's gate holds it. */
+export const showAlert: AlertFn = (title, message, buttons, options) => Alert.alert(title, message, buttons, options);
+
 function close(id: number): void {
   setOpen(open.filter((dialog) => dialog.id !== id));
 }
@@ -133,3 +136,8 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 15, fontWeight: '600' },
   cancelText: { fontWeight: '400' },
 });
+
+/** Raises a dialog through the app's gate (held while the app is locked). */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+  Alert.alert(title, message, buttons, options);
+}

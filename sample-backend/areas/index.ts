@@ -4,10 +4,12 @@ import { appUpdatesArea } from './app-updates';
 import { authArea } from './auth';
 import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
+import { goalsArea } from './goals';
 import { inboxArea } from './inbox';
 import { investArea } from './invest';
-import { onboardingArea } from './onboarding';
 import { nomineesArea } from './nominees';
+import { onboardingArea } from './onboarding';
+import { portfolioArea } from './portfolio';
 import { pushArea } from './push';
 import { riskProfileArea } from './risk-profile';
 import { siteArea } from './site';
@@ -25,6 +27,8 @@ export const AREAS: readonly Area[] = [
   siteArea,
   fundsArea,
   investArea,
+  // Before SIP registration, which serves the goal list only when no area does.
+  goalsArea,
   sipApprovalArea,
   sipRegistrationArea,
   sipsArea,
@@ -33,6 +37,7 @@ export const AREAS: readonly Area[] = [
   swpsArea,
   switchArea,
   accountArea,
+  portfolioArea,
   onboardingArea,
   nomineesArea,
   riskProfileArea,
