@@ -28,8 +28,3 @@ export const showAlert: AlertFn = (title, message, buttons, options) => Alert.al
 export function AlertHost() {
   return null;
 }
-
-/** Raises a dialog through the app's gate (held while the app is locked). */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
-  Alert.alert(title, message, buttons, options);
-}

@@ -1,6 +1,7 @@
 // The portfolio's two calls: the holdings (required) and the value history (optional).
 import { api } from '@/core/api';
 import type { HoldingsSummary } from '@/core/records';
+import { dataOf, isObject } from '@/core/reply';
 import type { PortfolioHistory } from '@/markets/portfolio/portfolio-model';
 
 export interface PortfolioData {
@@ -11,9 +12,9 @@ export interface PortfolioData {
 export const HOLDINGS_PATH = '/api/investor/holdings';
 export const HISTORY_PATH = '/api/investor/portfolio/history?days=30';
 
-function dataOf<T>(reply: unknown): T | null {
-  const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as T) : null;
+function recordOf<T>(reply: unknown): T | null {
+  const data = dataOf(reply);
+  return isObject(data) ? (data as T) : null;
 }
 
 /**
@@ -24,7 +25,7 @@ export async function loadPortfolio(signal?: AbortSignal): Promise<PortfolioData
   const [holdings, history] = await Promise.allSettled([api(HOLDINGS_PATH, { signal }), api(HISTORY_PATH, { signal })]);
   if (holdings.status === 'rejected') throw holdings.reason;
   return {
-    summary: dataOf<HoldingsSummary>(holdings.value),
-    history: history.status === 'fulfilled' ? dataOf<PortfolioHistory>(history.value) : null,
+    summary: recordOf<HoldingsSummary>(holdings.value),
+    history: history.status === 'fulfilled' ? recordOf<PortfolioHistory>(history.value) : null,
   };
 }

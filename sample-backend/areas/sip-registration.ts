@@ -1,6 +1,6 @@
 // Mandates (list, register, sync), goals, SIP registration and purchase orders
 // with a sample payment page: what the SIP screen and the mandate screens call.
-import { takeSchemeFault } from './baskets';
+import { sipFaultKey } from './baskets';
 import { addSipDebit } from '../holdings';
 import { defineRoute, fail, invalid, type Area, type Context, type RouteSpec } from '../route';
 import { SIP_MESSAGES } from '../sip-data';
@@ -134,9 +134,8 @@ export const sipRegistrationArea: Area = (ctx) => {
     method: 'POST',
     url: '/api/investor/sips',
     auth: true,
+    faultKeyOf: (body) => sipFaultKey(body.scheme_id),
     handler: async ({ body, reply, session }) => {
-      const faulted = await takeSchemeFault(ctx, body, reply);
-      if (faulted) return faulted;
       const investorId = session.investor.id;
       const scheme = store.data.schemes.find((one) => one.id === body.scheme_id);
       const frequency = typeof body.frequency_type === 'string' ? body.frequency_type : '';

@@ -5,6 +5,7 @@ import { Alert, RefreshControl, Text } from 'react-native';
 import type { HoldingPosition, HoldingsSummary } from '@/core/records';
 import { Colors } from '@/core/theme';
 import { PORTFOLIO_TEXTS } from '@/markets/portfolio/portfolio-model';
+import { TrendChart } from '@/markets/charts';
 import PortfolioRoute from '@/routes/(tabs)/portfolio';
 import { stubBackend, type StubReply } from '@/test/api-stub';
 
@@ -161,6 +162,15 @@ describe('the loaded portfolio', () => {
     expect(elss.getByTestId('sip-authorize.approve')).toBeTruthy();
     expect(textOf('portfolio.row.104').getByText(PORTFOLIO_TEXTS.heldDirectlyTag)).toBeTruthy();
     expect(screen.queryByText(PORTFOLIO_TEXTS.empty)).toBeNull();
+  });
+
+  test.each([
+    ['a value that ended at least where it began draws in the positive colour', [5, 4, 5], Colors.light.positive],
+    ['one that ended lower, in the negative colour', [5, 6, 4.99], Colors.light.negative],
+  ])('the trend: %s', async (_name, values, colour) => {
+    backend.reply('GET /api/investor/portfolio/history', { body: { data: { series: values.map((value) => ({ value })) } } });
+    await open();
+    expect(screen.UNSAFE_getByType(TrendChart).props).toMatchObject({ values, height: 116, color: colour });
   });
 
   test('without XIRR the return is the absolute one; one history point, no trend; totals alone, no allocation or hint', async () => {
