@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
-import { showAlert } from '@/core/platform/dialog';
+import { showAlert } from '@/core/platform/alert';
 import { useLatchedAction } from '@/core/use-latch';
 import {
   buildNomineeRequest,
