@@ -16,7 +16,9 @@ import {
 } from './sample-data';
 import { seedAccountData, type AccountData } from './account-data';
 import { seedInboxData, type InboxData } from './inbox-data';
+import { generateFunds } from './fund-catalogue';
 import { seedSipData, type SipData } from './sip-data';
+import { SAMPLE_TRANSACTIONS, type SampleTransaction } from './transaction-data';
 
 export type Investor = SampleInvestor & { holdings: unknown };
 
@@ -94,6 +96,10 @@ export interface Data {
   siteSettings: Record<string, unknown>;
   nextInvestorId: number;
   orders: SampleOrder[];
+  /** Past orders of each investor, by investor id; orders placed in the run are in `orders`. */
+  transactions: Record<number, SampleTransaction[]>;
+  /** Ids of orders placed in the run that a transactions sync has seen through at the exchange. */
+  syncedOrders: Set<number>;
   /** payment reference (the payment page's address) -> order id */
   payments: Map<string, number>;
   nextOrderId: number;
@@ -134,7 +140,8 @@ export function seedData(): Data {
       ...copy(investor),
       holdings: copy(SAMPLE_HOLDINGS[investor.id] ?? EMPTY_HOLDINGS),
     })),
-    schemes: copy(SAMPLE_SCHEMES) as unknown as Record<string, unknown>[],
+    // The hand-written funds first: searches without a sort list them in this order.
+    schemes: [...(copy(SAMPLE_SCHEMES) as unknown as Record<string, unknown>[]), ...generateFunds()],
     sessions: new Map(),
     pushTokens: new Map(),
     loginChallenges: new Map(),
@@ -148,6 +155,8 @@ export function seedData(): Data {
     siteSettings: copy(SAMPLE_SITE_SETTINGS),
     nextInvestorId: 2001,
     orders: [],
+    transactions: copy(SAMPLE_TRANSACTIONS),
+    syncedOrders: new Set(),
     payments: new Map(),
     nextOrderId: 9001,
     exchangeApprovals: new Set(),

@@ -18,6 +18,7 @@ import { sipRegistrationArea } from './sip-registration';
 import { sipsArea } from './sips';
 import { switchArea } from './switch';
 import { swpsArea } from './swps';
+import { transactionsArea } from './transactions';
 
 // One module per area of the API; a new area is one more entry here.
 export const AREAS: readonly Area[] = [
@@ -39,6 +40,7 @@ export const AREAS: readonly Area[] = [
   accountArea,
   portfolioArea,
   onboardingArea,
+  transactionsArea,
   nomineesArea,
   riskProfileArea,
   inboxArea,
