@@ -17,6 +17,7 @@ import {
 import { seedAccountData, type AccountData } from './account-data';
 import { seedInboxData, type InboxData } from './inbox-data';
 import { generateFunds } from './fund-catalogue';
+import { seedReferralData, type ReferralData } from './referral-data';
 import { seedSipData, type SipData } from './sip-data';
 import { SAMPLE_TRANSACTIONS, type SampleTransaction } from './transaction-data';
 
@@ -124,6 +125,8 @@ export interface Data {
   ekycPages: Map<string, number>;
   /** investor id -> online-KYC starts so far (the sample allows a few a day). */
   ekycStarts: Map<number, number>;
+  /** Referral codes, referred friends and the invitation rate limit. */
+  referrals: ReferralData;
   /** Nominees and risk-profile answers. */
   account: AccountData;
   /** Notifications and NAV alerts. */
@@ -170,6 +173,7 @@ export function seedData(): Data {
     kra: new Map(Object.entries(SAMPLE_KRA)),
     ekycPages: new Map(),
     ekycStarts: new Map(),
+    referrals: seedReferralData(),
     account: seedAccountData(),
     inbox: seedInboxData(),
   };

@@ -1,6 +1,7 @@
 import type { Area } from '../route';
 import { accountArea } from './account';
 import { appUpdatesArea } from './app-updates';
+import { articlesArea } from './articles';
 import { authArea } from './auth';
 import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
@@ -11,6 +12,7 @@ import { nomineesArea } from './nominees';
 import { onboardingArea } from './onboarding';
 import { portfolioArea } from './portfolio';
 import { pushArea } from './push';
+import { referralsArea } from './referrals';
 import { riskProfileArea } from './risk-profile';
 import { siteArea } from './site';
 import { sipApprovalArea } from './sip-approval';
@@ -41,6 +43,8 @@ export const AREAS: readonly Area[] = [
   portfolioArea,
   onboardingArea,
   transactionsArea,
+  articlesArea,
+  referralsArea,
   nomineesArea,
   riskProfileArea,
   inboxArea,
