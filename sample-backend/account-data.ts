@@ -1,120 +1,66 @@
-// Seed data of the nominee and risk-profile calls. Made up for development and tests.
+// Profiles of the sample investors: Asha's is complete, Ravi's is still being checked at the
+// exchange; everyone else has no exchange account (UCC) yet, so their profile is null.
 import { DIRECT_INVESTOR, OTP_INVESTOR } from './sample-data';
 
 type Row = Record<string, unknown>;
 
-export const NOMINEE_LIMIT = 3;
-
-/** What these calls hold per server; part of the store, so a reset puts it back. */
-export interface AccountData {
-  /** investor id -> nominees, in the order added */
-  nominees: Record<number, Row[]>;
-  /** investor id -> the answers of the last assessment and when it was taken */
-  riskAnswers: Record<number, { answers: Record<string, number>; at: string }>;
-  nextNomineeId: number;
-}
-
-/** Asha has one nominee at 60%, so the list asks for the other 40%; Ravi has none. */
-export const SAMPLE_NOMINEES: Record<number, Row[]> = {
-  [OTP_INVESTOR.id]: [
-    {
-      id: 401,
-      name: 'Suresh Verma',
-      relationship: 'FATHER',
-      applicable_pct: 60,
-      minor_flag: 'N',
-      dob: null,
-      guardian_name: null,
-      guardian_pan: null,
-      identity_type: '1',
-      identity_number: 'ABCPV9876K',
-      email: 'suresh.verma@example.com',
-      mobile: '+91 98200 11223',
-      address_line_1: '14 Lake View Road',
-      address_line_2: null,
-      city: 'Pune',
-      pin: '411001',
-      country: 'INDIA',
-    },
-  ],
-  [DIRECT_INVESTOR.id]: [],
+/** The app account part of GET /api/investor/profile, beside the investor record (`NEW_ACCOUNT` for the rest). */
+export const SAMPLE_ACCOUNTS: Record<number, { email_verified_at: string | null; status: string; created_at: string }> = {
+  [OTP_INVESTOR.id]: { email_verified_at: '2024-01-08T10:22:41+05:30', status: 'active', created_at: '2024-01-08T10:15:02+05:30' },
+  [DIRECT_INVESTOR.id]: { email_verified_at: null, status: 'active', created_at: '2025-06-19T18:40:11+05:30' },
 };
 
-export const RISK_QUESTIONS = [
-  {
-    id: 1,
-    question: 'How long do you plan to stay invested?',
-    options: ['Less than a year', '1 to 3 years', '3 to 5 years', '5 to 10 years', 'More than 10 years'],
-  },
-  {
-    id: 2,
-    question: 'If your investments fell 20% in a month, what would you do?',
-    options: ['Sell everything', 'Sell some', 'Wait and watch', 'Invest a little more', 'Invest a lot more'],
-  },
-  {
-    id: 3,
-    question: 'What matters most to you?',
-    options: ['Keeping my money safe', 'Steady income', 'Balanced growth', 'High growth', 'Maximum growth'],
-  },
-  {
-    id: 4,
-    question: 'How much of your monthly income can you invest?',
-    options: ['Under 5%', '5 to 10%', '10 to 20%', '20 to 30%', 'Over 30%'],
-  },
-  {
-    id: 5,
-    question: 'How stable is your income?',
-    options: ['Very uncertain', 'Somewhat uncertain', 'Stable', 'Stable and growing', 'Very secure'],
-  },
-  {
-    id: 6,
-    question: 'Have you invested in equity funds before?',
-    options: ['Never', 'A little', 'For a few years', 'For many years', 'I follow markets closely'],
-  },
-  {
-    id: 7,
-    question: 'How many months of expenses do you hold as savings?',
-    options: ['None', 'Under 3', '3 to 6', '6 to 12', 'More than 12'],
-  },
-] as const;
+export const NEW_ACCOUNT = { email_verified_at: null, status: 'active', created_at: '2026-12-20T09:03:55+05:30' };
 
-/** Each option scores its position + 1, so the maximum is 5 per question. */
-export const RISK_MAX_SCORE = RISK_QUESTIONS.length * 5;
-
-export const RISK_BAND_ROWS = [
-  { key: 'CONSERVATIVE', label: 'Conservative', upTo: 12, blurb: 'You value safety over growth. Debt and liquid funds suit you best, with little in equity.' },
-  { key: 'MODERATELY_CONSERVATIVE', label: 'Moderately Conservative', upTo: 17, blurb: 'You accept small ups and downs for returns a little above deposits.' },
-  { key: 'MODERATE', label: 'Moderate', upTo: 23, blurb: 'You balance growth and stability: a mix of equity and debt suits you.' },
-  { key: 'MODERATELY_AGGRESSIVE', label: 'Moderately Aggressive', upTo: 29, blurb: 'You can sit through market falls for higher long-term growth, mostly in equity.' },
-  { key: 'AGGRESSIVE', label: 'Aggressive', upTo: RISK_MAX_SCORE, blurb: 'You aim for maximum growth and are at ease with sharp swings along the way.' },
-] as const;
-
-/** The fund categories each band suits, matched against the schemes' sub-categories. */
-export const RISK_SUGGESTIONS: Record<string, string[]> = {
-  CONSERVATIVE: ['Liquid', 'Overnight'],
-  MODERATELY_CONSERVATIVE: ['Liquid', 'Index'],
-  MODERATE: ['Index', 'Flexi Cap'],
-  MODERATELY_AGGRESSIVE: ['Flexi Cap', 'ELSS'],
-  AGGRESSIVE: ['Flexi Cap', 'ELSS', 'Small Cap'],
+/** The exchange account; `banks_count` is counted from the bank list when the profile is read. */
+export const SAMPLE_PROFILES: Record<number, Row | null> = {
+  [OTP_INVESTOR.id]: {
+    client_code: 'SV1001AV',
+    pan: OTP_INVESTOR.pan,
+    mobile: OTP_INVESTOR.phone,
+    dob: OTP_INVESTOR.dob,
+    tax_status: 'Individual',
+    occupation: 'Private Sector Service',
+    address_1: '14, Lakeview Residency',
+    address_2: 'Baner Road',
+    city: 'Pune',
+    state: 'Maharashtra',
+    pincode: '411045',
+    country: 'India',
+    communication_mode: 'Email',
+    kyc_validated: true,
+    kyc_status: 'VERIFIED',
+    nse_kyc_check_status: 'S',
+    nse_ucc_status: 'APPROVED',
+    nse_authorized: true,
+    nse_auth_status: 'ACTIVE',
+    nse_auth_block_reason: null,
+    nse_auth_warning: null,
+    fatca_status: 'DONE',
+    nominees_count: 1,
+  },
+  [DIRECT_INVESTOR.id]: {
+    client_code: 'SV1002RK',
+    pan: DIRECT_INVESTOR.pan,
+    mobile: DIRECT_INVESTOR.phone,
+    dob: DIRECT_INVESTOR.dob,
+    tax_status: 'Individual',
+    occupation: 'Business',
+    address_1: '',
+    address_2: null,
+    city: 'Bengaluru',
+    state: '',
+    pincode: 560034,
+    country: 'India',
+    communication_mode: 'SMS',
+    kyc_status: ' under review ',
+    nse_kyc_check_status: '',
+    nse_ucc_status: 'PENDING',
+    nse_authorized: false,
+    nse_auth_status: 'PENDING',
+    nse_auth_block_reason: null,
+    nse_auth_warning: 'Approve the authorisation link NSE sent to your e-mail before your first SIP.',
+    fatca_status: 'NOT DONE',
+    nominees_count: 0,
+  },
 };
-
-export const SAMPLE_RISK_ANSWERS: AccountData['riskAnswers'] = {
-  [OTP_INVESTOR.id]: { answers: { 1: 3, 2: 2, 3: 3, 4: 2, 5: 3, 6: 2, 7: 2 }, at: '2026-11-18T10:30:00+05:30' },
-};
-
-export const ACCOUNT_DATA_MESSAGES = {
-  nomineeLimit: 'You can add at most 3 nominees.',
-  allocationOver: 'Nominee allocations can’t add up to more than 100%.',
-  nomineeGone: 'That nominee no longer exists.',
-  noInvestorAccount: 'Your investor account isn’t set up yet.',
-  answerAll: 'Please answer every question.',
-  unknownOption: 'One of the answers isn’t an option of its question.',
-} as const;
-
-export function seedAccountData(): AccountData {
-  return {
-    nominees: structuredClone(SAMPLE_NOMINEES),
-    riskAnswers: structuredClone(SAMPLE_RISK_ANSWERS),
-    nextNomineeId: 450,
-  };
-}

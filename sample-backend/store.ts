@@ -14,7 +14,7 @@ import {
   type SampleInvestor,
   type SampleSip,
 } from './sample-data';
-import { seedAccountData, type AccountData } from './account-data';
+import { seedNomineeData, type NomineeData } from './nominee-data';
 import { seedInboxData, type InboxData } from './inbox-data';
 import { generateFunds } from './fund-catalogue';
 import { seedReferralData, type ReferralData } from './referral-data';
@@ -128,7 +128,7 @@ export interface Data {
   /** Referral codes, referred friends and the invitation rate limit. */
   referrals: ReferralData;
   /** Nominees and risk-profile answers. */
-  account: AccountData;
+  nomineeRisk: NomineeData;
   /** Notifications and NAV alerts. */
   inbox: InboxData;
 }
@@ -174,7 +174,7 @@ export function seedData(): Data {
     ekycPages: new Map(),
     ekycStarts: new Map(),
     referrals: seedReferralData(),
-    account: seedAccountData(),
+    nomineeRisk: seedNomineeData(),
     inbox: seedInboxData(),
   };
 }

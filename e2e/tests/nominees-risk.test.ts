@@ -1,7 +1,7 @@
 // Nominees and the risk profile in the browser: add, edit and remove a nominee; take the assessment.
 import assert from 'node:assert/strict';
 
-import { ACCOUNT_DATA_MESSAGES } from '../../sample-backend/account-data';
+import { NOMINEE_DATA_MESSAGES } from '../../sample-backend/nominee-data';
 import { appTest } from '../support/app';
 import { backend } from '../support/backend';
 import { answerDialog } from '../support/dialog';
@@ -95,9 +95,9 @@ appTest('the risk assessment: seven questions, the review, the result; a refused
   await page.getByTestId('risk.start').click();
   await answerAll(page, 7);
 
-  await backend.fault('POST /api/investor/risk-profile', { status: 422, message: ACCOUNT_DATA_MESSAGES.answerAll, times: 1 });
+  await backend.fault('POST /api/investor/risk-profile', { status: 422, message: NOMINEE_DATA_MESSAGES.answerAll, times: 1 });
   await page.getByTestId('risk.submit').click();
-  await page.getByTestId('risk.submit-error').getByText(ACCOUNT_DATA_MESSAGES.answerAll).waitFor();
+  await page.getByTestId('risk.submit-error').getByText(NOMINEE_DATA_MESSAGES.answerAll).waitFor();
 
   await page.getByTestId('risk.submit').click();
   await page.getByText('Saved. Here’s your profile.').waitFor();

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { ACCOUNT_DATA_MESSAGES, RISK_MAX_SCORE } from '../../sample-backend/account-data';
+import { NOMINEE_DATA_MESSAGES, RISK_MAX_SCORE } from '../../sample-backend/nominee-data';
 import { INBOX_MESSAGES } from '../../sample-backend/areas/inbox';
 import { backend } from '../support/backend';
 import { e2eEnv } from '../support/env';
@@ -50,12 +50,12 @@ test('nominees: at most three, allocations up to 100% in all, unknown ids 404', 
   const first = await call('POST', '/api/investor/nominees', token, nominee({ applicable_pct: 50 }));
   assert.equal(first.status, 200);
   const over = await call('POST', '/api/investor/nominees', token, nominee({ applicable_pct: 60 }));
-  assert.equal(over.body?.message, ACCOUNT_DATA_MESSAGES.allocationOver);
+  assert.equal(over.body?.message, NOMINEE_DATA_MESSAGES.allocationOver);
   await call('POST', '/api/investor/nominees', token, nominee({ applicable_pct: 25 }));
   await call('POST', '/api/investor/nominees', token, nominee({ applicable_pct: 25 }));
   assert.equal((await list()).total_allocated, 100);
   const fourth = await call('POST', '/api/investor/nominees', token, nominee({ applicable_pct: 1 }));
-  assert.equal(fourth.body?.message, ACCOUNT_DATA_MESSAGES.nomineeLimit);
+  assert.equal(fourth.body?.message, NOMINEE_DATA_MESSAGES.nomineeLimit);
 
   // An edit is checked against the others only, so a nominee can keep its own share.
   const id = first.body?.data.id;
@@ -80,7 +80,7 @@ test('risk profile: questions and bands, a partial answer refused, a full one sc
   const partial = await call('POST', '/api/investor/risk-profile', token, { answers: { 1: 0 } });
   assert.equal(partial.status, 422);
   const outOfRange = Object.fromEntries(questions.map((q: { id: number }) => [q.id, 5]));
-  assert.equal((await call('POST', '/api/investor/risk-profile', token, { answers: outOfRange })).body?.message, ACCOUNT_DATA_MESSAGES.unknownOption);
+  assert.equal((await call('POST', '/api/investor/risk-profile', token, { answers: outOfRange })).body?.message, NOMINEE_DATA_MESSAGES.unknownOption);
 
   const boldest = Object.fromEntries(questions.map((q: { id: number }) => [q.id, 4]));
   const scored = (await call('POST', '/api/investor/risk-profile', token, { answers: boldest })).body!;

@@ -1,5 +1,5 @@
 // Nominees: at most three, their allocations up to 100% in all.
-import { ACCOUNT_DATA_MESSAGES as M, NOMINEE_LIMIT } from '../account-data';
+import { NOMINEE_DATA_MESSAGES as M, NOMINEE_LIMIT } from '../nominee-data';
 import { defineRoute, fail, invalid, text, type Area } from '../route';
 import type { Investor, Store } from '../store';
 
@@ -13,7 +13,7 @@ const KEPT = [
 ] as const;
 
 function nomineesOf(store: Store, investor: Investor): Row[] {
-  const all = store.data.account.nominees;
+  const all = store.data.nomineeRisk.nominees;
   all[investor.id] ??= [];
   return all[investor.id];
 }
@@ -74,7 +74,7 @@ export const nomineesArea: Area = (ctx) => {
       if (rows.length >= NOMINEE_LIMIT) return fail(reply, 422, M.nomineeLimit, { errors: { nominees: [M.nomineeLimit] } });
       const errors = nomineeErrors(body, rows);
       if (Object.keys(errors).length > 0) return invalid(reply, errors);
-      const row = { id: store.data.account.nextNomineeId++, ...kept(body) };
+      const row = { id: store.data.nomineeRisk.nextNomineeId++, ...kept(body) };
       rows.push(row);
       return { message: 'Nominee added.', data: row };
     },

@@ -1,6 +1,6 @@
 // The risk questionnaire and the profile it scores. Investors who signed up here
 // have no investor account yet, so their profile answers 422.
-import { ACCOUNT_DATA_MESSAGES as M, RISK_BAND_ROWS, RISK_MAX_SCORE, RISK_QUESTIONS, RISK_SUGGESTIONS } from '../account-data';
+import { NOMINEE_DATA_MESSAGES as M, RISK_BAND_ROWS, RISK_MAX_SCORE, RISK_QUESTIONS, RISK_SUGGESTIONS } from '../nominee-data';
 import { defineRoute, fail, invalid, text, type Area } from '../route';
 import { SAMPLE_INVESTORS } from '../sample-data';
 import type { Investor, Store } from '../store';
@@ -16,7 +16,7 @@ function bandOf(score: number) {
 }
 
 function profileOf(store: Store, investor: Investor): Row {
-  const taken = store.data.account.riskAnswers[investor.id];
+  const taken = store.data.nomineeRisk.riskAnswers[investor.id];
   if (!taken) return { has_profile: false };
   const score = RISK_QUESTIONS.reduce((sum, question) => sum + (taken.answers[String(question.id)] ?? 0) + 1, 0);
   const band = bandOf(score);
@@ -89,7 +89,7 @@ export const riskProfileArea: Area = (ctx) => {
         }
         read[String(question.id)] = value;
       }
-      store.data.account.riskAnswers[session.investor.id] = { answers: read, at: new Date().toISOString() };
+      store.data.nomineeRisk.riskAnswers[session.investor.id] = { answers: read, at: new Date().toISOString() };
       return profileOf(store, session.investor);
     },
   });
