@@ -124,6 +124,9 @@ export const ReferralStageColors = {
   invested: '#059669',
 } as const;
 
+/** WhatsApp's own green, for its mark beside the support row. */
+export const WHATSAPP_GREEN = '#25D366';
+
 /** The five risk bands' colours, the same in both schemes. */
 export const RiskBandColors = {
   CONSERVATIVE: '#0ea5e9',
