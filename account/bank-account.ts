@@ -72,28 +72,3 @@ export function isLiveAccount(account: Pick<BankAccount, 'nse_status'>): boolean
   const status = account.nse_status;
   return !(typeof status === 'string' && status.trim().toUpperCase() === 'REMOVED');
 }
-
-function accountText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-/** The last four characters of the account number ("" without one). */
-export function lastFour(accountNo: unknown): string {
-  return accountText(accountNo).slice(-4);
-}
-
-/** "••" and the last four characters, or the empty text without an account number. */
-export function maskedAccount(accountNo: unknown): string {
-  const four = lastFour(accountNo);
-  return four === '' ? '' : `••${four}`;
-}
-
-/**
- * Whether the account can be shown and used: any letter case of REMOVED hides it, on every
- * screen, so an account removed at the exchange is never offered for a payout or a debit.
- */
-export function isLiveAccount(account: Pick<BankAccount, 'nse_status'>): boolean {
-  const status = account.nse_status;
-  return !(typeof status === 'string' && status.trim().toUpperCase() === 'REMOVED');
-}
