@@ -4,13 +4,13 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { accountCard, MORE_ROWS, MORE_TEXTS, WHATSAPP_GREEN } from '@/account/more';
+import { accountCard, MORE_ROWS, MORE_TEXTS } from '@/account/more';
 import { useMoreActions } from '@/account/use-more';
 import { PRODUCT_NAME } from '@/core/brand';
 import { BUILD_LABEL, BUILT_LINE, VERSION_LABEL } from '@/core/build-info';
 import { useAuth } from '@/auth/session';
 import { openWhatsAppSupport } from '@/shell/support';
-import { usePalette, type Palette } from '@/core/theme';
+import { usePalette, WHATSAPP_GREEN, type Palette } from '@/core/theme';
 import { Card } from '@/core/ui/card';
 import { ListRow } from '@/core/ui/list-row';
 

@@ -53,9 +53,6 @@ export const MORE_TEXTS = {
   cancel: 'Cancel',
 } as const;
 
-/** WhatsApp's own green for its mark. */
-export const WHATSAPP_GREEN = '#25D366';
-
 export interface AccountCard {
   initial: string;
   name: string;

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Alert } from 'react-native';
+import { showAlert } from '@/core/platform/alert';
 
 import type { BankAccount } from '@/account/bank-account';
 import {
@@ -64,7 +64,7 @@ export function useBanks() {
           await loadBanks();
           setFormOpen(false);
           resetForm();
-          Alert.alert(BANK_TEXTS.added, addedMessage(reply));
+          showAlert(BANK_TEXTS.added, addedMessage(reply));
         } catch (error) {
           // A closed sheet leaves the form as it was, without an error.
           if (!isStepUpCancelled(error)) setFormError(addFailure(error));
@@ -81,7 +81,7 @@ export function useBanks() {
         try {
           await stepUp(() => api<unknown>(setPrimaryPath(account), { method: 'POST' }));
         } catch (error) {
-          if (!isStepUpCancelled(error)) Alert.alert(BANK_TEXTS.failed, setPrimaryFailure(error));
+          if (!isStepUpCancelled(error)) showAlert(BANK_TEXTS.failed, setPrimaryFailure(error));
           return;
         }
         await loadBanks();
@@ -92,7 +92,7 @@ export function useBanks() {
   const confirmSetPrimary = useCallback(
     (account: BankAccount) => {
       if (busy) return;
-      Alert.alert(BANK_TEXTS.setPrimary, setPrimaryQuestion(account), [
+      showAlert(BANK_TEXTS.setPrimary, setPrimaryQuestion(account), [
         { text: BANK_TEXTS.cancel, style: 'cancel' },
         { text: BANK_TEXTS.setPrimary, onPress: () => void setPrimary(account) },
       ]);

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Alert } from 'react-native';
+import { showAlert } from '@/core/platform/alert';
 
 import { deletionFailure, deletionMessage, MORE_TEXTS, updateDialog } from '@/account/more';
 import { isStepUpCancelled, useStepUp } from '@/account/step-up';
@@ -10,7 +10,7 @@ import { useAuth } from '@/auth/session';
 import { checkAppUpdate, openDownload } from '@/shell/updates';
 import { useLatchedAction } from '@/core/use-latch';
 
-/** The More tab's account actions; every dialog goes through `Alert.alert`, which the lock holds. */
+/** The More tab's account actions; every dialog goes through `showAlert`, which the lock holds. */
 export function useMoreActions() {
   const { logout, setBiometricEnabled } = useAuth();
   const { run, dialog } = useStepUp();
@@ -29,7 +29,7 @@ export function useMoreActions() {
           // Only storing the setting can fail; nothing was turned on.
           enabled = false;
         }
-        if (on && !enabled) Alert.alert(MORE_TEXTS.enableFailed, MORE_TEXTS.enableFailedMessage);
+        if (on && !enabled) showAlert(MORE_TEXTS.enableFailed, MORE_TEXTS.enableFailedMessage);
       }),
     [latchBiometric, setBiometricEnabled],
   );
@@ -39,13 +39,13 @@ export function useMoreActions() {
       latchUpdate(async () => {
         const result = await checkAppUpdate();
         const spec = updateDialog(result, BUILD_LABEL, () => void openDownload());
-        Alert.alert(spec.title, spec.message, spec.buttons);
+        showAlert(spec.title, spec.message, spec.buttons);
       }),
     [latchUpdate],
   );
 
   const signOut = useCallback(() => {
-    Alert.alert(MORE_TEXTS.signOut, MORE_TEXTS.signOutMessage, [
+    showAlert(MORE_TEXTS.signOut, MORE_TEXTS.signOutMessage, [
       { text: MORE_TEXTS.cancel, style: 'cancel' },
       { text: MORE_TEXTS.signOut, style: 'destructive', onPress: () => void logout() },
     ]);
@@ -57,12 +57,12 @@ export function useMoreActions() {
       latchDeletion(async () => {
         try {
           const reply = await run(() => api('/api/investor/account/delete', { method: 'POST', body: {} }));
-          Alert.alert(MORE_TEXTS.deleted, deletionMessage(reply), [{ text: 'OK', onPress: () => void logout() }], {
+          showAlert(MORE_TEXTS.deleted, deletionMessage(reply), [{ text: 'OK', onPress: () => void logout() }], {
             cancelable: false,
           });
         } catch (error) {
           if (!isStepUpCancelled(error)) {
-            Alert.alert(MORE_TEXTS.deleteFailed, deletionFailure(error, settings.supportEmail));
+            showAlert(MORE_TEXTS.deleteFailed, deletionFailure(error, settings.supportEmail));
           }
         }
       }),
@@ -70,7 +70,7 @@ export function useMoreActions() {
   );
 
   const deleteAccount = useCallback(() => {
-    Alert.alert(MORE_TEXTS.deleteAccount, MORE_TEXTS.deleteMessage, [
+    showAlert(MORE_TEXTS.deleteAccount, MORE_TEXTS.deleteMessage, [
       { text: MORE_TEXTS.cancel, style: 'cancel' },
       { text: MORE_TEXTS.deleteAccount, style: 'destructive', onPress: () => void sendDeletion() },
     ]);
