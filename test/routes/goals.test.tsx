@@ -211,6 +211,18 @@ describe('the link view', () => {
   });
 });
 
+test('ids sent as numeric text match ids sent as numbers: the link here and the stored notes', async () => {
+  plan.goals = ok([{ ...SCHOOL, id: '302' }]);
+  plan.sips = ok([sip(501, { investor_goal_id: 302 })]);
+  plan.records = ok([{ id: '302', notes: 'Term fees' }]);
+  await open();
+  fireEvent.press(screen.getByTestId('goals.card.302.link'));
+  expect(screen.getByTestId('goals.link.sip.501').props.accessibilityState).toMatchObject({ checked: true, disabled: true });
+  fireEvent.press(screen.getByTestId('goals.link.close'));
+  fireEvent.press(screen.getByTestId('goals.card.302.edit'));
+  expect(screen.getByDisplayValue('Term fees')).toBeTruthy();
+});
+
 describe('the card’s dialogs', () => {
   test.each([
     ['linked SIPs', HOUSE, 'Delete “House down payment”? Your linked SIPs keep running — they just stop counting toward a goal.'],
