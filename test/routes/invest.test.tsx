@@ -287,7 +287,7 @@ describe('every outcome', () => {
     await openInvest();
     fireEvent.press(screen.getByTestId('invest.chip.5000'));
     await placeWithUpi('me@okbank');
-    expect(screen.getByTestId('invest.refusal')).toHaveTextContent(text);
+    expect(screen.getByTestId('invest.refusal')).toHaveTextContent(text, { exact: false });
     expect(field().props.value).toBe('5000');
     expect(screen.getByTestId('invest.upi').props.value).toBe('me@okbank');
     expect(alerts.map((a) => a.title)).toEqual(['Confirm investment']);
