@@ -172,7 +172,8 @@ describe('header and greeting', () => {
   });
 
   test.each<[unknown, string, string]>([
-    ['  Asha   Verma ', 'Asha', ' '],
+    ['  Asha   Verma ', 'Asha', 'A'],
+    ['   ', 'Investor', 'I'],
     ['asha verma', 'asha', 'A'],
     ['', 'Investor', 'I'],
     [null, 'Investor', 'I'],

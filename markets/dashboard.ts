@@ -58,8 +58,9 @@ export function firstName(name: unknown): string {
 
 /** The header's initial: the name's first character, upper-cased, or "I". */
 export function initialOf(name: unknown): string {
-  const text = typeof name === 'string' ? name : '';
-  return text === '' ? 'I' : text.charAt(0).toUpperCase();
+  // Leading blanks would leave the square empty.
+  const trimmed = nameText(name);
+  return trimmed === '' ? 'I' : trimmed.charAt(0).toUpperCase();
 }
 
 export function bucketOf(category: unknown): Bucket {

@@ -4,6 +4,7 @@ import { appUpdatesArea } from './app-updates';
 import { authArea } from './auth';
 import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
+import { homeArea } from './home';
 import { investArea } from './invest';
 import { onboardingArea } from './onboarding';
 import { pushArea } from './push';
@@ -31,4 +32,6 @@ export const AREAS: readonly Area[] = [
   switchArea,
   accountArea,
   onboardingArea,
+  // Last: it answers only the calls no other area has taken.
+  homeArea,
 ];
