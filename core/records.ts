@@ -41,11 +41,15 @@ export interface HoldingTotals {
   held_directly?: { positions: number; current_value: number } | null;
 }
 
+/** "pending_auth" awaits the investor's approval at NSE; "dead": the approval lapsed and NSE cancelled it; anything else runs. */
+export type SipDebitState = 'pending_auth' | 'dead' | (string & {});
+
 /** One SIP that debits into a position. */
 export interface SipDebit {
-  sip_id: number;
-  /** "pending_auth", "dead", or any other value while it runs. */
-  state: string;
+  /** Without it a cancelled SIP cannot be restarted. */
+  sip_id?: number | null;
+  state: SipDebitState;
+  /** Always sent; read defensively all the same. */
   amount: number;
   day?: number | null;
   /** Absent reads as "MONTHLY". */

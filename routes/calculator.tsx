@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { CalculatorScreen } from '@/planning/calculator/calculator-screen';
 
-export default function CalculatorScreen() {
-  return <ScreenPlaceholder title="Returns calculator" />;
-}
+export default CalculatorScreen;

@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { GoalScreen } from '@/planning/planner/goal-screen';
 
-export default function GoalScreen() {
-  return <ScreenPlaceholder title="Goal planner" />;
-}
+export default GoalScreen;

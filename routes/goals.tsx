@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { GoalsScreen } from '@/planning/goals/goals-screen';
 
-export default function GoalsScreen() {
-  return <ScreenPlaceholder title="My Goals" />;
-}
+export default GoalsScreen;

@@ -1,4 +1,5 @@
 // Runs the sample back-end alone: npm run backend [-- --port 8787]
+import { portInUseText } from '../scripts/port-error';
 import { portSetting } from './args';
 import { describeSampleData } from './sample-data';
 import { createSampleBackend, DEFAULT_PORT } from './server';
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  const taken = portInUseText(error, '`npm run backend -- --port 8788` (or SAMPLE_BACKEND_PORT)');
+  console.error(taken ?? (error instanceof Error ? error.message : error));
   process.exit(1);
 });

@@ -56,6 +56,12 @@ export interface RouteSpec<Body> {
   url: string;
   /** true: the call needs a valid bearer token (401 without one). */
   auth: boolean;
+  /**
+   * A second fault key for this call, read from its body (one fund's registration, say).
+   * Its `drop` handles the call and loses the reply, as a back-end that answered into a
+   * broken connection would have; its other faults answer in place of the handler.
+   */
+  faultKeyOf?: (body: Record<string, unknown>) => string | null;
   /** Returns the JSON reply body (status 200 unless the handler set another), or uses `reply` itself. */
   handler: (call: Call<Body>) => unknown;
   /** Logged in place of the path and body, for a page whose address is a personal secret. */
@@ -110,6 +116,14 @@ function logCall(ctx: Context, key: string, request: FastifyRequest, logAs?: str
   if (ctx.calls.length > CALL_LOG_MAX) ctx.calls.splice(0, ctx.calls.length - CALL_LOG_MAX);
 }
 
+// Calls that are handled in full but whose reply is lost on the way.
+const lostReplies = new WeakSet<FastifyRequest>();
+
+/** Handles the call as usual, then closes its connection instead of replying. */
+export function loseReply(request: FastifyRequest): void {
+  lostReplies.add(request);
+}
+
 /**
  * Registers one call of the API: records it, applies the fault switched on for it,
  * checks the bearer token when the route needs one, then runs the handler.
@@ -117,9 +131,8 @@ function logCall(ctx: Context, key: string, request: FastifyRequest, logAs?: str
 export function defineRoute<Body = Record<string, unknown>>(ctx: Context, spec: RouteSpec<Body>): void {
   const key = `${spec.method} ${spec.url}`;
   ctx.routes.add(key);
-  // Requests whose reply is to be kept under their key, and those whose reply is to be lost.
+  // Requests whose reply is to be kept under their idempotency key.
   const keyed = new WeakMap<FastifyRequest, { owner: string; key: string }>();
-  const lost = new WeakSet<FastifyRequest>();
   ctx.app.route({
     method: spec.method,
     url: spec.url,
@@ -129,7 +142,7 @@ export function defineRoute<Body = Record<string, unknown>>(ctx: Context, spec: 
         const contentType = String(reply.getHeader('content-type') ?? 'application/json');
         ctx.idempotency.finish(claim.owner, claim.key, { status: reply.statusCode, contentType, payload: String(payload ?? '') });
       }
-      if (lost.has(request)) request.raw.socket.destroy();
+      if (lostReplies.has(request)) request.raw.socket.destroy();
       return payload;
     },
     handler: async (request, reply) => {
@@ -139,7 +152,7 @@ export function defineRoute<Body = Record<string, unknown>>(ctx: Context, spec: 
       if (fault?.delayMs) await sleep(fault.delayMs);
       if (fault) {
         const action = faultAction(fault);
-        if (action.kind === 'drop-reply') lost.add(request);
+        if (action.kind === 'drop-reply') loseReply(request);
         if (action.kind === 'drop') {
           reply.hijack();
           request.raw.socket.destroy();
@@ -158,6 +171,17 @@ export function defineRoute<Body = Record<string, unknown>>(ctx: Context, spec: 
         session = { token, investor, user: userRecord(investor) };
       }
 
+      const rawBody = request.body;
+      const body = (rawBody !== null && typeof rawBody === 'object' ? rawBody : {}) as Body;
+      const extraKey = spec.faultKeyOf?.(body as Record<string, unknown>) ?? null;
+      const extra = extraKey === null ? undefined : ctx.faults.take(extraKey);
+      if (extra) {
+        if (extra.delayMs) await sleep(extra.delayMs);
+        const action = faultAction(extra);
+        if (action.kind === 'drop' || action.kind === 'drop-reply') loseReply(request);
+        if (action.kind === 'reply') return reply.code(action.status).type(action.contentType).send(action.payload);
+      }
+
       const idempotencyKey = request.headers['idempotency-key'];
       if (typeof idempotencyKey === 'string' && idempotencyKey !== '' && spec.method !== 'GET') {
         const owner = spec.auth ? `investor ${session.investor.id}` : 'guest';
@@ -170,8 +194,6 @@ export function defineRoute<Body = Record<string, unknown>>(ctx: Context, spec: 
         keyed.set(request, { owner, key: idempotencyKey });
       }
 
-      const rawBody = request.body;
-      const body = (rawBody !== null && typeof rawBody === 'object' ? rawBody : {}) as Body;
       const result = await spec.handler({
         request,
         reply,

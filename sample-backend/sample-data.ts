@@ -449,7 +449,7 @@ export const MESSAGES = {
 /** A SIP as GET /api/investor/sips lists it. */
 export type SampleSip = Record<string, unknown> & { id: number; nse_sip_reg_no: string | null; investor_goal_id: number | null };
 
-/** A goal as GET /api/investor/goals lists it. */
+/** A goal record (GET /api/investor/finance/goals); the progress list adds the figures. */
 export type SampleGoal = Record<string, unknown> & { id: number; goal_name: string };
 
 /** The investor's SIPs, by investor id; they match the SIP debits of SAMPLE_HOLDINGS. */
@@ -502,8 +502,26 @@ export const SAMPLE_SIPS: Record<number, SampleSip[]> = {
 /** The investor's goals, by investor id. */
 export const SAMPLE_GOALS: Record<number, SampleGoal[]> = {
   [OTP_INVESTOR.id]: [
-    { id: 301, goal_name: 'House down payment', target_amount: 2500000, target_date: '2032-03-31' },
-    { id: 302, goal_name: 'Child’s education', target_amount: 1800000, target_date: '2038-06-30' },
+    {
+      id: 301,
+      goal_name: 'House down payment',
+      goal_type: 'HOUSE',
+      target_amount: 2500000,
+      target_date: '2032-03-31',
+      current_amount_saved: 400000,
+      priority: 1,
+      notes: 'Two-bedroom flat near Baner.',
+    },
+    {
+      id: 302,
+      goal_name: 'Child’s education',
+      goal_type: 'CHILD_EDUCATION',
+      target_amount: 1800000,
+      target_date: '2038-06-30',
+      current_amount_saved: 0,
+      priority: 2,
+      notes: null,
+    },
   ],
 };
 

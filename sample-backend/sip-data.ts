@@ -66,7 +66,18 @@ export const SAMPLE_BANKS: Record<number, Row[]> = {
 // One goal list for every call that reads goals: the SIP list's fixture, plus one for Ravi.
 export const SAMPLE_GOALS: Record<number, Row[]> = {
   ...(LIST_GOALS as Record<number, Row[]>),
-  [DIRECT_INVESTOR.id]: [{ id: 703, goal_name: 'New home' }],
+  [DIRECT_INVESTOR.id]: [
+    {
+      id: 703,
+      goal_name: 'New home',
+      goal_type: 'HOUSE',
+      target_amount: 6000000,
+      target_date: '2036-12-31',
+      current_amount_saved: 750000,
+      priority: 1,
+      notes: null,
+    },
+  ],
 };
 
 export const SIP_MESSAGES = {

@@ -41,10 +41,16 @@ export interface SampleOrder {
   id: number;
   investorId: number;
   trxnType: 'P' | 'R';
+  /** When it was placed, as an ISO date-time (the transactions list's `created_at`). */
+  createdAt: string;
+  schemeId?: number | string;
   schemeCode: string;
   schemeName: string;
-  /** Rupees for a purchase; absent for a redemption. */
+  folioNo?: string | null;
+  /** Rupees: a purchase's amount, a redemption's value at the last NAV. */
   amount?: number;
+  /** Units redeemed (a redemption only). */
+  units?: number;
   paymentMode?: string;
   vpa?: string;
   /** Where the payment page sends the browser once paid. */

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { portSetting } from '../sample-backend/args';
 import { describeSampleData } from '../sample-backend/sample-data';
 import { DEFAULT_PORT } from '../sample-backend/server';
+import { portInUseText } from './port-error';
 import { startStack } from './stack';
 import { projectRoot } from './web';
 
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  const taken = portInUseText(error, '`npm start -- --port 8788 --web-port 8081` (or SAMPLE_BACKEND_PORT and WEB_PORT)');
+  console.error(taken ?? (error instanceof Error ? error.message : error));
   process.exit(1);
 });

@@ -21,6 +21,9 @@ export function installAlert(fn: AlertFn): void {
   Alert.alert = fn;
 }
 
+/** Raises a dialog through whatever `installAlert` put in place, so the lock's gate holds it. */
+export const showAlert: AlertFn = (title, message, buttons, options) => Alert.alert(title, message, buttons, options);
+
 /** The platform draws its own dialogs; the web twin draws them here. */
 export function AlertHost() {
   return null;

@@ -56,6 +56,9 @@ export function installAlert(fn: AlertFn): void {
   Alert.alert = fn;
 }
 
+/** Raises a dialog through whatever `installAlert` put in place, so the lock's gate holds it. */
+export const showAlert: AlertFn = (title, message, buttons, options) => Alert.alert(title, message, buttons, options);
+
 function close(id: number): void {
   setOpen(open.filter((dialog) => dialog.id !== id));
 }

@@ -10,7 +10,7 @@ const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
 appTest('a three-fund basket whose second fund gets no reply: check again, then retry', async ({ page, pageErrors }) => {
   // The second fund's SIP is registered, but its reply never arrives: on every call,
   // since the browser may send a request again when its connection closes unanswered.
-  await backend.fault(sipFaultKey(102) as RouteKey, { drop: true });
+  await backend.fault(sipFaultKey(104) as RouteKey, { drop: true });
   // Asha holds an active mandate that the exchange knows.
   await openSignedIn(page, OTP_INVESTOR, '/baskets');
 
@@ -37,8 +37,8 @@ appTest('a three-fund basket whose second fund gets no reply: check again, then 
   await page.getByText('All 3 SIPs registered').waitFor(VISIBLE);
 
   const sent = (await backend.calls('POST /api/investor/sips')).map((call) => (call.body as { scheme_id: number }).scheme_id);
-  assert.deepEqual([...new Set(sent)], [101, 102, 103]);
-  assert.equal(sent.filter((id) => id !== 102).length, 2);
+  assert.deepEqual([...new Set(sent)], [101, 104, 103]);
+  assert.equal(sent.filter((id) => id !== 104).length, 2);
   assert.equal(await page.getByTestId('sip-authorize.approve').count(), 3);
   // The browser reports the dropped reply itself; nothing else may fail.
   assert.deepEqual(

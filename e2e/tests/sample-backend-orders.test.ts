@@ -6,21 +6,9 @@ import { INVEST_MESSAGES } from '../../sample-backend/areas/invest';
 import { APPROVAL_MESSAGES, APPROVAL_PAGE_PATH } from '../../sample-backend/areas/sip-approval';
 import { backend } from '../support/backend';
 import { e2eEnv } from '../support/env';
+import { apiCall, type Reply } from '../support/http';
 import { DIRECT_INVESTOR, issueSession, OTP_INVESTOR, SAMPLE_OTP } from '../support/sign-in';
 
-type Reply = { status: number; body: Record<string, any> | null };
-
-async function call(method: string, path: string, token: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = { Accept: 'application/json', Authorization: `Bearer ${token}` };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await fetch(`${e2eEnv().apiUrl}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text === '' ? null : JSON.parse(text) };
-}
 
 /** Posts the sample approval page's form, as a browser does. */
 async function approveOnPage(link: string, otp: string): Promise<{ status: number; html: string }> {
@@ -81,7 +69,7 @@ test.describe('purchases', () => {
   for (const { name, change, check } of cases) {
     test(name, async () => {
       const { token } = await issueSession(DIRECT_INVESTOR);
-      check(await call('POST', '/api/invest', token, { ...PURCHASE, ...change }));
+      check(await apiCall('POST', '/api/invest', { body: { ...PURCHASE, ...change }, token }));
     });
   }
 });
@@ -89,29 +77,29 @@ test.describe('purchases', () => {
 test('a redemption of held units is placed; more units than held are refused', async () => {
   const { token } = await issueSession(DIRECT_INVESTOR);
   const redemption = { scheme_code: 'NLG-LIQ-RG-GR', trxn_type: 'R', demat_physical: 'P', folio_no: '77120045', all_units: 'N' };
-  const placed = await call('POST', '/api/invest', token, { ...redemption, redemption_units: 2.5 });
+  const placed = await apiCall('POST', '/api/invest', { body: { ...redemption, redemption_units: 2.5 }, token });
   assert.equal(placed.body?.message, INVEST_MESSAGES.redemptionPlaced);
-  assert.equal((await call('POST', '/api/invest', token, { ...redemption, redemption_units: 11 })).status, 422);
+  assert.equal((await apiCall('POST', '/api/invest', { body: { ...redemption, redemption_units: 11 }, token })).status, 422);
 });
 
 test('approval: the link, the exchange’s page with its code, then the sync makes the SIP active', async () => {
   const { token } = await issueSession(OTP_INVESTOR);
   const request = { product_type: 'XSIP_REG', product_ref: 'SVX0000502' };
-  const linked = await call('POST', '/api/investor/nse-auth-link', token, request);
+  const linked = await apiCall('POST', '/api/investor/nse-auth-link', { body: request, token });
   assert.equal(linked.body?.link, `${e2eEnv().apiUrl}${APPROVAL_PAGE_PATH}/SVX0000502`);
-  assert.equal((await call('POST', '/api/investor/nse-resend-otp', token, request)).body?.nse.ok, true);
+  assert.equal((await apiCall('POST', '/api/investor/nse-resend-otp', { body: request, token })).body?.nse.ok, true);
 
   assert.equal((await approveOnPage(linked.body?.link, '000000')).status, 422);
-  assert.equal((await call('POST', '/api/investor/sips/sync', token)).body?.synced, 0, 'nothing approved yet');
+  assert.equal((await apiCall('POST', '/api/investor/sips/sync', { token })).body?.synced, 0, 'nothing approved yet');
   assert.ok((await approveOnPage(linked.body?.link, SAMPLE_OTP)).html.includes(APPROVAL_MESSAGES.approvedAtExchange));
-  assert.equal((await call('POST', '/api/investor/sips/sync', token)).body?.synced, 1);
+  assert.equal((await apiCall('POST', '/api/investor/sips/sync', { token })).body?.synced, 1);
 
-  const holdings = await call('GET', '/api/investor/holdings', token);
+  const holdings = await apiCall('GET', '/api/investor/holdings', { token });
   const debits = holdings.body?.data.positions.flatMap((one: any) => one.sip_debits ?? []);
   assert.equal(debits.find((one: any) => one.reg_no === 'SVX0000502').state, 'active');
-  const after = await call('POST', '/api/investor/nse-auth-link', token, request);
+  const after = await apiCall('POST', '/api/investor/nse-auth-link', { body: request, token });
   assert.deepEqual(after.body, { message: APPROVAL_MESSAGES.noApprovalDue }, 'no link once approved');
-  const resent = await call('POST', '/api/investor/nse-resend-otp', token, request);
+  const resent = await apiCall('POST', '/api/investor/nse-resend-otp', { body: request, token });
   assert.equal(resent.body?.nse.ok, false);
 });
 
@@ -124,7 +112,7 @@ test.describe('approval requests that name no SIP of theirs', () => {
     test(name, async () => {
       const { token } = await issueSession(OTP_INVESTOR);
       for (const path of ['/api/investor/nse-auth-link', '/api/investor/nse-resend-otp']) {
-        const reply = await call('POST', path, token, body);
+        const reply = await apiCall('POST', path, { body: body, token });
         assert.equal(reply.status, 422, path);
         assert.equal(reply.body?.message, message, path);
       }
@@ -134,17 +122,17 @@ test.describe('approval requests that name no SIP of theirs', () => {
 
 test('restart: a cancelled SIP is replaced by a new one awaiting approval, once', async () => {
   const { token } = await issueSession(OTP_INVESTOR);
-  const running = await call('POST', '/api/investor/sips/501/restart', token);
+  const running = await apiCall('POST', '/api/investor/sips/501/restart', { token });
   assert.equal(running.status, 422);
   assert.equal(running.body?.nse.status, 'REJECTED');
 
-  const restarted = await call('POST', '/api/investor/sips/503/restart', token);
+  const restarted = await apiCall('POST', '/api/investor/sips/503/restart', { token });
   assert.equal(restarted.body?.nse.ok, true);
   const newId = restarted.body?.sip_id;
-  const holdings = await call('GET', '/api/investor/holdings', token);
+  const holdings = await apiCall('GET', '/api/investor/holdings', { token });
   const debits = holdings.body?.data.positions.flatMap((one: any) => one.sip_debits ?? []);
   assert.equal(debits.find((one: any) => one.sip_id === 503), undefined);
   const fresh = debits.find((one: any) => one.sip_id === newId);
   assert.deepEqual([fresh.state, fresh.amount, fresh.reg_no], ['pending_auth', 3000, restarted.body?.nse.reg_id]);
-  assert.equal((await call('POST', '/api/investor/sips/503/restart', token)).status, 404);
+  assert.equal((await apiCall('POST', '/api/investor/sips/503/restart', { token })).status, 404);
 });

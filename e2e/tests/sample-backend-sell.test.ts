@@ -4,31 +4,18 @@ import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
 import { backend } from '../support/backend';
-import { e2eEnv } from '../support/env';
+import { apiCall } from '../support/http';
 import { DIRECT_INVESTOR, issueSession, OTP_INVESTOR } from '../support/sign-in';
 
-type Reply = { status: number; body: Record<string, any> | null };
-
-async function call(method: string, path: string, body: unknown, token: string): Promise<Reply> {
-  const headers: Record<string, string> = { Accept: 'application/json', Authorization: `Bearer ${token}` };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await fetch(`${e2eEnv().apiUrl}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text === '' ? null : JSON.parse(text) };
-}
 
 beforeEach(() => backend.reset());
 
 test('the fund search: every word of q matches, per_page caps the list', async () => {
   const { token } = await issueSession(OTP_INVESTOR);
-  const search = await call('GET', '/api/schemes?q=KAVERI%20tax&per_page=8', undefined, token);
+  const search = await apiCall('GET', '/api/schemes?q=KAVERI%20tax&per_page=8', { token });
   assert.deepEqual(search.body?.data.map((fund: { id: number }) => fund.id), [103]);
-  assert.equal((await call('GET', '/api/schemes?q=fund&per_page=2', undefined, token)).body?.data.length, 2);
-  assert.equal((await call('GET', '/api/schemes?per_page=0', undefined, token)).status, 422);
+  assert.equal((await apiCall('GET', '/api/schemes?q=fund&per_page=2', { token })).body?.data.length, 2);
+  assert.equal((await apiCall('GET', '/api/schemes?per_page=0', { token })).status, 422);
 });
 
 test('a switch needs a holding, its folio and exactly one of all, amount or units', async () => {
@@ -43,11 +30,11 @@ test('a switch needs a holding, its folio and exactly one of all, amount or unit
     [{ from_scheme_code: 'SHV-N50-RG-IDCWP', to_scheme_code: 'KVR-ELSS-RG-GR', all_units: 'Y' }, 422, 'from_scheme_code'],
   ];
   for (const [body, status, field] of switches) {
-    const reply = await call('POST', '/api/investor/switch', body, token);
+    const reply = await apiCall('POST', '/api/investor/switch', { body: body, token });
     assert.equal(reply.status, status, JSON.stringify(body));
     if (field) assert.ok(reply.body?.errors[field], JSON.stringify(reply.body));
   }
-  const otherHouse = await call('POST', '/api/investor/switch', { ...from, to_scheme_code: 'NLG-LIQ-RG-GR', all_units: 'Y' }, token);
+  const otherHouse = await apiCall('POST', '/api/investor/switch', { body: { ...from, to_scheme_code: 'NLG-LIQ-RG-GR', all_units: 'Y' }, token });
   assert.equal(otherHouse.body?.nse.ok, false, 'the exchange turns down a switch across fund houses');
 });
 
@@ -71,18 +58,18 @@ test('a withdrawal plan is checked, registered with its end date, listed first, 
     [{ scheme_id: 103 }, 'folio_no'],
   ];
   for (const [change, field] of refusals) {
-    const reply = await call('POST', '/api/investor/swps', { ...plan, ...change }, token);
+    const reply = await apiCall('POST', '/api/investor/swps', { body: { ...plan, ...change }, token });
     assert.equal(reply.status, 422, JSON.stringify(change));
     assert.ok(reply.body?.errors[field], JSON.stringify(reply.body));
   }
-  const made = await call('POST', '/api/investor/swps', plan, token);
+  const made = await apiCall('POST', '/api/investor/swps', { body: plan, token });
   assert.equal(made.status, 201);
   assert.equal(made.body?.data.end_date, '2099-07-28');
-  const list = (await call('GET', '/api/investor/swps', undefined, token)).body?.data;
+  const list = (await apiCall('GET', '/api/investor/swps', { token })).body?.data;
   assert.deepEqual(list.map((one: { id: number }) => one.id), [made.body?.data.id, 701]);
   const cancel = `/api/investor/swps/${made.body?.data.id}/cancel`;
-  assert.equal((await call('POST', cancel, undefined, token)).body?.nse.ok, true);
-  assert.equal((await call('POST', cancel, undefined, token)).status, 422, 'a plan is cancelled once');
+  assert.equal((await apiCall('POST', cancel, { token })).body?.nse.ok, true);
+  assert.equal((await apiCall('POST', cancel, { token })).status, 422, 'a plan is cancelled once');
   const { token: other } = await issueSession(DIRECT_INVESTOR);
-  assert.equal((await call('POST', '/api/investor/swps/701/cancel', undefined, other)).status, 404, 'only the owner sees a plan');
+  assert.equal((await apiCall('POST', '/api/investor/swps/701/cancel', { token: other })).status, 404, 'only the owner sees a plan');
 });

@@ -4,46 +4,32 @@ import { beforeEach, test } from 'node:test';
 
 import { MESSAGES } from '../../sample-backend/sample-data';
 import { backend } from '../support/backend';
-import { e2eEnv } from '../support/env';
+import { apiCall } from '../support/http';
 import { DIRECT_INVESTOR, OTP_INVESTOR, SAMPLE_OTP, SAMPLE_PASSWORD } from '../support/sign-in';
 
-type Reply = { status: number; body: Record<string, any> | null };
-
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<Reply> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${e2eEnv().apiUrl}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text === '' ? null : JSON.parse(text) };
-}
 
 beforeEach(() => backend.reset());
 
 test('password sign-in: a code when the investor has one, a session at once otherwise', async () => {
-  const otp = await call('POST', '/api/login', { email: ` ${OTP_INVESTOR.phone} `, password: SAMPLE_PASSWORD });
+  const otp = await apiCall('POST', '/api/login', { body: { email: ` ${OTP_INVESTOR.phone} `, password: SAMPLE_PASSWORD } });
   assert.equal(otp.status, 200);
   assert.equal(otp.body?.otp_required, true);
   assert.ok(otp.body?.channels.mobile.endsWith(OTP_INVESTOR.phone.slice(-4)));
 
-  const wrongCode = await call('POST', '/api/login/verify-otp', { challenge: otp.body?.challenge, code: '000000' });
+  const wrongCode = await apiCall('POST', '/api/login/verify-otp', { body: { challenge: otp.body?.challenge, code: '000000' } });
   assert.equal(wrongCode.status, 422);
   assert.ok(wrongCode.body?.errors.code);
-  const resent = await call('POST', '/api/login/resend-otp', { challenge: otp.body?.challenge });
+  const resent = await apiCall('POST', '/api/login/resend-otp', { body: { challenge: otp.body?.challenge } });
   assert.equal(typeof resent.body?.channels.email, 'string');
-  const verified = await call('POST', '/api/login/verify-otp', { challenge: otp.body?.challenge, code: SAMPLE_OTP });
+  const verified = await apiCall('POST', '/api/login/verify-otp', { body: { challenge: otp.body?.challenge, code: SAMPLE_OTP } });
   assert.equal(verified.status, 200);
   assert.equal(verified.body?.user.email, OTP_INVESTOR.email);
-  const again = await call('POST', '/api/login/verify-otp', { challenge: otp.body?.challenge, code: SAMPLE_OTP });
+  const again = await apiCall('POST', '/api/login/verify-otp', { body: { challenge: otp.body?.challenge, code: SAMPLE_OTP } });
   assert.equal(again.status, 422, 'a challenge is used once');
 
-  const direct = await call('POST', '/api/login', { email: DIRECT_INVESTOR.email.toUpperCase(), password: SAMPLE_PASSWORD });
+  const direct = await apiCall('POST', '/api/login', { body: { email: DIRECT_INVESTOR.email.toUpperCase(), password: SAMPLE_PASSWORD } });
   assert.equal(direct.body?.otp_required, undefined);
-  assert.equal((await call('GET', '/api/user', undefined, direct.body?.access_token)).body?.id, DIRECT_INVESTOR.id);
+  assert.equal((await apiCall('GET', '/api/user', { token: direct.body?.access_token })).body?.id, DIRECT_INVESTOR.id);
 });
 
 test.describe('refused sign-ins', () => {
@@ -54,7 +40,7 @@ test.describe('refused sign-ins', () => {
   ];
   for (const { name, body } of cases) {
     test(name, async () => {
-      const reply = await call('POST', '/api/login', body);
+      const reply = await apiCall('POST', '/api/login', { body: body });
       assert.equal(reply.status, 422);
       assert.equal(reply.body?.message, MESSAGES.badCredentials);
     });
@@ -62,15 +48,15 @@ test.describe('refused sign-ins', () => {
 });
 
 test('sign-out: the push token is removed, then the token stops working', async () => {
-  const { body } = await call('POST', '/api/login', { email: DIRECT_INVESTOR.email, password: SAMPLE_PASSWORD });
+  const { body } = await apiCall('POST', '/api/login', { body: { email: DIRECT_INVESTOR.email, password: SAMPLE_PASSWORD } });
   const token = body?.access_token as string;
-  assert.equal((await call('POST', '/api/investor/push-token', { token: 'push-1', platform: 'android' }, token)).status, 200);
+  assert.equal((await apiCall('POST', '/api/investor/push-token', { body: { token: 'push-1', platform: 'android' }, token })).status, 200);
   assert.deepEqual((await backend.state()).pushTokens[token], ['push-1']);
-  assert.equal((await call('DELETE', '/api/investor/push-token', { token: 'push-1' }, token)).status, 200);
+  assert.equal((await apiCall('DELETE', '/api/investor/push-token', { body: { token: 'push-1' }, token })).status, 200);
   assert.deepEqual((await backend.state()).pushTokens[token], []);
-  assert.equal((await call('POST', '/api/logout', undefined, token)).status, 200);
-  assert.equal((await call('POST', '/api/logout', undefined, token)).status, 401);
-  assert.equal((await call('GET', '/api/investor/holdings', undefined, token)).status, 401);
+  assert.equal((await apiCall('POST', '/api/logout', { token })).status, 200);
+  assert.equal((await apiCall('POST', '/api/logout', { token })).status, 401);
+  assert.equal((await apiCall('GET', '/api/investor/holdings', { token })).status, 401);
 });
 
 test('sign-up: the mobile code must be verified before the account is made', async () => {
@@ -83,36 +69,36 @@ test('sign-up: the mobile code must be verified before the account is made', asy
     pan: 'ABCDE1234F',
     dob: '1995-02-28',
   };
-  const sent = await call('POST', '/api/register/send-otp', { phone: request.phone });
+  const sent = await apiCall('POST', '/api/register/send-otp', { body: { phone: request.phone } });
   const challenge = sent.body?.challenge as string;
-  const early = await call('POST', '/api/register', { ...request, otp_challenge: challenge });
+  const early = await apiCall('POST', '/api/register', { body: { ...request, otp_challenge: challenge } });
   assert.equal(early.status, 422);
   assert.ok(early.body?.errors.otp_challenge);
 
-  assert.equal((await call('POST', '/api/register/verify-otp', { challenge, code: SAMPLE_OTP })).status, 200);
-  const made = await call('POST', '/api/register', { ...request, otp_challenge: challenge });
+  assert.equal((await apiCall('POST', '/api/register/verify-otp', { body: { challenge, code: SAMPLE_OTP } })).status, 200);
+  const made = await apiCall('POST', '/api/register', { body: { ...request, otp_challenge: challenge } });
   assert.equal(made.status, 201);
   assert.equal(made.body?.user.email, 'meera@example.com');
-  const taken = await call('POST', '/api/register/send-otp', { phone: request.phone });
+  const taken = await apiCall('POST', '/api/register/send-otp', { body: { phone: request.phone } });
   assert.ok(taken.body?.errors.phone, 'the number is now taken');
 });
 
 test('funds and holdings need a session; an unavailable fund says so', async () => {
-  assert.equal((await call('GET', '/api/schemes/101')).status, 401);
-  const { body } = await call('POST', '/api/login', { email: DIRECT_INVESTOR.email, password: SAMPLE_PASSWORD });
+  assert.equal((await apiCall('GET', '/api/schemes/101')).status, 401);
+  const { body } = await apiCall('POST', '/api/login', { body: { email: DIRECT_INVESTOR.email, password: SAMPLE_PASSWORD } });
   const token = body?.access_token as string;
-  assert.equal((await call('GET', '/api/schemes/101', undefined, token)).body?.data.id, 101);
-  assert.equal((await call('GET', '/api/schemes/190', undefined, token)).body?.code, 'fund_unavailable');
-  const unknown = await call('GET', '/api/schemes/999', undefined, token);
+  assert.equal((await apiCall('GET', '/api/schemes/101', { token })).body?.data.id, 101);
+  assert.equal((await apiCall('GET', '/api/schemes/190', { token })).body?.code, 'fund_unavailable');
+  const unknown = await apiCall('GET', '/api/schemes/999', { token });
   assert.equal(unknown.status, 404);
   assert.equal(unknown.body?.code, undefined);
-  assert.ok(Array.isArray((await call('GET', '/api/investor/holdings', undefined, token)).body?.data.positions));
+  assert.ok(Array.isArray((await apiCall('GET', '/api/investor/holdings', { token })).body?.data.positions));
 });
 
 test('the version gate follows the settings tests give it', async () => {
-  assert.equal((await call('GET', '/api/app/version-gate?channel=apk')).body?.min_build, 1);
+  assert.equal((await apiCall('GET', '/api/app/version-gate?channel=apk')).body?.min_build, 1);
   await backend.settings({ versionGate: { apk: { min_build: 120, message: 'Update, please.' } } });
-  const gate = await call('GET', '/api/app/version-gate?channel=apk');
+  const gate = await apiCall('GET', '/api/app/version-gate?channel=apk');
   assert.deepEqual(gate.body, { min_build: 120, message: 'Update, please.', store_url: '' });
-  assert.equal((await call('GET', '/api/app/version-gate?channel=play')).body?.min_build, 1);
+  assert.equal((await apiCall('GET', '/api/app/version-gate?channel=play')).body?.min_build, 1);
 });

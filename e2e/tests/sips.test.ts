@@ -6,6 +6,7 @@ import { SAMPLE_GOALS, SIP_MESSAGES } from '../../sample-backend/sample-data';
 import { appTest } from '../support/app';
 import { backend } from '../support/backend';
 import { e2eEnv } from '../support/env';
+import { apiCall } from '../support/http';
 import { issueSession, OTP_INVESTOR, openSignedIn, SAMPLE_OTP } from '../support/sign-in';
 
 const PENDING = 502;
@@ -78,40 +79,31 @@ appTest('linking a SIP to a goal from the sheet; a goal deleted meanwhile keeps 
 });
 
 // The sample back-end's own rules for these calls, over HTTP.
-async function call(method: string, path: string, token: string, body?: unknown) {
-  const response = await fetch(`${e2eEnv().apiUrl}${path}`, {
-    method,
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, text, body: text.startsWith('{') ? (JSON.parse(text) as Record<string, any>) : null };
-}
 
 test('sample back-end: goal links, the approval page and the sync', async () => {
   await backend.reset();
   const { token } = await issueSession(OTP_INVESTOR);
-  const goal = (id: number, body: unknown) => call('PUT', `/api/investor/sips/${id}/goal`, token, body);
+  const goal = (id: number, body: unknown) => apiCall('PUT', `/api/investor/sips/${id}/goal`, { body: body, token });
 
   assert.equal((await goal(PENDING, { investor_goal_id: 999 })).body?.errors.investor_goal_id[0], SIP_MESSAGES.goalGone);
   assert.equal((await goal(PENDING, { investor_goal_id: '301' })).status, 422);
   assert.equal((await goal(PENDING, {})).status, 422, 'the field must be sent, null to unlink');
   assert.equal((await goal(777, { investor_goal_id: null })).status, 404);
   assert.equal((await goal(501, { investor_goal_id: null })).status, 200);
-  const sips = (await call('GET', '/api/investor/sips', token)).body?.data as { id: number; investor_goal_id: unknown }[];
+  const sips = (await apiCall('GET', '/api/investor/sips', { token })).body?.data as { id: number; investor_goal_id: unknown }[];
   assert.equal(sips.find((sip) => sip.id === 501)?.investor_goal_id, null);
 
-  const idle = await call('POST', '/api/investor/nse-auth-link', token, { product_type: 'XSIP_REG', product_ref: 'SVX0000501' });
+  const idle = await apiCall('POST', '/api/investor/nse-auth-link', { body: { product_type: 'XSIP_REG', product_ref: 'SVX0000501' }, token });
   assert.equal(idle.body?.link, undefined, 'an active SIP needs no approval');
-  const link = await call('POST', '/api/investor/nse-auth-link', token, { product_type: 'XSIP_REG', product_ref: 'SVX0000502' });
+  const link = await apiCall('POST', '/api/investor/nse-auth-link', { body: { product_type: 'XSIP_REG', product_ref: 'SVX0000502' }, token });
   const pageUrl = new URL(String(link.body?.link));
   assert.equal(pageUrl.origin, e2eEnv().apiUrl);
   const bogus = await fetch(`${e2eEnv().apiUrl}/sample-nse-approve/${encodeURIComponent('<script>x</script>')}`);
   assert.equal(bogus.status, 404);
   assert.ok(!(await bogus.text()).includes('<script>'));
 
-  await call('POST', '/api/investor/sips/sync', token);
-  const before = (await call('GET', '/api/investor/sips', token)).body?.data as { id: number; bank_status: unknown }[];
+  await apiCall('POST', '/api/investor/sips/sync', { token });
+  const before = (await apiCall('GET', '/api/investor/sips', { token })).body?.data as { id: number; bank_status: unknown }[];
   assert.equal(before.find((sip) => sip.id === PENDING)?.bank_status, null, 'no approval, no change');
   const approved = await fetch(pageUrl, {
     method: 'POST',
@@ -119,7 +111,7 @@ test('sample back-end: goal links, the approval page and the sync', async () => 
     body: `otp=${SAMPLE_OTP}`,
   });
   assert.equal(approved.status, 200);
-  await call('POST', '/api/investor/sips/sync', token);
-  const after = (await call('GET', '/api/investor/sips', token)).body?.data as { id: number; bank_status: unknown }[];
+  await apiCall('POST', '/api/investor/sips/sync', { token });
+  const after = (await apiCall('GET', '/api/investor/sips', { token })).body?.data as { id: number; bank_status: unknown }[];
   assert.equal(after.find((sip) => sip.id === PENDING)?.bank_status, 'ACTIVE');
 });

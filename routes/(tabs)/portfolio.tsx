@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { PortfolioScreen } from '@/markets/portfolio/portfolio-screen';
 
-export default function PortfolioScreen() {
-  return <ScreenPlaceholder title="Portfolio" />;
-}
+export default PortfolioScreen;

@@ -4,9 +4,11 @@ import { appUpdatesArea } from './app-updates';
 import { authArea } from './auth';
 import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
+import { goalsArea } from './goals';
 import { homeArea } from './home';
 import { investArea } from './invest';
 import { onboardingArea } from './onboarding';
+import { portfolioArea } from './portfolio';
 import { pushArea } from './push';
 import { siteArea } from './site';
 import { sipApprovalArea } from './sip-approval';
@@ -23,6 +25,8 @@ export const AREAS: readonly Area[] = [
   siteArea,
   fundsArea,
   investArea,
+  // Before SIP registration, which serves the goal list only when no area does.
+  goalsArea,
   sipApprovalArea,
   sipRegistrationArea,
   sipsArea,
@@ -31,6 +35,7 @@ export const AREAS: readonly Area[] = [
   swpsArea,
   switchArea,
   accountArea,
+  portfolioArea,
   onboardingArea,
   // Last: it answers only the calls no other area has taken.
   homeArea,

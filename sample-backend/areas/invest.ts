@@ -3,7 +3,8 @@
 // the browser on to the app.
 import { defineRoute, invalid, text, type Area } from '../route';
 import { acceptFormBodies, baseUrl, escapeHtml, rupees, sendPage } from '../pages';
-import { newToken, type Investor, type SampleOrder } from '../store';
+import { sellablePosition, takeUnits } from '../holdings';
+import { newToken, type SampleOrder } from '../store';
 
 export const PAYMENT_PAGE_PATH = '/sample-pay';
 export const PAYMENT_RETURN_PATH = '/payment-return';
@@ -63,17 +64,13 @@ function minimumOf(scheme: Record<string, unknown>): number {
   return Number.isFinite(n) && n > 0 ? n : DEFAULT_MINIMUM;
 }
 
-function positionsOf(investor: Investor): Record<string, unknown>[] {
-  const positions = (investor.holdings as { positions?: unknown } | null)?.positions;
-  return Array.isArray(positions) ? (positions as Record<string, unknown>[]) : [];
-}
-
 export const investArea: Area = (ctx) => {
   const { store, app } = ctx;
   acceptFormBodies(app);
 
-  function placeOrder(order: Omit<SampleOrder, 'id'>): SampleOrder {
-    const placed = { ...order, id: store.data.nextOrderId++ };
+  // Kept with the investor's id, newest last: what a transactions list reads.
+  function placeOrder(order: Omit<SampleOrder, 'id' | 'createdAt'>): SampleOrder {
+    const placed = { ...order, id: store.data.nextOrderId++, createdAt: new Date().toISOString() };
     store.data.orders.push(placed);
     return placed;
   }
@@ -88,7 +85,7 @@ export const investArea: Area = (ctx) => {
       if (body.demat_physical !== 'P') return invalid(reply, { demat_physical: ['Only physical orders are taken.'] });
 
       if (body.trxn_type === 'R') {
-        const position = positionsOf(session.investor).find((one) => one.scheme_code === schemeCode && one.held_externally !== true);
+        const position = sellablePosition(session.investor, (one) => one.scheme_code === schemeCode);
         if (!position) return invalid(reply, { scheme_code: ['You hold no units of this scheme here.'] });
         if (body.folio_no !== undefined && body.folio_no !== position.folio_no) return invalid(reply, { folio_no: ['The folio does not match this holding.'] });
         if (body.all_units !== 'Y' && body.all_units !== 'N') return invalid(reply, { all_units: ['All units must be Y or N.'] });
@@ -97,11 +94,18 @@ export const investArea: Area = (ctx) => {
         if (body.all_units === 'N' && !(typeof sold === 'number' && sold > 0 && sold <= units)) {
           return invalid(reply, { redemption_units: [`Redeem more than 0 and at most ${units} units.`] });
         }
+        // The sample exchange allots at once, so the holding shows the units gone.
+        const redeemed = body.all_units === 'Y' ? units : (sold as number);
+        const worth = takeUnits(session.investor, position, redeemed);
         placeOrder({
           investorId: session.investor.id,
           trxnType: 'R',
+          schemeId: position.scheme_id as number | string,
           schemeCode,
           schemeName: text(position.scheme_name),
+          folioNo: typeof position.folio_no === 'string' ? position.folio_no : null,
+          amount: worth,
+          units: redeemed,
           payment: 'none',
         });
         return { message: INVEST_MESSAGES.redemptionPlaced, nse: { ok: true, status: 'SUCCESS' }, recorded: true };
@@ -131,8 +135,10 @@ export const investArea: Area = (ctx) => {
       const order = placeOrder({
         investorId: session.investor.id,
         trxnType: 'P',
+        schemeId: scheme.id as number,
         schemeCode,
         schemeName: text(scheme.name),
+        folioNo: typeof body.folio_no === 'string' ? body.folio_no : null,
         amount,
         paymentMode: mode,
         ...(mode === 'UPI' ? { vpa } : {}),

@@ -156,8 +156,12 @@ export const sipApprovalArea: Area = (ctx) => {
           debit.state = 'active';
           synced += 1;
           // The same SIP as the SIP list shows it.
-          for (const sip of store.data.sips[session.investor.id] ?? []) {
-            if (String(sip.nse_sip_reg_no) === regNo) sip.bank_status = 'ACTIVE';
+          const registered = store.data.sip.sips.filter((sip) => sip.investor_id === session.investor.id);
+          for (const sip of [...(store.data.sips[session.investor.id] ?? []), ...registered]) {
+            if (String(sip.nse_sip_reg_no) === regNo) {
+              sip.bank_status = 'ACTIVE';
+              if ('state' in sip) sip.state = 'active';
+            }
           }
         }
       }
@@ -180,7 +184,9 @@ export const sipApprovalArea: Area = (ctx) => {
       for (const investor of store.data.investors) {
         for (const { debit } of sipsOf(investor)) highest = Math.max(highest, Number(debit.sip_id) || 0);
       }
-      const sipId = highest + 1;
+      // Past every id in use, registrations' included, and the next registration goes past it.
+      const sipId = Math.max(highest, store.data.sip.nextId) + 1;
+      store.data.sip.nextId = sipId;
       const regNo = regNoOf(sipId);
       // The new SIP takes the cancelled one's place, so it cannot be restarted twice.
       at.debits.splice(at.debits.indexOf(at.debit), 1, {

@@ -1,6 +1,7 @@
 // Mandates (list, register, sync), goals, SIP registration and purchase orders
 // with a sample payment page: what the SIP screen and the mandate screens call.
-import { takeSchemeFault } from './baskets';
+import { sipFaultKey } from './baskets';
+import { addSipDebit } from '../holdings';
 import { defineRoute, fail, invalid, type Area, type Context, type RouteSpec } from '../route';
 import { SIP_MESSAGES } from '../sip-data';
 
@@ -133,9 +134,8 @@ export const sipRegistrationArea: Area = (ctx) => {
     method: 'POST',
     url: '/api/investor/sips',
     auth: true,
+    faultKeyOf: (body) => sipFaultKey(body.scheme_id),
     handler: async ({ body, reply, session }) => {
-      const faulted = await takeSchemeFault(ctx, body, reply);
-      if (faulted) return faulted;
       const investorId = session.investor.id;
       const scheme = store.data.schemes.find((one) => one.id === body.scheme_id);
       const frequency = typeof body.frequency_type === 'string' ? body.frequency_type : '';
@@ -163,10 +163,15 @@ export const sipRegistrationArea: Area = (ctx) => {
       if (used < 2) return invalid(reply, { sip_mandate_id: ['The mandate ends too soon for this SIP.'] });
       const id = nextId();
       const regNo = `SVX${String(id).padStart(7, '0')}`;
+      const fund = scheme as Row;
       data().sips.push({
         id,
         investor_id: investorId,
         scheme_id: body.scheme_id,
+        // Named as the SIP list shows it, not as a bare number.
+        scheme: { name: fund.name },
+        nse_scheme_name: String(fund.name).toUpperCase(),
+        scheme_code: fund.scheme_code,
         frequency_type: frequency,
         installment_amount: amount,
         installment_no: used,
@@ -179,6 +184,15 @@ export const sipRegistrationArea: Area = (ctx) => {
         bank_status: 'PENDING',
         nse_response: { reg_data: [{ reg_status: 'SUCCESS', reg_remark: 'Registered' }] },
         state: 'pending_auth',
+      });
+      addSipDebit(session.investor, fund, {
+        sip_id: id,
+        state: 'pending_auth',
+        amount,
+        day: Number(start.slice(8, 10)),
+        frequency,
+        reg_no: regNo,
+        is_xsip: body.is_xsip !== false,
       });
       return {
         message: SIP_MESSAGES.sipRegistered,

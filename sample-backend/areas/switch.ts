@@ -1,6 +1,6 @@
 // Switches of a holding into another fund of the same fund house. Redemptions are
 // orders of POST /api/invest, in the invest area.
-import { decimalsOf, numberOf, sellablePosition, type Position } from '../holdings';
+import { addWorth, decimalsOf, numberOf, sellablePosition, takeUnits, type Position } from '../holdings';
 import { defineRoute, invalid, text, type Area } from '../route';
 import type { Store } from '../store';
 
@@ -73,6 +73,11 @@ export const switchArea: Area = (ctx) => {
       if (source && source.amc_name !== target.amc_name) {
         return { message: SELL_MESSAGES.switchRefused, nse: { ok: false, status: 'REJECTED', remark: SELL_MESSAGES.otherFundHouse } };
       }
+      // The sample exchange allots at once: the units leave this fund and land in the target.
+      const moved =
+        given[0] === 'all_units' ? held : given[0] === 'amount' ? (held * (body.amount as number)) / value : (body.switch_units as number);
+      const worth = takeUnits(session.investor, position, moved);
+      addWorth(session.investor, target, worth, position.folio_no);
       return { message: SELL_MESSAGES.switchPlaced, nse: { ok: true, status: 'SUCCESS' }, recorded: true };
     },
   });

@@ -151,14 +151,14 @@ describe('the lock', () => {
 
   test('unlocking uncovers the same screen, still mounted', async () => {
     storedSession({ unlock: true });
-    const r = start('/goals');
+    const r = start('/calculator');
     await settle();
     expect(screen.getAllByText('Solvane is locked').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByTestId('lock.layer.unlock'));
     await settle();
     expect(screen.queryByText('Solvane is locked')).toBeNull();
-    expect(r.getPathname()).toBe('/goals');
-    expect(screen.getByText('My Goals')).toBeTruthy();
+    expect(r.getPathname()).toBe('/calculator');
+    expect(screen.getByText('MONTHLY INVESTMENT')).toBeTruthy();
   });
 });
 
@@ -313,13 +313,13 @@ describe('the version gate', () => {
   test('asked once; a blocking answer covers the screen for the rest of the run', async () => {
     backend.reply('GET /api/app/version-gate', { body: { min_build: 999, message: 'Please update.' } });
     storedSession();
-    const r = start('/goals');
+    const r = start('/calculator');
     await settle();
     expect(screen.getByText('Update required')).toBeTruthy();
     expect(screen.getByText('Please update.')).toBeTruthy();
     // The screen beneath stays mounted, out of reach behind the overlay.
-    expect(screen.getByText('My Goals', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByText('My Goals')).toBeNull();
+    expect(screen.getByText('MONTHLY INVESTMENT', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('MONTHLY INVESTMENT')).toBeNull();
     await moveApp('background');
     await moveApp('active');
     act(() => fakes.notifications.tap({ type: 'sip_due' }));

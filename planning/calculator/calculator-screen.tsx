@@ -1,0 +1,155 @@
+// The returns calculator: works on the device alone, from four inputs.
+import { Stack } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { formatINR } from '@/core/format';
+import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { DonutChart } from '@/markets/charts';
+import { Chips, Legend, Stepper } from '@/planning/inputs';
+import {
+  AMOUNT_CHIPS,
+  AMOUNT_MAX_DIGITS,
+  amountPill,
+  CALC_DEFAULTS,
+  type CalcMode,
+  calcFigures,
+  calculatorNote,
+  DEFAULT_AMOUNT,
+  digitsInput,
+  RATE_CHIPS,
+  YEAR_CHIPS,
+} from '@/planning/calculator/returns';
+
+const MODES: { mode: CalcMode; label: string }[] = [
+  { mode: 'sip', label: 'Monthly SIP' },
+  { mode: 'lumpsum', label: 'Lumpsum' },
+];
+
+export function CalculatorScreen() {
+  const c = usePalette();
+  const [mode, setMode] = useState<CalcMode>(CALC_DEFAULTS.mode);
+  const [amountText, setAmountText] = useState(DEFAULT_AMOUNT[CALC_DEFAULTS.mode]);
+  const [rate, setRate] = useState<number>(CALC_DEFAULTS.rate);
+  const [years, setYears] = useState<number>(CALC_DEFAULTS.years);
+  const figures = calcFigures(mode, amountText, rate, years);
+
+  const pickMode = (next: CalcMode) => {
+    setMode(next);
+    setAmountText(DEFAULT_AMOUNT[next]);
+  };
+
+  return (
+    <ScrollView style={{ backgroundColor: c.background }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Stack.Screen options={{ headerShown: true, title: 'Returns Calculator', headerBackTitle: 'Back' }} />
+      <View style={[styles.modes, { borderColor: c.border, backgroundColor: c.backgroundElement }]} accessibilityRole="tablist">
+        {MODES.map((one) => {
+          const selected = one.mode === mode;
+          return (
+            <Pressable
+              key={one.mode}
+              testID={`calculator.mode.${one.mode}`}
+              accessibilityRole="tab"
+              accessibilityLabel={one.label}
+              accessibilityState={{ selected }}
+              onPress={() => pickMode(one.mode)}
+              style={[styles.mode, selected && { backgroundColor: c.brand }]}
+            >
+              <Text style={[Type.label, { color: selected ? c.onBrand : c.textSecondary }]}>{one.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Text style={[Type.caption, styles.caption, { color: c.textTertiary }]}>
+        {mode === 'sip' ? 'MONTHLY INVESTMENT' : 'ONE-TIME INVESTMENT'}
+      </Text>
+      <View style={[styles.amountRow, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
+        <Text style={[Type.figure, { color: c.text }]}>₹</Text>
+        <TextInput
+          testID="calculator.amount"
+          accessibilityLabel={mode === 'sip' ? 'Monthly investment' : 'One-time investment'}
+          value={amountText}
+          onChangeText={(text) => setAmountText(digitsInput(text, AMOUNT_MAX_DIGITS))}
+          keyboardType="number-pad"
+          maxLength={AMOUNT_MAX_DIGITS}
+          placeholder="0"
+          placeholderTextColor={c.textTertiary}
+          style={[Type.figure, styles.amountInput, { color: c.text }]}
+        />
+      </View>
+      <Chips
+        c={c}
+        values={AMOUNT_CHIPS[mode]}
+        current={figures.amount}
+        onPick={(value) => setAmountText(String(value))}
+        fmt={amountPill}
+        testID="calculator.preset"
+      />
+
+      <Stepper
+        c={c}
+        label="EXPECTED RETURN (% p.a.)"
+        value={rate}
+        suffix="%"
+        step={0.5}
+        min={1}
+        max={30}
+        onChange={setRate}
+        chips={RATE_CHIPS}
+        testID="calculator.rate"
+      />
+      <Stepper
+        c={c}
+        label="TIME PERIOD (years)"
+        value={years}
+        suffix="yr"
+        step={1}
+        min={1}
+        max={40}
+        onChange={setYears}
+        chips={YEAR_CHIPS}
+        testID="calculator.years"
+      />
+
+      <View style={[styles.result, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
+        <Text style={[Type.caption, styles.caption, { color: c.textTertiary }]}>ESTIMATED VALUE</Text>
+        <Text testID="calculator.value" style={[Type.title, styles.big, { color: c.text }]}>
+          {formatINR(figures.estimatedValue)}
+        </Text>
+        <View style={styles.split}>
+          <DonutChart
+            size={108}
+            strokeWidth={16}
+            trackColor={c.border}
+            slices={[
+              { value: figures.invested, color: c.brandDeep },
+              { value: figures.estimatedReturns, color: c.brand },
+            ]}
+          />
+          <View style={styles.legends}>
+            <Legend c={c} color={c.brandDeep} label="Invested" value={formatINR(figures.invested)} testID="calculator.invested" />
+            <Legend c={c} color={c.brand} label="Est. returns" value={formatINR(figures.estimatedReturns)} testID="calculator.returns" />
+          </View>
+        </View>
+      </View>
+
+      <Text testID="calculator.note" style={[Type.caption, { color: c.textTertiary }]}>
+        {calculatorNote(rate)}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: Space.lg, gap: Space.sm, paddingBottom: Space.xxl },
+  modes: { flexDirection: 'row', borderWidth: 1, borderRadius: Radius.md, padding: Space.xs, gap: Space.xs },
+  mode: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: Radius.sm },
+  caption: { letterSpacing: 0.6, fontWeight: '600', marginTop: Space.lg },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, borderWidth: 1, borderRadius: Radius.md, paddingHorizontal: Space.lg },
+  amountInput: { flex: 1, minHeight: 56 },
+  result: { marginTop: Space.xl, borderWidth: 1, borderRadius: Radius.lg, padding: Space.lg, gap: Space.sm },
+  big: { fontSize: 28, lineHeight: 34 },
+  split: { flexDirection: 'row', alignItems: 'center', gap: Space.xl, marginTop: Space.sm },
+  legends: { flex: 1, gap: Space.md },
+});

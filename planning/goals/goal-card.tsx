@@ -1,0 +1,159 @@
+// One goal of My Goals: its progress as the back-end reports it, its SIPs and its actions.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type Palette, Radius, Space, toneColor, Type } from '@/core/theme';
+import { Card } from '@/core/ui/card';
+import { StatusBadge } from '@/core/ui/status-badge';
+import type { SipRecord } from '@/orders/sip/sip-state';
+import type { GoalLinkedSip, InvestorGoal } from '@/planning/investor-goal';
+import { GOAL_CARD_TEXTS, goalCardView, type Piece } from '@/planning/goals/goal-card-rules';
+
+export interface GoalCardProps {
+  c: Palette;
+  g: InvestorGoal;
+  sips: SipRecord[] | null;
+  busyId: string | null;
+  onEdit: () => void;
+  onDelete: () => void;
+  onLink: () => void;
+  onStartSip: () => void;
+  onUnlink: (sip: GoalLinkedSip) => void;
+}
+
+function PieceText({ piece, c }: { piece: Piece; c: Palette }) {
+  const color = piece.tone === undefined ? undefined : toneColor(piece.tone, c);
+  return <Text style={[piece.bold && styles.bold, color !== undefined && { color }]}>{piece.text}</Text>;
+}
+
+export function GoalCard({ c, g, sips, busyId, onEdit, onDelete, onLink, onStartSip, onUnlink }: GoalCardProps) {
+  const view = goalCardView(g, sips);
+  const busy = busyId !== null;
+  const id = `goals.card.${g.id}`;
+
+  return (
+    <Card testID={id}>
+      <View style={styles.top}>
+        <Ionicons name={view.icon as 'flag-outline'} size={22} color={c.brand} />
+        <View style={styles.grow}>
+          <Text numberOfLines={2} style={[Type.heading, { color: c.text }]}>
+            {g.goal_name}
+          </Text>
+          <Text style={[Type.caption, { color: c.textSecondary }]}>{view.subline}</Text>
+        </View>
+        <StatusBadge text={view.badge.label} tone={view.badge.tone} testID={`${id}.badge`} />
+      </View>
+
+      <View
+        style={[styles.track, { backgroundColor: c.border }]}
+        accessibilityRole="progressbar"
+        accessibilityLabel={`Progress ${view.progressText}`}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(view.progress) }}
+      >
+        <View style={[styles.fill, { width: `${view.progress}%`, backgroundColor: view.barGood ? c.positive : c.warning }]} />
+      </View>
+      <View style={styles.between}>
+        <Text style={[Type.caption, { color: c.textSecondary }]}>{view.savedLine}</Text>
+        <Text style={[Type.label, { color: c.text }]}>{view.progressText}</Text>
+      </View>
+
+      <View style={styles.figures}>
+        <View style={styles.grow}>
+          <Text style={[Type.caption, styles.caps, { color: c.textTertiary }]}>{view.left.label}</Text>
+          <Text style={[Type.figure, { color: c.text }]}>{view.left.value}</Text>
+        </View>
+        <View style={styles.grow}>
+          <Text style={[Type.caption, styles.caps, { color: c.textTertiary }]}>YOUR SIPS A MONTH</Text>
+          <Text style={[Type.figure, { color: view.right === null ? c.textTertiary : c.positive }]}>{view.right ?? '—'}</Text>
+        </View>
+      </View>
+
+      <Text testID={`${id}.projection`} style={[Type.body, { color: c.textSecondary }]}>
+        {view.projection.pieces.map((piece, index) => (
+          <PieceText key={index} piece={piece} c={c} />
+        ))}
+        {view.projection.floor ? <Text style={{ color: c.textTertiary }}>{`\n${GOAL_CARD_TEXTS.floor}`}</Text> : null}
+      </Text>
+
+      {view.linked.length > 0 ? (
+        <View style={styles.linked}>
+          <Text style={[Type.caption, styles.caps, { color: c.textTertiary }]}>LINKED SIPS</Text>
+          {view.linked.map((row) => (
+            <View key={String(row.sip.id)} style={styles.sipRow} testID={`${id}.sip.${row.sip.id}`}>
+              <Ionicons name="repeat" size={18} color={row.active ? c.brand : c.textTertiary} />
+              <View style={styles.grow}>
+                <Text numberOfLines={1} style={[Type.label, { color: c.text }]}>
+                  {row.name}
+                </Text>
+                <Text style={[Type.caption, { color: c.textSecondary }]}>{row.detail}</Text>
+                {row.debitWarning ? <Text style={[Type.caption, { color: c.warning }]}>{GOAL_CARD_TEXTS.debitRejected}</Text> : null}
+              </View>
+              <Pressable
+                testID={`${id}.unlink.${row.sip.id}`}
+                accessibilityRole="button"
+                accessibilityLabel={row.unlinkLabel}
+                accessibilityState={{ disabled: busy, busy: busyId === `sip-${row.sip.id}` }}
+                disabled={busy}
+                onPress={() => onUnlink(row.sip)}
+                style={[styles.action, busy && styles.dim]}
+              >
+                {busyId === `sip-${row.sip.id}` ? (
+                  <ActivityIndicator size="small" color={c.negative} />
+                ) : (
+                  <Text style={[Type.label, { color: c.negative }]}>Unlink</Text>
+                )}
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      ) : null}
+
+      <View style={[styles.actions, { borderTopColor: c.border }]}>
+        <Pressable testID={`${id}.link`} accessibilityRole="button" accessibilityLabel={`Link a SIP to ${g.goal_name}`} onPress={onLink} style={styles.action}>
+          <Ionicons name="link-outline" size={18} color={c.brand} />
+          <Text style={[Type.label, { color: c.brand }]}>Link a SIP</Text>
+        </Pressable>
+        <Pressable testID={`${id}.start`} accessibilityRole="button" accessibilityLabel="Start a SIP" onPress={onStartSip} style={styles.action}>
+          <Ionicons name="rocket-outline" size={18} color={c.brand} />
+          <Text style={[Type.label, { color: c.brand }]}>Start a SIP</Text>
+        </Pressable>
+        <View style={styles.grow} />
+        <Pressable testID={`${id}.edit`} accessibilityRole="button" accessibilityLabel="Edit goal" onPress={onEdit} style={styles.icon}>
+          <Ionicons name="create-outline" size={20} color={c.textSecondary} />
+        </Pressable>
+        <Pressable
+          testID={`${id}.delete`}
+          accessibilityRole="button"
+          accessibilityLabel="Delete goal"
+          accessibilityState={{ disabled: busy, busy: busyId === `del-${g.id}` }}
+          disabled={busy}
+          onPress={onDelete}
+          style={[styles.icon, busy && styles.dim]}
+        >
+          {busyId === `del-${g.id}` ? (
+            <ActivityIndicator size="small" color={c.negative} />
+          ) : (
+            <Ionicons name="trash-outline" size={20} color={c.negative} />
+          )}
+        </Pressable>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.md },
+  grow: { flex: 1 },
+  track: { height: 8, borderRadius: Radius.pill, overflow: 'hidden', marginTop: Space.sm },
+  fill: { height: 8, borderRadius: Radius.pill },
+  between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  figures: { flexDirection: 'row', gap: Space.lg, marginTop: Space.xs },
+  caps: { letterSpacing: 0.6, fontWeight: '600' },
+  bold: { fontWeight: '700' },
+  linked: { gap: Space.xs, marginTop: Space.xs },
+  sipRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: Space.xs, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: Space.xs, flexWrap: 'wrap' },
+  action: { minHeight: 48, minWidth: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Space.xs, paddingHorizontal: Space.sm },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  dim: { opacity: 0.5 },
+});

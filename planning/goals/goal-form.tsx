@@ -1,0 +1,214 @@
+// The goal form: creates a goal or edits one, in place of My Goals' list.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { api, ApiError } from '@/core/api';
+import { MONTH_NAMES } from '@/core/calendar';
+import { formatINR } from '@/core/format';
+import { type Palette, Radius, Space, Type } from '@/core/theme';
+import { Button } from '@/core/ui/button';
+import { ChoiceChips } from '@/core/ui/choice-chips';
+import { Notice } from '@/core/ui/notice';
+import { SectionLabel } from '@/core/ui/section-label';
+import { TextField } from '@/core/ui/text-field';
+import { useLatchedAction } from '@/core/use-latch';
+import { Stepper } from '@/planning/inputs';
+import { GOAL_TYPES, type InvestorGoal } from '@/planning/investor-goal';
+import { fmtDate } from '@/planning/goals/goal-dates';
+import {
+  AMOUNT_MAX,
+  amountInput,
+  amountOf,
+  formProblem,
+  GOAL_FORM_TEXTS,
+  goalRequest,
+  initialForm,
+  monthDisabled,
+  NAME_MAX,
+  NOTES_MAX,
+  pickType,
+  pickYear,
+  targetDate,
+  yearBounds,
+} from '@/planning/goals/goal-form-rules';
+import { goalPathId } from '@/planning/goals/goals-data';
+
+export interface GoalFormProps {
+  c: Palette;
+  goal?: InvestorGoal | null;
+  /** The stored notes (a text or null); absent when they were not loaded. */
+  knownNotes?: string | null;
+  onClose: () => void;
+  onDone: () => void;
+}
+
+const PRIORITIES = [1, 2, 3, 4, 5].map((n) => ({ value: n, label: String(n), testID: `goal-form.priority.${n}` }));
+
+export function GoalForm({ c, goal, knownNotes, onClose, onDone }: GoalFormProps) {
+  const [state, setState] = useState(() => initialForm(goal, knownNotes));
+  const [saveError, setSaveError] = useState<string | null>(null);
+  const { run, busy: saving } = useLatchedAction();
+  const now = new Date();
+  const problem = formProblem(state, goal, now);
+  const target = amountOf(state.amountText);
+  const bounds = yearBounds(now);
+  const isEdit = Boolean(goal);
+
+  const save = () => {
+    if (problem !== null) return;
+    const body = goalRequest(state, goal, new Date());
+    void run(async () => {
+      setSaveError(null);
+      try {
+        if (goal) {
+          const id = goalPathId(goal);
+          if (id === null) throw new Error('Not a goal id.');
+          await api(`/api/investor/finance/goals/${id}`, { method: 'PATCH', body });
+        } else {
+          await api('/api/investor/finance/goals', { method: 'POST', body });
+        }
+        onDone();
+      } catch (error) {
+        setSaveError(error instanceof ApiError ? error.message : GOAL_FORM_TEXTS.saveFailed);
+      }
+    });
+  };
+
+  const months = MONTH_NAMES.map((name, index) => ({
+    value: index + 1,
+    label: name,
+    testID: `goal-form.month.${index + 1}`,
+    disabled: monthDisabled(state, index + 1, now),
+  }));
+
+  return (
+    <ScrollView testID="goal-form" style={{ backgroundColor: c.background }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.titleRow}>
+        <Text accessibilityRole="header" style={[Type.title, styles.grow, { color: c.text }]}>
+          {isEdit ? 'Edit goal' : 'New goal'}
+        </Text>
+        <Pressable testID="goal-form.close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+          <Ionicons name="close" size={24} color={c.textSecondary} />
+        </Pressable>
+      </View>
+
+      <SectionLabel text="WHAT IS IT FOR" />
+      <View style={styles.tiles}>
+        {GOAL_TYPES.map((type) => {
+          const picked = state.type === type.key;
+          return (
+            <Pressable
+              key={type.key}
+              testID={`goal-form.type.${type.key}`}
+              accessibilityRole="radio"
+              accessibilityLabel={type.label}
+              accessibilityState={{ checked: picked }}
+              onPress={() => setState((s) => pickType(s, type.key))}
+              style={[styles.tile, { borderColor: picked ? c.brand : c.border, backgroundColor: picked ? c.brandSoft : c.backgroundElement }]}
+            >
+              <Ionicons name={type.icon} size={20} color={picked ? c.brand : c.textSecondary} />
+              <Text style={[Type.caption, styles.tileLabel, { color: picked ? c.brand : c.textSecondary }]}>{type.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <TextField
+        testID="goal-form.name"
+        label="GOAL NAME"
+        value={state.name}
+        onChangeText={(name) => setState((s) => ({ ...s, name }))}
+        maxLength={NAME_MAX}
+        placeholder="e.g. Flat in Pune"
+      />
+      <TextField
+        testID="goal-form.amount"
+        label="AMOUNT YOU WANT TO REACH (₹)"
+        value={state.amountText}
+        onChangeText={(text) => setState((s) => ({ ...s, amountText: amountInput(text) }))}
+        keyboardType="decimal-pad"
+        maxLength={AMOUNT_MAX}
+        placeholder="e.g. 2500000"
+        hint={target > 0 ? formatINR(target) : undefined}
+      />
+
+      <Stepper
+        c={c}
+        label="TARGET YEAR"
+        value={state.year}
+        suffix=""
+        step={1}
+        min={bounds.min}
+        max={bounds.max}
+        onChange={(year) => setState((s) => pickYear(s, year))}
+        chips={bounds.chips}
+        testID="goal-form.year"
+      />
+      <SectionLabel text="TARGET MONTH" />
+      <ChoiceChips
+        options={months}
+        value={state.month}
+        onChange={(month) => setState((s) => ({ ...s, month }))}
+        accessibilityLabel="Target month"
+      />
+      <Text testID="goal-form.date" style={[Type.body, { color: c.textSecondary }]}>
+        {`Target date: ${fmtDate(targetDate(state, goal, now))}`}
+      </Text>
+
+      <View style={styles.gap} />
+      <TextField
+        testID="goal-form.saved"
+        label="SAVED SO FAR (₹, OPTIONAL)"
+        value={state.savedText}
+        onChangeText={(text) => setState((s) => ({ ...s, savedText: amountInput(text) }))}
+        keyboardType="decimal-pad"
+        maxLength={AMOUNT_MAX}
+        placeholder="0"
+        hint="Money you’ve already set aside for this goal. It isn’t filled in from your portfolio, so update it now and then."
+      />
+
+      <SectionLabel text="PRIORITY" />
+      <ChoiceChips options={PRIORITIES} value={state.priority} onChange={(priority) => setState((s) => ({ ...s, priority }))} accessibilityLabel="Priority" />
+      <Text style={[Type.caption, { color: c.textTertiary }]}>1 is your most important goal. Goals are listed in this order.</Text>
+
+      <View style={styles.gap} />
+      <TextField
+        testID="goal-form.notes"
+        label="NOTES (OPTIONAL)"
+        value={state.notesText}
+        onChangeText={(notesText) => setState((s) => ({ ...s, notesText }))}
+        multiline
+        maxLength={NOTES_MAX}
+        placeholder={isEdit && !state.notesLoaded ? 'Leave blank to keep your existing notes' : 'Anything you want to remember'}
+      />
+
+      {saveError !== null ? (
+        <Notice tone="refusal" text={saveError} testID="goal-form.error" />
+      ) : problem !== null ? (
+        <Text testID="goal-form.problem" style={[Type.body, styles.centre, { color: c.textSecondary }]}>
+          {problem}
+        </Text>
+      ) : null}
+      <Button
+        label={isEdit ? 'Save changes' : 'Create goal'}
+        onPress={save}
+        busy={saving}
+        disabled={problem !== null}
+        testID="goal-form.save"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: Space.lg, gap: Space.sm, paddingBottom: Space.xxl },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm, marginBottom: Space.md },
+  tile: { width: '23%', minHeight: 64, borderWidth: 1, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center', gap: 2, padding: Space.xs },
+  tileLabel: { textAlign: 'center', fontWeight: '600' },
+  centre: { textAlign: 'center' },
+  gap: { height: Space.sm },
+});

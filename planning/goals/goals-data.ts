@@ -1,0 +1,89 @@
+// My Goals' three reads and its texts. The progress list is the one that counts:
+// the SIP list and the goal records only add to it, and their failures are quiet.
+import { api, ApiError } from '@/core/api';
+import type { SipRecord } from '@/orders/sip/sip-state';
+import { sipsOf } from '@/orders/sip/sip-list';
+import { type GoalLinkedSip, type InvestorGoal, goalsOf, idNumber } from '@/planning/investor-goal';
+
+/** One stored goal record; the screen reads only its notes. */
+export interface FinanceGoal {
+  id: number;
+  notes?: string | null;
+  [key: string]: unknown;
+}
+
+export const GOALS_TEXTS = {
+  title: 'My Goals',
+  loadFailed: 'Could not load your goals.',
+  pullAgain: ' Pull down to try again.',
+  newGoal: 'New goal',
+  emptyTitle: 'No goals yet',
+  emptyText: 'Set a target like a house, your child’s education or retirement, link your SIPs to it, and see each month whether you’re on course.',
+  plannerLink: 'Not sure how much? Try the goal planner',
+  linkFailed: 'Could not link the SIP',
+  unlinkFailed: 'Could not unlink the SIP',
+  unlinkTitle: 'Unlink SIP',
+  deleteTitle: 'Delete goal',
+  deleteFailed: 'Could not delete the goal',
+  startTitle: 'Start a SIP for this goal',
+  tryAgain: 'Please try again.',
+} as const;
+
+export type NotesById = ReadonlyMap<number, string | null>;
+
+export function notesOf(reply: unknown): Map<number, string | null> {
+  const notes = new Map<number, string | null>();
+  const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
+  if (!Array.isArray(data)) return notes;
+  for (const record of data as FinanceGoal[]) {
+    const id = record !== null && typeof record === 'object' ? idNumber(record.id) : null;
+    if (id !== null) notes.set(id, typeof record.notes === 'string' ? record.notes : null);
+  }
+  return notes;
+}
+
+export type GoalsPart = { goals: InvestorGoal[] } | { error: string };
+
+/**
+ * Starts the three reads together and hands over the progress list as soon as it
+ * settles; resolves with the SIPs (null when they failed, a 422 being an empty
+ * list) and the notes (null when the records failed). It never fails.
+ */
+export async function loadGoals(onGoals: (part: GoalsPart) => void): Promise<{ sips: SipRecord[] | null; notes: Map<number, string | null> | null }> {
+  const sips = api<unknown>('/api/investor/sips').then(sipsOf, (error: unknown) =>
+    error instanceof ApiError && error.status === 422 ? [] : null,
+  );
+  const notes = api<unknown>('/api/investor/finance/goals').then(notesOf, () => null);
+  try {
+    onGoals({ goals: goalsOf(await api<unknown>('/api/investor/goals')) });
+  } catch (error) {
+    onGoals({ error: error instanceof ApiError ? error.message : GOALS_TEXTS.loadFailed });
+  }
+  return { sips: await sips, notes: await notes };
+}
+
+/** The goal's id for a path; only a whole number goes into it. */
+export function goalPathId(goal: InvestorGoal): string | null {
+  const id = idNumber(goal.id);
+  return id !== null && Number.isSafeInteger(id) && id >= 0 ? String(id) : null;
+}
+
+export async function deleteGoal(goal: InvestorGoal): Promise<void> {
+  const id = goalPathId(goal);
+  if (id === null) throw new Error('Not a goal id.');
+  await api(`/api/investor/finance/goals/${id}`, { method: 'DELETE' });
+}
+
+export function deleteQuestion(goal: InvestorGoal): string {
+  const linked = Array.isArray(goal.linked_sips) && goal.linked_sips.length > 0;
+  return `Delete “${goal.goal_name}”?${linked ? ' Your linked SIPs keep running — they just stop counting toward a goal.' : ''}`;
+}
+
+export function unlinkQuestion(goal: InvestorGoal, sip: GoalLinkedSip): string {
+  const name = typeof sip.scheme_name === 'string' && sip.scheme_name !== '' ? sip.scheme_name : 'this SIP';
+  return `Stop counting ${name} toward “${goal.goal_name}”?${sip.is_active === true ? ' The SIP itself keeps running.' : ''}`;
+}
+
+export function startSipMessage(goal: InvestorGoal): string {
+  return `Pick a fund to invest in. On the SIP screen, choose “${goal.goal_name}” under “Link to a goal” so it counts here.`;
+}

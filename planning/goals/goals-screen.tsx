@@ -1,0 +1,121 @@
+// My Goals: the goal list, or in its place the link view or the goal form.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, Stack } from 'expo-router';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { Space, Type, usePalette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
+import { Notice } from '@/core/ui/notice';
+import { sameId } from '@/planning/investor-goal';
+import { GoalCard } from '@/planning/goals/goal-card';
+import { GoalForm } from '@/planning/goals/goal-form';
+import { GOALS_TEXTS } from '@/planning/goals/goals-data';
+import { LinkSips } from '@/planning/goals/link-sips';
+import { useGoals } from '@/planning/goals/use-goals';
+import { useSecureScreen } from '@/shell/secure-screen';
+
+export function GoalsScreen() {
+  useSecureScreen();
+  const c = usePalette();
+  const s = useGoals();
+  const header = <Stack.Screen options={{ headerShown: true, title: GOALS_TEXTS.title, headerBackTitle: 'Back' }} />;
+
+  if (s.form !== null) {
+    const { key, goal } = s.form;
+    const id = goal === null ? null : goal.id;
+    const hasNotes = id !== null && s.notesById.has(id);
+    return (
+      <>
+        {header}
+        <GoalForm
+          key={key}
+          c={c}
+          goal={goal}
+          {...(hasNotes ? { knownNotes: s.notesById.get(id) ?? null } : {})}
+          onClose={s.closeForm}
+          onDone={() => s.formDone(key)}
+        />
+      </>
+    );
+  }
+
+  const linkGoal = s.linkTarget === null ? undefined : s.goals.find((one) => sameId(one.id, s.linkTarget));
+  if (linkGoal !== undefined) {
+    return (
+      <>
+        {header}
+        <LinkSips
+          c={c}
+          goal={linkGoal}
+          goals={s.goals}
+          sips={s.sips}
+          busyId={s.busyId}
+          onLink={(sipId) => void s.saveLink(sipId, linkGoal.id)}
+          onClose={s.closeLink}
+        />
+      </>
+    );
+  }
+
+  if (s.loading) {
+    return (
+      <View style={[styles.centre, { backgroundColor: c.background }]}>
+        {header}
+        <ActivityIndicator testID="goals.loading" size="large" color={c.brand} />
+      </View>
+    );
+  }
+
+  const failed = s.loadError !== null;
+  return (
+    <>
+      {header}
+      <FlatList
+        testID="goals.list"
+        style={{ backgroundColor: c.background }}
+        contentContainerStyle={styles.content}
+        // The error box stands in for every card, even ones from an earlier load.
+        data={failed ? [] : s.goals}
+        keyExtractor={(goal) => String(goal.id)}
+        refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void s.refresh()} tintColor={c.brand} />}
+        ListHeaderComponent={
+          <View style={styles.head}>
+            <Button label={GOALS_TEXTS.newGoal} icon="add" onPress={() => s.openForm(null)} testID="goals.new" />
+            {failed ? <Notice tone="refusal" text={`${s.loadError}${GOALS_TEXTS.pullAgain}`} testID="goals.error" /> : null}
+          </View>
+        }
+        ListEmptyComponent={
+          failed ? null : (
+            <View style={styles.empty} testID="goals.empty">
+              <Ionicons name="flag-outline" size={36} color={c.textTertiary} />
+              <Text style={[Type.heading, { color: c.text }]}>{GOALS_TEXTS.emptyTitle}</Text>
+              <Text style={[Type.body, styles.centreText, { color: c.textSecondary }]}>{GOALS_TEXTS.emptyText}</Text>
+              <Button label={GOALS_TEXTS.plannerLink} variant="link" onPress={() => router.push('/goal')} testID="goals.planner" />
+            </View>
+          )
+        }
+        renderItem={({ item }) => (
+          <GoalCard
+            c={c}
+            g={item}
+            sips={s.sips}
+            busyId={s.busyId}
+            onEdit={() => s.openForm(item)}
+            onDelete={() => s.remove(item)}
+            onLink={() => s.openLink(item.id)}
+            onStartSip={() => s.startSip(item)}
+            onUnlink={(sip) => s.unlink(item, sip)}
+          />
+        )}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: Space.lg, gap: Space.md, flexGrow: 1 },
+  head: { gap: Space.md },
+  empty: { alignItems: 'center', gap: Space.sm, marginTop: Space.xxl, paddingHorizontal: Space.lg },
+  centreText: { textAlign: 'center' },
+});

@@ -1,0 +1,130 @@
+// The planning screens' inputs: preset pills, a stepper and a chart legend row.
+// They hold no state: the screen owns every value and gets each change back.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type Palette, Radius, Space, Type } from '@/core/theme';
+import { shortNumber } from '@/planning/maths';
+import { stepDown, stepUp } from '@/planning/steps';
+
+export interface ChipsProps {
+  c: Palette;
+  values: readonly number[];
+  current: number;
+  onPick: (value: number) => void;
+  fmt: (value: number) => string;
+  testID?: string;
+}
+
+export function Chips({ c, values, current, onPick, fmt, testID }: ChipsProps) {
+  return (
+    <View style={styles.chips}>
+      {values.map((value) => {
+        const selected = value === current;
+        const label = fmt(value);
+        return (
+          <Pressable
+            key={value}
+            testID={testID === undefined ? undefined : `${testID}.${value}`}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => onPick(value)}
+            style={[styles.chip, selected ? { backgroundColor: c.brand, borderColor: c.brand } : { borderColor: c.border }]}
+          >
+            <Text style={[Type.label, { color: selected ? c.onBrand : c.textSecondary }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface StepperProps {
+  c: Palette;
+  label: string;
+  value: number;
+  suffix: string;
+  step: number;
+  min: number;
+  max: number;
+  onChange: (value: number) => void;
+  chips: readonly number[];
+  testID?: string;
+}
+
+export function Stepper({ c, label, value, suffix, step, min, max, onChange, chips, testID }: StepperProps) {
+  const shown = `${shortNumber(value)}${suffix}`;
+  const id = (part: string) => (testID === undefined ? undefined : `${testID}.${part}`);
+  return (
+    <View style={styles.stepper}>
+      <Text style={[Type.caption, styles.caption, { color: c.textTertiary }]}>{label}</Text>
+      <View style={[styles.row, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
+        <Pressable
+          testID={id('minus')}
+          accessibilityRole="button"
+          accessibilityLabel={`Decrease ${label.toLowerCase()}`}
+          onPress={() => onChange(stepDown(value, step, min))}
+          style={styles.button}
+        >
+          <Ionicons name="remove" size={22} color={c.brand} />
+        </Pressable>
+        <Text testID={id('value')} accessibilityLabel={`${label.toLowerCase()}: ${shown}`} style={[Type.figure, { color: c.text }]}>
+          {shown}
+        </Text>
+        <Pressable
+          testID={id('plus')}
+          accessibilityRole="button"
+          accessibilityLabel={`Increase ${label.toLowerCase()}`}
+          onPress={() => onChange(stepUp(value, step, max))}
+          style={styles.button}
+        >
+          <Ionicons name="add" size={22} color={c.brand} />
+        </Pressable>
+      </View>
+      {/* A pill sets its own value as it is: the screens' pills all lie inside the bounds. */}
+      <Chips c={c} values={chips} current={value} onPick={onChange} fmt={(n) => `${shortNumber(n)}${suffix}`} testID={id('chip')} />
+    </View>
+  );
+}
+
+export interface LegendProps {
+  c: Palette;
+  color: string;
+  label: string;
+  value: string;
+  testID?: string;
+}
+
+export function Legend({ c, color, label, value, testID }: LegendProps) {
+  return (
+    <View style={styles.legend} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
+      <View style={[styles.swatch, { backgroundColor: color }]} />
+      <View style={styles.legendText}>
+        <Text style={[Type.caption, { color: c.textSecondary }]}>{label}</Text>
+        <Text style={[Type.label, styles.bold, { color: c.text }]}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
+  chip: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: Space.lg,
+    borderWidth: 1,
+    borderRadius: Radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepper: { gap: Space.sm, marginTop: Space.lg },
+  caption: { letterSpacing: 0.6, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderWidth: 1, borderRadius: Radius.md },
+  button: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  swatch: { width: 12, height: 12, borderRadius: 3 },
+  legendText: { gap: 2 },
+  bold: { fontWeight: '700' },
+});

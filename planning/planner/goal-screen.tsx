@@ -1,0 +1,129 @@
+// The goal planner: the monthly SIP a preset goal needs, and tracking it in My Goals.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, Stack } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { formatINR } from '@/core/format';
+import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
+import { DonutChart } from '@/markets/charts';
+import { Chips, Legend, Stepper } from '@/planning/inputs';
+import { fmtBig, GOAL_PRESETS, plannerNote, RETURN_CHIPS, TARGET_CHIPS, TARGET_MAX_DIGITS, YEAR_CHIPS } from '@/planning/planner/goal-planner';
+import { useGoalPlanner } from '@/planning/planner/use-goal-planner';
+
+export function GoalScreen() {
+  const c = usePalette();
+  const plan = useGoalPlanner();
+
+  return (
+    <ScrollView style={{ backgroundColor: c.background }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Stack.Screen options={{ headerShown: true, title: 'Goal Planner', headerBackTitle: 'Back' }} />
+      <Text style={[Type.caption, styles.caption, { color: c.textTertiary }]}>CHOOSE A GOAL</Text>
+      <View style={styles.tiles}>
+        {GOAL_PRESETS.map((preset) => {
+          const selected = preset.key === plan.presetKey;
+          const tint = selected ? c.brand : c.textSecondary;
+          return (
+            <Pressable
+              key={preset.key}
+              testID={`planner.goal.${preset.key}`}
+              accessibilityRole="button"
+              accessibilityLabel={preset.label}
+              accessibilityState={{ selected }}
+              onPress={() => plan.pickGoal(preset.key)}
+              style={[styles.tile, { borderColor: selected ? c.brand : c.border, backgroundColor: selected ? c.brandSoft : c.backgroundElement }]}
+            >
+              <Ionicons name={preset.icon as 'flag-outline'} size={22} color={tint} />
+              <Text style={[Type.caption, styles.tileLabel, { color: tint }]}>{preset.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Text style={[Type.caption, styles.caption, { color: c.textTertiary }]}>TARGET AMOUNT</Text>
+      <View style={[styles.amountRow, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
+        <Text style={[Type.figure, { color: c.text }]}>₹</Text>
+        <TextInput
+          testID="planner.target"
+          accessibilityLabel="Target amount"
+          value={plan.targetText}
+          onChangeText={plan.setTargetText}
+          keyboardType="number-pad"
+          maxLength={TARGET_MAX_DIGITS}
+          placeholder="0"
+          placeholderTextColor={c.textTertiary}
+          style={[Type.figure, styles.amountInput, { color: c.text }]}
+        />
+      </View>
+      <Chips c={c} values={TARGET_CHIPS} current={plan.target} onPick={(value) => plan.setTargetText(String(value))} fmt={fmtBig} testID="planner.preset" />
+
+      <Stepper c={c} label="IN HOW MANY YEARS" value={plan.years} suffix="yr" step={1} min={1} max={40} onChange={plan.setYears} chips={YEAR_CHIPS} testID="planner.years" />
+      <Stepper
+        c={c}
+        label="EXPECTED RETURN (% p.a.)"
+        value={plan.rate}
+        suffix="%"
+        step={0.5}
+        min={1}
+        max={30}
+        onChange={plan.setRate}
+        chips={RETURN_CHIPS}
+        testID="planner.rate"
+      />
+
+      <View style={[styles.result, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
+        <Text style={[Type.caption, styles.caption, styles.flush, { color: c.textTertiary }]}>MONTHLY SIP NEEDED</Text>
+        <Text testID="planner.monthly" style={[Type.title, styles.big, { color: c.brand }]}>
+          {formatINR(plan.figures.monthly)}
+          <Text style={[Type.body, { color: c.brand }]}>/mo</Text>
+        </Text>
+        <View style={styles.split}>
+          <DonutChart
+            size={108}
+            strokeWidth={16}
+            trackColor={c.border}
+            slices={[
+              { value: plan.figures.invested, color: c.brandDeep },
+              { value: plan.figures.gain, color: c.brand },
+            ]}
+            centerTop={fmtBig(plan.target)}
+            centerSub="Goal"
+            centerColor={c.text}
+          />
+          <View style={styles.legends}>
+            <Legend c={c} color={c.brandDeep} label="You invest" value={formatINR(plan.figures.invested)} testID="planner.invested" />
+            <Legend c={c} color={c.brand} label="Wealth gained" value={formatINR(plan.figures.gain)} testID="planner.gain" />
+          </View>
+        </View>
+      </View>
+
+      <Button label="Start a SIP towards this goal" icon="rocket-outline" onPress={() => router.push('/explore')} testID="planner.start" />
+      <Button
+        label={plan.tracked ? 'View in My Goals' : 'Track this goal'}
+        icon={plan.tracked ? 'flag' : 'flag-outline'}
+        variant="outline"
+        busy={plan.busy}
+        onPress={plan.track}
+        testID="planner.track"
+      />
+      <Text testID="planner.note" style={[Type.caption, { color: c.textTertiary }]}>
+        {plannerNote(plan.rate)}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: Space.lg, gap: Space.sm, paddingBottom: Space.xxl },
+  caption: { letterSpacing: 0.6, fontWeight: '600', marginTop: Space.lg },
+  flush: { marginTop: 0 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
+  tile: { width: '31%', minHeight: 72, borderWidth: 1, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center', gap: Space.xs, padding: Space.sm },
+  tileLabel: { textAlign: 'center', fontWeight: '600' },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, borderWidth: 1, borderRadius: Radius.md, paddingHorizontal: Space.lg },
+  amountInput: { flex: 1, minHeight: 56 },
+  result: { marginVertical: Space.lg, borderWidth: 1, borderRadius: Radius.lg, padding: Space.lg, gap: Space.sm },
+  big: { fontSize: 28, lineHeight: 34 },
+  split: { flexDirection: 'row', alignItems: 'center', gap: Space.xl, marginTop: Space.sm },
+  legends: { flex: 1, gap: Space.md },
+});

@@ -1,0 +1,65 @@
+// The goal planner's inputs and the save that tracks a plan as a goal.
+import { router } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { api, ApiError } from '@/core/api';
+import { useLatchedAction } from '@/core/use-latch';
+import { showAlert } from '@/core/platform/alert';
+import { digitsInput } from '@/planning/calculator/returns';
+import {
+  planFigures,
+  planKey,
+  PLANNER_TEXTS,
+  presetOf,
+  TARGET_MAX_DIGITS,
+  targetOf,
+  trackRequest,
+} from '@/planning/planner/goal-planner';
+
+export function useGoalPlanner() {
+  const [presetKey, setPresetKey] = useState('retire');
+  const [targetText, setTargetTextRaw] = useState('10000000');
+  const [years, setYears] = useState(25);
+  const [rate, setRate] = useState(12);
+  const [trackedPlan, setTrackedPlan] = useState<string | null>(null);
+  const { run, busy } = useLatchedAction();
+
+  const target = targetOf(targetText);
+  const figures = planFigures(target, years, rate);
+  const key = planKey(presetKey, target, years);
+  const tracked = key === trackedPlan;
+
+  const pickGoal = useCallback((next: string) => {
+    const preset = presetOf(next);
+    setPresetKey(preset.key);
+    setTargetTextRaw(String(preset.amount));
+    setYears(preset.years);
+  }, []);
+
+  const setTargetText = useCallback((text: string) => setTargetTextRaw(digitsInput(text, TARGET_MAX_DIGITS)), []);
+
+  const track = useCallback(() => {
+    if (busy) return;
+    if (tracked) {
+      router.push('/goals');
+      return;
+    }
+    if (target <= 0) {
+      showAlert(PLANNER_TEXTS.noTargetTitle, PLANNER_TEXTS.noTargetMessage);
+      return;
+    }
+    const body = trackRequest(presetOf(presetKey), target, years);
+    const planned = key;
+    void run(async () => {
+      try {
+        await api('/api/investor/finance/goals', { method: 'POST', body });
+        setTrackedPlan(planned);
+        router.push('/goals');
+      } catch (error) {
+        showAlert(PLANNER_TEXTS.trackFailedTitle, error instanceof ApiError ? error.message : PLANNER_TEXTS.tryAgain);
+      }
+    });
+  }, [busy, tracked, target, presetKey, years, key, run]);
+
+  return { presetKey, pickGoal, targetText, setTargetText, target, years, setYears, rate, setRate, figures, tracked, busy, track };
+}

@@ -1,0 +1,134 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+
+import { markAuthSettled } from '@/core/api';
+import GoalScreen from '@/routes/goal';
+import { type StubAnswer, type StubRequest, stubBackend } from '@/test/fetch-stub';
+
+const ROUTES = {
+  _layout: () => <Stack />,
+  goal: GoalScreen,
+  goals: () => <Text>My Goals screen</Text>,
+  explore: () => <Text>Explore screen</Text>,
+};
+
+let answer: StubAnswer | 'hold' | 'drop';
+let requests: StubRequest[] = [];
+let dialogs: { title: string; message?: string }[] = [];
+
+beforeEach(() => {
+  answer = { status: 200, body: { data: { id: 704 } } };
+  dialogs = [];
+  markAuthSettled();
+  requests = stubBackend((request) => {
+    if (answer === 'drop') {
+      request.drop();
+      return undefined;
+    }
+    return answer === 'hold' ? undefined : answer;
+  });
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
+    dialogs.push({ title, message });
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const flush = () => act(async () => {});
+const text = (id: string) => screen.getByTestId(id);
+
+async function open() {
+  renderRouter(ROUTES, { initialUrl: '/goal' });
+  await flush();
+}
+
+function back() {
+  act(() => {
+    const { router } = jest.requireActual('expo-router');
+    router.back();
+  });
+}
+
+test('opens on Retirement with its figures', async () => {
+  await open();
+  expect(screen.getByTestId('planner.goal.retire').props.accessibilityState).toMatchObject({ selected: true });
+  expect(text('planner.monthly')).toHaveTextContent('₹5,270/mo');
+  expect(text('planner.invested')).toHaveTextContent('You invest₹15,81,000');
+  expect(text('planner.gain')).toHaveTextContent('Wealth gained₹84,19,000');
+  expect(text('chart.donut.center')).toHaveTextContent('₹1CrGoal');
+  expect(text('planner.years.value')).toHaveTextContent('25yr');
+  expect(screen.getByText('Track this goal')).toBeTruthy();
+});
+
+test('tracks a plan once; the same plan then opens My Goals without a request', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId('planner.goal.car'));
+  fireEvent.press(screen.getByTestId('planner.track'));
+  await flush();
+  expect(requests.map((r) => [r.method, r.path])).toEqual([['POST', '/api/investor/finance/goals']]);
+  expect(requests[0].body).toMatchObject({ goal_name: 'Buy a car', goal_type: 'CAR', target_amount: 1500000, current_amount_saved: 0, priority: 3 });
+  expect(screen.getByText('My Goals screen')).toBeTruthy();
+
+  back();
+  await flush();
+  // Only the return changed: the plan is still tracked.
+  fireEvent.press(screen.getByTestId('planner.rate.plus'));
+  expect(screen.getByText('View in My Goals')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('planner.years.plus'));
+  expect(screen.getByText('Track this goal')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('planner.years.minus'));
+  fireEvent.press(screen.getByTestId('planner.track'));
+  await flush();
+  expect(requests).toHaveLength(1);
+  expect(screen.getByText('My Goals screen')).toBeTruthy();
+});
+
+test('a zero in front of the target keeps the plan key', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId('planner.track'));
+  await flush();
+  back();
+  await flush();
+  fireEvent.changeText(screen.getByTestId('planner.target'), '010000000');
+  expect(screen.getByText('View in My Goals')).toBeTruthy();
+});
+
+test('an empty target asks for one and sends nothing', async () => {
+  await open();
+  fireEvent.changeText(screen.getByTestId('planner.target'), '');
+  expect(text('planner.monthly')).toHaveTextContent('₹0/mo');
+  expect(text('chart.donut.center')).toHaveTextContent('₹0LGoal');
+  fireEvent.press(screen.getByTestId('planner.track'));
+  expect(dialogs).toEqual([{ title: 'Enter a target amount', message: 'Set how much you need before tracking this goal.' }]);
+  expect(requests).toHaveLength(0);
+});
+
+test.each([
+  ['a refusal', { status: 422, body: { message: 'The target date must be after today.' } } as const, 'The target date must be after today.'],
+  ['no reply', 'drop' as const, 'Network unavailable. Check your connection.'],
+])('%s keeps the plan untracked', async (_name, reply, message) => {
+  answer = reply;
+  await open();
+  fireEvent.press(screen.getByTestId('planner.track'));
+  await flush();
+  expect(dialogs).toEqual([{ title: 'Could not track this goal', message }]);
+  expect(screen.getByText('Track this goal')).toBeTruthy();
+});
+
+test('one save at a time', async () => {
+  answer = 'hold';
+  await open();
+  fireEvent.press(screen.getByTestId('planner.track'));
+  fireEvent.press(screen.getByTestId('planner.track'));
+  await flush();
+  expect(requests).toHaveLength(1);
+});
+
+test('the note carries the return in its shortest form', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId('planner.rate.plus'));
+  expect(text('planner.note')).toHaveTextContent(/^Illustrative — assumes a steady 12\.5% annual return\./);
+});

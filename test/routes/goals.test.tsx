@@ -1,0 +1,316 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Alert, RefreshControl, Text } from 'react-native';
+
+import { markAuthSettled } from '@/core/api';
+import type { SipRecord } from '@/orders/sip/sip-state';
+import type { InvestorGoal } from '@/planning/investor-goal';
+import { GOALS_TEXTS } from '@/planning/goals/goals-data';
+import { LINK_TEXTS } from '@/planning/goals/link-sips-rules';
+import GoalsScreen from '@/routes/goals';
+import { type StubAnswer, type StubRequest, stubBackend } from '@/test/fetch-stub';
+
+const ROUTES = {
+  _layout: () => <Stack />,
+  goals: GoalsScreen,
+  goal: () => <Text>Goal planner screen</Text>,
+  explore: () => <Text>Explore screen</Text>,
+};
+
+const HOUSE: InvestorGoal = {
+  id: 301,
+  goal_name: 'House down payment',
+  goal_type: 'HOUSE',
+  target_amount: 2500000,
+  target_date: '2032-03-31',
+  current_amount_saved: 400000,
+  priority: 1,
+  status: 'on_track',
+  progress_pct: 16,
+  months_remaining: 60,
+  required_monthly: 35000,
+  monthly_committed: 5000,
+  projected_amount: 700000,
+  projected_shortfall: 1800000,
+  monthly_gap: 30000,
+  linked_sips: [{ id: 501, scheme_name: 'Kaveri Flexi Cap', installment_amount: 5000, frequency_type: 'MONTHLY', is_active: true }],
+};
+const SCHOOL: InvestorGoal = { ...HOUSE, id: 302, goal_name: 'School fees', status: 'no_sip', monthly_committed: 0, linked_sips: [] };
+
+const sip = (id: number, over: Partial<SipRecord> = {}): SipRecord =>
+  ({
+    id,
+    scheme: { name: `Fund ${id}` },
+    scheme_code: `C${id}`,
+    scheme_id: 1,
+    installment_amount: 5000,
+    frequency_type: 'MONTHLY',
+    start_date: '2025-01-05',
+    end_date: '2065-01-04',
+    nse_status: 'success',
+    bank_status: 'ACTIVE',
+    investor_goal_id: null,
+    ...over,
+  }) as SipRecord;
+
+type Plan = StubAnswer | 'hold';
+let plan: Record<'goals' | 'records' | 'sips' | 'put' | 'delete' | 'save', Plan>;
+let requests: StubRequest[] = [];
+let dialogs: { title: string; message?: string; buttons: { text?: string; style?: string; onPress?: () => void }[] }[] = [];
+
+const ok = (data: unknown): StubAnswer => ({ status: 200, body: { data } });
+
+beforeEach(() => {
+  dialogs = [];
+  plan = {
+    goals: ok([HOUSE, SCHOOL]),
+    records: ok([{ id: 301, notes: 'Near Baner' }, { id: 302, notes: null }]),
+    sips: ok([sip(501, { investor_goal_id: 301 }), sip(502)]),
+    put: { status: 200, body: {} },
+    delete: { status: 200, body: {} },
+    save: { status: 200, body: {} },
+  };
+  markAuthSettled();
+  requests = stubBackend((request) => {
+    const key =
+      request.path === '/api/investor/goals'
+        ? 'goals'
+        : request.path === '/api/investor/sips'
+          ? 'sips'
+          : request.method === 'PUT'
+            ? 'put'
+            : request.method === 'DELETE'
+              ? 'delete'
+              : request.method === 'GET'
+                ? 'records'
+                : 'save';
+    const answer = plan[key];
+    return answer === 'hold' ? undefined : answer;
+  });
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    dialogs.push({ title, message, buttons: buttons ?? [] });
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const flush = () => act(async () => {});
+const calls = (method: string, path: string) => requests.filter((r) => r.method === method && r.path === path);
+const lastDialog = () => dialogs[dialogs.length - 1];
+const press = async (dialog: (typeof dialogs)[number], text: string) => {
+  await act(async () => dialog.buttons.find((b) => b.text === text)?.onPress?.());
+};
+
+async function open() {
+  renderRouter(ROUTES, { initialUrl: '/goals' });
+  await flush();
+}
+
+function pull() {
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+}
+
+describe('loading', () => {
+  test('reads the three lists together and shows one card per goal in the order received', async () => {
+    await open();
+    expect(calls('GET', '/api/investor/sips')).toHaveLength(1);
+    expect(calls('GET', '/api/investor/finance/goals')).toHaveLength(1);
+    expect(screen.getAllByTestId(/^goals\.card\.\d+$/).map((card) => card.props.testID)).toEqual(['goals.card.301', 'goals.card.302']);
+  });
+
+  test('a failed progress list hides the cards behind its error; the next load brings them back', async () => {
+    await open();
+    plan.goals = { status: 500, body: { message: 'Server error' } };
+    pull();
+    await flush();
+    expect(screen.getByText(`Server error${GOALS_TEXTS.pullAgain}`)).toBeTruthy();
+    expect(screen.queryByTestId('goals.card.301')).toBeNull();
+    expect(screen.getByTestId('goals.new')).toBeTruthy();
+
+    plan.goals = ok([HOUSE]);
+    pull();
+    await flush();
+    expect(screen.getByTestId('goals.card.301')).toBeTruthy();
+    expect(screen.queryByTestId('goals.error')).toBeNull();
+  });
+
+  test('no goals: the planner link instead of cards', async () => {
+    plan.goals = ok([]);
+    await open();
+    fireEvent.press(screen.getByText(GOALS_TEXTS.plannerLink));
+    await flush();
+    expect(screen.getByText('Goal planner screen')).toBeTruthy();
+  });
+
+  test('newest load wins: an older load answering last changes nothing', async () => {
+    await open();
+    plan.goals = 'hold';
+    pull();
+    pull();
+    await flush();
+    const [older, newer] = calls('GET', '/api/investor/goals').slice(1);
+    await act(async () => newer.answer(ok([SCHOOL])));
+    await act(async () => older.answer(ok([HOUSE])));
+    expect(screen.queryByTestId('goals.card.301')).toBeNull();
+    expect(screen.getByTestId('goals.card.302')).toBeTruthy();
+  });
+});
+
+describe('the link view', () => {
+  test.each([
+    ['a 422', { status: 422, body: { message: 'No exchange account.' } }, LINK_TEXTS.none],
+    ['another failure', { status: 500, body: { message: 'Down' } }, LINK_TEXTS.loadFailed],
+  ])('the SIP list answering %s', async (_name, answer, text) => {
+    plan.sips = answer;
+    await open();
+    fireEvent.press(screen.getByTestId('goals.card.302.link'));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('moving a SIP asks first, saves, reloads and stays open showing it linked here', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('goals.card.302.link'));
+    fireEvent.press(screen.getByTestId('goals.link.sip.501'));
+    expect(lastDialog().title).toBe('Move this SIP?');
+    expect(lastDialog().buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Move', undefined],
+    ]);
+    plan.sips = ok([sip(501, { investor_goal_id: 302 }), sip(502)]);
+    await press(lastDialog(), 'Move');
+    expect(calls('PUT', '/api/investor/sips/501/goal').map((r) => r.body)).toEqual([{ investor_goal_id: 302 }]);
+    expect(calls('GET', '/api/investor/goals')).toHaveLength(2);
+    expect(within(screen.getByTestId('goals.link.sip.501')).getByText('₹5,000 monthly · linked to this goal')).toBeTruthy();
+  });
+
+  test('a second tap while a link is saved does nothing', async () => {
+    plan.put = 'hold';
+    await open();
+    fireEvent.press(screen.getByTestId('goals.card.302.link'));
+    fireEvent.press(screen.getByTestId('goals.link.sip.502'));
+    fireEvent.press(screen.getByTestId('goals.link.sip.502'));
+    await flush();
+    expect(calls('PUT', '/api/investor/sips/502/goal')).toHaveLength(1);
+  });
+
+  test('a link to a goal deleted meanwhile: the alert, a reload, and the list in place of the view', async () => {
+    plan.put = { status: 422, body: { message: 'Gone', errors: { investor_goal_id: ['Gone'] } } };
+    await open();
+    fireEvent.press(screen.getByTestId('goals.card.302.link'));
+    plan.goals = ok([HOUSE]);
+    fireEvent.press(screen.getByTestId('goals.link.sip.502'));
+    await flush();
+    expect(lastDialog()).toMatchObject({
+      title: 'Could not link the SIP',
+      message: 'That goal has been deleted. Your goals have been refreshed, so please pick again.',
+    });
+    expect(screen.queryByTestId('goals.link')).toBeNull();
+    expect(screen.getByTestId('goals.card.301')).toBeTruthy();
+  });
+});
+
+describe('the card’s dialogs', () => {
+  test.each([
+    ['linked SIPs', HOUSE, 'Delete “House down payment”? Your linked SIPs keep running — they just stop counting toward a goal.'],
+    ['no linked SIP', SCHOOL, 'Delete “School fees”?'],
+  ])('deleting a goal with %s', async (_name, goal, message) => {
+    await open();
+    fireEvent.press(screen.getByTestId(`goals.card.${goal.id}.delete`));
+    expect(lastDialog()).toMatchObject({ title: 'Delete goal', message });
+    expect(lastDialog().buttons.map((b) => b.style)).toEqual(['cancel', 'destructive']);
+  });
+
+  test('a deletion sends the goal’s id, reloads, and a failed one says so without a reload', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('goals.card.302.delete'));
+    await press(lastDialog(), 'Delete');
+    expect(calls('DELETE', '/api/investor/finance/goals/302')).toHaveLength(1);
+    expect(calls('GET', '/api/investor/goals')).toHaveLength(2);
+
+    plan.delete = { status: 409, body: { message: 'Not now.' } };
+    fireEvent.press(screen.getByTestId('goals.card.302.delete'));
+    await press(lastDialog(), 'Delete');
+    expect(lastDialog()).toMatchObject({ title: 'Could not delete the goal', message: 'Not now.' });
+    expect(calls('GET', '/api/investor/goals')).toHaveLength(2);
+  });
+
+  test.each([
+    [true, 'Stop counting Kaveri Flexi Cap toward “House down payment”? The SIP itself keeps running.'],
+    [false, 'Stop counting Kaveri Flexi Cap toward “House down payment”?'],
+  ])('unlinking a SIP whose is_active is %p', async (active, message) => {
+    plan.goals = ok([{ ...HOUSE, linked_sips: [{ ...HOUSE.linked_sips![0], is_active: active }] }]);
+    await open();
+    fireEvent.press(screen.getByTestId('goals.card.301.unlink.501'));
+    expect(lastDialog()).toMatchObject({ title: 'Unlink SIP', message });
+    await press(lastDialog(), 'Unlink');
+    expect(calls('PUT', '/api/investor/sips/501/goal').map((r) => r.body)).toEqual([{ investor_goal_id: null }]);
+  });
+
+  test('starting a SIP offers the fund explorer', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('goals.card.302.start'));
+    expect(lastDialog().message).toBe('Pick a fund to invest in. On the SIP screen, choose “School fees” under “Link to a goal” so it counts here.');
+    await press(lastDialog(), 'Pick a fund');
+    expect(screen.getByText('Explore screen')).toBeTruthy();
+  });
+});
+
+describe('the form', () => {
+  test('an edit opens with the stored notes and sends them back; they stay held when the records fail', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('goals.card.301.edit'));
+    expect(screen.getByDisplayValue('Near Baner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('goal-form.save'));
+    await flush();
+    expect(calls('PATCH', '/api/investor/finance/goals/301')[0].body).toMatchObject({ notes: 'Near Baner', target_date: '2032-03-31' });
+    expect(screen.queryByTestId('goal-form')).toBeNull();
+
+    plan.records = { status: 500, body: {} };
+    // The notes held from the first load stay when the records fail.
+    pull();
+    await flush();
+    fireEvent.press(screen.getByTestId('goals.card.301.edit'));
+    expect(screen.getByDisplayValue('Near Baner')).toBeTruthy();
+  });
+
+  test('a goal the records never listed opens without its notes and leaves them alone', async () => {
+    plan.records = { status: 500, body: {} };
+    await open();
+    fireEvent.press(screen.getByTestId('goals.card.301.edit'));
+    expect(screen.getByPlaceholderText('Leave blank to keep your existing notes')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('goal-form.save'));
+    await flush();
+    expect('notes' in (calls('PATCH', '/api/investor/finance/goals/301')[0].body as object)).toBe(false);
+  });
+
+  test('a save that finishes after its form was closed does not close a newer form, but reloads', async () => {
+    plan.save = 'hold';
+    await open();
+    fireEvent.press(screen.getByTestId('goals.card.301.edit'));
+    fireEvent.press(screen.getByTestId('goal-form.save'));
+    await flush();
+    fireEvent.press(screen.getByTestId('goal-form.close'));
+    fireEvent.press(screen.getByTestId('goals.new'));
+    expect(screen.getByText('New goal', { exact: true })).toBeTruthy();
+    await act(async () => calls('PATCH', '/api/investor/finance/goals/301')[0].answer({ status: 200, body: {} }));
+    expect(screen.getByTestId('goal-form')).toBeTruthy();
+    expect(calls('GET', '/api/investor/goals')).toHaveLength(2);
+  });
+
+  test('a refused save shows its message and keeps the input', async () => {
+    plan.save = { status: 422, body: { message: 'The target date must be after today.' } };
+    await open();
+    fireEvent.press(screen.getByTestId('goals.new'));
+    fireEvent.press(screen.getByTestId('goal-form.type.CAR'));
+    expect(screen.getByText('Enter the amount you want to reach.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('goal-form.amount'), '8,00,000');
+    expect(screen.getByDisplayValue('800000')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('goal-form.save'));
+    await flush();
+    expect(calls('POST', '/api/investor/finance/goals')[0].body).toMatchObject({ goal_name: 'Car', goal_type: 'CAR', target_amount: 800000, notes: null });
+    expect(screen.getByText('The target date must be after today.')).toBeTruthy();
+    expect(screen.getByDisplayValue('Car')).toBeTruthy();
+  });
+});
