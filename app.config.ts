@@ -98,7 +98,7 @@ const config: ExpoConfig = {
   ],
   updates: updatesSettings(),
   runtimeVersion: { policy: 'appVersion' },
-  experiments: { typedRoutes: false, tsconfigPaths: true },
+  experiments: { typedRoutes: true, tsconfigPaths: true },
   extra: {
     // The web build's configuration drops the android section; the build number
     // travels here too, so the version gate works there as on the phone.

@@ -57,3 +57,6 @@ function readSettings(): BuildSettings {
 }
 
 export const settings: BuildSettings = readSettings();
+
+/** The web page of the app's store listing: the update service's fallback, and the referral share text. */
+export const STORE_LISTING_URL: string = settings.storeWebUrl;

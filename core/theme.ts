@@ -116,3 +116,10 @@ export const TOTALS_CARD = {
 
 /** The accent of money going out (redemptions, switches) in Home's recent orders. */
 export const OUTFLOW_ACCENT = '#D4A017';
+
+/** A referral's stage keeps its own colour in both schemes; badges tint it with alpha 22. */
+export const ReferralStageColors = {
+  invited: '#94a3b8',
+  joined: '#0ea5e9',
+  invested: '#059669',
+} as const;

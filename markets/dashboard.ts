@@ -4,20 +4,10 @@ import { isKycValidated, stepOf, type OnboardingStatus } from '@/account/onboard
 import { displayDate, readDate } from '@/core/calendar';
 import { formatDecimal, formatINR, formatPct, toNumber } from '@/core/format';
 import type { HoldingPosition, HoldingsSummary, HoldingTotals } from '@/core/records';
+import type { Transaction } from '@/markets/transactions';
 import { BUCKET_COLORS, CHART_COLORS } from '@/core/theme';
 
-export type { HoldingTotals };
-
-/** One order as the transactions list sends it: the fields Home reads. */
-export interface Transaction {
-  id?: number | string;
-  /** "P" for a purchase (also when empty or missing); anything else is money going out. */
-  type?: string | null;
-  scheme?: { name?: string | null } | null;
-  created_at?: string | null;
-  status?: string | null;
-  amount?: number | string | null;
-}
+export type { HoldingTotals, Transaction };
 
 export type Bucket = 'Equity' | 'Debt' | 'Hybrid' | 'Other';
 
@@ -188,7 +178,7 @@ export interface OrderRow {
   amount: string;
 }
 
-export function orderRow(order: Transaction): OrderRow {
+export function orderRow(order: Omit<Transaction, 'id'> & { id?: Transaction['id'] }): OrderRow {
   const type = typeof order.type === 'string' && order.type !== '' ? order.type : 'P';
   const name = typeof order.scheme?.name === 'string' && order.scheme.name !== '' ? order.scheme.name : 'Transaction';
   const meta = [prettyDate(order.created_at), typeof order.status === 'string' ? order.status : '']

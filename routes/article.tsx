@@ -1,5 +1,9 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ArticleScreen as Article } from '@/markets/learn/article-screen';
+import { slugParam } from '@/markets/learn/post';
 
 export default function ArticleScreen() {
-  return <ScreenPlaceholder title="Article" />;
+  const { slug } = useLocalSearchParams<{ slug?: string | string[] }>();
+  return <Article slug={slugParam(slug)} />;
 }

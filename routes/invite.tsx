@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { InviteScreen } from '@/account/invite/invite-screen';
 
-export default function InviteScreen() {
-  return <ScreenPlaceholder title="Invite" />;
-}
+export default InviteScreen;

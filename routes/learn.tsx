@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { LearnScreen } from '@/markets/learn/learn-screen';
 
-export default function LearnScreen() {
-  return <ScreenPlaceholder title="Learn" />;
-}
+export default LearnScreen;

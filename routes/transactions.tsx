@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { TransactionsScreen } from '@/markets/transactions-screen';
 
-export default function TransactionsScreen() {
-  return <ScreenPlaceholder title="Transactions" />;
-}
+export default TransactionsScreen;

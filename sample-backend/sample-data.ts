@@ -539,7 +539,7 @@ export const SIP_MESSAGES = {
   restarted: 'New SIP registered at NSE.',
 } as const;
 
-// ---- Home: popular funds, recent orders, unread counts and a large portfolio ----
+// ---- Home: popular funds, unread counts and a large portfolio ----
 
 /** The popular-funds list: funds of SAMPLE_SCHEMES by id, in the reply's order, with their taglines. */
 export const SAMPLE_POPULAR: readonly { id: number; popular_tagline: string | null }[] = [
@@ -548,20 +548,6 @@ export const SAMPLE_POPULAR: readonly { id: number; popular_tagline: string | nu
   { id: 103, popular_tagline: 'Save tax under Section 80C' },
   { id: 102, popular_tagline: null },
 ];
-
-/** Orders as the transactions list sends them, newest first, by investor id. */
-export const SAMPLE_TRANSACTIONS: Record<number, Record<string, unknown>[]> = {
-  [OTP_INVESTOR.id]: [
-    { id: 4105, type: 'P', status: 'Allotted', amount: '5000.00', created_at: '2026-12-05T09:30:00+05:30', scheme: { name: 'Kaveri Flexi Cap Fund - Regular Plan - Growth' } },
-    { id: 4104, type: 'R', status: 'Paid out', amount: 12000, created_at: '2026-11-28T14:05:00+05:30', scheme: { name: 'Nilgiri Liquid Fund - Regular Plan - Growth' } },
-    { id: 4103, type: 'P', status: 'Pending', amount: 2000, created_at: '2026-11-15T10:00:00+05:30', scheme: { name: 'Kaveri Tax Saver (ELSS) Fund - Regular Plan - Growth' } },
-    { id: 4102, type: 'P', status: 'Allotted', amount: 5000, created_at: '2026-11-05T09:30:00+05:30', scheme: { name: 'Kaveri Flexi Cap Fund - Regular Plan - Growth' } },
-    { id: 4101, type: 'P', status: 'Allotted', amount: 25000, created_at: '2026-10-01T11:20:00+05:30', scheme: { name: 'Shivalik Nifty 50 Index Fund - Regular Plan - IDCW Payout' } },
-  ],
-  [DIRECT_INVESTOR.id]: [
-    { id: 4201, status: 'Allotted', amount: 25000, created_at: '2026-06-12T12:00:00+05:30', scheme: { name: 'Nilgiri Liquid Fund - Regular Plan - Growth' } },
-  ],
-};
 
 /** Unread inbox entries, by investor id (absent: none). */
 export const SAMPLE_UNREAD: Record<number, number> = { [OTP_INVESTOR.id]: 3, [MANY_HOLDINGS_INVESTOR.id]: 12 };

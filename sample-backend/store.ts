@@ -14,7 +14,10 @@ import {
   type SampleInvestor,
   type SampleSip,
 } from './sample-data';
+import { generateFunds } from './fund-catalogue';
+import { seedReferralData, type ReferralData } from './referral-data';
 import { seedSipData, type SipData } from './sip-data';
+import { SAMPLE_TRANSACTIONS, type SampleTransaction } from './transaction-data';
 
 export type Investor = SampleInvestor & { holdings: unknown };
 
@@ -92,6 +95,10 @@ export interface Data {
   siteSettings: Record<string, unknown>;
   nextInvestorId: number;
   orders: SampleOrder[];
+  /** Past orders of each investor, by investor id; orders placed in the run are in `orders`. */
+  transactions: Record<number, SampleTransaction[]>;
+  /** Ids of orders placed in the run that a transactions sync has seen through at the exchange. */
+  syncedOrders: Set<number>;
   /** payment reference (the payment page's address) -> order id */
   payments: Map<string, number>;
   nextOrderId: number;
@@ -116,6 +123,8 @@ export interface Data {
   ekycPages: Map<string, number>;
   /** investor id -> online-KYC starts so far (the sample allows a few a day). */
   ekycStarts: Map<number, number>;
+  /** Referral codes, referred friends and the invitation rate limit. */
+  referrals: ReferralData;
 }
 
 function copy<T>(value: T): T {
@@ -128,7 +137,8 @@ export function seedData(): Data {
       ...copy(investor),
       holdings: copy(SAMPLE_HOLDINGS[investor.id] ?? EMPTY_HOLDINGS),
     })),
-    schemes: copy(SAMPLE_SCHEMES) as unknown as Record<string, unknown>[],
+    // The hand-written funds first: searches without a sort list them in this order.
+    schemes: [...(copy(SAMPLE_SCHEMES) as unknown as Record<string, unknown>[]), ...generateFunds()],
     sessions: new Map(),
     pushTokens: new Map(),
     loginChallenges: new Map(),
@@ -142,6 +152,8 @@ export function seedData(): Data {
     siteSettings: copy(SAMPLE_SITE_SETTINGS),
     nextInvestorId: 2001,
     orders: [],
+    transactions: copy(SAMPLE_TRANSACTIONS),
+    syncedOrders: new Set(),
     payments: new Map(),
     nextOrderId: 9001,
     exchangeApprovals: new Set(),
@@ -155,6 +167,7 @@ export function seedData(): Data {
     kra: new Map(Object.entries(SAMPLE_KRA)),
     ekycPages: new Map(),
     ekycStarts: new Map(),
+    referrals: seedReferralData(),
   };
 }
 

@@ -1,4 +1,4 @@
-import { Stack, useNavigationContainerRef, useRouter, useSegments } from 'expo-router';
+import { type Href, Stack, useNavigationContainerRef, useRouter, useSegments } from 'expo-router';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
@@ -57,7 +57,8 @@ export function RootNav() {
       }
       const path = routeFromData(tap.data);
       if (path === null) return;
-      if (navigation.isReady()) router.push(path);
+      // The notification route table yields app paths only, some with query values.
+      if (navigation.isReady()) router.push(path as Href);
       else waiting.current.push(path);
     },
     [navigation, router],
@@ -67,7 +68,7 @@ export function RootNav() {
     if (!ready) return;
     const paths = waiting.current;
     waiting.current = [];
-    for (const path of paths) router.push(path);
+    for (const path of paths) router.push(path as Href);
   }, [ready, router]);
 
   useEffect(() => addTapListener(openTap), [openTap]);

@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { ExploreScreen } from '@/markets/explore-screen';
 
-export default function ExploreScreen() {
-  return <ScreenPlaceholder title="Invest" />;
-}
+export default ExploreScreen;

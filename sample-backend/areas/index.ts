@@ -1,6 +1,7 @@
 import type { Area } from '../route';
 import { accountArea } from './account';
 import { appUpdatesArea } from './app-updates';
+import { articlesArea } from './articles';
 import { authArea } from './auth';
 import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
@@ -10,12 +11,14 @@ import { investArea } from './invest';
 import { onboardingArea } from './onboarding';
 import { portfolioArea } from './portfolio';
 import { pushArea } from './push';
+import { referralsArea } from './referrals';
 import { siteArea } from './site';
 import { sipApprovalArea } from './sip-approval';
 import { sipRegistrationArea } from './sip-registration';
 import { sipsArea } from './sips';
 import { switchArea } from './switch';
 import { swpsArea } from './swps';
+import { transactionsArea } from './transactions';
 
 // One module per area of the API; a new area is one more entry here.
 export const AREAS: readonly Area[] = [
@@ -37,6 +40,9 @@ export const AREAS: readonly Area[] = [
   accountArea,
   portfolioArea,
   onboardingArea,
+  transactionsArea,
+  articlesArea,
+  referralsArea,
   // Last: it answers only the calls no other area has taken.
   homeArea,
 ];

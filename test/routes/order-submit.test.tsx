@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { type Href, router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Pressable, Text, View } from 'react-native';
 
@@ -73,7 +73,7 @@ const flush = () => act(async () => {});
 
 async function openOrder() {
   const rendered = renderRouter(ROUTES, { initialUrl: '/' });
-  act(() => router.push('/invest'));
+  act(() => router.push('/invest' as Href));
   await flush();
   return rendered;
 }
@@ -175,7 +175,7 @@ describe('the leave guard', () => {
     expect(alerts).toHaveLength(0);
     expect(rendered.getPathname()).toBe('/transactions');
 
-    act(() => router.replace('/invest'));
+    act(() => router.replace('/invest' as Href));
     await flush();
     fireEvent.press(screen.getByTestId('invest.submit'));
     await flush();

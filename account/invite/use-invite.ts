@@ -1,0 +1,71 @@
+import { useCallback, useState } from 'react';
+
+import { ApiError, api } from '@/core/api';
+import { STORE_LISTING_URL } from '@/core/config';
+import { showAlert } from '@/core/platform/alert';
+import { shareText } from '@/core/platform/share';
+import { useLatchedAction } from '@/core/use-latch';
+import { useLoad } from '@/core/use-load';
+import {
+  INVITE_PATH,
+  INVITE_TEXTS,
+  REFERRALS_PATH,
+  checkInvite,
+  inviteFailure,
+  inviteSuccess,
+  loadFailure,
+  shareMessage,
+  summaryView,
+} from '@/account/invite/referrals';
+
+async function loadSummary(signal: AbortSignal) {
+  try {
+    return summaryView(await api(REFERRALS_PATH, { signal }));
+  } catch (error) {
+    // The load keeps a message only; this screen words its own.
+    throw new ApiError(error instanceof ApiError ? error.status : 0, loadFailure(error));
+  }
+}
+
+/** The referral summary, the invitation form and its one-at-a-time sending. */
+export function useInvite() {
+  const summary = useLoad(loadSummary, []);
+  const sending = useLatchedAction();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const view = summary.data;
+  const reload = summary.reload;
+
+  const share = useCallback(() => {
+    if (!view) return;
+    // Whether the investor shared or dismissed the sheet makes no difference here.
+    void shareText({ title: INVITE_TEXTS.shareTitle, message: shareMessage(view.code, view.shareUrl, STORE_LISTING_URL) });
+  }, [view]);
+
+  const invite = useCallback(
+    () =>
+      void sending.run(async () => {
+        const check = checkInvite(name, email);
+        if (!check.ok) {
+          showAlert(INVITE_TEXTS.badEmail);
+          return;
+        }
+        let reply: unknown;
+        try {
+          reply = await api(INVITE_PATH, { method: 'POST', body: check.body });
+        } catch (error) {
+          showAlert(INVITE_TEXTS.sendFailed, inviteFailure(error));
+          return;
+        }
+        const dialog = inviteSuccess(reply, check.body.name, view?.code ?? '');
+        showAlert(dialog.title, dialog.message);
+        setName('');
+        setEmail('');
+        // The latch holds until the list shows the new invitation.
+        await reload();
+      }),
+    [sending, name, email, view, reload],
+  );
+
+  return { summary, view, name, setName, email, setEmail, share, invite, sending: sending.busy };
+}

@@ -1,0 +1,234 @@
+// The Invest tab: search, category chips, option type, and the long fund list.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/core/platform/alert';
+import type { Scheme } from '@/core/records';
+import { Space, Type, usePalette, type Palette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
+import { ChoiceChips } from '@/core/ui/choice-chips';
+import { RadioRow } from '@/core/ui/radio-row';
+import { Sheet } from '@/core/ui/sheet';
+import { ALL_CATEGORIES, endText, EXPLORE_TEXTS, headerText, OPTION_TYPES, optionLabel, type OptionType } from './explore';
+import { FUND_ROW_HEIGHT, FundRow } from './fund-row';
+import { useExplorer } from './use-explorer';
+
+const keyOf = (fund: Scheme) => String(fund.id);
+const layoutOf = (_: ArrayLike<Scheme> | null | undefined, index: number) => ({
+  length: FUND_ROW_HEIGHT,
+  offset: FUND_ROW_HEIGHT * index,
+  index,
+});
+
+export function ExploreScreen() {
+  const c = usePalette();
+  const router = useRouter();
+  const explorer = useExplorer();
+  const { list } = explorer;
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const open = useCallback((id: number) => router.push(`/fund/${id}`), [router]);
+  const renderItem = useCallback(({ item }: { item: Scheme }) => <FundRow fund={item} c={c} onOpen={open} />, [c, open]);
+
+  const chips = [ALL_CATEGORIES, ...list.categories];
+  const count = headerText(list.paging.total);
+  const end = endText(list.funds.length, list.paging);
+
+  let body;
+  if (list.loading) {
+    body = <ActivityIndicator testID="explore.loading" style={styles.centre} size="large" color={c.brand} />;
+  } else if (list.failed !== null) {
+    body = (
+      <View testID="explore.failed" style={styles.centre}>
+        <Ionicons name="cloud-offline-outline" size={40} color={c.textSecondary} />
+        <Text style={[styles.failTitle, { color: c.text }]}>{EXPLORE_TEXTS.failed}</Text>
+        <Text style={[styles.failText, { color: c.textSecondary }]}>{list.failed}</Text>
+        <Button testID="explore.retry" label={EXPLORE_TEXTS.retry} onPress={explorer.retry} />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="explore.list"
+        data={list.funds}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layoutOf}
+        initialNumToRender={8}
+        maxToRenderPerBatch={5}
+        updateCellsBatchingPeriod={16}
+        windowSize={5}
+        removeClippedSubviews
+        keyboardShouldPersistTaps="handled"
+        onEndReached={explorer.loadMore}
+        onEndReachedThreshold={0.5}
+        onScrollBeginDrag={explorer.allowMoreAgain}
+        ListHeaderComponent={
+          count === null ? null : (
+            <Text testID="explore.count" style={[styles.count, { color: c.textSecondary }]}>
+              {count}
+            </Text>
+          )
+        }
+        ListEmptyComponent={<Text style={[styles.empty, { color: c.textSecondary }]}>{EXPLORE_TEXTS.empty}</Text>}
+        ListFooterComponent={
+          <Footer c={c} loadingMore={list.loadingMore} failed={list.moreFailed} end={end} onRetry={explorer.retryMore} />
+        }
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: c.background }]}>
+      <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
+        {EXPLORE_TEXTS.title}
+      </Text>
+      <View style={[styles.search, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
+        <Ionicons name="search" size={18} color={c.textTertiary} />
+        <TextInput
+          testID="explore.search"
+          accessibilityLabel="Search funds"
+          value={explorer.searchText}
+          onChangeText={explorer.setSearchText}
+          placeholder={EXPLORE_TEXTS.search}
+          placeholderTextColor={c.textTertiary}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.searchInput, { color: c.text }]}
+        />
+        {explorer.searchText !== '' ? (
+          <Pressable
+            testID="explore.search.clear"
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={() => explorer.setSearchText('')}
+            style={styles.clear}
+          >
+            <Ionicons name="close-circle" size={18} color={c.textTertiary} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.pills}>
+        <Pill
+          c={c}
+          testID="explore.regular"
+          label={EXPLORE_TEXTS.regularPill}
+          onPress={() => showAlert(EXPLORE_TEXTS.regularTitle, EXPLORE_TEXTS.regularText)}
+        />
+        <Pill c={c} testID="explore.option" label={optionLabel(explorer.optionType)} chevron onPress={() => setSheetOpen(true)} />
+      </View>
+      <View style={styles.chips}>
+        <ChoiceChips
+          scroll
+          accessibilityLabel="Category"
+          options={chips.map((name) => ({ value: name, label: name, testID: `explore.chip.${name}` }))}
+          value={chips.includes(explorer.category) ? explorer.category : null}
+          onChange={explorer.setCategory}
+        />
+      </View>
+      <View style={styles.list}>{body}</View>
+      <OptionSheet
+        visible={sheetOpen}
+        value={explorer.optionType}
+        onClose={() => setSheetOpen(false)}
+        onPick={(option) => {
+          explorer.setOptionType(option);
+          setSheetOpen(false);
+        }}
+      />
+    </SafeAreaView>
+  );
+}
+
+function Pill({ c, label, onPress, chevron, testID }: { c: Palette; label: string; onPress: () => void; chevron?: boolean; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.pill, { borderColor: c.border, backgroundColor: c.backgroundElement }]}
+    >
+      <Text style={[styles.pillText, { color: c.text }]}>{label}</Text>
+      {chevron ? <Ionicons name="chevron-down" size={14} color={c.textSecondary} /> : null}
+    </Pressable>
+  );
+}
+
+function Footer({ c, loadingMore, failed, end, onRetry }: { c: Palette; loadingMore: boolean; failed: boolean; end: string | null; onRetry: () => void }) {
+  if (loadingMore) return <ActivityIndicator testID="explore.more" style={styles.footer} color={c.brand} />;
+  if (failed) {
+    return (
+      <View style={styles.footer}>
+        <Text style={[styles.footerText, { color: c.textSecondary }]}>{EXPLORE_TEXTS.moreFailed}</Text>
+        <Pressable testID="explore.more.retry" accessibilityRole="button" onPress={onRetry} style={styles.moreRetry}>
+          <Text style={[styles.link, { color: c.brand }]}>{EXPLORE_TEXTS.retry}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (end === null) return <View style={styles.footerSpace} />;
+  return (
+    <Text testID="explore.end" style={[styles.footer, styles.footerText, { color: c.textSecondary }]}>
+      {end}
+    </Text>
+  );
+}
+
+interface OptionSheetProps {
+  visible: boolean;
+  value: OptionType;
+  onClose: () => void;
+  onPick: (option: OptionType) => void;
+}
+
+function OptionSheet({ visible, value, onClose, onPick }: OptionSheetProps) {
+  return (
+    <Sheet testID="explore.sheet" visible={visible} title={EXPLORE_TEXTS.sheetTitle} onClose={onClose}>
+      {OPTION_TYPES.map((option) => (
+        <RadioRow
+          key={option}
+          testID={`explore.sheet.${option}`}
+          label={optionLabel(option)}
+          checked={option === value}
+          onPress={() => onPick(option)}
+        />
+      ))}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  title: { ...Type.title, paddingHorizontal: Space.lg, paddingTop: Space.md, paddingBottom: Space.sm },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingLeft: 12,
+    minHeight: 48,
+    gap: 8,
+  },
+  searchInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pills: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, minHeight: 48 },
+  pillText: { fontSize: 13, fontWeight: '600' },
+  chips: { paddingHorizontal: Space.lg, paddingVertical: Space.sm },
+  list: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  failTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  failText: { fontSize: 14, textAlign: 'center' },
+  count: { fontSize: 12, fontWeight: '600', paddingHorizontal: 16, paddingVertical: 8 },
+  empty: { textAlign: 'center', padding: 32, fontSize: 14 },
+  footer: { paddingVertical: 20, alignItems: 'center', textAlign: 'center' },
+  footerSpace: { height: 24 },
+  footerText: { fontSize: 13 },
+  moreRetry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  link: { fontSize: 15, fontWeight: '600' },
+});

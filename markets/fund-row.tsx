@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Scheme } from '@/core/records';
+import { toneColor, type Palette } from '@/core/theme';
+import { fundMeta, rowReturns } from './explore';
+
+/** Every row is this tall, so the list can place rows without measuring them. */
+export const FUND_ROW_HEIGHT = 116;
+
+export interface FundRowProps {
+  fund: Scheme;
+  c: Palette;
+  onOpen: (id: number) => void;
+}
+
+export const FundRow = memo(function FundRow({ fund, c, onOpen }: FundRowProps) {
+  const returns = rowReturns(fund);
+  return (
+    <Pressable
+      testID={`explore.row.${fund.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={fund.name}
+      onPress={() => onOpen(fund.id)}
+      style={[styles.row, { borderBottomColor: c.border, backgroundColor: c.backgroundElement }]}
+    >
+      <View style={styles.body}>
+        <Text numberOfLines={2} style={[styles.name, { color: c.text }]}>
+          {fund.name}
+        </Text>
+        <Text numberOfLines={1} style={[styles.meta, { color: c.textSecondary }]}>
+          {fundMeta(fund)}
+        </Text>
+        <View style={styles.returns}>
+          {returns.map((cell) => (
+            <Text key={cell.label} style={[styles.cell, { color: c.textSecondary }]}>
+              {cell.label}{' '}
+              <Text testID={`explore.row.${fund.id}.${cell.label}`} style={[styles.figure, { color: toneColor(cell.tone, c) }]}>
+                {cell.text}
+              </Text>
+            </Text>
+          ))}
+        </View>
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={c.textTertiary} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: FUND_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    gap: 8,
+  },
+  body: { flex: 1, gap: 4 },
+  name: { fontSize: 15, lineHeight: 20, height: 40, fontWeight: '600' },
+  meta: { fontSize: 12, lineHeight: 16 },
+  returns: { flexDirection: 'row', gap: 16, marginTop: 2 },
+  cell: { fontSize: 12, lineHeight: 18 },
+  figure: { fontWeight: '700' },
+});

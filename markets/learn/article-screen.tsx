@@ -1,0 +1,86 @@
+import { Stack } from 'expo-router';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiError, api } from '@/core/api';
+import { RemoteImage } from '@/core/platform/image';
+import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
+import { TRY_AGAIN } from '@/core/ui/list-screen';
+import { useLoad } from '@/core/use-load';
+import { ArticleBody } from '@/markets/learn/article-body';
+import { LEARN_TEXTS, articleHeader, articleMeta, postOf, postPath, textOf, topicOf, type Post } from '@/markets/learn/post';
+
+/** The article, or none: a slug that is never requested, a 404, a reply without a post. */
+export type PostLoad = { post: Post } | { post: null };
+
+export async function loadPost(path: string | null, signal: AbortSignal): Promise<PostLoad> {
+  if (path === null) return { post: null };
+  try {
+    return { post: postOf(await api(path, { auth: false, signal })) };
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 404) return { post: null };
+    throw error;
+  }
+}
+
+function ArticlePage({ post }: { post: Post }) {
+  const c = usePalette();
+  const topic = topicOf(post);
+  const cover = textOf(post, 'cover_image');
+  const meta = articleMeta(post);
+  return (
+    <ScrollView testID="article.page" style={{ backgroundColor: c.background }} contentContainerStyle={styles.page}>
+      {topic ? <Text style={[Type.label, { color: c.brand }]}>{topic}</Text> : null}
+      <Text accessibilityRole="header" style={[Type.title, { color: c.text }]}>
+        {typeof post.title === 'string' ? post.title : ''}
+      </Text>
+      {meta !== '' ? <Text style={[Type.caption, { color: c.textTertiary }]}>{meta}</Text> : null}
+      {cover ? <RemoteImage uri={cover} fit="cover" style={styles.cover} testID="article.cover" /> : null}
+      <ArticleBody markdown={typeof post.body === 'string' ? post.body : ''} />
+    </ScrollView>
+  );
+}
+
+/** One article, read without the session's token. */
+export function ArticleScreen({ slug }: { slug: string }) {
+  const c = usePalette();
+  const path = postPath(slug);
+  const load = useLoad((signal) => loadPost(path, signal), [path]);
+  const post = load.data?.post ?? null;
+
+  let content;
+  if (post) {
+    content = <ArticlePage post={post} />;
+  } else if (load.loading) {
+    content = (
+      <View style={[styles.centre, { backgroundColor: c.background }]}>
+        <ActivityIndicator testID="article.loading" size="large" color={c.brand} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else {
+    // No such post is final; a failure that another try may mend (no reply, a server error) offers one.
+    const retry = load.data === null;
+    content = (
+      <View testID="article.failed" style={[styles.centre, { backgroundColor: c.background }]}>
+        <Text accessibilityRole="alert" style={[Type.body, styles.centreText, { color: c.text }]}>
+          {LEARN_TEXTS.failed}
+        </Text>
+        {retry ? <Button testID="article.retry" label={TRY_AGAIN} variant="outline" onPress={() => void load.reload()} /> : null}
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <Stack.Screen options={{ title: articleHeader(post), headerShown: true, headerBackTitle: LEARN_TEXTS.back }} />
+      {content}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: Space.lg, gap: Space.sm, paddingBottom: Space.xxl },
+  cover: { width: '100%', height: 200, borderRadius: Radius.md, marginVertical: Space.sm },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xl, gap: Space.lg },
+  centreText: { textAlign: 'center' },
+});

@@ -1,0 +1,74 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { RemoteImage } from '@/core/platform/image';
+import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Card } from '@/core/ui/card';
+import { ListScreen } from '@/core/ui/list-screen';
+import { useLoad } from '@/core/use-load';
+import { LEARN_TEXTS, POSTS_PATH, listMeta, postKey, postsOf, textOf, topicOf, type Post } from '@/markets/learn/post';
+
+function PostCard({ post, index, onOpen }: { post: Post; index: number; onOpen: (post: Post) => void }) {
+  const c = usePalette();
+  const id = `learn.card.${postKey(post, index)}`;
+  const cover = textOf(post, 'cover_image');
+  const topic = topicOf(post);
+  const excerpt = textOf(post, 'excerpt');
+  const title = typeof post.title === 'string' ? post.title : '';
+  return (
+    <Card testID={id} accessibilityLabel={title || undefined} onPress={() => onOpen(post)} style={styles.card}>
+      {cover ? (
+        <RemoteImage uri={cover} fit="cover" style={styles.cover} testID={`${id}.cover`} />
+      ) : (
+        <View testID={`${id}.placeholder`} style={[styles.cover, styles.placeholder, { backgroundColor: c.brandSoft }]}>
+          <Ionicons name="newspaper-outline" size={36} color={c.brand} />
+        </View>
+      )}
+      <View style={styles.text}>
+        {topic ? <Text style={[Type.label, { color: c.brand }]}>{topic}</Text> : null}
+        <Text numberOfLines={2} style={[Type.heading, { color: c.text }]}>
+          {title}
+        </Text>
+        {excerpt ? (
+          <Text numberOfLines={2} style={[Type.body, { color: c.textSecondary }]}>
+            {excerpt}
+          </Text>
+        ) : null}
+        <Text style={[Type.caption, { color: c.textTertiary }]}>{listMeta(post)}</Text>
+      </View>
+    </Card>
+  );
+}
+
+/** Learn & News: the first 30 articles, read without the session's token. */
+export function LearnScreen() {
+  const router = useRouter();
+  const load = useLoad(async (signal) => postsOf(await api(POSTS_PATH, { auth: false, signal })), []);
+  // The router escapes the slug, so one with "&", "#" or "?" still arrives whole.
+  const open = useCallback((post: Post) => router.push({ pathname: '/article', params: { slug: post.slug } }), [router]);
+
+  return (
+    <>
+      <Stack.Screen options={{ title: LEARN_TEXTS.title, headerShown: true, headerBackTitle: LEARN_TEXTS.back }} />
+      <ListScreen
+        testID="learn.list"
+        load={load}
+        keyExtractor={postKey}
+        emptyText={LEARN_TEXTS.empty}
+        renderItem={({ item, index }) => <PostCard post={item} index={index} onOpen={open} />}
+        listProps={{ contentContainerStyle: styles.list }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 1, padding: Space.lg, gap: Space.lg },
+  card: { padding: 0, overflow: 'hidden', gap: 0 },
+  cover: { width: '100%', height: 160, borderTopLeftRadius: Radius.lg, borderTopRightRadius: Radius.lg },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  text: { padding: Space.lg, gap: Space.xs },
+});

@@ -1,0 +1,111 @@
+import { readInstant } from '@/core/instant';
+
+/** One article as the back-end sends it; `body` only in the detail reply. */
+export interface Post {
+  id: number | string;
+  slug: string;
+  title?: string | null;
+  category?: string | null;
+  excerpt?: string | null;
+  author?: string | null;
+  published_at?: string | null;
+  read_minutes?: number | null;
+  cover_image?: string | null;
+  body?: string | null;
+}
+
+export const LEARN_TEXTS = {
+  title: 'Learn & News',
+  empty: 'New articles are on the way.',
+  articleTitle: 'Article',
+  failed: 'Couldn’t load this article.',
+  back: 'Back',
+} as const;
+
+export const POSTS_PATH = '/api/posts?per_page=30';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A text member, or null when it is absent, not a text or only spaces. */
+export function textOf(post: Post, key: keyof Post): string | null {
+  const value = (post as unknown as Record<string, unknown>)[key];
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/** The list reply's posts, in the back-end's order; anything else counts as none. */
+export function postsOf(reply: unknown): Post[] {
+  const data = isObject(reply) ? reply.data : undefined;
+  return Array.isArray(data) ? data.filter((item): item is Post => isObject(item)) : [];
+}
+
+/** The detail reply's post, or null when the reply holds none. */
+export function postOf(reply: unknown): Post | null {
+  const data = isObject(reply) ? reply.data : undefined;
+  return isObject(data) ? (data as unknown as Post) : null;
+}
+
+/**
+ * The detail request's path, the slug escaped as one path segment. An empty slug,
+ * "." or ".." would name another resource even when escaped, so it gives null.
+ */
+export function postPath(slug: string): string | null {
+  if (slug === '' || slug === '.' || slug === '..') return null;
+  return `/api/posts/${encodeURIComponent(slug)}`;
+}
+
+/** The route's `slug` as text: the first value of a repeated one, empty when absent. */
+export function slugParam(param: unknown): string {
+  const value = Array.isArray(param) ? param[0] : param;
+  return typeof value === 'string' ? value : '';
+}
+
+/** The parts present, joined by " · ". */
+export function metaLine(parts: readonly (string | null | undefined)[]): string {
+  return parts.filter((part): part is string => typeof part === 'string' && part !== '').join(' · ');
+}
+
+function readTime(post: Post): string | null {
+  const minutes = post.read_minutes;
+  if (minutes === null || minutes === undefined) return null;
+  const count = typeof minutes === 'number' ? minutes : Number(minutes);
+  return Number.isFinite(count) ? `${count} min read` : null;
+}
+
+function localDate(value: unknown, month: 'short' | 'long'): string {
+  const date = readInstant(value);
+  return date ? date.toLocaleDateString(undefined, { day: 'numeric', month, year: 'numeric' }) : '';
+}
+
+/** The list's date: numeric day, short month, year, in the device's locale and zone. */
+export function fmtDate(value: unknown): string {
+  return localDate(value, 'short');
+}
+
+/** The article page's date, with the full month name. */
+export function fullDate(value: unknown): string {
+  return localDate(value, 'long');
+}
+
+export function listMeta(post: Post): string {
+  return metaLine([fmtDate(post.published_at), readTime(post)]);
+}
+
+export function articleMeta(post: Post): string {
+  return metaLine([textOf(post, 'author'), fullDate(post.published_at), readTime(post)]);
+}
+
+/** The topic line above a title: the category in capitals, or null. */
+export function topicOf(post: Post): string | null {
+  return textOf(post, 'category')?.toUpperCase() ?? null;
+}
+
+/** The article screen's header: the loaded post's category, else "Article". */
+export function articleHeader(post: Post | null): string {
+  return (post && textOf(post, 'category')) ?? LEARN_TEXTS.articleTitle;
+}
+
+export function postKey(post: Post, index: number): string {
+  return typeof post.id === 'number' || typeof post.id === 'string' ? String(post.id) : `post-${index}`;
+}

@@ -1,0 +1,169 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+
+import { markAuthSettled } from '@/core/api';
+import { Colors } from '@/core/theme';
+import TransactionsRoute from '@/routes/transactions';
+import { type StubAnswer, type StubRequest, stubBackend } from '@/test/fetch-stub';
+
+const ROUTES = {
+  _layout: () => <Stack />,
+  index: () => <Text>Home screen</Text>,
+  transactions: TransactionsRoute,
+};
+
+const list = (key: string) => `/api/investor/transactions?per_page=50&type=${key}`;
+const BUY = {
+  id: 11,
+  type: 'P',
+  buy_sell_type: 'FRESH',
+  status: 'PENDING',
+  payment_status: 'pending',
+  payment_mode: 'UPI',
+  amount: 1000,
+  created_at: '2026-12-24T09:30:00+05:30',
+  scheme: { name: 'Kaveri Flexi Cap Fund' },
+};
+const SELL = { id: 12, type: 'R', status: 'ALLOTTED', amount: '5400.5', units: '64.021', nav: '84.3512', folio_no: '91027734/12', order_ref_number: 'NSE-7781' };
+const ODD = { id: 13, status: 'UNPAID' };
+
+let requests: StubRequest[] = [];
+let dialogs: { title: string; message?: string }[] = [];
+
+beforeEach(() => {
+  markAuthSettled();
+  requests = stubBackend(() => undefined);
+  dialogs = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
+    dialogs.push({ title, message });
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const flush = () => act(async () => {});
+const last = () => requests[requests.length - 1];
+const answer = (request: StubRequest, reply: StubAnswer) => act(async () => request.answer(reply));
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await flush();
+};
+const refresh = async () => {
+  const control = screen.getByTestId('transactions').props.refreshControl;
+  await act(async () => control.props.onRefresh());
+};
+
+async function open(first: StubAnswer = { status: 200, body: { data: [BUY, SELL, ODD] } }) {
+  renderRouter(ROUTES, { initialUrl: '/transactions' });
+  await flush();
+  expect(requests.map((r) => r.path)).toEqual([list('all')]);
+  expect(screen.getByTestId('transactions.loading')).toBeTruthy();
+  await answer(requests[0], first);
+}
+
+describe('Transactions', () => {
+  it('shows each order as a card, with its tone, kind, details and payment line', async () => {
+    await open();
+    const c = Colors.light;
+    expect(screen.getByText('Kaveri Flexi Cap Fund')).toBeTruthy();
+    expect(screen.getByText('NSE-7781')).toBeTruthy();
+    expect(screen.getByText('Order #13')).toBeTruthy();
+    const colour = (id: string) => screen.getByTestId(id).props.style.find((s: { color?: string }) => s?.color)?.color;
+    expect([colour('transactions.status.11'), colour('transactions.status.12'), colour('transactions.status.13')]).toEqual([
+      c.warning,
+      c.positive,
+      c.warning,
+    ]);
+    expect(screen.getByTestId('transactions.kind.11')).toHaveTextContent('Purchase · fresh');
+    expect(colour('transactions.kind.11')).toBe(c.positive);
+    expect(screen.getByTestId('transactions.kind.13')).toHaveTextContent('—');
+    expect(colour('transactions.kind.13')).toBe(c.negative);
+    expect(screen.getByText('₹5,401')).toBeTruthy();
+    expect(screen.getByText('₹0')).toBeTruthy();
+    expect(screen.getByText('64.021 units · NAV ₹84.3512 · Folio 91027734/12')).toBeTruthy();
+    expect(screen.getByText('24 Dec 2026')).toBeTruthy();
+    expect(screen.getByTestId('transactions.payment.11')).toHaveTextContent('Payment pending · UPI');
+    expect(colour('transactions.payment.11')).toBe('#BA7517');
+    expect(screen.queryByTestId('transactions.payment.12')).toBeNull();
+  });
+
+  it('loads a chip once with the spinner; the same chip again loads nothing', async () => {
+    await open();
+    await press('transactions.chip.P');
+    expect(last().path).toBe(list('P'));
+    expect(screen.getByTestId('transactions.loading')).toBeTruthy();
+    expect(screen.queryByText('Kaveri Flexi Cap Fund')).toBeNull();
+    await answer(last(), { status: 200, body: { data: [] } });
+    expect(screen.getByText('No transactions yet.')).toBeTruthy();
+    await press('transactions.chip.P');
+    expect(requests).toHaveLength(2);
+  });
+
+  it('says a failed load failed, never "No transactions yet.", and retries', async () => {
+    await open({ status: 500, body: { message: 'Server error' } });
+    expect(screen.getByTestId('transactions.failed')).toHaveTextContent(/We couldn’t load your transactions\. Server error/);
+    expect(screen.queryByText('No transactions yet.')).toBeNull();
+    await press('transactions.retry');
+    await answer(last(), { status: 200, body: { data: [SELL] } });
+    expect(screen.getByText('NSE-7781')).toBeTruthy();
+  });
+
+  it('keeps the rows on a failed refresh of the same chip, but not under another chip', async () => {
+    await open();
+    await refresh();
+    expect(last().path).toBe(list('all'));
+    await act(async () => last().drop());
+    expect(screen.getByText('Kaveri Flexi Cap Fund')).toBeTruthy();
+    expect(screen.getByTestId('transactions.stale')).toBeTruthy();
+
+    await press('transactions.chip.R');
+    await answer(last(), { status: 503, body: { message: 'Maintenance' } });
+    expect(screen.queryByText('Kaveri Flexi Cap Fund')).toBeNull();
+    expect(screen.getByTestId('transactions.failed')).toBeTruthy();
+  });
+
+  it('drops a list reply for a chip no longer selected', async () => {
+    await open();
+    await press('transactions.chip.P');
+    const purchases = last();
+    await press('transactions.chip.R');
+    await answer(last(), { status: 200, body: { data: [SELL] } });
+    await answer(purchases, { status: 200, body: { data: [BUY] } });
+    expect(screen.getByText('NSE-7781')).toBeTruthy();
+    expect(screen.queryByText('Kaveri Flexi Cap Fund')).toBeNull();
+  });
+
+  it('syncs once at a time and shows what the sync lists, under the same chip', async () => {
+    await open();
+    await press('transactions.chip.R');
+    await answer(last(), { status: 200, body: { data: [SELL] } });
+    await press('transactions.sync');
+    expect(last()).toMatchObject({ method: 'POST', path: '/api/investor/transactions/sync', body: undefined });
+    expect(screen.getByTestId('transactions.syncing')).toBeTruthy();
+    expect(screen.queryByTestId('transactions.sync')).toBeNull();
+    await answer(last(), { status: 200, body: { message: '2 orders updated from NSE.', data: [BUY, SELL] } });
+    expect(dialogs).toEqual([{ title: 'Synced', message: '2 orders updated from NSE.' }]);
+    expect(screen.getByText('Kaveri Flexi Cap Fund')).toBeTruthy();
+    expect(screen.getByTestId('transactions.chip.R').props.accessibilityState.selected).toBe(true);
+
+    await press('transactions.sync');
+    await answer(last(), { status: 200, body: {} });
+    expect(dialogs[1]).toEqual({ title: 'Synced', message: 'Your orders are up to date.' });
+    expect(screen.getByText('Kaveri Flexi Cap Fund')).toBeTruthy();
+  });
+
+  it.each([
+    ['the back-end’s message', { status: 429, body: { message: 'Too many syncs.' } }, 'Too many syncs.'],
+    ['the client’s text for no reply', 'drop', 'Network unavailable. Check your connection.'],
+    ['its own text for a reply without a body', { status: 200 }, 'Couldn’t reach NSE. Try again shortly.'],
+  ])('a failed sync shows %s and keeps the list', async (_, reply, message) => {
+    await open();
+    await press('transactions.sync');
+    if (reply === 'drop') await act(async () => last().drop());
+    else await answer(last(), reply as StubAnswer);
+    expect(dialogs).toEqual([{ title: 'Sync failed', message }]);
+    expect(screen.getByText('Kaveri Flexi Cap Fund')).toBeTruthy();
+    expect(screen.getByTestId('transactions.sync')).toBeTruthy();
+  });
+});
