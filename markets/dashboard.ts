@@ -178,7 +178,7 @@ export interface OrderRow {
   amount: string;
 }
 
-export function orderRow(order: Omit<Transaction, 'id'> & { id?: Transaction['id'] }): OrderRow {
+export function orderRow(order: Pick<Transaction, 'type' | 'scheme' | 'created_at' | 'status' | 'amount'>): OrderRow {
   const type = typeof order.type === 'string' && order.type !== '' ? order.type : 'P';
   const name = typeof order.scheme?.name === 'string' && order.scheme.name !== '' ? order.scheme.name : 'Transaction';
   const meta = [prettyDate(order.created_at), typeof order.status === 'string' ? order.status : '']

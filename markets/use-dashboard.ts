@@ -81,7 +81,7 @@ export function useDashboard() {
         next.summary = isObject(summary) ? (summary as HoldingsSummary) : null;
       }
       if (transactions.status === 'fulfilled') {
-        next.recent = listIn(transactions.value).filter(isObject).slice(0, RECENT_MAX) as Transaction[];
+        next.recent = listIn(transactions.value).filter(isObject).slice(0, RECENT_MAX) as unknown as Transaction[];
       }
       if (onboarding.status === 'fulfilled') {
         const status = dataOf(onboarding.value);
