@@ -1,28 +1,36 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { Href } from 'expo-router';
+
 import { ApiError } from '@/core/api';
 import type { AlertButton } from '@/core/platform/alert';
 import type { SessionUser } from '@/auth/session';
 import type { AppUpdateStatus } from '@/shell/updates';
 
+/** A glyph of the icon font; a misspelt name fails the type check. */
+export type IconName = keyof typeof Ionicons.glyphMap;
+
 export interface MoreRow {
+  /** Names the row's test id. */
+  id: string;
   label: string;
-  route: string;
-  icon: string;
+  route: Href;
+  icon: IconName;
 }
 
 /** The account and list screens the More tab leads to, in the order shown. */
 export const MORE_ROWS: readonly MoreRow[] = [
-  { label: 'Transactions', route: '/transactions', icon: 'receipt-outline' },
-  { label: 'My SIPs', route: '/sips', icon: 'repeat-outline' },
-  { label: 'My Withdrawals (SWP)', route: '/swps', icon: 'arrow-down-circle-outline' },
-  { label: 'My Goals', route: '/goals', icon: 'flag-outline' },
-  { label: 'Mandates', route: '/mandates', icon: 'document-text-outline' },
-  { label: 'Bank Accounts', route: '/banks', icon: 'business-outline' },
-  { label: 'Nominees', route: '/nominees', icon: 'people-outline' },
-  { label: 'Model Portfolios', route: '/baskets', icon: 'briefcase-outline' },
-  { label: 'Risk Profile', route: '/risk-profile', icon: 'speedometer-outline' },
-  { label: 'NAV Alerts', route: '/alerts', icon: 'notifications-outline' },
-  { label: 'Invite Friends', route: '/invite', icon: 'gift-outline' },
-  { label: 'Learn & News', route: '/learn', icon: 'book-outline' },
+  { id: 'transactions', label: 'Transactions', route: '/transactions', icon: 'receipt-outline' },
+  { id: 'sips', label: 'My SIPs', route: '/sips', icon: 'repeat-outline' },
+  { id: 'swps', label: 'My Withdrawals (SWP)', route: '/swps', icon: 'arrow-down-circle-outline' },
+  { id: 'goals', label: 'My Goals', route: '/goals', icon: 'flag-outline' },
+  { id: 'mandates', label: 'Mandates', route: '/mandates', icon: 'document-text-outline' },
+  { id: 'banks', label: 'Bank Accounts', route: '/banks', icon: 'business-outline' },
+  { id: 'nominees', label: 'Nominees', route: '/nominees', icon: 'people-outline' },
+  { id: 'baskets', label: 'Model Portfolios', route: '/baskets', icon: 'briefcase-outline' },
+  { id: 'risk-profile', label: 'Risk Profile', route: '/risk-profile', icon: 'speedometer-outline' },
+  { id: 'alerts', label: 'NAV Alerts', route: '/alerts', icon: 'notifications-outline' },
+  { id: 'invite', label: 'Invite Friends', route: '/invite', icon: 'gift-outline' },
+  { id: 'learn', label: 'Learn & News', route: '/learn', icon: 'book-outline' },
 ];
 
 export const MORE_TEXTS = {
@@ -44,9 +52,6 @@ export const MORE_TEXTS = {
     'We couldn’t verify your fingerprint or face. Make sure device biometrics are set up, then try again.',
   cancel: 'Cancel',
 } as const;
-
-/** WhatsApp's own green for its mark. */
-export const WHATSAPP_GREEN = '#25D366';
 
 export interface AccountCard {
   initial: string;

@@ -4,25 +4,12 @@ import { Pressable, Text, View } from 'react-native';
 
 import { isStepUpCancelled, useStepUp } from '@/account/step-up';
 import { api } from '@/core/api';
+import { setAppLocked } from '@/core/app-lock';
 import { stubBackend } from '@/test/api-stub';
 import { advance } from '@/test/fakes';
 
-// The session's lock, as a store the sheet re-renders from.
-const mockLock = { locked: false, listeners: new Set<() => void>() };
-jest.mock('@/auth/session', () => {
-  const { useSyncExternalStore } = jest.requireActual('react');
-  const subscribe = (listener: () => void) => {
-    mockLock.listeners.add(listener);
-    return () => mockLock.listeners.delete(listener);
-  };
-  return { useAuth: () => ({ locked: useSyncExternalStore(subscribe, () => mockLock.locked) }) };
-});
-
 function setLocked(locked: boolean) {
-  act(() => {
-    mockLock.locked = locked;
-    mockLock.listeners.forEach((listener) => listener());
-  });
+  act(() => setAppLocked(locked));
 }
 
 const GUARDED = 'POST /api/guarded';
@@ -67,7 +54,7 @@ async function sendCode(backend: ReturnType<typeof stubBackend>, reply: object =
 
 afterEach(() => {
   jest.useRealTimers();
-  mockLock.locked = false;
+  setAppLocked(false);
 });
 
 describe('useStepUp', () => {
@@ -85,6 +72,8 @@ describe('useStepUp', () => {
     ['a 428 without the flag', { status: 428, body: { message: 'Precondition.', purpose: 'bank' } }, 'failed: Precondition.'],
     ['a flag given as text', { status: 428, body: { message: 'Text flag.', step_up_required: 'true', purpose: 'bank' } }, 'failed: Text flag.'],
     ['an unknown purpose', { status: 428, body: { message: 'Other.', step_up_required: true, purpose: 'payout' } }, 'failed: Other.'],
+    ['the purpose "otp"', { status: 428, body: { message: 'Sign-in code.', step_up_required: true, purpose: 'otp' } }, 'failed: Sign-in code.'],
+    ['the flag as 1', { status: 428, body: { message: 'Number flag.', step_up_required: 1, purpose: 'bank' } }, 'failed: Number flag.'],
     ['an ordinary refusal', { status: 422, body: { message: 'No.' } }, 'failed: No.'],
   ])('%s reaches the caller unchanged', async (_, reply, expected) => {
     const backend = stubBackend();
@@ -268,5 +257,111 @@ describe('the sheet', () => {
     expect(screen.queryByText('Confirm it’s you')).toBeNull();
     setLocked(false);
     expect(screen.getByText('Confirm it’s you')).toBeTruthy();
+  });
+});
+
+const BANK_DEMAND = { status: 428, body: { message: 'Verify first.', step_up_required: true, purpose: 'bank' } };
+
+// Two guarded calls of one screen, as the banks screen's add and set-primary.
+function TwoCalls() {
+  const { run, dialog } = useStepUp();
+  const [outcomes, setOutcomes] = useState<string[]>([]);
+  const go = (path: string) => () => {
+    run(() => api<{ message: string }>(path, { method: 'POST' })).then(
+      (reply) => setOutcomes((all) => [...all, `${path} ok: ${reply.message}`]),
+      (error: unknown) =>
+        setOutcomes((all) => [...all, `${path} ${isStepUpCancelled(error) ? 'cancelled' : `failed: ${(error as Error).message}`}`]),
+    );
+  };
+  return (
+    <View>
+      <Pressable testID="first" onPress={go('/api/first')} />
+      <Pressable testID="second" onPress={go('/api/second')} />
+      <Text testID="outcomes">{outcomes.join(' | ')}</Text>
+      {dialog}
+    </View>
+  );
+}
+
+describe('the "bank" purpose', () => {
+  test('names the bank in the sheet and asks the code for "bank"', async () => {
+    const backend = stubBackend();
+    backend.reply(GUARDED, BANK_DEMAND);
+    render(<Harness />);
+    fireEvent.press(screen.getByTestId('go'));
+    expect(
+      await screen.findByText(
+        'Before your bank details change, we check it’s really you: NSE pays your redemptions into your bank account.',
+      ),
+    ).toBeTruthy();
+    await sendCode(backend);
+    expect(backend.callsTo(START)[0].body).toEqual({ purpose: 'bank' });
+  });
+
+  test('a second demand while a sheet is open keeps the one sheet; the older call ends as cancelled', async () => {
+    const backend = stubBackend();
+    backend.reply('POST /api/first', BANK_DEMAND);
+    backend.reply('POST /api/second', BANK_DEMAND);
+    render(<TwoCalls />);
+    fireEvent.press(screen.getByTestId('first'));
+    await screen.findByText('Confirm it’s you');
+    await sendCode(backend);
+    fireEvent.changeText(screen.getByTestId('step-up.code'), '123456');
+    fireEvent.press(screen.getByTestId('second'));
+    await act(async () => {});
+    expect(screen.getAllByText('Confirm it’s you')).toHaveLength(1);
+    expect(screen.getByTestId('step-up.code').props.value).toBe('123456');
+    expect(screen.getByTestId('outcomes').props.children).toBe('/api/first cancelled');
+
+    backend.reply('POST /api/second', { body: { message: 'Primary set.' } });
+    backend.reply(CONFIRM, { body: {} });
+    fireEvent.press(screen.getByTestId('step-up.confirm'));
+    await act(async () => {});
+    expect(screen.getByTestId('outcomes').props.children).toBe('/api/first cancelled | /api/second ok: Primary set.');
+    expect(backend.callsTo('POST /api/first')).toHaveLength(1);
+  });
+
+  test('a refused challenge returns to "Send code", which asks again for the same purpose', async () => {
+    const backend = stubBackend();
+    backend.reply(GUARDED, BANK_DEMAND);
+    render(<Harness />);
+    fireEvent.press(screen.getByTestId('go'));
+    await screen.findByText('Confirm it’s you');
+    await sendCode(backend);
+    backend.reply(CONFIRM, { status: 422, body: { message: 'x', errors: { challenge: ['This code has expired. Please start again.'] } } });
+    fireEvent.changeText(screen.getByTestId('step-up.code'), '123456');
+    fireEvent.press(screen.getByTestId('step-up.confirm'));
+    await act(async () => {});
+    expect(screen.getByTestId('step-up.error')).toHaveTextContent('This code has expired. Please start again.');
+    await sendCode(backend);
+    expect(backend.callsTo(START).map((call) => call.body)).toEqual([{ purpose: 'bank' }, { purpose: 'bank' }]);
+  });
+
+  test('a challenge without a number for its validity leaves the clause out', async () => {
+    const backend = stubBackend();
+    backend.reply(GUARDED, BANK_DEMAND);
+    render(<Harness />);
+    fireEvent.press(screen.getByTestId('go'));
+    await screen.findByText('Confirm it’s you');
+    await sendCode(backend, { ...CHALLENGE, expires_in: 'soon' });
+    expect(screen.getByTestId('step-up.sent-to')).toHaveTextContent('We texted a code to +91 ••••• •3210.', { exact: true });
+  });
+
+  test('a code confirmed while locked still sends the call again', async () => {
+    const backend = stubBackend();
+    backend.reply(GUARDED, BANK_DEMAND);
+    render(<Harness />);
+    fireEvent.press(screen.getByTestId('go'));
+    await screen.findByText('Confirm it’s you');
+    await sendCode(backend);
+    fireEvent.changeText(screen.getByTestId('step-up.code'), '123456');
+    const held = backend.hold(CONFIRM);
+    fireEvent.press(screen.getByTestId('step-up.confirm'));
+    await act(async () => {});
+    setLocked(true);
+    expect(screen.queryByText('Confirm it’s you')).toBeNull();
+    backend.reply(GUARDED, { body: { message: 'Added.' } });
+    await act(async () => held.release({ body: {} }));
+    expect(outcome()).toBe('ok: Added.');
   });
 });

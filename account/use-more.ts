@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { Alert } from 'react-native';
+import { useCallback } from 'react';
+import { showAlert } from '@/core/platform/alert';
 
 import { deletionFailure, deletionMessage, MORE_TEXTS, updateDialog } from '@/account/more';
 import { isStepUpCancelled, useStepUp } from '@/account/step-up';
@@ -8,75 +8,69 @@ import { BUILD_LABEL } from '@/core/build-info';
 import { settings } from '@/core/config';
 import { useAuth } from '@/auth/session';
 import { checkAppUpdate, openDownload } from '@/shell/updates';
+import { useLatchedAction } from '@/core/use-latch';
 
-/** The More tab's account actions; every dialog goes through `Alert.alert`, which the lock holds. */
+/** The More tab's account actions; every dialog goes through `showAlert`, which the lock holds. */
 export function useMoreActions() {
   const { logout, setBiometricEnabled } = useAuth();
   const { run, dialog } = useStepUp();
-  const [checking, setChecking] = useState(false);
-  const [changingBiometric, setChangingBiometric] = useState(false);
-  const checkingRef = useRef(false);
-  const changingRef = useRef(false);
-  const deletingRef = useRef(false);
+  // One latch per action: a second tap while one runs does nothing.
+  const { run: latchUpdate, busy: checking } = useLatchedAction();
+  const { run: latchBiometric, busy: changingBiometric } = useLatchedAction();
+  const { run: latchDeletion } = useLatchedAction();
 
   const changeBiometric = useCallback(
-    async (on: boolean) => {
-      if (changingRef.current) return;
-      changingRef.current = true;
-      setChangingBiometric(true);
-      let enabled: boolean;
-      try {
-        enabled = await setBiometricEnabled(on);
-      } catch {
-        // Only storing the setting can fail; nothing was turned on.
-        enabled = false;
-      } finally {
-        changingRef.current = false;
-        setChangingBiometric(false);
-      }
-      if (on && !enabled) Alert.alert(MORE_TEXTS.enableFailed, MORE_TEXTS.enableFailedMessage);
-    },
-    [setBiometricEnabled],
+    (on: boolean) =>
+      latchBiometric(async () => {
+        let enabled: boolean;
+        try {
+          enabled = await setBiometricEnabled(on);
+        } catch {
+          // Only storing the setting can fail; nothing was turned on.
+          enabled = false;
+        }
+        if (on && !enabled) showAlert(MORE_TEXTS.enableFailed, MORE_TEXTS.enableFailedMessage);
+      }),
+    [latchBiometric, setBiometricEnabled],
   );
 
-  const checkForUpdates = useCallback(async () => {
-    if (checkingRef.current) return;
-    checkingRef.current = true;
-    setChecking(true);
-    const result = await checkAppUpdate();
-    checkingRef.current = false;
-    setChecking(false);
-    const spec = updateDialog(result, BUILD_LABEL, () => void openDownload());
-    Alert.alert(spec.title, spec.message, spec.buttons);
-  }, []);
+  const checkForUpdates = useCallback(
+    () =>
+      latchUpdate(async () => {
+        const result = await checkAppUpdate();
+        const spec = updateDialog(result, BUILD_LABEL, () => void openDownload());
+        showAlert(spec.title, spec.message, spec.buttons);
+      }),
+    [latchUpdate],
+  );
 
   const signOut = useCallback(() => {
-    Alert.alert(MORE_TEXTS.signOut, MORE_TEXTS.signOutMessage, [
+    showAlert(MORE_TEXTS.signOut, MORE_TEXTS.signOutMessage, [
       { text: MORE_TEXTS.cancel, style: 'cancel' },
       { text: MORE_TEXTS.signOut, style: 'destructive', onPress: () => void logout() },
     ]);
   }, [logout]);
 
-  const sendDeletion = useCallback(async () => {
-    // One deletion request at a time; a second tap while it runs does nothing.
-    if (deletingRef.current) return;
-    deletingRef.current = true;
-    try {
-      const reply = await run(() => api('/api/investor/account/delete', { method: 'POST', body: {} }));
-      Alert.alert(MORE_TEXTS.deleted, deletionMessage(reply), [{ text: 'OK', onPress: () => void logout() }], {
-        cancelable: false,
-      });
-    } catch (error) {
-      if (!isStepUpCancelled(error)) {
-        Alert.alert(MORE_TEXTS.deleteFailed, deletionFailure(error, settings.supportEmail));
-      }
-    } finally {
-      deletingRef.current = false;
-    }
-  }, [run, logout]);
+  // One deletion request at a time, held through the step-up sheet.
+  const sendDeletion = useCallback(
+    () =>
+      latchDeletion(async () => {
+        try {
+          const reply = await run(() => api('/api/investor/account/delete', { method: 'POST', body: {} }));
+          showAlert(MORE_TEXTS.deleted, deletionMessage(reply), [{ text: 'OK', onPress: () => void logout() }], {
+            cancelable: false,
+          });
+        } catch (error) {
+          if (!isStepUpCancelled(error)) {
+            showAlert(MORE_TEXTS.deleteFailed, deletionFailure(error, settings.supportEmail));
+          }
+        }
+      }),
+    [latchDeletion, run, logout],
+  );
 
   const deleteAccount = useCallback(() => {
-    Alert.alert(MORE_TEXTS.deleteAccount, MORE_TEXTS.deleteMessage, [
+    showAlert(MORE_TEXTS.deleteAccount, MORE_TEXTS.deleteMessage, [
       { text: MORE_TEXTS.cancel, style: 'cancel' },
       { text: MORE_TEXTS.deleteAccount, style: 'destructive', onPress: () => void sendDeletion() },
     ]);

@@ -142,14 +142,14 @@ test('while an attempt runs the button is disabled, dimmed and spinning, and pre
 
   const button = screen.getByTestId('lock.unlock');
   expect(button).toBeDisabled();
-  expect(button).toHaveStyle({ opacity: 0.7 });
-  expect(button).not.toHaveTextContent(/Unlock/);
+  expect(button).toBeBusy();
+  expect(screen.getByTestId('lock.unlock.busy')).toBeOnTheScreen();
   fireEvent.press(button);
   expect(mockAuth.unlock).toHaveBeenCalledTimes(1);
 
   await act(async () => prompt.resolve(false));
   expect(screen.getByTestId('lock.unlock')).toBeEnabled();
-  expect(screen.getByTestId('lock.unlock')).not.toHaveStyle({ opacity: 0.7 });
+  expect(screen.queryByTestId('lock.unlock.busy')).toBeNull();
 });
 
 test('the system back button leaves the app without unlocking', () => {

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, BackHandler, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/auth/session';
 import { usePalette, type Palette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
 
 /** Before the first prompt, the window counts as up this long after the app is first seen active. */
 export const LOCK_WINDOW_FALLBACK_MS = 1000;
@@ -35,25 +36,8 @@ function LockContent({ palette, greeting, busy, failed, idPrefix, onUnlock, onLo
         {greeting}Unlock with your fingerprint or face to continue.
       </Text>
       {failed ? <Text style={[styles.failed, { color: palette.negative }]}>Unlock failed. Try again.</Text> : null}
-      <Pressable
-        testID={`${idPrefix}.unlock`}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
-        onPress={onUnlock}
-        style={[styles.button, { backgroundColor: palette.brand }, busy && styles.busy]}>
-        {busy ? (
-          <ActivityIndicator color="#ffffff" />
-        ) : (
-          <>
-            <Ionicons name="finger-print" size={20} color="#ffffff" />
-            <Text style={styles.buttonText}>Unlock</Text>
-          </>
-        )}
-      </Pressable>
-      <Pressable testID={`${idPrefix}.logout`} accessibilityRole="button" onPress={onLogout} style={styles.link}>
-        <Text style={[styles.linkText, { color: palette.brand }]}>Log out instead</Text>
-      </Pressable>
+      <Button label="Unlock" icon="finger-print" testID={`${idPrefix}.unlock`} busy={busy} onPress={onUnlock} style={styles.button} />
+      <Button label="Log out instead" variant="link" testID={`${idPrefix}.logout`} onPress={onLogout} style={styles.link} />
     </View>
   );
 }
@@ -146,18 +130,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700', marginBottom: 8 },
   line: { fontSize: 15, lineHeight: 22, textAlign: 'center', marginBottom: 16 },
   failed: { fontSize: 14, marginBottom: 16 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minWidth: 200,
-    minHeight: 48,
-    borderRadius: 12,
-    paddingHorizontal: 24,
-  },
-  busy: { opacity: 0.7 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-  link: { marginTop: 20, padding: 8 },
-  linkText: { fontSize: 15, fontWeight: '600' },
+  button: { minWidth: 200 },
+  link: { marginTop: 20 },
 });

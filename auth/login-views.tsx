@@ -13,10 +13,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PRODUCT_NAME } from '@/core/brand';
 import { usePalette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
 import { GoogleMark } from '@/core/ui/google-mark';
 import type { LoginController } from '@/auth/use-login';
 
-const ERROR_RED = '#A32D2D';
 const EMAIL_PLACEHOLDER = 'you@example.com';
 const BUSY_OPACITY = 0.7;
 
@@ -36,7 +36,7 @@ export function LoginFrame({ children }: { children: ReactNode }) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.logo}>
           <View style={[styles.tile, { backgroundColor: palette.brandDeep }]}>
-            <Text style={styles.tileLetter}>S</Text>
+            <Text style={[styles.tileLetter, { color: palette.onBrand }]}>S</Text>
           </View>
           <Text style={[styles.product, { color: palette.text }]}>{PRODUCT_NAME}</Text>
         </View>
@@ -59,9 +59,10 @@ function Heading({ title, subtitle }: { title: string; subtitle?: ReactNode }) {
 }
 
 function ErrorLine({ text }: { text: string | null }) {
+  const palette = usePalette();
   if (text === null) return null;
   return (
-    <Text testID="login.error" accessibilityLiveRegion="polite" style={styles.error}>
+    <Text testID="login.error" accessibilityLiveRegion="polite" style={[styles.error, { color: palette.negative }]}>
       {text}
     </Text>
   );
@@ -88,34 +89,12 @@ function Field({ label, style, ...input }: TextInputProps & { label?: string }) 
 }
 
 function PrimaryButton(props: { label: string; onPress: () => void; disabled: boolean; busy: boolean; testID: string }) {
-  const palette = usePalette();
   const { label, onPress, disabled, busy, testID } = props;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.primary, { backgroundColor: palette.brandDeep, opacity: busy ? BUSY_OPACITY : 1 }]}>
-      {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.primaryText}>{label}</Text>}
-    </Pressable>
-  );
+  return <Button label={label} testID={testID} onPress={onPress} disabled={disabled} busy={busy} style={styles.primary} />;
 }
 
 function LinkButton({ label, onPress, testID, right }: { label: string; onPress: () => void; testID: string; right?: boolean }) {
-  const palette = usePalette();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      hitSlop={8}
-      style={[styles.link, right === true && styles.linkRight]}>
-      <Text style={[styles.linkText, { color: palette.brand }]}>{label}</Text>
-    </Pressable>
-  );
+  return <Button label={label} variant="link" testID={testID} onPress={onPress} style={[styles.link, right === true && styles.linkRight]} />;
 }
 
 function GoogleButton({ login }: { login: LoginController }) {
@@ -195,9 +174,7 @@ export function CredentialsView({ login }: { login: LoginController }) {
       {login.googleAvailable && <GoogleButton login={login} />}
       <View style={styles.footer}>
         <Text style={{ color: palette.textSecondary }}>{'New to Solvane? '}</Text>
-        <Pressable testID="login.signup" accessibilityRole="button" onPress={login.createAccount} hitSlop={8}>
-          <Text style={[styles.linkText, { color: palette.brand }]}>Create account</Text>
-        </Pressable>
+        <Button label="Create account" variant="link" testID="login.signup" onPress={login.createAccount} />
       </View>
     </>
   );
@@ -287,21 +264,19 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   logo: { alignItems: 'center', marginBottom: 28 },
   tile: { width: 56, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  tileLetter: { color: '#ffffff', fontSize: 28, fontWeight: '700' },
+  tileLetter: { fontSize: 28, fontWeight: '700' },
   product: { marginTop: 10, fontSize: 18, fontWeight: '700' },
   title: { fontSize: 24, fontWeight: '700' },
   subtitle: { marginTop: 6, fontSize: 15, lineHeight: 21 },
   bold: { fontWeight: '700' },
-  error: { marginTop: 12, color: ERROR_RED, fontSize: 14 },
+  error: { marginTop: 12, fontSize: 14 },
   field: { marginTop: 18 },
   label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
   input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
   codeInput: { fontSize: 22, letterSpacing: 8, textAlign: 'center' },
-  primary: { marginTop: 20, minHeight: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  primaryText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  primary: { marginTop: 20 },
   link: { marginTop: 16, alignSelf: 'center' },
   linkRight: { alignSelf: 'flex-end', marginTop: 12 },
-  linkText: { fontSize: 15, fontWeight: '600' },
   note: { marginTop: 12, fontSize: 13, textAlign: 'center' },
   separator: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth },

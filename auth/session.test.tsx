@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { AuthContextValue } from '@/auth/session';
@@ -74,6 +74,7 @@ function userCalls() {
 type Mods = {
   session: typeof import('@/auth/session');
   api: typeof import('@/core/api');
+  appLock: typeof import('@/core/app-lock');
   push: { forgetPushRegistration: jest.Mock };
   queue: { rememberServerSignOut: jest.Mock; finishServerSignOuts: jest.Mock };
 };
@@ -101,6 +102,7 @@ function load(): Mods {
     mods = {
       session: require('@/auth/session'),
       api: require('@/core/api'),
+      appLock: require('@/core/app-lock'),
       push: require('@/shell/push'),
       queue: require('@/auth/signout-queue'),
     };
@@ -648,6 +650,24 @@ describe('the lock', () => {
     });
     expect(result).toBe(passes);
     expect(auth.locked).toBe(stillLocked);
+  });
+
+  test('the app lock seen outside the session follows it: locked, unlocked, signed out, gone', async () => {
+    await signedIn();
+    expect(mods.appLock.isAppLocked()).toBe(true);
+    await act(() => auth.unlock());
+    expect(mods.appLock.isAppLocked()).toBe(false);
+    await toApp('background');
+    expect(mods.appLock.isAppLocked()).toBe(true);
+    await act(() => auth.logout());
+    expect(mods.appLock.isAppLocked()).toBe(false);
+  });
+
+  test('an unmounted session leaves the app unlocked', async () => {
+    await signedIn();
+    expect(mods.appLock.isAppLocked()).toBe(true);
+    screen.unmount();
+    expect(mods.appLock.isAppLocked()).toBe(false);
   });
 
   describe('held alerts', () => {

@@ -123,3 +123,6 @@ export const ReferralStageColors = {
   joined: '#0ea5e9',
   invested: '#059669',
 } as const;
+
+/** WhatsApp's own green, for its mark beside the support row. */
+export const WHATSAPP_GREEN = '#25D366';

@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { BanksScreen } from '@/account/banks-screen';
 
-export default function BanksScreen() {
-  return <ScreenPlaceholder title="Bank accounts" />;
-}
+export default BanksScreen;

@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { ProfileScreen } from '@/account/profile-screen';
 
-export default function ProfileScreen() {
-  return <ScreenPlaceholder title="Profile" />;
-}
+export default ProfileScreen;

@@ -13,7 +13,8 @@ export const HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8787;
 
 /** The headers the app sends; the browser build needs them allowed across origins. */
-const APP_HEADERS = ['Accept', 'Authorization', 'Content-Type', 'X-Platform', 'X-App-Version', 'X-Device', 'Idempotency-Key'];
+// Cache-Control: the update check asks for the version file past every cache.
+const APP_HEADERS = ['Accept', 'Authorization', 'Content-Type', 'Cache-Control', 'X-Platform', 'X-App-Version', 'X-Device', 'Idempotency-Key'];
 
 export interface SampleBackendOptions {
   /** Print a line for each call that has no sample route (useful while building a screen). */

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BUILD_LABEL, CHANNEL } from '@/core/build-info';
 import type { Channel } from '@/core/config';
 import { usePalette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
 import { openAddress } from '@/shell/updates';
 
 export interface UpdateRequiredProps {
@@ -27,21 +28,20 @@ export function UpdateRequiredView({ message, storeUrl, channel, buildLabel, onO
       accessibilityViewIsModal
       testID="update-required">
       <View style={[styles.badge, { backgroundColor: palette.brandDeep }]}>
-        <Ionicons name="arrow-up-circle-outline" size={44} color="#ffffff" />
+        <Ionicons name="arrow-up-circle-outline" size={44} color={palette.onBrand} />
       </View>
       <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
         Update required
       </Text>
       <Text style={[styles.message, { color: palette.textSecondary }]}>{message}</Text>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label={play ? 'Update on Google Play' : 'Download the update'}
         testID="update-required.open"
         onPress={() => {
           if (storeUrl !== '') onOpen(storeUrl);
         }}
-        style={({ pressed }) => [styles.button, { backgroundColor: palette.brandDeep, opacity: pressed ? 0.85 : 1 }]}>
-        <Text style={styles.buttonText}>{play ? 'Update on Google Play' : 'Download the update'}</Text>
-      </Pressable>
+        style={styles.button}
+      />
       {play ? null : (
         <Text style={[styles.note, { color: palette.textSecondary }]}>
           Android will ask you to confirm the install. Your account and data stay as they are.
@@ -88,13 +88,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, fontWeight: '700', marginBottom: 10, textAlign: 'center' },
   message: { fontSize: 15, lineHeight: 22, textAlign: 'center', marginBottom: 24 },
-  button: {
-    alignSelf: 'stretch',
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  button: { alignSelf: 'stretch' },
   note: { fontSize: 13, lineHeight: 19, textAlign: 'center', marginTop: 14 },
   build: { fontSize: 12, marginTop: 24, textAlign: 'center' },
 });

@@ -217,7 +217,8 @@ const appUpdates = createAppUpdates({
   androidPackage: settings.androidPackage,
   fetch: directFetch,
   openUrl,
-  installedBuild: nativeBuildVersion,
+  // The web build has no native build number; the configured one stands in, so the check works there.
+  installedBuild: () => nativeBuildVersion() ?? BUILD_NUMBER,
   ota: { enabled: ota.updatesEnabled, check: ota.checkForUpdate, fetch: ota.fetchUpdate },
 });
 

@@ -156,7 +156,11 @@ jest.mock('expo-linking', () => {
   return { ...jest.requireActual('expo-linking'), openURL: jest.fn((url: string) => f.browser.openSystem(url)) };
 });
 
+// Every test starts on real timers, whatever the one before it left. This runs before
+// a suite's own beforeEach (which may fake them again); an afterEach here would run
+// before the suite's own clean-up, which may still need its fake timers.
 beforeEach(() => {
+  jest.useRealTimers();
   resetFakes();
 });
 

@@ -3,7 +3,6 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WHATSAPP_GREEN } from '@/account/more';
 import { contactDetailsText } from '@/account/onboarding/ekyc';
 import {
   EKYC_VIEW_TEXTS,
@@ -15,7 +14,7 @@ import {
   WA_TOPICS,
 } from '@/account/onboarding/onboarding-texts';
 import type { Onboarding, OnboardingNotice } from '@/account/onboarding/use-onboarding';
-import { Radius, Space, Type, usePalette, type Palette } from '@/core/theme';
+import { Radius, Space, Type, usePalette, WHATSAPP_GREEN, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { TextField } from '@/core/ui/text-field';

@@ -47,13 +47,29 @@ function orderedButtons(buttons: AlertButton[] | undefined): AlertButton[] {
   return [...given.filter((b) => b.style === 'cancel'), ...given.filter((b) => b.style !== 'cancel')];
 }
 
-export const platformAlert: AlertFn = (title, message, buttons, options) => {
+const drawAlert: AlertFn = (title, message, buttons, options) => {
   const dialog: OpenDialog = { id: nextId++, title, message, buttons: orderedButtons(buttons), options };
   setOpen([...open, dialog]);
 };
+let display: AlertFn = drawAlert;
+let installed: AlertFn | null = null;
 
+/** The page's own dialog: what finally shows one. */
+export const platformAlert: AlertFn = (...args) => display(...args);
+
+/** Puts `fn` in front of every dialog of the app (the session's lock gate). */
 export function installAlert(fn: AlertFn): void {
+  installed = fn;
+  // Screens that still call Alert.alert pass the same gate.
   Alert.alert = fn;
+}
+
+/** The installed gate, else straight to the page: where Alert.alert leads once installed. */
+export const gatedAlert: AlertFn = (...args) => (installed ?? platformAlert)(...args);
+
+/** Tests record dialogs here instead of showing them; null puts the page's back. */
+export function setAlertDisplay(fn: AlertFn | null): void {
+  display = fn ?? drawAlert;
 }
 
 /** Raises a dialog through whatever `installAlert` put in place, so the lock's gate holds it. */

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LoadState } from '@/shell/route-loaders';
 import { usePalette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
 
 export interface RouteStateProps {
   title: string;
@@ -29,14 +30,7 @@ export function RouteState({ title, state, missing, onRetry }: RouteStateProps) 
       <>
         <Ionicons name="cloud-offline-outline" size={48} color={palette.textSecondary} />
         <Text style={[styles.text, { color: palette.text }]}>{state.message}</Text>
-        <Pressable
-          testID="route-state.retry"
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={[styles.button, { backgroundColor: palette.brand }]}
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
+        <Button label="Try again" testID="route-state.retry" onPress={onRetry} style={styles.button} />
         <BackLink onPress={goBack} color={palette.brand} />
       </>
     );
@@ -70,7 +64,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   text: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  button: { alignSelf: 'stretch', borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  button: { alignSelf: 'stretch' },
   link: { fontSize: 15, fontWeight: '600', paddingVertical: 4 },
 });

@@ -14,6 +14,8 @@ export interface SheetProps {
   testID?: string;
   /** While true (a call is running) the sheet cannot be closed. */
   closeDisabled?: boolean;
+  /** False: a tap on the backdrop does nothing (work in the sheet would be lost). */
+  backdropCloses?: boolean;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface SheetProps {
  * onClose is not called, and it shows again on unlock. Its children unmount while
  * hidden, so keep the sheet's state in the component that renders it.
  */
-export function Sheet({ visible, title, onClose, children, testID, closeDisabled = false }: SheetProps) {
+export function Sheet({ visible, title, onClose, children, testID, closeDisabled = false, backdropCloses = true }: SheetProps) {
   const c = usePalette();
   const locked = useAppLocked();
   const close = () => {
@@ -33,7 +35,7 @@ export function Sheet({ visible, title, onClose, children, testID, closeDisabled
         <Pressable
           testID={testID ? `${testID}.backdrop` : undefined}
           style={[StyleSheet.absoluteFill, { backgroundColor: c.backdrop }]}
-          onPress={close}
+          onPress={backdropCloses ? close : undefined}
           accessible={false}
         />
         <View testID={testID} style={[styles.sheet, { backgroundColor: c.backgroundElement }]}>

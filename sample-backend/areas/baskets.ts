@@ -72,22 +72,6 @@ export const basketsArea: Area = (ctx) => {
   });
 
   defineRoute(ctx, {
-    method: 'GET',
-    url: '/api/investor/profile',
-    auth: true,
-    handler: ({ session }) => ({
-      data: {
-        profile: {
-          investor_id: session.investor.id,
-          pan: session.investor.pan,
-          nse_auth_status: 'ACTIVE',
-          nse_auth_block_reason: null,
-        },
-      },
-    }),
-  });
-
-  defineRoute(ctx, {
     method: 'POST',
     url: '/api/investor/refresh-authorization',
     auth: true,

@@ -55,13 +55,6 @@ export const sipRegistrationArea: Area = (ctx) => {
   const nextId = () => (data().nextId += 1);
   const mandatesOf = (investorId: number): Row[] => (data().mandates[investorId] ??= []);
 
-  defineOnce(ctx, {
-    method: 'GET',
-    url: '/api/investor/banks',
-    auth: true,
-    handler: ({ session }) => ({ data: data().banks[session.investor.id] ?? [] }),
-  });
-
   defineRoute(ctx, {
     method: 'GET',
     url: '/api/investor/mandates',

@@ -7,7 +7,7 @@ import { BUILD_LABEL, BUILT_LINE, VERSION_LABEL } from '@/core/build-info';
 import { settings } from '@/core/config';
 import type { AuthContextValue, SessionUser } from '@/auth/session';
 import type { AppUpdateStatus } from '@/shell/updates';
-import MoreScreen from '@/routes/(tabs)/more';
+import { MoreScreen } from '@/account/more-screen';
 import { stubBackend } from '@/test/api-stub';
 
 const mockSession = {
@@ -22,9 +22,13 @@ jest.mock('@/auth/session', () => ({
   useAuth: () => mockSession as unknown as AuthContextValue,
 }));
 
-const mockUpdates = { result: { status: 'current' } as AppUpdateStatus, openDownload: jest.fn(async () => {}) };
+const mockUpdates = {
+  result: { status: 'current' } as AppUpdateStatus,
+  pending: null as Promise<AppUpdateStatus> | null,
+  openDownload: jest.fn(async () => {}),
+};
 jest.mock('@/shell/updates', () => ({
-  checkAppUpdate: async () => mockUpdates.result,
+  checkAppUpdate: async () => mockUpdates.pending ?? mockUpdates.result,
   openDownload: () => mockUpdates.openDownload(),
 }));
 
@@ -35,7 +39,7 @@ const DELETE = 'POST /api/investor/account/delete';
 const DEMAND = { status: 428, body: { message: 'Verify first.', step_up_required: true, purpose: 'delete_account' } };
 
 const placeholders = Object.fromEntries(
-  ['profile', ...MORE_ROWS.map((row) => row.route.slice(1))].map((name) => [name, () => <Text>{`screen ${name}`}</Text>]),
+  ['profile', ...MORE_ROWS.map((row) => row.id)].map((name) => [name, () => <Text>{`screen ${name}`}</Text>]),
 );
 
 function show() {
@@ -44,6 +48,7 @@ function show() {
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
+  mockUpdates.pending = null;
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   Object.assign(mockSession, { user: null, biometricEnabled: false, biometricSupported: false });
   mockSession.setBiometricEnabled.mockImplementation(async () => true);
@@ -62,6 +67,7 @@ describe('account card', () => {
     ['no user', null, 'I', 'Investor', ''],
     ['an empty name', { id: 1, name: '', email: 'e@x.in' }, 'I', '', 'e@x.in'],
     ['a name without an e-mail', { id: 1, name: 'asha Rao' }, 'A', 'asha Rao', ''],
+    ['a name and e-mail that are not texts', { id: 1, name: { first: 'Asha' }, email: 7 } as unknown as SessionUser, 'I', 'Investor', ''],
   ])('%s', (_, user, initial, name, email) => {
     mockSession.user = user;
     show();
@@ -76,7 +82,7 @@ describe('account card', () => {
     expect(await screen.findByText('screen profile')).toBeTruthy();
   });
 
-  test.each(MORE_ROWS.map((row) => [row.label, row.route.slice(1)]))('"%s" pushes /%s', async (label, name) => {
+  test.each(MORE_ROWS.map((row) => [row.label, row.id]))('"%s" pushes /%s', async (label, name) => {
     show();
     expect(screen.getByText(label)).toBeTruthy();
     fireEvent.press(screen.getByTestId(`more.row.${name}`));
@@ -140,6 +146,20 @@ describe('update check', () => {
     fireEvent.press(screen.getByTestId('more.updates'));
     await act(async () => {});
     expect(lastAlert().slice(0, 2)).toEqual([title, message]);
+  });
+
+  test('one check at a time: a second tap while it runs asks nothing more', async () => {
+    let answer: (result: AppUpdateStatus) => void = () => {};
+    mockUpdates.pending = new Promise<AppUpdateStatus>((resolve) => (answer = resolve));
+    show();
+    act(() => {
+      fireEvent.press(screen.getByTestId('more.updates'));
+      fireEvent.press(screen.getByTestId('more.updates'));
+    });
+    expect(screen.getByTestId('more.updates')).toBeDisabled();
+    await act(async () => answer({ status: 'current' }));
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('more.updates')).toBeEnabled();
   });
 
   test('"Download" and "Open Play Store" open the download; the others only close', () => {
@@ -236,6 +256,18 @@ describe('account deletion', () => {
     await act(async () => {});
     expect(backend.callsTo(DELETE)).toHaveLength(2);
     expect(lastAlert().slice(0, 2)).toEqual(['Could not delete', 'Verify first.']);
+  });
+
+  test('one deletion at a time: a second confirmed deletion while the sheet is open sends nothing', async () => {
+    const backend = stubBackend();
+    backend.reply(DELETE, DEMAND);
+    show();
+    askDeletion();
+    await screen.findByText('Confirm it’s you');
+    askDeletion();
+    await act(async () => {});
+    expect(backend.callsTo(DELETE)).toHaveLength(1);
+    expect(screen.getAllByText('Confirm it’s you')).toHaveLength(1);
   });
 
   test('a failure of the app’s own names the support address', async () => {

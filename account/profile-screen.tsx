@@ -1,0 +1,222 @@
+import type { ReactNode } from 'react';
+import { Stack } from 'expo-router';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  addressText,
+  authNote,
+  avatarLetter,
+  badgeValue,
+  complianceBadges,
+  emailLine,
+  fieldText,
+  prettyDate,
+  PROFILE_TEXTS,
+  rowValue,
+  shownProfile,
+  toneFor,
+  type InvestorProfile,
+} from '@/account/profile';
+import { api } from '@/core/api';
+import { dataOf } from '@/core/reply';
+import { Radius, Space, toneColor, Type, usePalette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
+import { Card } from '@/core/ui/card';
+import { TRY_AGAIN } from '@/core/ui/list-screen';
+import { Notice } from '@/core/ui/notice';
+import { SectionLabel } from '@/core/ui/section-label';
+import { useLoad } from '@/core/use-load';
+import { useSecureScreen } from '@/shell/secure-screen';
+
+/** A label and its value; the value can be selected and copied. */
+export function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  const c = usePalette();
+  return (
+    <View style={styles.row}>
+      <Text style={[Type.body, styles.rowLabel, { color: c.textSecondary }]}>{label}</Text>
+      <Text testID={testID} selectable style={[Type.body, styles.rowValue, { color: c.text }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** A label and a status pill in the colour of the status's tone. */
+export function Badge({ label, value, testID }: { label: string; value: unknown; testID?: string }) {
+  const c = usePalette();
+  const text = badgeValue(value);
+  const colour = toneColor(toneFor(fieldText(value)), c);
+  return (
+    <View style={styles.row}>
+      <Text style={[Type.body, styles.rowLabel, { color: c.textSecondary }]}>{label}</Text>
+      <View style={[styles.pill, { borderColor: colour }]}>
+        <Text testID={testID} style={[Type.label, { color: colour }]}>
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View>
+      <SectionLabel text={title} />
+      <Card>{children}</Card>
+    </View>
+  );
+}
+
+function InvestorSections({ profile }: { profile: InvestorProfile }) {
+  const address = addressText(profile);
+  const note = authNote(profile);
+  return (
+    <>
+      <Section title="INVESTOR DETAILS">
+        <Row label="UCC / Client code" value={rowValue(profile.client_code)} />
+        <Row label="PAN" value={rowValue(profile.pan)} />
+        <Row label="Mobile" value={rowValue(profile.mobile)} />
+        <Row testID="profile.dob" label="Date of birth" value={rowValue(profile.dob)} />
+        <Row label="Tax status" value={rowValue(profile.tax_status)} />
+        <Row testID="profile.occupation" label="Occupation" value={rowValue(profile.occupation)} />
+      </Section>
+      {address !== '' ? (
+        <Section title="ADDRESS">
+          <Row testID="profile.address" label="Address" value={address} />
+          <Row label="Communication" value={rowValue(profile.communication_mode)} />
+        </Section>
+      ) : null}
+      <Section title="COMPLIANCE STATUS">
+        {complianceBadges(profile).map((badge) => (
+          <Badge key={badge.label} testID={`profile.badge.${badge.label}`} label={badge.label} value={badge.value} />
+        ))}
+      </Section>
+      {note !== null ? <Notice testID="profile.auth-note" tone="warning" text={note} /> : null}
+      <Section title="LINKED">
+        <Row testID="profile.banks" label="Bank accounts" value={rowValue(profile.banks_count, true)} />
+        <Row testID="profile.nominees" label="Nominees" value={rowValue(profile.nominees_count, true)} />
+      </Section>
+    </>
+  );
+}
+
+/** What the back-end holds about the investor, read-only. */
+export function ProfileScreen() {
+  useSecureScreen();
+  const c = usePalette();
+  const header = <Stack.Screen options={{ headerShown: true, title: 'Profile', headerBackTitle: 'Back' }} />;
+  const load = useLoad(
+    (signal) => api<unknown>('/api/investor/profile', { signal }).then((reply) => shownProfile(dataOf(reply))),
+    [],
+  );
+  const { data, error, loading, refreshing, reload } = load;
+  const refresh = <RefreshControl refreshing={refreshing} onRefresh={() => void reload()} tintColor={c.brand} />;
+
+  if (loading && data === null) {
+    return (
+      <View style={[styles.centre, { backgroundColor: c.background }]}>
+        {header}
+        <ActivityIndicator testID="profile.loading" size="large" color={c.brand} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  if (data === null) {
+    return (
+      <>
+        {header}
+        <ScrollView
+          testID="profile.failed"
+          style={{ backgroundColor: c.background }}
+          contentContainerStyle={styles.centre}
+          refreshControl={refresh}
+        >
+          <Text accessibilityRole="alert" style={[Type.body, styles.centreText, { color: c.text }]}>
+            {PROFILE_TEXTS.failed}
+          </Text>
+          <Button testID="profile.retry" label={TRY_AGAIN} variant="outline" onPress={() => void reload()} />
+        </ScrollView>
+      </>
+    );
+  }
+
+  const { user, profile } = data;
+  const code = profile ? fieldText(profile.client_code) : '';
+  return (
+    <>
+      {header}
+      <ScrollView
+        testID="profile.page"
+        style={{ backgroundColor: c.background }}
+        contentContainerStyle={styles.content}
+        refreshControl={refresh}
+      >
+        {error !== null ? (
+          // A failed refresh keeps the page that was shown.
+          <Notice testID="profile.reload-failed" tone="warning" text={PROFILE_TEXTS.failed} />
+        ) : null}
+        <View style={styles.hero}>
+          <View style={[styles.avatar, { backgroundColor: c.brandSoft }]}>
+            <Text style={[Type.title, { color: c.brand }]}>{avatarLetter(user)}</Text>
+          </View>
+          <Text testID="profile.name" numberOfLines={1} style={[Type.title, { color: c.text }]}>
+            {fieldText(user.name)}
+          </Text>
+          <Text testID="profile.email" numberOfLines={1} style={[Type.body, { color: c.textSecondary }]}>
+            {fieldText(user.email)}
+          </Text>
+          {code.trim() !== '' ? (
+            <View style={[styles.pill, { borderColor: c.brand }]}>
+              <Text testID="profile.ucc" style={[Type.label, { color: c.brand }]}>{`UCC ${code}`}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Section title="ACCOUNT">
+          <Row testID="profile.account-email" label="Email" value={rowValue(emailLine(user))} />
+          <Row label="Account status" value={rowValue(user.status)} />
+          <Row testID="profile.since" label="Member since" value={prettyDate(user.created_at)} />
+        </Section>
+        {profile ? (
+          <InvestorSections profile={profile} />
+        ) : (
+          <Notice testID="profile.onboarding" tone="info" text={PROFILE_TEXTS.onboarding} />
+        )}
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: Space.lg, gap: Space.sm, paddingBottom: Space.xxl },
+  centre: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.xl,
+    gap: Space.lg,
+  },
+  centreText: { textAlign: 'center' },
+  hero: { alignItems: 'center', gap: Space.xs, paddingVertical: Space.md },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: Radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space.sm,
+    paddingVertical: 2,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: Space.md,
+    minHeight: 32,
+  },
+  rowLabel: { flex: 1 },
+  rowValue: { flex: 1.4, textAlign: 'right' },
+});

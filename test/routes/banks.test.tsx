@@ -1,0 +1,244 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import type { BankAccount } from '@/account/bank-account';
+import { NETWORK_MESSAGE } from '@/core/api';
+import BanksScreen from '@/routes/banks';
+import { stubBackend } from '@/test/api-stub';
+
+const LIST = 'GET /api/investor/banks';
+const ADD = 'POST /api/investor/banks';
+const START = 'POST /api/investor/step-up/start';
+const CONFIRM = 'POST /api/investor/step-up/confirm';
+const DEMAND = { status: 428, body: { message: 'Verify first.', step_up_required: true, purpose: 'bank' } };
+const CHALLENGE = { challenge: 'ch-1', channel: 'sms', sent_to: '+91 ••••• •3210', expires_in: 600, resend_in: 30 };
+
+const HDFC: BankAccount = { id: 41, bank_name: 'HDFC Bank', account_no: '50100012345678', ifsc: 'HDFC0001234', account_type: 'SB', account_type_label: 'Savings', is_primary: true, nse_status: 'ACTIVE' };
+const ICICI: BankAccount = { id: 46, bank_name: '', account_no: '002101556677', ifsc: 'ICIC0000021', account_type: 'NE', is_primary: false, nse_status: '' };
+const account = (id: number, status = 'ACTIVE'): BankAccount => ({ id, bank_name: `Bank ${id}`, account_no: `1000${id}`, ifsc: 'SBIN0000001', nse_status: status });
+
+function show() {
+  return renderRouter({ _layout: () => <Stack />, banks: BanksScreen }, { initialUrl: '/banks' });
+}
+
+type Button = { text?: string; style?: string; onPress?: () => void };
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+const alerts = () => alertSpy.mock.calls as [string, string?, Button[]?][];
+function press(label: string) {
+  const buttons = alerts()[alerts().length - 1][2] ?? [];
+  const button = buttons.find((one) => one.text === label);
+  if (!button) throw new Error(`no button ${label}`);
+  act(() => button.onPress?.());
+}
+
+async function fillForm(values: { name?: string; accountNo?: string; ifsc?: string }) {
+  fireEvent.press(await screen.findByTestId('banks.add'));
+  if (values.name !== undefined) fireEvent.changeText(screen.getByTestId('banks.bank-name'), values.name);
+  if (values.accountNo !== undefined) fireEvent.changeText(screen.getByTestId('banks.account-no'), values.accountNo);
+  if (values.ifsc !== undefined) fireEvent.changeText(screen.getByTestId('banks.ifsc'), values.ifsc);
+}
+
+describe('the list', () => {
+  test('cards in order: name or "Bank account", the line, the status in its tone, "Set primary" but on the primary', async () => {
+    const backend = stubBackend();
+    backend.reply(LIST, { body: { data: [HDFC, ICICI, { ...account(47), nse_status: 'removed' }, account(48, 'REMOVED')] } });
+    show();
+    expect(await screen.findByText('HDFC Bank')).toBeTruthy();
+    expect(screen.getByText('••5678 · HDFC0001234 · Savings')).toBeTruthy();
+    expect(screen.getByText('Bank account')).toBeTruthy();
+    expect(screen.getByText('••6677 · ICIC0000021 · NE')).toBeTruthy();
+    expect(screen.getByTestId('banks.status.46')).toHaveTextContent('Pending');
+    expect(screen.getByTestId('banks.status.46')).toHaveStyle({ color: '#BA7517' });
+    // Removed in any letter case is hidden, as on the other screens that list banks.
+    expect(screen.queryByTestId('banks.card.47')).toBeNull();
+    expect(screen.queryByTestId('banks.card.48')).toBeNull();
+    expect(screen.queryByTestId('banks.set-primary.41')).toBeNull();
+    expect(screen.getByTestId('banks.set-primary.46')).toBeTruthy();
+    expect(screen.getByText('New banks are verified by NSE (penny-drop) before they can be used for payouts.')).toBeTruthy();
+  });
+
+  test.each([
+    ['five accounts, one removed, under the default limit', [1, 2, 3, 4].map((id) => account(id)).concat(account(5, 'REMOVED')), undefined, true],
+    ['five live accounts', [1, 2, 3, 4, 5].map((id) => account(id)), undefined, false],
+    ['the back-end’s own limit', [1, 2].map((id) => account(id)), 2, false],
+  ])('%s', async (_, data, max, canAdd) => {
+    const backend = stubBackend();
+    backend.reply(LIST, { body: { data, ...(max === undefined ? {} : { max_banks: max }) } });
+    show();
+    await screen.findByTestId('banks.card.1');
+    expect(screen.queryByTestId('banks.add') !== null).toBe(canAdd);
+    if (!canAdd) expect(screen.getByText(`You’ve reached the maximum of ${max ?? 5} bank accounts.`)).toBeTruthy();
+  });
+
+  test('only removed accounts: "No bank accounts yet." and the add button', async () => {
+    const backend = stubBackend();
+    backend.reply(LIST, { body: { data: [account(1, 'REMOVED')] } });
+    show();
+    expect(await screen.findByText('No bank accounts yet.')).toBeTruthy();
+    expect(screen.getByTestId('banks.add')).toBeTruthy();
+  });
+
+  test('a failed load says so, offers no add button, and "Try again" loads', async () => {
+    const backend = stubBackend();
+    backend.reply(LIST, 'offline');
+    show();
+    expect(await screen.findByText('Couldn’t load your bank accounts.')).toBeTruthy();
+    expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('No bank accounts yet.')).toBeNull();
+    expect(screen.queryByTestId('banks.add')).toBeNull();
+    backend.reply(LIST, { body: { data: [HDFC] } });
+    fireEvent.press(screen.getByTestId('banks.retry'));
+    expect(await screen.findByText('HDFC Bank')).toBeTruthy();
+  });
+});
+
+describe('adding a bank', () => {
+  test('checks one at a time, the account number first; nothing is sent until both pass', async () => {
+    const backend = stubBackend();
+    backend.reply(LIST, { body: { data: [] } });
+    show();
+    await fillForm({ accountNo: '12-345', ifsc: 'hdfc1001234' });
+    expect(screen.getByTestId('banks.account-no').props.value).toBe('12345');
+    expect(screen.getByTestId('banks.ifsc').props.value).toBe('HDFC1001234');
+    fireEvent.press(screen.getByTestId('banks.submit'));
+    expect(await screen.findByText('Enter a valid account number.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('banks.account-no'), '123456');
+    fireEvent.press(screen.getByTestId('banks.submit'));
+    expect(await screen.findByText('Enter a valid 11-character IFSC (e.g. HDFC0001234).')).toBeTruthy();
+    expect(screen.queryByText('Enter a valid account number.')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('banks.ifsc'), 'hdfc0001234xyz');
+    expect(screen.getByTestId('banks.ifsc').props.value).toBe('HDFC0001234');
+    expect(backend.callsTo(ADD)).toHaveLength(0);
+  });
+
+  test('through step-up: sends once more after the code, reloads, closes and empties the form', async () => {
+    const backend = stubBackend();
+    backend.reply(LIST, { body: { data: [HDFC] } });
+    backend.reply(ADD, DEMAND);
+    show();
+    await fillForm({ name: '   ', accountNo: '000111222333', ifsc: 'CNRB0001234' });
+    fireEvent.press(screen.getByTestId('banks.type.NO'));
+    fireEvent.press(screen.getByTestId('banks.primary-tick'));
+    fireEvent.press(screen.getByTestId('banks.submit'));
+    expect(await screen.findByText('Confirm it’s you')).toBeTruthy();
+
+    backend.reply(START, { body: CHALLENGE });
+    fireEvent.press(screen.getByTestId('step-up.send'));
+    fireEvent.changeText(await screen.findByTestId('step-up.code'), '123456');
+    backend.reply(CONFIRM, { body: {} });
+    backend.reply(ADD, { body: {} });
+    backend.reply(LIST, { body: { data: [HDFC, { ...ICICI, bank_name: 'Canara' }] } });
+    fireEvent.press(screen.getByTestId('step-up.confirm'));
+    await act(async () => {});
+
+    const sent = backend.callsTo(ADD).map((call) => call.body);
+    expect(sent).toEqual([
+      { account_no: '000111222333', ifsc: 'CNRB0001234', account_type: 'NO', is_primary: true },
+      { account_no: '000111222333', ifsc: 'CNRB0001234', account_type: 'NO', is_primary: true },
+    ]);
+    expect(await screen.findByText('Canara')).toBeTruthy();
+    expect(alerts()[alerts().length - 1].slice(0, 2)).toEqual(['Bank added', 'Your bank account was added and sent to NSE for verification.']);
+    expect(screen.queryByTestId('banks.form')).toBeNull();
+    fireEvent.press(screen.getByTestId('banks.add'));
+    expect(screen.getByTestId('banks.account-no').props.value).toBe('');
+    expect(screen.getByTestId('banks.primary-tick')).not.toBeChecked();
+  });
+
+  test('a failed reload after the add keeps the rows and says so', async () => {
+    const backend = stubBackend();
+    backend.reply(LIST, { body: { data: [HDFC] } });
+    backend.reply(ADD, { body: { message: 'Added; NSE is checking it.' } });
+    show();
+    await fillForm({ name: 'Canara', accountNo: '000111222333', ifsc: 'CNRB0001234' });
+    backend.reply(LIST, { status: 500, body: { message: 'Server error.' } });
+    fireEvent.press(screen.getByTestId('banks.submit'));
+    await act(async () => {});
+    expect(alerts()[alerts().length - 1].slice(0, 2)).toEqual(['Bank added', 'Added; NSE is checking it.']);
+    expect(screen.getByText('HDFC Bank')).toBeTruthy();
+    expect(screen.getByTestId('banks.reload-failed')).toBeTruthy();
+  });
+
+  test.each([
+    ['a refusal shows the back-end’s text', { status: 422, body: { message: 'This bank account is already linked.' } }, 'This bank account is already linked.'],
+    ['no reply shows the client’s sentence', 'offline' as const, NETWORK_MESSAGE],
+  ])('%s and keeps the form filled', async (_, reply, text) => {
+    const backend = stubBackend();
+    backend.reply(LIST, { body: { data: [] } });
+    backend.reply(ADD, reply);
+    show();
+    await fillForm({ accountNo: '000111222333', ifsc: 'CNRB0001234' });
+    fireEvent.press(screen.getByTestId('banks.submit'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByTestId('banks.account-no').props.value).toBe('000111222333');
+    expect(backend.callsTo(LIST)).toHaveLength(1);
+  });
+
+  test('closing the step-up sheet leaves the form as it was, with no error and "Add bank" enabled', async () => {
+    const backend = stubBackend();
+    backend.reply(LIST, { body: { data: [] } });
+    backend.reply(ADD, DEMAND);
+    show();
+    await fillForm({ accountNo: '000111222333', ifsc: 'CNRB0001234' });
+    fireEvent.press(screen.getByTestId('banks.submit'));
+    await screen.findByText('Confirm it’s you');
+    fireEvent.press(screen.getByTestId('step-up.cancel'));
+    await act(async () => {});
+    expect(screen.queryByText('Confirm it’s you')).toBeNull();
+    expect(screen.queryByTestId('banks.form-error')).toBeNull();
+    expect(screen.getByTestId('banks.ifsc').props.value).toBe('CNRB0001234');
+    expect(screen.getByTestId('banks.submit')).toBeEnabled();
+    expect(alerts()).toHaveLength(0);
+  });
+});
+
+describe('setting the primary account', () => {
+  test('asks first, sends through step-up and reloads; a refusal says "Failed" and keeps the list', async () => {
+    const backend = stubBackend();
+    backend.reply(LIST, { body: { data: [HDFC, ICICI] } });
+    const path = 'POST /api/investor/banks/46/set-primary';
+    backend.reply(path, { status: 422, body: { message: 'NSE rejected this account.' } });
+    show();
+    fireEvent.press(await screen.findByTestId('banks.set-primary.46'));
+    const [title, message, buttons] = alerts()[0];
+    expect([title, message]).toEqual(['Set primary', 'Make this bank ••6677 your primary account?']);
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Set primary', undefined],
+    ]);
+    press('Set primary');
+    await act(async () => {});
+    expect(alerts()[1].slice(0, 2)).toEqual(['Failed', 'NSE rejected this account.']);
+    expect(backend.callsTo(LIST)).toHaveLength(1);
+
+    backend.reply(path, { body: { message: 'Primary bank account updated.' } });
+    backend.reply(LIST, { body: { data: [{ ...HDFC, is_primary: false }, { ...ICICI, is_primary: true }] } });
+    fireEvent.press(screen.getByTestId('banks.set-primary.46'));
+    press('Set primary');
+    expect(await screen.findByTestId('banks.set-primary.41')).toBeTruthy();
+    expect(alerts()).toHaveLength(3);
+  });
+
+  test('a second change starts nothing while the first (with its step-up) runs', async () => {
+    const backend = stubBackend();
+    backend.reply(LIST, { body: { data: [HDFC, ICICI, account(47)] } });
+    backend.reply('POST /api/investor/banks/46/set-primary', DEMAND);
+    show();
+    fireEvent.press(await screen.findByTestId('banks.set-primary.46'));
+    act(() => {
+      alerts()[0][2]?.[1].onPress?.();
+      alerts()[0][2]?.[1].onPress?.();
+    });
+    await screen.findByText('Confirm it’s you');
+    fireEvent.press(screen.getByTestId('banks.set-primary.47'));
+    expect(alerts()).toHaveLength(1);
+    expect(backend.callsTo('POST /api/investor/banks/46/set-primary')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('step-up.cancel'));
+    await act(async () => {});
+    expect(alerts()).toHaveLength(1);
+    expect(screen.getByTestId('banks.set-primary.47')).toBeEnabled();
+  });
+});
