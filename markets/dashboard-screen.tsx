@@ -5,11 +5,10 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { WHATSAPP_GREEN } from '@/account/more';
 import { useAuth } from '@/auth/session';
 import { formatINR } from '@/core/format';
 import type { Scheme } from '@/core/records';
-import { Radius, Space, TOTALS_CARD, Type, usePalette, OUTFLOW_ACCENT, type Palette } from '@/core/theme';
+import { OUTFLOW_ACCENT, Radius, Space, TOTALS_CARD, Type, usePalette, WHATSAPP_GREEN, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { DonutChart } from '@/markets/charts';
