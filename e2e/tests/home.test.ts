@@ -83,10 +83,11 @@ appTest('signing in and landing on Home makes only the start-up calls and Homeâ€
     'GET /api/investor/transactions',
     'GET /api/onboarding/status',
     'GET /api/schemes/popular',
+    // The update check of a build outside the store, once Home's loads have settled.
+    'GET /downloads/version.json',
     'POST /api/login',
   ]);
-  // Each of Home's loads is made once.
-  for (const route of routes.filter((one) => one.includes('/api/investor/') || one.includes('/api/onboarding/') || one.includes('popular'))) {
-    assert.equal(routes.filter((one) => one === route).length, 1, route);
-  }
+  const homeLoads = routes.filter((one) => /^GET \/api\/(investor|onboarding|schemes)\//.test(one));
+  assert.equal(homeLoads.length, 5);
+  assert.ok(routes.indexOf('GET /downloads/version.json') > Math.max(...homeLoads.map((one) => routes.indexOf(one))));
 });
