@@ -126,3 +126,9 @@ export const ReferralStageColors = {
 
 /** WhatsApp's own green, for its mark beside the support row. */
 export const WHATSAPP_GREEN = '#25D366';
+
+/** Google's own four colours of its G, which its sign-in button must keep. */
+export const GOOGLE_MARK_COLORS = { red: '#EA4335', blue: '#4285F4', yellow: '#FBBC05', green: '#34A853' } as const;
+
+/** The notification light of the push channel (Android draws it outside the app's palettes). */
+export const NOTIFICATION_LIGHT = '#0c4a6e';

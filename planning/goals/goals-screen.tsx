@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Notice } from '@/core/ui/notice';
-import { sameId } from '@/planning/investor-goal';
+import { idNumber, sameId } from '@/planning/investor-goal';
 import { GoalCard } from '@/planning/goals/goal-card';
 import { GoalForm } from '@/planning/goals/goal-form';
 import { GOALS_TEXTS } from '@/planning/goals/goals-data';
@@ -22,7 +22,8 @@ export function GoalsScreen() {
 
   if (s.form !== null) {
     const { key, goal } = s.form;
-    const id = goal === null ? null : goal.id;
+    // Notes are keyed by the numeric id, whichever form the progress list sent it in.
+    const id = goal === null ? null : idNumber(goal.id);
     const hasNotes = id !== null && s.notesById.has(id);
     return (
       <>

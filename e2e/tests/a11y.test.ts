@@ -1,0 +1,37 @@
+// Accessibility of the main screens, checked by axe-core in the pages themselves.
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { appTest, openApp } from '../support/app';
+import { axeFindings, type AxeFinding } from '../support/axe';
+import { OTP_INVESTOR, openSignedIn } from '../support/sign-in';
+
+const VISIBLE = { state: 'visible', timeout: 20_000 } as const;
+
+// Colour-contrast findings come from the palettes' fixed colours; they are listed
+// here for the design's owners rather than failing the run.
+const CONTRAST_REPORT = path.join(process.cwd(), 'e2e', 'artifacts', 'a11y-contrast.txt');
+function reportContrast(screen: string, findings: AxeFinding[]): void {
+  if (findings.length === 0) return;
+  mkdirSync(path.dirname(CONTRAST_REPORT), { recursive: true });
+  const lines = findings.flatMap((f) => f.targets.map((t) => `${screen}: ${f.help} — ${t}`));
+  writeFileSync(CONTRAST_REPORT, `${lines.join('\n')}\n`, { flag: 'a' });
+}
+
+const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
+  { name: 'login', open: async (page) => { await openApp(page, '/login'); await page.getByTestId('login.submit').waitFor(VISIBLE); } },
+  { name: 'sign-up', open: async (page) => { await openApp(page, '/signup'); await page.getByTestId('signup.submit').waitFor(VISIBLE); } },
+  { name: 'basket', open: async (page) => { await openSignedIn(page, OTP_INVESTOR, '/baskets'); await page.getByTestId('baskets.card.1').waitFor(VISIBLE); } },
+];
+
+for (const screen of SCREENS) {
+  appTest(`the ${screen.name} screen has no serious or critical accessibility findings`, async ({ page }) => {
+    await screen.open(page);
+    await page.waitForTimeout(500);
+    const { serious, contrast } = await axeFindings(page);
+    reportContrast(screen.name, contrast);
+    assert.deepEqual(serious, [], JSON.stringify(serious, null, 2));
+  });
+}
