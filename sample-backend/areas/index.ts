@@ -7,11 +7,14 @@ import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
 import { goalsArea } from './goals';
 import { homeArea } from './home';
+import { inboxArea } from './inbox';
 import { investArea } from './invest';
+import { nomineesArea } from './nominees';
 import { onboardingArea } from './onboarding';
 import { portfolioArea } from './portfolio';
 import { pushArea } from './push';
 import { referralsArea } from './referrals';
+import { riskProfileArea } from './risk-profile';
 import { siteArea } from './site';
 import { sipApprovalArea } from './sip-approval';
 import { sipRegistrationArea } from './sip-registration';
@@ -43,6 +46,9 @@ export const AREAS: readonly Area[] = [
   transactionsArea,
   articlesArea,
   referralsArea,
+  nomineesArea,
+  riskProfileArea,
+  inboxArea,
   // Last: it answers only the calls no other area has taken.
   homeArea,
 ];
