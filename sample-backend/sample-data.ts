@@ -539,7 +539,7 @@ export const SIP_MESSAGES = {
   restarted: 'New SIP registered at NSE.',
 } as const;
 
-// ---- Home: popular funds, unread counts and a large portfolio ----
+// ---- Home: popular funds and a large portfolio ----
 
 /** The popular-funds list: funds of SAMPLE_SCHEMES by id, in the reply's order, with their taglines. */
 export const SAMPLE_POPULAR: readonly { id: number; popular_tagline: string | null }[] = [
@@ -548,9 +548,6 @@ export const SAMPLE_POPULAR: readonly { id: number; popular_tagline: string | nu
   { id: 103, popular_tagline: 'Save tax under Section 80C' },
   { id: 102, popular_tagline: null },
 ];
-
-/** Unread inbox entries, by investor id (absent: none). */
-export const SAMPLE_UNREAD: Record<number, number> = { [OTP_INVESTOR.id]: 3, [MANY_HOLDINGS_INVESTOR.id]: 12 };
 
 function leelaPosition(schemeId: number, name: string, category: string, value: number | string, folio: string) {
   return { scheme_id: schemeId, scheme_name: name, scheme_code: `LN-${schemeId}-${folio}`, category, units: '100.000', folio_no: folio, current_value: value, gain_pct: 8.5, xirr: 9.1, held_externally: false, sip_debits: [] };

@@ -2,6 +2,8 @@
 // with nothing, and the requests that signing in and landing on Home makes.
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import { MANY_HOLDINGS_INVESTOR, PENDING_INVESTOR } from '../../sample-backend/sample-data';
 import { appTest, openApp } from '../support/app';
 import { backend } from '../support/backend';
@@ -10,6 +12,13 @@ import { expectHomeTab, waitForPath } from '../support/screens';
 import { DIRECT_INVESTOR, issueSession, OTP_INVESTOR, openSignedIn, signInThroughLoginScreen } from '../support/sign-in';
 
 const SHOWN = { timeout: 20_000 };
+
+/** The bell's badge for the unread count the back-end reports: "9+" above 9, none at 0. */
+async function expectBadge(page: Page, token: string): Promise<void> {
+  const unread = Number((await backendGet('/api/investor/notifications/unread-count', token)).unread ?? 0);
+  if (unread > 0) await page.getByTestId('home.badge').getByText(unread > 9 ? '9+' : String(unread), { exact: true }).waitFor(SHOWN);
+  else assert.equal(await page.getByTestId('home.badge').count(), 0);
+}
 
 async function backendGet(path: string, token: string): Promise<Record<string, any>> {
   const response = await fetch(`${e2eEnv().apiUrl}${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
@@ -33,7 +42,7 @@ appTest('Home shows totals, allocation, popular funds and recent orders, and lea
   await page.getByTestId('home.popular.101').getByText('+17.3% 1Y').waitFor(SHOWN);
   assert.ok((await page.getByTestId('home.recent.0').textContent())?.includes(orders[0].scheme?.name ?? 'Transaction'));
   assert.ok((await page.locator('[data-testid^="home.recent."]').count()) <= 4);
-  await page.getByTestId('home.badge').getByText('3').waitFor();
+  await expectBadge(page, token);
 
   await page.getByTestId('home.start-sip.101').click();
   await waitForPath(page, '/sip/101');
@@ -61,11 +70,12 @@ appTest('the investor with nothing sees the empty states and the activation bann
 });
 
 appTest('many holdings: the allocation groups them into asset classes, largest first', async ({ page }) => {
+  const { token } = await issueSession(MANY_HOLDINGS_INVESTOR);
   await openSignedIn(page, MANY_HOLDINGS_INVESTOR, '/');
   await page.getByTestId('home.total-value').getByText('₹12,86,451').waitFor(SHOWN);
   const rows = await page.getByTestId('home.legend-row').allTextContents();
   assert.deepEqual(rows, ['Equity44%', 'Debt28%', 'Hybrid19%', 'Other9%']);
-  await page.getByTestId('home.badge').getByText('9+').waitFor();
+  await expectBadge(page, token);
 });
 
 appTest('signing in and landing on Home makes only the start-up calls and Home’s own', async ({ page }) => {

@@ -1,8 +1,7 @@
-// What Home reads that no other area serves: popular funds and the unread count. The
-// inbox has an area of its own; where one already answers a call, its answer stands
-// and this one adds nothing.
+// Popular funds, as Home reads them. Should the fund area come to serve the list, its
+// answer stands and this one adds nothing.
 import { defineRoute, type Area, type Context, type RouteSpec } from '../route';
-import { SAMPLE_POPULAR, SAMPLE_UNREAD } from '../sample-data';
+import { SAMPLE_POPULAR } from '../sample-data';
 
 function defineUnlessTaken<Body>(ctx: Context, spec: RouteSpec<Body>): void {
   if (!ctx.routes.has(`${spec.method} ${spec.url}`)) defineRoute(ctx, spec);
@@ -21,12 +20,5 @@ export const homeArea: Area = (ctx) => {
         return scheme ? [{ ...scheme, popular_tagline }] : [];
       }),
     }),
-  });
-
-  defineUnlessTaken(ctx, {
-    method: 'GET',
-    url: '/api/investor/notifications/unread-count',
-    auth: true,
-    handler: ({ session }) => ({ unread: SAMPLE_UNREAD[session.investor.id] ?? 0 }),
   });
 };
