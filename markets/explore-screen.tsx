@@ -2,7 +2,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/core/platform/alert';
@@ -13,15 +14,10 @@ import { ChoiceChips } from '@/core/ui/choice-chips';
 import { RadioRow } from '@/core/ui/radio-row';
 import { Sheet } from '@/core/ui/sheet';
 import { ALL_CATEGORIES, endText, EXPLORE_TEXTS, headerText, OPTION_TYPES, optionLabel, type OptionType } from './explore';
-import { FUND_ROW_HEIGHT, FundRow } from './fund-row';
+import { FundRow } from './fund-row';
 import { useExplorer } from './use-explorer';
 
 const keyOf = (fund: Scheme) => String(fund.id);
-const layoutOf = (_: ArrayLike<Scheme> | null | undefined, index: number) => ({
-  length: FUND_ROW_HEIGHT,
-  offset: FUND_ROW_HEIGHT * index,
-  index,
-});
 
 export function ExploreScreen() {
   const c = usePalette();
@@ -51,17 +47,13 @@ export function ExploreScreen() {
     );
   } else {
     body = (
-      <FlatList
+      // FlashList over a tuned FlatList: its slowest frames were shorter with thousands of
+      // rows loaded (npm run bench:explorer).
+      <FlashList
         testID="explore.list"
         data={list.funds}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemLayout={layoutOf}
-        initialNumToRender={8}
-        maxToRenderPerBatch={5}
-        updateCellsBatchingPeriod={16}
-        windowSize={5}
-        removeClippedSubviews
         keyboardShouldPersistTaps="handled"
         onEndReached={explorer.loadMore}
         onEndReachedThreshold={0.5}

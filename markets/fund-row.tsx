@@ -6,7 +6,7 @@ import type { Scheme } from '@/core/records';
 import { toneColor, type Palette } from '@/core/theme';
 import { fundMeta, rowReturns } from './explore';
 
-/** Every row is this tall, so the list can place rows without measuring them. */
+/** Every row is this tall, so a recycled row never shifts the rows below it. */
 export const FUND_ROW_HEIGHT = 116;
 
 export interface FundRowProps {

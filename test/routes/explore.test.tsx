@@ -194,12 +194,21 @@ describe('the Invest tab', () => {
     expect(requests).toHaveLength(2);
   });
 
-  it('sends no next page while the first page loads', async () => {
+  it('drops a next page still in flight when the filters change, and pages nothing while a first page loads', async () => {
     await open();
     await answer(requests[0], page([fund(1)], 1, 5, 150));
+    await endReached();
+    const next = requests.filter((r) => r.path.includes('page=2'));
+    expect(next).toHaveLength(1);
     await press(chip('Debt'));
-    expect(() => screen.getByTestId('explore.list')).toThrow();
-    expect(requests).toHaveLength(2);
+    const debt = last();
+    expect(debt.path).toContain('page=1');
+    expect(debt.path).toContain('category=Debt');
+    await answer(next[0], page([fund(2)], 2, 5, 150));
+    expect(screen.getByTestId('explore.loading')).toBeTruthy();
+    await answer(debt, page([fund(3)], 1, 1, 1));
+    expect(screen.getAllByTestId(/^explore\.row\.\d+$/).map((el) => el.props.testID)).toEqual(['explore.row.3']);
+    expect(requests).toHaveLength(3);
   });
 
   it('asks for a failed next page again only after a tap or a new scroll', async () => {
