@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { LockScreen, lockGreeting } from '@/auth/lock-screen';
 import type { SessionUser } from '@/auth/session';
 import { advance, fakes } from '@/test/fakes';
+import { flush } from '@/test/flush';
 
 const mockAuth: { unlock: jest.Mock; logout: jest.Mock; user: SessionUser | null } = {
   unlock: jest.fn(),
@@ -18,7 +19,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-async function tick(ms = 0) {
+async function tick(ms: number) {
   await act(async () => {
     await advance(ms);
   });
@@ -102,7 +103,7 @@ describe('the automatic prompt', () => {
     expect(mockAuth.unlock).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('lock.unlock'));
-    await tick();
+    await flush();
     expect(mockAuth.unlock).toHaveBeenCalledTimes(2);
   });
 
