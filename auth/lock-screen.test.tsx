@@ -151,6 +151,15 @@ test('while an attempt runs the button is disabled, dimmed and spinning, and pre
   await act(async () => prompt.resolve(false));
   expect(screen.getByTestId('lock.unlock')).toBeEnabled();
   expect(screen.queryByTestId('lock.unlock.busy')).toBeNull();
+
+  // Two taps before the screen can redraw: only the latch stops the second.
+  mockAuth.unlock.mockReturnValue(deferred<boolean>().promise);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('lock.unlock'));
+    fireEvent.press(screen.getByTestId('lock.unlock'));
+  });
+  expect(mockAuth.unlock).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('lock.unlock')).toBeDisabled();
 });
 
 test('the system back button leaves the app without unlocking', () => {
