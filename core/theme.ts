@@ -94,6 +94,23 @@ export function toneColor(tone: Tone, palette: Palette): string {
   }
 }
 
+/** The five risk bands' colours, the same in both schemes. */
+export const RiskBandColors = {
+  CONSERVATIVE: '#0ea5e9',
+  MODERATELY_CONSERVATIVE: '#14b8a6',
+  MODERATE: '#059669',
+  MODERATELY_AGGRESSIVE: '#f59e0b',
+  AGGRESSIVE: '#ef4444',
+} as const;
+
+/** Fixed colours that do not follow the scheme: a watching alert, the rise and fall tints, form errors. */
+export const FixedColors = {
+  watching: '#f59e0b',
+  rise: '#059669',
+  fall: '#dc2626',
+  formError: '#dc2626',
+} as const;
+
 /** Slice colours of the charts, picked by position. */
 export const CHART_COLORS = ['#0F766E', '#0EA5E9', '#6366F1', '#F59E0B', '#14B8A6', '#8B5CF6', '#64748B'] as const;
 
