@@ -1,6 +1,45 @@
 // https://docs.expo.dev/guides/using-eslint/
 const expoConfig = require('eslint-config-expo/flat');
 
+// Order screens whose dialogs and styles are still being moved onto the wrappers and the kit.
+const MOVING_TO_THE_KIT = ['orders/**', 'routes/mandate-new.tsx', 'routes/mandates.tsx', 'routes/swp.tsx', 'auth/session.tsx'];
+
+const APP_FILES = ['core/**', 'auth/**', 'shell/**', 'routes/**', 'orders/**', 'markets/**', 'account/**', 'planning/**'];
+
+// The sample back-end and the browser tests are development tools; the app never depends on them.
+const DEV_TOOLS = {
+  group: ['**/sample-backend/**', '**/e2e/**', '**/scripts/**', '@/sample-backend/**', '@/e2e/**', '@/scripts/**'],
+  message: 'The app must not depend on development tools.',
+};
+
+const WRAPPED = 'Use its wrapper in core/platform/, so screens never import a platform library and tests mock one place.';
+const PLATFORM_PATHS = [
+  'expo-secure-store',
+  'expo-local-authentication',
+  'expo-notifications',
+  'expo-updates',
+  'expo-screen-capture',
+  'expo-web-browser',
+  'expo-crypto',
+  'expo-image',
+  '@react-native-google-signin/google-signin',
+].map((name) => ({ name, message: WRAPPED }));
+PLATFORM_PATHS.push({
+  name: 'react-native',
+  importNames: ['Alert', 'Share'],
+  message: 'Dialogs go through showAlert and sharing through shareText of core/platform/.',
+});
+
+// A colour written as a literal: "#fff", "#ffffff", "#ffffffcc", "rgb(…)", "rgba(…)", "hsl(…)".
+const COLOUR_LITERALS = [
+  {
+    selector: "Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]",
+    message: 'Colours come from core/theme.ts.',
+  },
+  { selector: 'Literal[value=/^(rgba?|hsla?)\\(/]', message: 'Colours come from core/theme.ts.' },
+  { selector: 'TemplateLiteral > TemplateElement[value.raw=/#[0-9a-fA-F]{6}|rgba?\\(/]', message: 'Colours come from core/theme.ts.' },
+];
+
 module.exports = [
   ...expoConfig,
   {
@@ -13,21 +52,29 @@ module.exports = [
     },
   },
   {
-    // The sample back-end and the browser tests are development tools; the app never depends on them.
-    files: ['core/**', 'auth/**', 'shell/**', 'routes/**', 'orders/**', 'markets/**', 'account/**', 'planning/**'],
+    // The app: no development tools, platform libraries only through their wrappers,
+    // colours only from the theme, and no import cycles.
+    files: APP_FILES,
+    ignores: ['core/platform/**', '**/*.test.ts', '**/*.test.tsx', ...MOVING_TO_THE_KIT],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/sample-backend/**', '**/e2e/**', '**/scripts/**', '@/sample-backend/**', '@/e2e/**', '@/scripts/**'],
-              message: 'The app must not depend on development tools.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: PLATFORM_PATHS, patterns: [DEV_TOOLS] }],
+      'no-restricted-syntax': ['error', ...COLOUR_LITERALS],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    // The wrappers themselves import the libraries they wrap.
+    files: ['core/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [DEV_TOOLS] }],
+      'no-restricted-syntax': ['error', ...COLOUR_LITERALS],
+    },
+  },
+  {
+    // The theme is where colours are written down.
+    files: ['core/theme.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // Tests, tooling and the sample back-end may print; the app may not.

@@ -14,6 +14,8 @@ import { usePalette, WHATSAPP_GREEN, type Palette } from '@/core/theme';
 import { Card } from '@/core/ui/card';
 import { ListRow } from '@/core/ui/list-row';
 
+// The action rows draw their marks in their own colours and the update row is disabled while it
+// runs, neither of which the shared list row offers.
 function Row({
   c,
   testID,
@@ -35,6 +37,7 @@ function Row({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -202,6 +205,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   group: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   row: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,

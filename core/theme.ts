@@ -94,6 +94,23 @@ export function toneColor(tone: Tone, palette: Palette): string {
   }
 }
 
+/** The five risk bands' colours, the same in both schemes. */
+export const RiskBandColors = {
+  CONSERVATIVE: '#0ea5e9',
+  MODERATELY_CONSERVATIVE: '#14b8a6',
+  MODERATE: '#059669',
+  MODERATELY_AGGRESSIVE: '#f59e0b',
+  AGGRESSIVE: '#ef4444',
+} as const;
+
+/** Fixed colours that do not follow the scheme: a watching alert, the rise and fall tints, form errors. */
+export const FixedColors = {
+  watching: '#f59e0b',
+  rise: '#059669',
+  fall: '#dc2626',
+  formError: '#dc2626',
+} as const;
+
 /** Slice colours of the charts, picked by position. */
 export const CHART_COLORS = ['#0F766E', '#0EA5E9', '#6366F1', '#F59E0B', '#14B8A6', '#8B5CF6', '#64748B'] as const;
 
@@ -126,3 +143,9 @@ export const ReferralStageColors = {
 
 /** WhatsApp's own green, for its mark beside the support row. */
 export const WHATSAPP_GREEN = '#25D366';
+
+/** Google's own four colours of its G, which its sign-in button must keep. */
+export const GOOGLE_MARK_COLORS = { red: '#EA4335', blue: '#4285F4', yellow: '#FBBC05', green: '#34A853' } as const;
+
+/** The notification light of the push channel (Android draws it outside the app's palettes). */
+export const NOTIFICATION_LIGHT = '#0c4a6e';

@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { AlertsScreen } from '@/markets/alerts/alerts-screen';
 
-export default function AlertsScreen() {
-  return <ScreenPlaceholder title="NAV alerts" />;
-}
+export default AlertsScreen;

@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { NomineesScreen } from '@/account/nominees/nominees-screen';
 
-export default function NomineesScreen() {
-  return <ScreenPlaceholder title="Nominees" />;
-}
+export default NomineesScreen;

@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { NotificationsScreen } from '@/markets/notifications/notifications-screen';
 
-export default function NotificationsScreen() {
-  return <ScreenPlaceholder title="Notifications" />;
-}
+export default NotificationsScreen;

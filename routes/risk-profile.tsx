@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { RiskProfileScreen } from '@/account/risk/risk-profile-screen';
 
-export default function RiskProfileScreen() {
-  return <ScreenPlaceholder title="Risk profile" />;
-}
+export default RiskProfileScreen;

@@ -14,6 +14,8 @@ import {
   type SampleInvestor,
   type SampleSip,
 } from './sample-data';
+import { seedNomineeData, type NomineeData } from './nominee-data';
+import { seedInboxData, type InboxData } from './inbox-data';
 import { generateFunds } from './fund-catalogue';
 import { seedReferralData, type ReferralData } from './referral-data';
 import { seedSipData, type SipData } from './sip-data';
@@ -125,6 +127,10 @@ export interface Data {
   ekycStarts: Map<number, number>;
   /** Referral codes, referred friends and the invitation rate limit. */
   referrals: ReferralData;
+  /** Nominees and risk-profile answers. */
+  nomineeRisk: NomineeData;
+  /** Notifications and NAV alerts. */
+  inbox: InboxData;
 }
 
 function copy<T>(value: T): T {
@@ -168,6 +174,8 @@ export function seedData(): Data {
     ekycPages: new Map(),
     ekycStarts: new Map(),
     referrals: seedReferralData(),
+    nomineeRisk: seedNomineeData(),
+    inbox: seedInboxData(),
   };
 }
 

@@ -1,4 +1,5 @@
 import { api } from '@/core/api';
+import { NOTIFICATION_LIGHT } from '@/core/theme';
 import { settings } from '@/core/config';
 import { routeForNotification } from '@/shell/links';
 import { isPhysicalDevice } from '@/core/platform/device';
@@ -18,7 +19,7 @@ export const PUSH_CHANNEL: NotificationChannel = {
   id: 'default',
   name: 'Default',
   vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#0c4a6e',
+  lightColor: NOTIFICATION_LIGHT,
 };
 
 // ---- The registration record ----

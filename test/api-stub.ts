@@ -4,6 +4,8 @@ import { API_URL, markAuthSettled, setFetchImpl } from '@/core/api';
 export interface StubCall {
   method: string;
   path: string;
+  /** The path with its query, as sent. */
+  url: string;
   body: unknown;
   headers: Record<string, string>;
 }
@@ -24,11 +26,13 @@ export function stubBackend() {
   const calls: StubCall[] = [];
   markAuthSettled();
   setFetchImpl((async (input: string, init?: RequestInit) => {
-    const path = String(input).slice(API_URL.length).split('?')[0];
+    const url = String(input).slice(API_URL.length);
+    const path = url.split('?')[0];
     const raw = init?.body;
     const call: StubCall = {
       method: init?.method ?? 'GET',
       path,
+      url,
       body: typeof raw === 'string' ? (JSON.parse(raw) as unknown) : undefined,
       headers: { ...((init?.headers ?? {}) as Record<string, string>) },
     };

@@ -93,7 +93,7 @@ export function AlertHost() {
   };
 
   return (
-    <View style={styles.backdrop} testID="alert.dialog">
+    <View style={[styles.backdrop, { backgroundColor: palette.backdrop }]} testID="alert.dialog">
       <Pressable testID="alert.backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
       <View accessibilityRole="alert" style={[styles.card, { backgroundColor: palette.backgroundElement }]}>
         <Text testID="alert.title" style={[styles.title, { color: palette.text }]}>
@@ -142,7 +142,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.45)',
   },
   card: { width: '100%', maxWidth: 360, borderRadius: 14, padding: 20 },
   title: { fontSize: 17, fontWeight: '700' },

@@ -6,11 +6,14 @@ import { authArea } from './auth';
 import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
 import { goalsArea } from './goals';
+import { inboxArea } from './inbox';
 import { investArea } from './invest';
+import { nomineesArea } from './nominees';
 import { onboardingArea } from './onboarding';
 import { portfolioArea } from './portfolio';
 import { pushArea } from './push';
 import { referralsArea } from './referrals';
+import { riskProfileArea } from './risk-profile';
 import { siteArea } from './site';
 import { sipApprovalArea } from './sip-approval';
 import { sipRegistrationArea } from './sip-registration';
@@ -42,4 +45,7 @@ export const AREAS: readonly Area[] = [
   transactionsArea,
   articlesArea,
   referralsArea,
+  nomineesArea,
+  riskProfileArea,
+  inboxArea,
 ];

@@ -1,10 +1,11 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { markAuthSettled } from '@/core/api';
 import GoalScreen from '@/routes/goal';
-import { type StubAnswer, type StubRequest, stubBackend } from '@/test/fetch-stub';
+import { type AlertFake, installAlertFake } from '@/test/alert-fake';
+import { type BackendStub, createBackendStub, type StubReply } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
 const ROUTES = {
   _layout: () => <Stack />,
@@ -13,32 +14,17 @@ const ROUTES = {
   explore: () => <Text>Explore screen</Text>,
 };
 
-let answer: StubAnswer | 'hold' | 'drop';
-let requests: StubRequest[] = [];
-let dialogs: { title: string; message?: string }[] = [];
+const TRACK = 'POST /api/investor/finance/goals';
+let backend: BackendStub;
+let alerts: AlertFake;
 
 beforeEach(() => {
-  answer = { status: 200, body: { data: { id: 704 } } };
-  dialogs = [];
-  markAuthSettled();
-  requests = stubBackend((request) => {
-    if (answer === 'drop') {
-      request.drop();
-      return undefined;
-    }
-    return answer === 'hold' ? undefined : answer;
-  });
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
-    dialogs.push({ title, message });
-  });
+  backend = createBackendStub({ [TRACK]: { body: { data: { id: 704 } } } });
+  alerts = installAlertFake();
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-const flush = () => act(async () => {});
 const text = (id: string) => screen.getByTestId(id);
+const dialogs = () => alerts.dialogs.map(({ title, message }) => ({ title, message }));
 
 async function open() {
   renderRouter(ROUTES, { initialUrl: '/goal' });
@@ -68,8 +54,8 @@ test('tracks a plan once; the same plan then opens My Goals without a request', 
   fireEvent.press(screen.getByTestId('planner.goal.car'));
   fireEvent.press(screen.getByTestId('planner.track'));
   await flush();
-  expect(requests.map((r) => [r.method, r.path])).toEqual([['POST', '/api/investor/finance/goals']]);
-  expect(requests[0].body).toMatchObject({ goal_name: 'Buy a car', goal_type: 'CAR', target_amount: 1500000, current_amount_saved: 0, priority: 3 });
+  expect(backend.calls.map((call) => [call.method, call.path])).toEqual([['POST', '/api/investor/finance/goals']]);
+  expect(backend.calls[0].body).toMatchObject({ goal_name: 'Buy a car', goal_type: 'CAR', target_amount: 1500000, current_amount_saved: 0, priority: 3 });
   expect(screen.getByText('My Goals screen')).toBeTruthy();
 
   back();
@@ -82,7 +68,7 @@ test('tracks a plan once; the same plan then opens My Goals without a request', 
   fireEvent.press(screen.getByTestId('planner.years.minus'));
   fireEvent.press(screen.getByTestId('planner.track'));
   await flush();
-  expect(requests).toHaveLength(1);
+  expect(backend.calls).toHaveLength(1);
   expect(screen.getByText('My Goals screen')).toBeTruthy();
 });
 
@@ -102,29 +88,29 @@ test('an empty target asks for one and sends nothing', async () => {
   expect(text('planner.monthly')).toHaveTextContent('₹0/mo');
   expect(text('chart.donut.center')).toHaveTextContent('₹0LGoal');
   fireEvent.press(screen.getByTestId('planner.track'));
-  expect(dialogs).toEqual([{ title: 'Enter a target amount', message: 'Set how much you need before tracking this goal.' }]);
-  expect(requests).toHaveLength(0);
+  expect(dialogs()).toEqual([{ title: 'Enter a target amount', message: 'Set how much you need before tracking this goal.' }]);
+  expect(backend.calls).toHaveLength(0);
 });
 
 test.each([
-  ['a refusal', { status: 422, body: { message: 'The target date must be after today.' } } as const, 'The target date must be after today.'],
-  ['no reply', 'drop' as const, 'Network unavailable. Check your connection.'],
-])('%s keeps the plan untracked', async (_name, reply, message) => {
-  answer = reply;
+  ['a refusal', { status: 422, body: { message: 'The target date must be after today.' } }, 'The target date must be after today.'],
+  ['no reply', 'drop', 'Network unavailable. Check your connection.'],
+] as [string, StubReply, string][])('%s keeps the plan untracked', async (_name, reply, message) => {
+  backend.route(TRACK, reply);
   await open();
   fireEvent.press(screen.getByTestId('planner.track'));
   await flush();
-  expect(dialogs).toEqual([{ title: 'Could not track this goal', message }]);
+  expect(dialogs()).toEqual([{ title: 'Could not track this goal', message }]);
   expect(screen.getByText('Track this goal')).toBeTruthy();
 });
 
 test('one save at a time', async () => {
-  answer = 'hold';
+  backend.hold(TRACK);
   await open();
   fireEvent.press(screen.getByTestId('planner.track'));
   fireEvent.press(screen.getByTestId('planner.track'));
   await flush();
-  expect(requests).toHaveLength(1);
+  expect(backend.calls).toHaveLength(1);
 });
 
 test('the note carries the return in its shortest form', async () => {

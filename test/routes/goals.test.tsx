@@ -1,14 +1,15 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, RefreshControl, Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
-import { markAuthSettled } from '@/core/api';
 import type { SipRecord } from '@/orders/sip/sip-state';
 import type { InvestorGoal } from '@/planning/investor-goal';
 import { GOALS_TEXTS } from '@/planning/goals/goals-data';
 import { LINK_TEXTS } from '@/planning/goals/link-sips-rules';
 import GoalsScreen from '@/routes/goals';
-import { type StubAnswer, type StubRequest, stubBackend } from '@/test/fetch-stub';
+import { type AlertFake, installAlertFake } from '@/test/alert-fake';
+import { type BackendStub, createBackendStub, type StubAnswer, type StubReply } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
 const ROUTES = {
   _layout: () => <Stack />,
@@ -53,58 +54,43 @@ const sip = (id: number, over: Partial<SipRecord> = {}): SipRecord =>
     ...over,
   }) as SipRecord;
 
-type Plan = StubAnswer | 'hold';
-let plan: Record<'goals' | 'records' | 'sips' | 'put' | 'delete' | 'save', Plan>;
-let requests: StubRequest[] = [];
-let dialogs: { title: string; message?: string; buttons: { text?: string; style?: string; onPress?: () => void }[] }[] = [];
+let backend: BackendStub;
+let alerts: AlertFake;
 
-const ok = (data: unknown): StubAnswer => ({ status: 200, body: { data } });
+const ok = (data: unknown): StubAnswer => ({ body: { data } });
+const GOALS = 'GET /api/investor/goals';
+const RECORDS = 'GET /api/investor/finance/goals';
+const SIPS = 'GET /api/investor/sips';
+const PUT = 'PUT /api/investor/sips/:id/goal';
+const DELETE = 'DELETE /api/investor/finance/goals/:id';
+const POST = 'POST /api/investor/finance/goals';
+const PATCH = 'PATCH /api/investor/finance/goals/:id';
 
 beforeEach(() => {
-  dialogs = [];
-  plan = {
-    goals: ok([HOUSE, SCHOOL]),
-    records: ok([{ id: 301, notes: 'Near Baner' }, { id: 302, notes: null }]),
-    sips: ok([sip(501, { investor_goal_id: 301 }), sip(502)]),
-    put: { status: 200, body: {} },
-    delete: { status: 200, body: {} },
-    save: { status: 200, body: {} },
-  };
-  markAuthSettled();
-  requests = stubBackend((request) => {
-    const key =
-      request.path === '/api/investor/goals'
-        ? 'goals'
-        : request.path === '/api/investor/sips'
-          ? 'sips'
-          : request.method === 'PUT'
-            ? 'put'
-            : request.method === 'DELETE'
-              ? 'delete'
-              : request.method === 'GET'
-                ? 'records'
-                : 'save';
-    const answer = plan[key];
-    return answer === 'hold' ? undefined : answer;
+  backend = createBackendStub({
+    [GOALS]: ok([HOUSE, SCHOOL]),
+    [RECORDS]: ok([
+      { id: 301, notes: 'Near Baner' },
+      { id: 302, notes: null },
+    ]),
+    [SIPS]: ok([sip(501, { investor_goal_id: 301 }), sip(502)]),
+    [PUT]: { body: {} },
+    [DELETE]: { body: {} },
+    [POST]: { body: {} },
+    [PATCH]: { body: {} },
   });
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    dialogs.push({ title, message, buttons: buttons ?? [] });
-  });
+  alerts = installAlertFake();
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-const flush = () => act(async () => {});
-const calls = (method: string, path: string) => requests.filter((r) => r.method === method && r.path === path);
-const lastDialog = () => dialogs[dialogs.length - 1];
-const press = async (dialog: (typeof dialogs)[number], text: string) => {
-  await act(async () => dialog.buttons.find((b) => b.text === text)?.onPress?.());
-};
+const calls = (route: string) => backend.callsTo(route);
 
 async function open() {
   renderRouter(ROUTES, { initialUrl: '/goals' });
+  await flush();
+}
+
+async function answerDialog(button: string, title?: string) {
+  alerts.press(button, title);
   await flush();
 }
 
@@ -115,21 +101,21 @@ function pull() {
 describe('loading', () => {
   test('reads the three lists together and shows one card per goal in the order received', async () => {
     await open();
-    expect(calls('GET', '/api/investor/sips')).toHaveLength(1);
-    expect(calls('GET', '/api/investor/finance/goals')).toHaveLength(1);
+    expect(calls(SIPS)).toHaveLength(1);
+    expect(calls(RECORDS)).toHaveLength(1);
     expect(screen.getAllByTestId(/^goals\.card\.\d+$/).map((card) => card.props.testID)).toEqual(['goals.card.301', 'goals.card.302']);
   });
 
   test('a failed progress list hides the cards behind its error; the next load brings them back', async () => {
     await open();
-    plan.goals = { status: 500, body: { message: 'Server error' } };
+    backend.route(GOALS, { status: 500, body: { message: 'Server error' } });
     pull();
     await flush();
     expect(screen.getByText(`Server error${GOALS_TEXTS.pullAgain}`)).toBeTruthy();
     expect(screen.queryByTestId('goals.card.301')).toBeNull();
     expect(screen.getByTestId('goals.new')).toBeTruthy();
 
-    plan.goals = ok([HOUSE]);
+    backend.route(GOALS, ok([HOUSE]));
     pull();
     await flush();
     expect(screen.getByTestId('goals.card.301')).toBeTruthy();
@@ -137,7 +123,7 @@ describe('loading', () => {
   });
 
   test('no goals: the planner link instead of cards', async () => {
-    plan.goals = ok([]);
+    backend.route(GOALS, ok([]));
     await open();
     fireEvent.press(screen.getByText(GOALS_TEXTS.plannerLink));
     await flush();
@@ -146,13 +132,16 @@ describe('loading', () => {
 
   test('newest load wins: an older load answering last changes nothing', async () => {
     await open();
-    plan.goals = 'hold';
+    const answers: ((reply: StubReply) => void)[] = [];
+    backend.route(GOALS, () => new Promise<StubReply>((resolve) => answers.push(resolve)));
     pull();
     pull();
     await flush();
-    const [older, newer] = calls('GET', '/api/investor/goals').slice(1);
-    await act(async () => newer.answer(ok([SCHOOL])));
-    await act(async () => older.answer(ok([HOUSE])));
+    const [older, newer] = answers;
+    newer(ok([SCHOOL]));
+    await flush();
+    older(ok([HOUSE]));
+    await flush();
     expect(screen.queryByTestId('goals.card.301')).toBeNull();
     expect(screen.getByTestId('goals.card.302')).toBeTruthy();
   });
@@ -163,7 +152,7 @@ describe('the link view', () => {
     ['a 422', { status: 422, body: { message: 'No exchange account.' } }, LINK_TEXTS.none],
     ['another failure', { status: 500, body: { message: 'Down' } }, LINK_TEXTS.loadFailed],
   ])('the SIP list answering %s', async (_name, answer, text) => {
-    plan.sips = answer;
+    backend.route(SIPS, answer);
     await open();
     fireEvent.press(screen.getByTestId('goals.card.302.link'));
     expect(screen.getByText(text)).toBeTruthy();
@@ -173,36 +162,36 @@ describe('the link view', () => {
     await open();
     fireEvent.press(screen.getByTestId('goals.card.302.link'));
     fireEvent.press(screen.getByTestId('goals.link.sip.501'));
-    expect(lastDialog().title).toBe('Move this SIP?');
-    expect(lastDialog().buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(alerts.last().title).toBe('Move this SIP?');
+    expect(alerts.last().buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Move', undefined],
     ]);
-    plan.sips = ok([sip(501, { investor_goal_id: 302 }), sip(502)]);
-    await press(lastDialog(), 'Move');
-    expect(calls('PUT', '/api/investor/sips/501/goal').map((r) => r.body)).toEqual([{ investor_goal_id: 302 }]);
-    expect(calls('GET', '/api/investor/goals')).toHaveLength(2);
+    backend.route(SIPS, ok([sip(501, { investor_goal_id: 302 }), sip(502)]));
+    await answerDialog('Move');
+    expect(calls(PUT).map((call) => [call.params.id, call.body])).toEqual([['501', { investor_goal_id: 302 }]]);
+    expect(calls(GOALS)).toHaveLength(2);
     expect(within(screen.getByTestId('goals.link.sip.501')).getByText('₹5,000 monthly · linked to this goal')).toBeTruthy();
   });
 
   test('a second tap while a link is saved does nothing', async () => {
-    plan.put = 'hold';
+    backend.hold(PUT);
     await open();
     fireEvent.press(screen.getByTestId('goals.card.302.link'));
     fireEvent.press(screen.getByTestId('goals.link.sip.502'));
     fireEvent.press(screen.getByTestId('goals.link.sip.502'));
     await flush();
-    expect(calls('PUT', '/api/investor/sips/502/goal')).toHaveLength(1);
+    expect(calls(PUT)).toHaveLength(1);
   });
 
   test('a link to a goal deleted meanwhile: the alert, a reload, and the list in place of the view', async () => {
-    plan.put = { status: 422, body: { message: 'Gone', errors: { investor_goal_id: ['Gone'] } } };
+    backend.route(PUT, { status: 422, body: { message: 'Gone', errors: { investor_goal_id: ['Gone'] } } });
     await open();
     fireEvent.press(screen.getByTestId('goals.card.302.link'));
-    plan.goals = ok([HOUSE]);
+    backend.route(GOALS, ok([HOUSE]));
     fireEvent.press(screen.getByTestId('goals.link.sip.502'));
     await flush();
-    expect(lastDialog()).toMatchObject({
+    expect(alerts.last()).toMatchObject({
       title: 'Could not link the SIP',
       message: 'That goal has been deleted. Your goals have been refreshed, so please pick again.',
     });
@@ -212,9 +201,9 @@ describe('the link view', () => {
 });
 
 test('ids sent as numeric text match ids sent as numbers: the link here and the stored notes', async () => {
-  plan.goals = ok([{ ...SCHOOL, id: '302' }]);
-  plan.sips = ok([sip(501, { investor_goal_id: 302 })]);
-  plan.records = ok([{ id: '302', notes: 'Term fees' }]);
+  backend.route(GOALS, ok([{ ...SCHOOL, id: '302' }]));
+  backend.route(SIPS, ok([sip(501, { investor_goal_id: 302 })]));
+  backend.route(RECORDS, ok([{ id: '302', notes: 'Term fees' }]));
   await open();
   fireEvent.press(screen.getByTestId('goals.card.302.link'));
   expect(screen.getByTestId('goals.link.sip.501').props.accessibilityState).toMatchObject({ checked: true, disabled: true });
@@ -230,41 +219,41 @@ describe('the card’s dialogs', () => {
   ])('deleting a goal with %s', async (_name, goal, message) => {
     await open();
     fireEvent.press(screen.getByTestId(`goals.card.${goal.id}.delete`));
-    expect(lastDialog()).toMatchObject({ title: 'Delete goal', message });
-    expect(lastDialog().buttons.map((b) => b.style)).toEqual(['cancel', 'destructive']);
+    expect(alerts.last()).toMatchObject({ title: 'Delete goal', message });
+    expect(alerts.last().buttons.map((b) => b.style)).toEqual(['cancel', 'destructive']);
   });
 
   test('a deletion sends the goal’s id, reloads, and a failed one says so without a reload', async () => {
     await open();
     fireEvent.press(screen.getByTestId('goals.card.302.delete'));
-    await press(lastDialog(), 'Delete');
-    expect(calls('DELETE', '/api/investor/finance/goals/302')).toHaveLength(1);
-    expect(calls('GET', '/api/investor/goals')).toHaveLength(2);
+    await answerDialog('Delete');
+    expect(calls(DELETE).map((call) => call.path)).toEqual(['/api/investor/finance/goals/302']);
+    expect(calls(GOALS)).toHaveLength(2);
 
-    plan.delete = { status: 409, body: { message: 'Not now.' } };
+    backend.route(DELETE, { status: 409, body: { message: 'Not now.' } });
     fireEvent.press(screen.getByTestId('goals.card.302.delete'));
-    await press(lastDialog(), 'Delete');
-    expect(lastDialog()).toMatchObject({ title: 'Could not delete the goal', message: 'Not now.' });
-    expect(calls('GET', '/api/investor/goals')).toHaveLength(2);
+    await answerDialog('Delete');
+    expect(alerts.last()).toMatchObject({ title: 'Could not delete the goal', message: 'Not now.' });
+    expect(calls(GOALS)).toHaveLength(2);
   });
 
   test.each([
     [true, 'Stop counting Kaveri Flexi Cap toward “House down payment”? The SIP itself keeps running.'],
     [false, 'Stop counting Kaveri Flexi Cap toward “House down payment”?'],
   ])('unlinking a SIP whose is_active is %p', async (active, message) => {
-    plan.goals = ok([{ ...HOUSE, linked_sips: [{ ...HOUSE.linked_sips![0], is_active: active }] }]);
+    backend.route(GOALS, ok([{ ...HOUSE, linked_sips: [{ ...HOUSE.linked_sips![0], is_active: active }] }]));
     await open();
     fireEvent.press(screen.getByTestId('goals.card.301.unlink.501'));
-    expect(lastDialog()).toMatchObject({ title: 'Unlink SIP', message });
-    await press(lastDialog(), 'Unlink');
-    expect(calls('PUT', '/api/investor/sips/501/goal').map((r) => r.body)).toEqual([{ investor_goal_id: null }]);
+    expect(alerts.last()).toMatchObject({ title: 'Unlink SIP', message });
+    await answerDialog('Unlink');
+    expect(calls(PUT).map((call) => [call.params.id, call.body])).toEqual([['501', { investor_goal_id: null }]]);
   });
 
   test('starting a SIP offers the fund explorer', async () => {
     await open();
     fireEvent.press(screen.getByTestId('goals.card.302.start'));
-    expect(lastDialog().message).toBe('Pick a fund to invest in. On the SIP screen, choose “School fees” under “Link to a goal” so it counts here.');
-    await press(lastDialog(), 'Pick a fund');
+    expect(alerts.last().message).toBe('Pick a fund to invest in. On the SIP screen, choose “School fees” under “Link to a goal” so it counts here.');
+    await answerDialog('Pick a fund');
     expect(screen.getByText('Explore screen')).toBeTruthy();
   });
 });
@@ -276,10 +265,10 @@ describe('the form', () => {
     expect(screen.getByDisplayValue('Near Baner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('goal-form.save'));
     await flush();
-    expect(calls('PATCH', '/api/investor/finance/goals/301')[0].body).toMatchObject({ notes: 'Near Baner', target_date: '2032-03-31' });
+    expect(calls(PATCH)[0]).toMatchObject({ path: '/api/investor/finance/goals/301', body: { notes: 'Near Baner', target_date: '2032-03-31' } });
     expect(screen.queryByTestId('goal-form')).toBeNull();
 
-    plan.records = { status: 500, body: {} };
+    backend.route(RECORDS, { status: 500, body: {} });
     // The notes held from the first load stay when the records fail.
     pull();
     await flush();
@@ -288,17 +277,17 @@ describe('the form', () => {
   });
 
   test('a goal the records never listed opens without its notes and leaves them alone', async () => {
-    plan.records = { status: 500, body: {} };
+    backend.route(RECORDS, { status: 500, body: {} });
     await open();
     fireEvent.press(screen.getByTestId('goals.card.301.edit'));
     expect(screen.getByPlaceholderText('Leave blank to keep your existing notes')).toBeTruthy();
     fireEvent.press(screen.getByTestId('goal-form.save'));
     await flush();
-    expect('notes' in (calls('PATCH', '/api/investor/finance/goals/301')[0].body as object)).toBe(false);
+    expect('notes' in (calls(PATCH)[0].body as object)).toBe(false);
   });
 
   test('a save that finishes after its form was closed does not close a newer form, but reloads', async () => {
-    plan.save = 'hold';
+    backend.hold(PATCH);
     await open();
     fireEvent.press(screen.getByTestId('goals.card.301.edit'));
     fireEvent.press(screen.getByTestId('goal-form.save'));
@@ -306,13 +295,14 @@ describe('the form', () => {
     fireEvent.press(screen.getByTestId('goal-form.close'));
     fireEvent.press(screen.getByTestId('goals.new'));
     expect(screen.getByText('New goal', { exact: true })).toBeTruthy();
-    await act(async () => calls('PATCH', '/api/investor/finance/goals/301')[0].answer({ status: 200, body: {} }));
+    backend.release(PATCH);
+    await flush();
     expect(screen.getByTestId('goal-form')).toBeTruthy();
-    expect(calls('GET', '/api/investor/goals')).toHaveLength(2);
+    expect(calls(GOALS)).toHaveLength(2);
   });
 
   test('a refused save shows its message and keeps the input', async () => {
-    plan.save = { status: 422, body: { message: 'The target date must be after today.' } };
+    backend.route(POST, { status: 422, body: { message: 'The target date must be after today.' } });
     await open();
     fireEvent.press(screen.getByTestId('goals.new'));
     fireEvent.press(screen.getByTestId('goal-form.type.CAR'));
@@ -321,7 +311,7 @@ describe('the form', () => {
     expect(screen.getByDisplayValue('800000')).toBeTruthy();
     fireEvent.press(screen.getByTestId('goal-form.save'));
     await flush();
-    expect(calls('POST', '/api/investor/finance/goals')[0].body).toMatchObject({ goal_name: 'Car', goal_type: 'CAR', target_amount: 800000, notes: null });
+    expect(calls(POST)[0].body).toMatchObject({ goal_name: 'Car', goal_type: 'CAR', target_amount: 800000, notes: null });
     expect(screen.getByText('The target date must be after today.')).toBeTruthy();
     expect(screen.getByDisplayValue('Car')).toBeTruthy();
   });

@@ -1,0 +1,281 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack } from 'expo-router';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+
+import { Button } from '@/core/ui/button';
+import { Card } from '@/core/ui/card';
+import { ChoiceChips } from '@/core/ui/choice-chips';
+import { Notice } from '@/core/ui/notice';
+import { TextField } from '@/core/ui/text-field';
+import { FixedColors, Space, toneColor, Type, usePalette, type Palette } from '@/core/theme';
+import { useSecureScreen } from '@/shell/secure-screen';
+import {
+  allocationLine,
+  keepAllocation,
+  keepDob,
+  keepPan,
+  keepPin,
+  keepUpper,
+  MAX_NOMINEES,
+  NOMINEE_ID_TYPES,
+  NOMINEE_RELATIONSHIPS,
+  NOMINEE_TEXTS,
+  nomineeMeta,
+  type Nominee,
+} from '@/account/nominees/nominee-form';
+import { useNominees, type NomineesState } from '@/account/nominees/use-nominees';
+
+const RELATIONSHIP_OPTIONS = NOMINEE_RELATIONSHIPS.map((code) => ({ value: code, label: code }));
+
+export function NomineesScreen() {
+  useSecureScreen();
+  const c = usePalette();
+  const state = useNominees();
+  const title = state.loading || state.mode === 'list' ? 'Nominees' : state.editing ? 'Edit nominee' : 'Add nominee';
+  const header = <Stack.Screen options={{ headerShown: true, title, headerBackTitle: 'Back' }} />;
+
+  if (state.loading) {
+    return (
+      <View style={[styles.centre, { backgroundColor: c.background }]}>
+        {header}
+        <ActivityIndicator testID="nominees.loading" size="large" color={c.brand} />
+      </View>
+    );
+  }
+  return (
+    <>
+      {header}
+      {state.mode === 'list' ? <NomineeList c={c} state={state} /> : <NomineeEditor c={c} state={state} />}
+    </>
+  );
+}
+
+function NomineeList({ c, state }: { c: Palette; state: NomineesState }) {
+  const { nominees, total, loadFailed } = state;
+  const line = allocationLine(total, nominees.length);
+  return (
+    <ScrollView testID="nominees.list" style={{ backgroundColor: c.background }} contentContainerStyle={styles.content}>
+      <Text testID="nominees.allocation" style={[Type.label, { color: toneColor(line.tone, c) }]}>
+        {line.text}
+      </Text>
+      {loadFailed && (
+        // A failed load is not an empty list: say so and keep what was shown.
+        <Notice testID="nominees.load-failed" tone="refusal" text={NOMINEE_TEXTS.loadFailed}>
+          <Button testID="nominees.retry" variant="link" label="Try again" onPress={state.retry} />
+        </Notice>
+      )}
+      {nominees.map((nominee) => (
+        <NomineeCard key={String(nominee.id)} c={c} nominee={nominee} onEdit={state.openEdit} onRemove={state.del} />
+      ))}
+      {!loadFailed && nominees.length === 0 && (
+        <Text style={[Type.body, { color: c.textSecondary }]}>{NOMINEE_TEXTS.empty}</Text>
+      )}
+      {!loadFailed &&
+        (nominees.length < MAX_NOMINEES ? (
+          <Button testID="nominees.add" label="Add nominee" icon="add" onPress={state.openAdd} />
+        ) : (
+          <Text style={[Type.body, { color: c.textSecondary }]}>{NOMINEE_TEXTS.max}</Text>
+        ))}
+      <Text style={[Type.caption, { color: c.textTertiary }]}>{NOMINEE_TEXTS.nse}</Text>
+    </ScrollView>
+  );
+}
+
+interface CardProps {
+  c: Palette;
+  nominee: Nominee;
+  onEdit: (nominee: Nominee) => void;
+  onRemove: (nominee: Nominee) => void;
+}
+
+function NomineeCard({ c, nominee, onEdit, onRemove }: CardProps) {
+  const id = String(nominee.id);
+  return (
+    <Card testID={`nominees.card.${id}`}>
+      <View style={styles.row}>
+        <Text style={[Type.heading, styles.grow, { color: c.text }]}>{nominee.name ?? ''}</Text>
+        <Text style={[Type.heading, { color: c.brand }]}>{`${nominee.applicable_pct}%`}</Text>
+      </View>
+      <Text style={[Type.caption, { color: c.textSecondary }]}>{nomineeMeta(nominee)}</Text>
+      <View style={styles.links}>
+        <LinkText testID={`nominees.edit.${id}`} label="Edit" color={c.brand} onPress={() => onEdit(nominee)} />
+        <LinkText testID={`nominees.remove.${id}`} label="Remove" color={c.negative} onPress={() => onRemove(nominee)} />
+      </View>
+    </Card>
+  );
+}
+
+function LinkText({ label, color, onPress, testID }: { label: string; color: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.link}>
+      <Text style={[Type.label, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function NomineeEditor({ c, state }: { c: Palette; state: NomineesState }) {
+  const { form, setField } = state;
+  return (
+    <ScrollView
+      testID="nominees.form"
+      style={{ backgroundColor: c.background }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {state.error !== null && (
+        <Text testID="nominees.error" accessibilityRole="alert" style={[Type.body, { color: FixedColors.formError }]}>
+          {state.error}
+        </Text>
+      )}
+      <Field c={c} testID="nominees.name" label="Full name" value={form.name} onChangeText={(v) => setField('name', v)} autoCapitalize="words" />
+      <Picker
+        c={c}
+        testID="nominees.relationship"
+        label="Relationship"
+        options={RELATIONSHIP_OPTIONS}
+        value={form.relationship}
+        onPick={(v) => setField('relationship', v)}
+      />
+      <Field
+        c={c}
+        testID="nominees.pct"
+        label="Allocation %"
+        value={form.applicable_pct}
+        onChangeText={(v) => setField('applicable_pct', keepAllocation(v))}
+        keyboardType="number-pad"
+      />
+      <Pressable
+        testID="nominees.minor"
+        accessibilityRole="checkbox"
+        accessibilityLabel="Nominee is a minor"
+        accessibilityState={{ checked: form.minor_flag }}
+        onPress={() => setField('minor_flag', !form.minor_flag)}
+        style={styles.check}
+      >
+        <Ionicons name={form.minor_flag ? 'checkbox' : 'square-outline'} size={22} color={c.brand} />
+        <Text style={[Type.body, { color: c.text }]}>Nominee is a minor</Text>
+      </Pressable>
+      {form.minor_flag && (
+        <>
+          <Field
+            c={c}
+            testID="nominees.dob"
+            label="Date of birth (YYYY-MM-DD)"
+            value={form.dob}
+            onChangeText={(v) => setField('dob', keepDob(v))}
+            placeholder="2015-06-01"
+            keyboardType="numbers-and-punctuation"
+          />
+          <Field
+            c={c}
+            testID="nominees.guardian"
+            label="Guardian name"
+            value={form.guardian_name}
+            onChangeText={(v) => setField('guardian_name', v)}
+            autoCapitalize="words"
+          />
+          <Field
+            c={c}
+            testID="nominees.guardian-pan"
+            label="Guardian PAN (optional)"
+            value={form.guardian_pan}
+            onChangeText={(v) => setField('guardian_pan', keepPan(v))}
+            autoCapitalize="characters"
+          />
+        </>
+      )}
+      <Picker
+        c={c}
+        testID="nominees.id-type"
+        label="ID type"
+        options={NOMINEE_ID_TYPES}
+        value={form.identity_type}
+        onPick={(v) => setField('identity_type', v)}
+      />
+      <Field
+        c={c}
+        testID="nominees.id-number"
+        label="Identity number"
+        value={form.identity_number}
+        onChangeText={(v) => setField('identity_number', keepUpper(v))}
+        autoCapitalize="characters"
+        placeholder={form.identity_type === '1' ? 'ABCDE1234F' : undefined}
+      />
+      <Field c={c} testID="nominees.address1" label="Address line 1" value={form.address_line_1} onChangeText={(v) => setField('address_line_1', v)} />
+      <Field
+        c={c}
+        testID="nominees.address2"
+        label="Address line 2 (optional)"
+        value={form.address_line_2}
+        onChangeText={(v) => setField('address_line_2', v)}
+      />
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Field c={c} testID="nominees.city" label="City" value={form.city} onChangeText={(v) => setField('city', v)} autoCapitalize="words" />
+        </View>
+        <View style={styles.pin}>
+          <Field
+            c={c}
+            testID="nominees.pin"
+            label="PIN"
+            value={form.pin}
+            onChangeText={(v) => setField('pin', keepPin(v))}
+            keyboardType="number-pad"
+          />
+        </View>
+      </View>
+      <View style={styles.row}>
+        <Button testID="nominees.cancel" variant="outline" label="Cancel" onPress={state.cancel} style={styles.grow} />
+        <Button
+          testID="nominees.save"
+          label={state.editing ? 'Save' : 'Add nominee'}
+          busy={state.saving}
+          onPress={state.saveNominee}
+          style={styles.grow}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** A labelled one-line input; every other property goes to the text input. */
+export function Field({ c: _c, label, ...input }: { c: Palette; label: string } & TextInputProps) {
+  return <TextField label={label} autoCorrect={false} {...input} />;
+}
+
+interface PickerProps {
+  c: Palette;
+  label: string;
+  options: readonly { value: string; label: string }[];
+  value: string;
+  onPick: (value: string) => void;
+  testID?: string;
+}
+
+/** A label over a wrapping row of chips; the chip whose value matches exactly is the chosen one. */
+export function Picker({ c, label, options, value, onPick, testID }: PickerProps) {
+  return (
+    <View style={styles.picker}>
+      <Text style={[Type.label, { color: c.textSecondary }]}>{label}</Text>
+      <ChoiceChips
+        testID={testID}
+        accessibilityLabel={label}
+        options={options.map((option) => ({ ...option, testID: testID ? `${testID}.${option.value}` : undefined }))}
+        value={options.some((option) => option.value === value) ? value : null}
+        onChange={onPick}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: Space.lg, gap: Space.md },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.md },
+  grow: { flex: 1 },
+  pin: { width: 120 },
+  links: { flexDirection: 'row', gap: Space.xl },
+  link: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  check: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, minHeight: 48 },
+  picker: { gap: Space.sm, marginBottom: Space.md },
+});

@@ -1,0 +1,146 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/core/ui/button';
+import { Notice } from '@/core/ui/notice';
+import { Radius, Space, Type, type Palette } from '@/core/theme';
+import {
+  firstUnanswered,
+  keyOf,
+  optionsOf,
+  progressPct,
+  RISK_TEXTS,
+  type RiskAnswers,
+  type RiskQuestion,
+} from '@/account/risk/risk-assessment';
+
+export interface AssessmentProps {
+  c: Palette;
+  questions: readonly RiskQuestion[];
+  step: number;
+  answers: RiskAnswers;
+  submitting: boolean;
+  error: string | null;
+  onChoose: (step: number, questionId: RiskQuestion['id'], position: number) => void;
+  onGoTo: (step: number) => void;
+  onCancel: () => void;
+  onSubmit: () => void;
+}
+
+/** The questionnaire, one question at a time, then the review. */
+export function Assessment({ c, questions, step, answers, submitting, error, onChoose, onGoTo, onCancel, onSubmit }: AssessmentProps) {
+  const n = questions.length;
+  const question = step < n ? questions[step] : undefined;
+  const pct = progressPct(step, n);
+  return (
+    <View style={styles.stack}>
+      <View style={styles.head}>
+        <Text testID="risk.step" style={[Type.label, { color: c.textSecondary }]}>
+          {question ? `Question ${step + 1} of ${n}` : 'Review'}
+        </Text>
+        <Button testID="risk.cancel" variant="link" label="Cancel" disabled={submitting} onPress={onCancel} />
+      </View>
+      <View
+        testID="risk.progress"
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: pct }}
+        style={[styles.track, { backgroundColor: c.border }]}
+      >
+        <View style={[styles.fill, { width: `${pct}%`, backgroundColor: c.brand }]} />
+      </View>
+      {question ? <QuestionView c={c} question={question} step={step} answers={answers} onChoose={onChoose} onGoTo={onGoTo} /> : (
+        <Review c={c} questions={questions} answers={answers} submitting={submitting} error={error} onGoTo={onGoTo} onSubmit={onSubmit} />
+      )}
+    </View>
+  );
+}
+
+interface QuestionViewProps {
+  c: Palette;
+  question: RiskQuestion;
+  step: number;
+  answers: RiskAnswers;
+  onChoose: AssessmentProps['onChoose'];
+  onGoTo: AssessmentProps['onGoTo'];
+}
+
+function QuestionView({ c, question, step, answers, onChoose, onGoTo }: QuestionViewProps) {
+  const chosen = answers[keyOf(question.id)];
+  return (
+    <View style={styles.stack}>
+      <Text testID="risk.question" style={[Type.heading, { color: c.text }]}>
+        {question.question ?? ''}
+      </Text>
+      <View accessibilityRole="radiogroup" style={styles.options}>
+        {optionsOf(question).map((label, position) => {
+          const selected = chosen === position;
+          return (
+            <Pressable
+              key={position}
+              testID={`risk.option.${position}`}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ checked: selected }}
+              onPress={() => onChoose(step, question.id, position)}
+              style={[styles.option, { borderColor: selected ? c.brand : c.border, backgroundColor: selected ? c.brandSoft : c.backgroundElement }]}
+            >
+              <Text style={[Type.body, styles.grow, { color: c.text }]}>{label}</Text>
+              {selected && <Ionicons name="checkmark-circle" size={20} color={c.brand} />}
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.nav}>
+        {step > 0 ? <Button testID="risk.back" variant="outline" label="Back" onPress={() => onGoTo(step - 1)} /> : <View />}
+        {chosen !== undefined && <Button testID="risk.next" label="Next" onPress={() => onGoTo(step + 1)} />}
+      </View>
+    </View>
+  );
+}
+
+interface ReviewProps {
+  c: Palette;
+  questions: readonly RiskQuestion[];
+  answers: RiskAnswers;
+  submitting: boolean;
+  error: string | null;
+  onGoTo: AssessmentProps['onGoTo'];
+  onSubmit: () => void;
+}
+
+function Review({ c, questions, answers, submitting, error, onGoTo, onSubmit }: ReviewProps) {
+  const n = questions.length;
+  const gap = firstUnanswered(questions, answers);
+  return (
+    <View style={styles.stack}>
+      {gap < 0 ? (
+        <>
+          <Text style={[Type.heading, { color: c.text }]}>{`All ${n} answered`}</Text>
+          <Text style={[Type.body, { color: c.textSecondary }]}>{RISK_TEXTS.allAnsweredText}</Text>
+        </>
+      ) : (
+        <>
+          <Text style={[Type.heading, { color: c.text }]}>{RISK_TEXTS.oneMore}</Text>
+          <Text style={[Type.body, { color: c.textSecondary }]}>{`Question ${gap + 1} still needs an answer.`}</Text>
+          <Button testID="risk.answer-gap" variant="link" label={`Answer question ${gap + 1}`} onPress={() => onGoTo(gap)} />
+        </>
+      )}
+      {error !== null && <Notice testID="risk.submit-error" tone="refusal" text={error} />}
+      <View style={styles.nav}>
+        <Button testID="risk.review-back" variant="outline" label="Back" disabled={submitting} onPress={() => onGoTo(n - 1)} />
+        <Button testID="risk.submit" label={RISK_TEXTS.seeProfile} busy={submitting} disabled={gap >= 0} onPress={onSubmit} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: Space.md },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3 },
+  options: { gap: Space.sm },
+  option: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, minHeight: 48, borderWidth: 1.5, borderRadius: Radius.md, padding: Space.md },
+  grow: { flex: 1 },
+  nav: { flexDirection: 'row', justifyContent: 'space-between', gap: Space.md },
+});

@@ -1,0 +1,202 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/core/ui/button';
+import { Card } from '@/core/ui/card';
+import { Notice } from '@/core/ui/notice';
+import { FixedColors, Radius, Space, Type, usePalette, type Palette } from '@/core/theme';
+import { AddAlert } from '@/markets/alerts/add-alert';
+import {
+  ALERT_TEXTS,
+  describe,
+  directionOf,
+  fundName,
+  isTriggered,
+  moveSoFar,
+  navLine,
+  percentOf,
+  progressOf,
+  triggeredLine,
+  type NavAlert,
+} from '@/markets/alerts/nav-alert';
+import { useAlerts, type AlertsState } from '@/markets/alerts/use-alerts';
+
+export function AlertsScreen() {
+  const c = usePalette();
+  const list = useAlerts();
+  const [adding, setAdding] = useState(false);
+  const header = <Stack.Screen options={{ headerShown: true, title: ALERT_TEXTS.title, headerBackTitle: 'Back' }} />;
+
+  if (list.loading) {
+    return (
+      <View style={[styles.centre, { backgroundColor: c.background }]}>
+        {header}
+        <ActivityIndicator testID="alerts.loading" size="large" color={c.brand} />
+      </View>
+    );
+  }
+  if (adding) {
+    return (
+      <>
+        {header}
+        <AddAlert
+          c={c}
+          onClose={() => setAdding(false)}
+          onDone={() => {
+            setAdding(false);
+            list.reload();
+          }}
+        />
+      </>
+    );
+  }
+  return (
+    <>
+      {header}
+      <FlatList
+        testID="alerts.list"
+        style={{ backgroundColor: c.background }}
+        contentContainerStyle={styles.content}
+        data={list.alerts}
+        keyExtractor={(alert) => String(alert.id)}
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} tintColor={c.brand} />}
+        ListHeaderComponent={
+          <View style={styles.stack}>
+            <Button testID="alerts.add" icon="add" label={ALERT_TEXTS.add} onPress={() => setAdding(true)} />
+            {list.error !== null && (
+              <Notice testID="alerts.error" tone="refusal" text={list.error}>
+                <Button testID="alerts.retry" variant="link" label="Try again" onPress={list.refresh} />
+              </Notice>
+            )}
+          </View>
+        }
+        ListEmptyComponent={list.error === null ? <Empty c={c} /> : null}
+        renderItem={({ item }) => <AlertCard c={c} alert={item} list={list} />}
+      />
+    </>
+  );
+}
+
+function Empty({ c }: { c: Palette }) {
+  return (
+    <View testID="alerts.empty" style={styles.empty}>
+      <Ionicons name="notifications-outline" size={40} color={c.textTertiary} />
+      <Text style={[Type.heading, { color: c.text }]}>{ALERT_TEXTS.emptyTitle}</Text>
+      <Text style={[Type.body, styles.centred, { color: c.textSecondary }]}>{ALERT_TEXTS.emptyText}</Text>
+    </View>
+  );
+}
+
+function AlertCard({ c, alert, list }: { c: Palette; alert: NavAlert; list: AlertsState }) {
+  const triggered = isTriggered(alert);
+  const above = directionOf(alert) === 'ABOVE';
+  const move = moveSoFar(alert);
+  const progress = triggered ? null : progressOf(alert);
+  const pct = progress === null ? null : percentOf(progress);
+  const note = typeof alert.note === 'string' ? alert.note : '';
+  return (
+    <Card testID={`alerts.card.${alert.id}`} style={styles.card}>
+      <View style={styles.row}>
+        <Text numberOfLines={2} style={[Type.label, styles.grow, { color: c.text }]}>
+          {fundName(alert)}
+        </Text>
+        <Text
+          testID={`alerts.status.${alert.id}`}
+          style={[Type.caption, styles.badge, triggered ? { color: c.positive, borderColor: c.positive } : { color: FixedColors.watching, borderColor: FixedColors.watching }]}
+        >
+          {triggered ? ALERT_TEXTS.triggered : ALERT_TEXTS.watching}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <Ionicons name={above ? 'trending-up' : 'trending-down'} size={16} color={above ? c.positive : c.negative} />
+        <Text style={[Type.body, { color: c.text }]}>{describe(alert)}</Text>
+      </View>
+      {note !== '' && (
+        <Text numberOfLines={2} style={[Type.caption, { color: c.textSecondary }]}>{`Note: ${note}`}</Text>
+      )}
+      <Text style={[Type.caption, { color: c.textSecondary }]}>
+        {navLine(alert)}
+        {move !== null && <Text style={{ color: move.up ? c.positive : c.negative }}>{`  ${move.text}`}</Text>}
+      </Text>
+      {pct !== null && (
+        <View style={styles.stackTight}>
+          <View
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: pct }}
+            style={[styles.track, { backgroundColor: c.border }]}
+          >
+            <View style={[styles.fill, { width: `${pct}%`, backgroundColor: FixedColors.watching }]} />
+          </View>
+          <Text style={[Type.caption, { color: c.textSecondary }]}>{`${pct}% of the way to your target`}</Text>
+        </View>
+      )}
+      {triggered && <Text style={[Type.caption, { color: c.positive }]}>{triggeredLine(alert)}</Text>}
+      <View style={styles.actions}>
+        {triggered && (
+          <ActionLink
+            testID={`alerts.rearm.${alert.id}`}
+            label={ALERT_TEXTS.rearm}
+            color={c.brand}
+            busy={list.busy === `rearm-${alert.id}`}
+            blocked={list.busy !== null}
+            onPress={() => list.rearm(alert)}
+          />
+        )}
+        <ActionLink
+          testID={`alerts.remove.${alert.id}`}
+          label={ALERT_TEXTS.remove}
+          color={c.negative}
+          busy={list.busy === `remove-${alert.id}`}
+          blocked={list.busy !== null}
+          onPress={() => list.confirmRemove(alert)}
+        />
+      </View>
+    </Card>
+  );
+}
+
+interface ActionLinkProps {
+  testID: string;
+  label: string;
+  color: string;
+  busy: boolean;
+  /** Some action runs: every action button is disabled, the others dimmed. */
+  blocked: boolean;
+  onPress: () => void;
+}
+
+function ActionLink({ testID, label, color, busy, blocked, onPress }: ActionLinkProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: blocked, busy }}
+      disabled={blocked}
+      onPress={onPress}
+      style={[styles.action, blocked && !busy && styles.dim]}
+    >
+      {busy ? <ActivityIndicator testID={`${testID}.busy`} size="small" color={color} /> : <Text style={[Type.label, { color }]}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: Space.lg, flexGrow: 1 },
+  stack: { gap: Space.md, marginBottom: Space.md },
+  stackTight: { gap: Space.xs },
+  card: { marginBottom: Space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  grow: { flex: 1 },
+  badge: { borderWidth: 1, borderRadius: Radius.pill, paddingHorizontal: Space.sm, paddingVertical: 2, fontWeight: '700' },
+  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Space.lg },
+  action: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+  dim: { opacity: 0.5 },
+  empty: { alignItems: 'center', gap: Space.sm, padding: Space.xl },
+  centred: { textAlign: 'center' },
+});

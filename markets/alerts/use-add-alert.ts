@@ -1,0 +1,169 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api } from '@/core/api';
+import { showAlert } from '@/core/platform/alert';
+import type { Scheme } from '@/core/records';
+import { useLatchedAction } from '@/core/use-latch';
+import {
+  ALERT_TEXTS,
+  buildAlertRequest,
+  checkDraft,
+  keepDecimal,
+  navOf,
+  NOTE_MAX,
+  saveFailure,
+  savedMessage,
+  SEARCH_MIN,
+  SEARCH_PER_PAGE,
+  SEARCH_WAIT_MS,
+  type AlertDraft,
+  type NavAlertDirection,
+  type NavAlertType,
+} from '@/markets/alerts/nav-alert';
+
+export interface ChosenFund {
+  id: number;
+  name: string;
+  nav: number;
+}
+
+export interface AddAlertState {
+  query: string;
+  setQuery: (text: string) => void;
+  results: Scheme[];
+  searching: boolean;
+  /** The trimmed text the shown results answer. */
+  answered: string;
+  searchFailed: boolean;
+  fund: ChosenFund | null;
+  choose: (scheme: Scheme) => void;
+  change: () => void;
+  draft: AlertDraft;
+  setType: (type: NavAlertType) => void;
+  setDirection: (direction: NavAlertDirection) => void;
+  setTarget: (text: string) => void;
+  setPct: (text: string) => void;
+  setNote: (text: string) => void;
+  saving: boolean;
+  save: () => void;
+}
+
+function schemesOf(reply: unknown): Scheme[] {
+  const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
+  return Array.isArray(data) ? data.filter((one): one is Scheme => one !== null && typeof one === 'object' && 'id' in one) : [];
+}
+
+/** The new-alert form: the fund search, the alert's settings and the save. */
+export function useAddAlert(onDone: () => void): AddAlertState {
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<Scheme[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [answered, setAnswered] = useState('');
+  const [searchFailed, setSearchFailed] = useState(false);
+  const [fund, setFund] = useState<ChosenFund | null>(null);
+  const [draft, setDraft] = useState<AlertDraft>({ type: 'PRICE', direction: 'ABOVE', targetText: '', pctText: '10', note: '' });
+  const { run, busy: saving } = useLatchedAction();
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // One search is current: each change retires the one before, whose reply is then dropped.
+  useEffect(() => {
+    if (fund !== null) return;
+    const text = query.trim();
+    if (text.length < SEARCH_MIN) return;
+    let current = true;
+    const controller = new AbortController();
+    const timer = setTimeout(() => {
+      setSearching(true);
+      api<unknown>(`/api/schemes?q=${encodeURIComponent(text)}&per_page=${SEARCH_PER_PAGE}`, { signal: controller.signal }).then(
+        (reply) => {
+          if (!current) return;
+          setResults(schemesOf(reply));
+          setSearchFailed(false);
+          setAnswered(text);
+          setSearching(false);
+        },
+        () => {
+          if (!current) return;
+          setResults([]);
+          setSearchFailed(true);
+          setAnswered(text);
+          setSearching(false);
+        },
+      );
+    }, SEARCH_WAIT_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+      controller.abort();
+    };
+  }, [query, fund]);
+
+  const search = useCallback((typed: string) => {
+    setQuery(typed);
+    // Too short to search: nothing shown, nothing pending.
+    if (typed.trim().length < SEARCH_MIN) {
+      setResults([]);
+      setSearching(false);
+      setAnswered('');
+      setSearchFailed(false);
+    }
+  }, []);
+
+  const choose = useCallback((scheme: Scheme) => {
+    setFund({ id: scheme.id, name: typeof scheme.name === 'string' ? scheme.name : '', nav: navOf(scheme.nav) });
+  }, []);
+
+  const change = useCallback(() => {
+    setFund(null);
+    search('');
+  }, [search]);
+
+  const patch = useCallback((fields: Partial<AlertDraft>) => setDraft((current) => ({ ...current, ...fields })), []);
+
+  const save = useCallback(() => {
+    if (fund === null) return;
+    void run(async () => {
+      const problem = checkDraft(draft);
+      if (problem !== null) {
+        showAlert(problem.title, problem.message);
+        return;
+      }
+      const body = buildAlertRequest(fund.id, draft);
+      try {
+        await api('/api/investor/nav-alerts', { method: 'POST', body });
+      } catch (failure) {
+        showAlert(ALERT_TEXTS.saveFailed, saveFailure(failure));
+        return;
+      }
+      showAlert(ALERT_TEXTS.saved, savedMessage(fund.name, body));
+      if (mounted.current) onDone();
+    });
+  }, [run, fund, draft, onDone]);
+
+  return {
+    query,
+    setQuery: search,
+    results,
+    searching,
+    answered,
+    searchFailed,
+    fund,
+    choose,
+    change,
+    draft,
+    setType: (type) => patch({ type }),
+    setDirection: (direction) => patch({ direction }),
+    setTarget: (text) => patch({ targetText: keepDecimal(text) }),
+    setPct: (text) => patch({ pctText: keepDecimal(text) }),
+    setNote: (text) => patch({ note: text.slice(0, NOTE_MAX) }),
+    saving,
+    save,
+  };
+}
