@@ -35,3 +35,9 @@ export function listOf<T>(reply: unknown, isItem: (value: unknown) => value is T
   const list = Array.isArray(reply) ? reply : dataOf(reply);
   return Array.isArray(list) ? list.filter(isItem) : [];
 }
+
+/** A value to show as text: a string as it is, a finite number written out, "" otherwise. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}

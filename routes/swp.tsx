@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, ScrollView, StyleSheet, Text, TextInput, useColorScheme, View } from 'react-native';
 
 import { orderCall } from '@/orders/shared/order-call';
-import { formatINR, toNumber } from '@/core/format';
+import { amountDigits, digitsOnly, formatINR, toNumber } from '@/core/format';
 import type { HoldingPosition } from '@/core/records';
 import { HELD_DIRECTLY_TEXT, useHolding } from '@/shell/route-loaders';
 import { useSecureScreen } from '@/shell/secure-screen';
@@ -21,7 +21,6 @@ import {
   defaultAmount,
   defaultFirstDate,
   defaultWithdrawals,
-  digitsOnly,
   fieldNumber,
   fmtDate,
   folioOf,
@@ -183,7 +182,7 @@ export function SwpForm({ holding }: { holding: HoldingPosition }) {
       <TextInput
         testID="swp.amount"
         value={amountText}
-        onChangeText={(text) => edit(() => setAmountText(digitsOnly(text)))}
+        onChangeText={(text) => edit(() => setAmountText(amountDigits(text)))}
         keyboardType="number-pad"
         editable={!busy}
         style={[styles.input, { color: c.text, borderColor: c.border, backgroundColor: c.backgroundElement }]}

@@ -1,5 +1,6 @@
 import { ApiError } from '@/core/api';
 import { readInstant } from '@/core/instant';
+import { isObject } from '@/core/reply';
 import { ReferralStageColors } from '@/core/theme';
 
 /** One friend invited or referred, as the referral summary lists them. */
@@ -52,10 +53,6 @@ export const INVITE_TEXTS = {
   tooMany: 'You’ve sent several invites in the last minute. Please wait a minute, then try again.',
   shareTitle: 'Join Solvane',
 } as const;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function filled(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;

@@ -53,8 +53,11 @@ async function expectNoPopup(context: BrowserContext, press: () => Promise<void>
   assert.equal(popups, 0);
 }
 
+/** Signed in, from the More tab's "Learn & News" row. */
 async function openList(page: Page): Promise<void> {
-  await openSignedIn(page, OTP_INVESTOR, '/learn');
+  await openSignedIn(page, OTP_INVESTOR, '/more');
+  await page.getByTestId('more.row.learn').click(SHOWN);
+  await waitForPath(page, '/learn');
   await page.getByText(SIP.title ?? '', { exact: true }).waitFor(SHOWN);
 }
 

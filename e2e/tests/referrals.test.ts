@@ -20,10 +20,11 @@ function otherErrors(pageErrors: string[]): string[] {
 }
 
 appTest('send an invitation by e-mail; the list and counts follow', async ({ page, pageErrors }) => {
-  await openSignedIn(page, OTP_INVESTOR, '/invite');
+  await openSignedIn(page, OTP_INVESTOR, '/more');
+  await page.getByTestId('more.row.invite').click(SHOWN);
   await page.getByTestId('invite.code').getByText('ASHA2026', { exact: true }).waitFor(SHOWN);
   await page.getByText('https://solvane.in/join?ref=ASHA2026', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('invite.count.invited').innerText(), `${SAMPLE_REFERRALS[OTP_INVESTOR.id].length}\nInvited`);
+  await page.getByTestId('invite.count.invited').getByText(String(SAMPLE_REFERRALS[OTP_INVESTOR.id].length), { exact: true }).waitFor();
   // Kavya's first investment was late in the evening UTC: the next day in India, or that day
   // where the browser runs on UTC.
   await page.getByTestId('invite.row.601').getByText(/Invested (09|10) Feb 2026$/).waitFor();
@@ -47,7 +48,7 @@ appTest('send an invitation by e-mail; the list and counts follow', async ({ pag
   assert.deepEqual(sent.body, { email: 'meera@example.com', name: null });
   assert.equal(await page.getByTestId('invite.email').inputValue(), '');
   await page.getByText('meera@example.com', { exact: true }).waitFor(SHOWN);
-  await page.getByTestId('invite.count.invited').getByText(String(SAMPLE_REFERRALS[OTP_INVESTOR.id].length + 1)).waitFor();
+  await page.getByTestId('invite.count.invited').getByText(String(SAMPLE_REFERRALS[OTP_INVESTOR.id].length + 1), { exact: true }).waitFor(SHOWN);
   assert.deepEqual(otherErrors(pageErrors), []);
 });
 

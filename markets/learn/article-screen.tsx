@@ -8,7 +8,7 @@ import { Button } from '@/core/ui/button';
 import { TRY_AGAIN } from '@/core/ui/list-screen';
 import { useLoad } from '@/core/use-load';
 import { ArticleBody } from '@/markets/learn/article-body';
-import { LEARN_TEXTS, articleHeader, articleMeta, postOf, postPath, textOf, topicOf, type Post } from '@/markets/learn/post';
+import { LEARN_TEXTS, articleHeader, articleMeta, postOf, postPath, filledText, topicOf, type Post } from '@/markets/learn/post';
 
 /** The article, or none: a slug that is never requested, a 404, a reply without a post. */
 export type PostLoad = { post: Post } | { post: null };
@@ -26,7 +26,7 @@ export async function loadPost(path: string | null, signal: AbortSignal): Promis
 function ArticlePage({ post }: { post: Post }) {
   const c = usePalette();
   const topic = topicOf(post);
-  const cover = textOf(post, 'cover_image');
+  const cover = filledText(post, 'cover_image');
   const meta = articleMeta(post);
   return (
     <ScrollView testID="article.page" style={{ backgroundColor: c.background }} contentContainerStyle={styles.page}>

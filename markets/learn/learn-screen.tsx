@@ -9,17 +9,17 @@ import { Radius, Space, Type, usePalette } from '@/core/theme';
 import { Card } from '@/core/ui/card';
 import { ListScreen } from '@/core/ui/list-screen';
 import { useLoad } from '@/core/use-load';
-import { LEARN_TEXTS, POSTS_PATH, listMeta, postKey, postsOf, textOf, topicOf, type Post } from '@/markets/learn/post';
+import { LEARN_TEXTS, POSTS_PATH, listMeta, postKey, postsOf, filledText, topicOf, type Post } from '@/markets/learn/post';
 
 function PostCard({ post, index, onOpen }: { post: Post; index: number; onOpen: (post: Post) => void }) {
   const c = usePalette();
   const id = `learn.card.${postKey(post, index)}`;
-  const cover = textOf(post, 'cover_image');
+  const cover = filledText(post, 'cover_image');
   const topic = topicOf(post);
-  const excerpt = textOf(post, 'excerpt');
+  const excerpt = filledText(post, 'excerpt');
   const title = typeof post.title === 'string' ? post.title : '';
   return (
-    <Card testID={id} accessibilityLabel={title || undefined} onPress={() => onOpen(post)} style={styles.card}>
+    <Card testID={id} onPress={() => onOpen(post)} style={styles.card}>
       {cover ? (
         <RemoteImage uri={cover} fit="cover" style={styles.cover} testID={`${id}.cover`} />
       ) : (

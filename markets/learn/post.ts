@@ -1,4 +1,5 @@
 import { readInstant } from '@/core/instant';
+import { dataOf, isObject, listOf, textOf } from '@/core/reply';
 
 /** One article as the back-end sends it; `body` only in the detail reply. */
 export interface Post {
@@ -24,26 +25,25 @@ export const LEARN_TEXTS = {
 
 export const POSTS_PATH = '/api/posts?per_page=30';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+/** A text member that says something: null when it is absent, not a text or only spaces. */
+export function filledText(post: Post, key: keyof Post): string | null {
+  const value = textOf(post, key);
+  return value !== null && value.trim() !== '' ? value : null;
 }
 
-/** A text member, or null when it is absent, not a text or only spaces. */
-export function textOf(post: Post, key: keyof Post): string | null {
-  const value = (post as unknown as Record<string, unknown>)[key];
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
+function isPost(value: unknown): value is Post {
+  return isObject(value);
 }
 
 /** The list reply's posts, in the back-end's order; anything else counts as none. */
 export function postsOf(reply: unknown): Post[] {
-  const data = isObject(reply) ? reply.data : undefined;
-  return Array.isArray(data) ? data.filter((item): item is Post => isObject(item)) : [];
+  return listOf(reply, isPost);
 }
 
 /** The detail reply's post, or null when the reply holds none. */
 export function postOf(reply: unknown): Post | null {
-  const data = isObject(reply) ? reply.data : undefined;
-  return isObject(data) ? (data as unknown as Post) : null;
+  const data = dataOf(reply);
+  return isPost(data) ? data : null;
 }
 
 /**
@@ -93,17 +93,17 @@ export function listMeta(post: Post): string {
 }
 
 export function articleMeta(post: Post): string {
-  return metaLine([textOf(post, 'author'), fullDate(post.published_at), readTime(post)]);
+  return metaLine([filledText(post, 'author'), fullDate(post.published_at), readTime(post)]);
 }
 
 /** The topic line above a title: the category in capitals, or null. */
 export function topicOf(post: Post): string | null {
-  return textOf(post, 'category')?.toUpperCase() ?? null;
+  return filledText(post, 'category')?.toUpperCase() ?? null;
 }
 
 /** The article screen's header: the loaded post's category, else "Article". */
 export function articleHeader(post: Post | null): string {
-  return (post && textOf(post, 'category')) ?? LEARN_TEXTS.articleTitle;
+  return (post && filledText(post, 'category')) ?? LEARN_TEXTS.articleTitle;
 }
 
 export function postKey(post: Post, index: number): string {

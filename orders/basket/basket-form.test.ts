@@ -1,5 +1,6 @@
 import { type Basket, basketMinimum } from '@/orders/basket/basket';
-import { authBlockOfProfile, deriveForm, type FormInputs, nextChoice, NO_AUTH_BLOCK, usableMandates } from '@/orders/basket/basket-form';
+import { authBlockOfProfile, deriveForm, type FormInputs, nextChoice, NO_AUTH_BLOCK } from '@/orders/basket/basket-form';
+import { usableMandates } from '@/orders/mandate/mandates';
 import type { Mandate } from '@/orders/mandate/mandates';
 
 const BASKET: Basket = {

@@ -2,7 +2,7 @@
 // from what is typed, the texts under the fields, why the button is off, and the
 // checks the review makes on the back-end's plan.
 import { ApiError } from '@/core/api';
-import { formatINR, toNumber } from '@/core/format';
+import { formatINR, readAmount, toNumber } from '@/core/format';
 import {
   type Basket,
   type BasketAllocation,
@@ -23,7 +23,7 @@ import {
   weekday,
   ymd,
 } from '@/orders/basket/basket';
-import type { Mandate } from '@/orders/mandate/mandates';
+import { type Mandate, mandateLimit } from '@/orders/mandate/mandates';
 import { displayDate, MAX_INSTALMENTS, maxInstalments } from '@/core/calendar';
 
 export const AMOUNT_MAX_LENGTH = 8;
@@ -105,14 +105,6 @@ export function canRecheck(block: AuthBlock): boolean {
 // ---------------------------------------------------------------------------
 // Mandates
 
-/** The mandates a basket may debit from: the bank has approved them. */
-export function usableMandates(list: readonly Mandate[]): Mandate[] {
-  return list.filter((mandate) => {
-    const status = text(mandate.bank_status).toUpperCase();
-    return status === 'ACTIVE' || status === 'APPROVED';
-  });
-}
-
 /** The choice after a load: kept while still usable, else the first usable one. */
 export function nextChoice(chosen: number | null, mandates: readonly Mandate[]): number | null {
   const kept = mandates.find((mandate) => mandate.id === chosen);
@@ -120,27 +112,15 @@ export function nextChoice(chosen: number | null, mandates: readonly Mandate[]):
   return mandates.find(hasNseId)?.id ?? null;
 }
 
-export function mandateLimit(mandate: { amount?: unknown } | undefined): number {
-  const n = toNumber(mandate?.amount);
-  return n !== undefined && Number.isFinite(n) ? n : 0;
-}
-
 export function mandateRowText(mandate: Mandate): string {
-  return `${mandateName(mandate)} · up to ${money(mandateLimit(mandate))} per debit`;
+  return `${mandateName(mandate)} · up to ${formatINR(mandateLimit(mandate) ?? undefined)} per debit`;
 }
 
 // ---------------------------------------------------------------------------
 // Typed values
 
-/** Digits only, at most `max` of them. */
-export function digitsOnly(typed: string, max: number): string {
-  return typed.replace(/[^0-9]/g, '').slice(0, max);
-}
-
 export function numberOfText(value: string): number {
-  if (value.trim() === '') return 0;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
+  return readAmount(value) ?? 0;
 }
 
 export function openingAmountText(minimum: BasketMinimum): string {
@@ -189,7 +169,8 @@ export interface FormValues {
   amount: number;
   typedCount: number;
   mandate: Mandate | undefined;
-  limit: number;
+  /** The mandate's limit per debit; null leaves it to the exchange. */
+  limit: number | null;
   /** Instalments that fit before the mandate ends; null when it has no end. */
   cap: number | null;
   endsTooSoon: boolean;
@@ -289,7 +270,7 @@ function disablingReason(v: ReasonInputs): string | null {
   if (v.mandatesError !== null) return 'We couldn’t load your mandates. Tap Try again above.';
   if (v.mandate !== undefined) {
     if (v.endsTooSoon) return tooSoonText(v.mandate);
-    if (v.amount > v.limit) return overLimitText(v.amount, v.limit);
+    if (v.limit !== null && v.amount > v.limit) return overLimitText(v.amount, v.limit);
     return null;
   }
   if (v.mandates.some(hasNseId)) return 'Pick a debit mandate.';
@@ -363,7 +344,7 @@ export function reviewPlan(inputs: ReviewInputs): { plan: BasketPlan } | { error
     };
   }
   const limit = mandateLimit(mandate);
-  if (total > limit) return { error: overLimitText(total, limit) };
+  if (limit !== null && total > limit) return { error: overLimitText(total, limit) };
   const start = nextSipDate(inputs.day, inputs.now);
   const cap = capOf(mandate, start, inputs.freq);
   if (cap !== null && cap < 2) return { error: tooSoonText(mandate) };
@@ -386,5 +367,5 @@ export function commitmentValue(plan: BasketPlan): string {
 
 export function commitmentDetail(plan: BasketPlan): string {
   const row = freqOf(plan.freq);
-  return `${money(plan.total)} ${row.per} × ${plan.installments} instalments = ${money(plan.total * plan.installments)} in all, debited ${scheduleText(plan.freq, plan.start)} from ${mandateName(plan.mandate)} (limit ${money(mandateLimit(plan.mandate))} per debit).`;
+  return `${money(plan.total)} ${row.per} × ${plan.installments} instalments = ${money(plan.total * plan.installments)} in all, debited ${scheduleText(plan.freq, plan.start)} from ${mandateName(plan.mandate)} (limit ${formatINR(mandateLimit(plan.mandate) ?? undefined)} per debit).`;
 }

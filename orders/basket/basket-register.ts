@@ -13,6 +13,9 @@ import {
 } from '@/orders/basket/basket';
 import { legName } from '@/orders/basket/basket-form';
 import { displayDate } from '@/core/calendar';
+import { isObject, listOf, shownText as text } from '@/core/reply';
+import { readNse } from '@/orders/shared/outcome';
+import { countChange, registrationNumber } from '@/orders/sip/sip-reply';
 
 export const SIPS_PATH = '/api/investor/sips';
 
@@ -34,13 +37,6 @@ export const START_PASSED = {
 export const UNSURE_LEAVE_TEXT =
   'We haven’t confirmed every fund yet. If one did go through it still needs your approval at NSE, and this screen is the easiest place to give it. Tap “Check again” first.';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 const money = (value: unknown) => formatINR(value);
 
@@ -66,31 +62,24 @@ function refusedNote(remark: string): string {
 
 /** What a 2xx reply makes of the fund: refused by the exchange, or registered. */
 export function replyResult(reply: unknown, plan: BasketPlan): LegResult {
-  const body = isRecord(reply) ? reply : {};
-  const nse = isRecord(body.nse) ? body.nse : {};
-  const data = isRecord(body.data) ? body.data : {};
+  const nse = readNse(reply) ?? {};
   if (nse.ok === false) return { outcome: 'failed', regNo: null, note: refusedNote(text(nse.remark)) };
 
-  const regNo = text(nse.reg_id) !== '' ? text(nse.reg_id) : text(data.nse_sip_reg_no);
+  const regNo = text(registrationNumber(reply));
+  const change = countChange(reply, plan.installments);
   let note: string | null = null;
-  const adjusted = isRecord(body.adjusted) ? body.adjusted : {};
-  const count = isRecord(adjusted.installment_no) ? adjusted.installment_no : null;
-  const used = toNumber(count?.used);
-  const requested = toNumber(count?.requested);
-  const setUp = toNumber(data.installment_no);
-  if (count !== null && used !== undefined && requested !== undefined && used < requested) {
-    const until = text(adjusted.mandate_end_date) !== '' ? ` (until ${displayDate(adjusted.mandate_end_date)})` : '';
-    note = `Set up for ${used} instalments instead of ${requested}, so it ends within your bank mandate${until}.`;
-  } else if (setUp !== undefined && setUp > 0 && setUp < plan.installments) {
-    note = `Set up for ${setUp} instalments, so it ends within your bank mandate.`;
+  if (change?.kind === 'adjusted') {
+    const until = change.until !== null ? ` (until ${displayDate(change.until)})` : '';
+    note = `Set up for ${change.used} instalments instead of ${change.requested}, so it ends within your bank mandate${until}.`;
+  } else if (change?.kind === 'fewer') {
+    note = `Set up for ${change.setUp} instalments, so it ends within your bank mandate.`;
   }
   return { outcome: 'ok', regNo: regNo === '' ? null : regNo, note };
 }
 
 /** The rows of GET /api/investor/sips; a missing list is empty. */
 export function sipRows(reply: unknown): Record<string, unknown>[] {
-  const data = isRecord(reply) ? reply.data : undefined;
-  return Array.isArray(data) ? data.filter(isRecord) : [];
+  return listOf(reply, isObject);
 }
 
 function sameNumber(a: unknown, b: unknown): boolean {

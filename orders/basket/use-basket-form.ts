@@ -1,3 +1,4 @@
+import { amountDigits, digitsOnly } from '@/core/format';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
@@ -23,7 +24,6 @@ import {
   blockReasonOf,
   clientErrorText,
   deriveForm,
-  digitsOnly,
   AMOUNT_MAX_LENGTH,
   COUNT_MAX_LENGTH,
   type FormValues,
@@ -38,9 +38,8 @@ import {
   type PreviewPlan,
   RECHECK_FAILED_TEXT,
   reviewPlan,
-  usableMandates,
 } from '@/orders/basket/basket-form';
-import { fetchMandates, type Mandate } from '@/orders/mandate/mandates';
+import { fetchMandates, type Mandate, usableMandates } from '@/orders/mandate/mandates';
 
 export interface BasketForm {
   minimum: BasketMinimum;
@@ -276,7 +275,7 @@ export function useBasketForm(basket: Basket): BasketForm {
     canReview,
     setAmountText: useCallback(
       (typed: string) => {
-        const next = digitsOnly(typed, AMOUNT_MAX_LENGTH);
+        const next = amountDigits(typed).slice(0, AMOUNT_MAX_LENGTH);
         setAmount(next);
         setReviewError(null);
         amountChanged(numberOfText(next));
@@ -284,7 +283,7 @@ export function useBasketForm(basket: Basket): BasketForm {
       [amountChanged],
     ),
     setCountText: useCallback((typed: string) => {
-      setCount(digitsOnly(typed, COUNT_MAX_LENGTH));
+      setCount(digitsOnly(typed).slice(0, COUNT_MAX_LENGTH));
       setReviewError(null);
     }, []),
     chooseFreq: useCallback((key: BasketFrequencyKey) => {

@@ -1,5 +1,5 @@
 // The lumpsum purchase's rules and texts, apart from its screen.
-import { formatINR, toNumber } from '@/core/format';
+import { amountDigits, formatINR, readAmount, toNumber } from '@/core/format';
 import type { Scheme } from '@/core/records';
 import type { OrderRequest, OrderResponse } from '@/orders/shared/order-request';
 import { openableLink } from '@/orders/shared/reply-link';
@@ -44,14 +44,14 @@ export function amountChips(minimum: number): number[] {
   return [...new Set([minimum, 1000, 5000, 10000])];
 }
 
-/** What the amount field keeps of a typed text: its digits, at most nine. */
+/** What the amount field keeps of a typed text: its rupee digits, at most nine. */
 export function cleanAmount(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, AMOUNT_MAX_DIGITS);
+  return amountDigits(text).slice(0, AMOUNT_MAX_DIGITS);
 }
 
 /** The amount the field's digits spell; an empty field is 0. */
 export function amountOf(text: string): number {
-  return text === '' ? 0 : Number(text);
+  return readAmount(text) ?? 0;
 }
 
 export function confirmMessage(amount: number, fundName: string): string {

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '@/core/theme';
+import { Space, Type, usePalette } from '@/core/theme';
+import { Card } from '@/core/ui/card';
+import { StatusBadge } from '@/core/ui/status-badge';
 import {
   type Mandate,
   mandateDetails,
@@ -8,44 +10,35 @@ import {
   mandateRemark,
   mandateTitle,
   statusOf,
-  toneColour,
-  WARN_COLOUR,
 } from '@/orders/mandate/mandates';
 
 /** One row of the mandate list. */
-export function MandateCard({ mandate, palette }: { mandate: Mandate; palette: Palette }) {
+export function MandateCard({ mandate }: { mandate: Mandate }) {
+  const palette = usePalette();
   const status = statusOf(mandate);
-  const colour = toneColour(status.tone, palette);
   const details = mandateDetails(mandate);
   const reference = mandateReference(mandate);
   const remark = mandateRemark(mandate);
   return (
-    <View
-      testID={`mandates.card.${mandate.id}`}
-      style={[styles.card, { backgroundColor: palette.backgroundElement, borderColor: palette.border }]}
-    >
+    <Card testID={`mandates.card.${mandate.id}`} style={styles.card}>
       <View style={styles.top}>
-        <Text style={[styles.title, { color: palette.text }]}>{mandateTitle(mandate)}</Text>
-        <View style={[styles.badge, { borderColor: colour }]}>
-          <Text style={[styles.badgeText, { color: colour }]}>{status.label}</Text>
-        </View>
+        <Text style={[Type.label, styles.title, { color: palette.text }]}>{mandateTitle(mandate)}</Text>
+        <StatusBadge text={status.label} tone={status.tone} />
       </View>
-      {details !== '' ? <Text style={[styles.line, { color: palette.textSecondary }]}>{details}</Text> : null}
+      {details !== '' ? <Text style={[Type.label, styles.line, { color: palette.textSecondary }]}>{details}</Text> : null}
       {reference !== null ? (
-        <Text selectable style={[styles.line, { color: palette.textTertiary }]}>
+        <Text selectable style={[Type.label, styles.line, { color: palette.textTertiary }]}>
           {reference}
         </Text>
       ) : null}
-      {remark !== null ? <Text style={[styles.line, { color: WARN_COLOUR }]}>{remark}</Text> : null}
-    </View>
+      {remark !== null ? <Text style={[Type.label, styles.line, { color: palette.warning }]}>{remark}</Text> : null}
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 14, marginBottom: 10, gap: 4 },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
-  badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 12, fontWeight: '600' },
-  line: { fontSize: 13 },
+  card: { marginBottom: Space.md, gap: Space.xs },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Space.sm },
+  title: { fontSize: 15, flexShrink: 1 },
+  line: { fontWeight: '400' },
 });

@@ -46,7 +46,9 @@ describe('amount field', () => {
     ['100000', '1000000', '1000000'],
     ['1000000', '10000000', '1000000'], // the eighth digit is refused
     ['', '1,00,000', '100000'],
-    ['', '5a0-0.0', '5000'],
+    ['', '5a0-0', '500'],
+    ['', '1500.50', '1500'], // the point ends the rupees
+    ['', '1,00,000.99', '100000'],
     ['5', '', ''],
   ])('from %p typing %p gives %p', (previous, typed, next) => {
     expect(nextAmountText(previous, typed)).toBe(next);
@@ -152,7 +154,7 @@ describe('bank shown', () => {
     ['the first when none is primary', [{ id: 1 }, { id: 2 }], 1],
     ['none when all are removed', [{ id: 1, nse_status: 'REMOVED' }], null],
     ['a removed primary is skipped', [{ id: 1, nse_status: 'REMOVED', is_primary: true }, { id: 2 }], 2],
-    ['the word in lower case is still shown', [{ id: 1, nse_status: 'removed' }], 1],
+    ['any letter case of the word hides it', [{ id: 1, nse_status: 'removed' }, { id: 2, nse_status: 'Removed' }, { id: 3 }], 3],
     ['none from no accounts', [], null],
   ])('%s', (_name, accounts, id) => {
     expect(bankShown(accounts)?.id ?? null).toBe(id);

@@ -1,8 +1,9 @@
-import type { BankAccount } from '@/account/bank-account';
+import { type BankAccount, isLiveAccount, maskedAccount } from '@/account/bank-account';
 import { api, ApiError } from '@/core/api';
 import { type Confirmation, newConfirmation, orderCall } from '@/orders/shared/order-call';
-import { DASH, formatINR, toNumber } from '@/core/format';
-import type { Palette } from '@/core/theme';
+import { amountDigits, DASH, formatINR, readAmount, toNumber } from '@/core/format';
+import { dataOf, isObject, listOf, shownText as text, textOf } from '@/core/reply';
+import type { Tone } from '@/core/theme';
 import { addYears, displayDate, writeDate } from '@/core/calendar';
 
 /** One bank debit mandate, as GET /api/investor/mandates lists it under `data`. */
@@ -31,14 +32,12 @@ export interface MandateRequest {
   end_date: string;
 }
 
-export type MandateTone = 'good' | 'bad' | 'mute' | 'warn';
+export type MandateTone = Tone;
 
 export interface MandateStatus {
   label: 'Active' | 'Rejected' | 'Failed' | 'Not submitted' | 'Pending approval';
   tone: MandateTone;
 }
-
-export const WARN_COLOUR = '#BA7517';
 
 export const MIN_MANDATE_AMOUNT = 500;
 export const MAX_MANDATE_AMOUNT = 9999999;
@@ -55,11 +54,6 @@ export const AMOUNT_RANGE_TEXT = 'Enter an amount between ₹500 and ₹99,99,99
 
 const IST_OFFSET_MS = 19_800_000;
 const DAY_MS = 86_400_000;
-
-/** A value as text; null and absent give the empty text. */
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 // ---- Dates of a new mandate ----
 
@@ -85,14 +79,14 @@ export function mandateRequest(amount: number, dates: { start: string; end: stri
 
 // ---- Amount field ----
 
-/** The field's next text: non-digits vanish, and a digit past the seventh is refused. */
+/** The field's next text: its rupee digits, and a digit past the seventh is refused. */
 export function nextAmountText(previous: string, typed: string): string {
-  const digits = typed.replace(/[^0-9]/g, '');
+  const digits = amountDigits(typed);
   return digits.length > AMOUNT_MAX_LENGTH ? previous : digits;
 }
 
 export function amountOf(amountText: string): number {
-  return amountText === '' ? 0 : Number(amountText);
+  return readAmount(amountText) ?? 0;
 }
 
 export function isValidAmount(amount: number): boolean {
@@ -121,25 +115,6 @@ export function statusOf(mandate: Mandate): MandateStatus {
   if (mandate.nse_status === 'failed') return { label: 'Failed', tone: 'bad' };
   if (mandate.nse_status === 'not_submitted') return { label: 'Not submitted', tone: 'mute' };
   return { label: 'Pending approval', tone: 'warn' };
-}
-
-export function toneColour(tone: MandateTone, palette: Palette): string {
-  switch (tone) {
-    case 'good':
-      return palette.positive;
-    case 'bad':
-      return palette.negative;
-    case 'mute':
-      return palette.textTertiary;
-    case 'warn':
-      return WARN_COLOUR;
-  }
-}
-
-/** "••" and the last four characters, or the empty text without an account number. */
-export function maskedAccount(accountNo: unknown): string {
-  const value = text(accountNo);
-  return value === '' ? '' : `••${value.slice(-4)}`;
 }
 
 export function mandateKind(mandate: Mandate): string {
@@ -186,10 +161,29 @@ export function mandateRemark(mandate: Mandate): string | null {
   return remark === '' || statusOf(mandate).label === 'Active' ? null : remark;
 }
 
+// ---- Mandates an order may debit under ----
+
+/** Mandates a SIP can debit under: active or approved, in any letter case, in the reply's order. */
+export function usableMandates(list: readonly Mandate[]): Mandate[] {
+  return list.filter((mandate) => {
+    const status = text(mandate?.bank_status).toUpperCase();
+    return status === 'ACTIVE' || status === 'APPROVED';
+  });
+}
+
+/**
+ * The most one debit may take, or null when the mandate gives no readable
+ * amount above 0: then the app checks nothing and the exchange decides.
+ */
+export function mandateLimit(mandate: Pick<Mandate, 'amount'> | null | undefined): number | null {
+  const amount = toNumber(mandate?.amount ?? undefined);
+  return amount !== undefined && Number.isFinite(amount) && amount > 0 ? amount : null;
+}
+
 // ---- Bank shown on the new-mandate screen ----
 
 export function bankShown(accounts: readonly BankAccount[]): BankAccount | null {
-  const live = accounts.filter((account) => account.nse_status !== 'REMOVED');
+  const live = accounts.filter(isLiveAccount);
   return live.find((account) => account.is_primary === true) ?? live[0] ?? null;
 }
 
@@ -204,23 +198,20 @@ export function bankName(bank: BankAccount): string {
 
 // ---- Back-end calls ----
 
-function listOf<T>(reply: unknown): T[] | undefined {
-  if (reply === null || typeof reply !== 'object') return undefined;
-  const data = (reply as { data?: unknown }).data;
-  return Array.isArray(data) ? (data as T[]) : undefined;
-}
+const isMandate = (value: unknown): value is Mandate => isObject(value);
+const isBank = (value: unknown): value is BankAccount => isObject(value);
 
-export async function fetchMandates(): Promise<Mandate[]> {
-  return listOf<Mandate>(await api('/api/investor/mandates')) ?? [];
+export async function fetchMandates(signal?: AbortSignal): Promise<Mandate[]> {
+  return listOf(await api('/api/investor/mandates', { signal }), isMandate);
 }
 
 /** Asks the back-end to refresh states from the exchange; `mandates` only when the reply lists them. */
 export async function syncMandates(): Promise<{ mandates?: Mandate[]; message: string }> {
   const reply = await api('/api/investor/mandates/sync', { method: 'POST' });
-  const message = reply !== null && typeof reply === 'object' ? (reply as { message?: unknown }).message : undefined;
+  const message = textOf(reply, 'message');
   return {
-    mandates: listOf<Mandate>(reply),
-    message: typeof message === 'string' && message !== '' ? message : SYNCED_TEXT,
+    mandates: Array.isArray(dataOf(reply)) ? listOf(reply, isMandate) : undefined,
+    message: message !== null && message !== '' ? message : SYNCED_TEXT,
   };
 }
 
@@ -229,14 +220,12 @@ export async function registerMandate(request: MandateRequest, confirmation: Con
   await orderCall('/api/investor/mandates', confirmation, request);
 }
 
-/** The account the mandate will debit; null when there is none or the read fails. */
-export async function fetchMandateBank(): Promise<BankAccount | null> {
-  try {
-    return bankShown(listOf<BankAccount>(await api('/api/investor/banks')) ?? []);
-  } catch {
-    return null;
-  }
+/** The account the mandate will debit; null when there is none. A failed read rejects: it is not "no account". */
+export async function fetchMandateBank(signal?: AbortSignal): Promise<BankAccount | null> {
+  return bankShown(listOf(await api('/api/investor/banks', { signal }), isBank));
 }
+
+export const BANKS_FAILED_TEXT = 'Couldn’t load your bank accounts.';
 
 export function syncErrorText(error: unknown): string {
   return error instanceof ApiError ? error.message : SYNC_FAILED_TEXT;
@@ -244,9 +233,4 @@ export function syncErrorText(error: unknown): string {
 
 export function registerErrorText(error: unknown): string {
   return error instanceof ApiError ? error.message : REGISTER_FAILED_TEXT;
-}
-
-/** What a failed list load says below LOAD_FAILED_TEXT: the client's or back-end's reason, when there is one. */
-export function loadErrorDetail(error: unknown): string | null {
-  return error instanceof ApiError ? error.message : null;
 }

@@ -77,8 +77,12 @@ describe('the entry fields', () => {
     expect(cleanSwitchUnits(typed)).toBe(kept);
   });
 
-  test('an amount keeps only its digits', () => {
-    expect(cleanAmount('₹1,500.50')).toBe('150050');
+  test.each([
+    ['₹1,500.50', '1500'],
+    ['1 500', '1500'],
+    ['1500.', '1500'],
+  ])('an amount %p keeps its rupees %p', (typed, kept) => {
+    expect(cleanAmount(typed)).toBe(kept);
   });
 });
 

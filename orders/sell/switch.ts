@@ -1,6 +1,6 @@
 // The switch's rules: modes and minimums, what the form derives from its entry,
 // the target search's request and filter, the request sent and the texts shown.
-import { formatINR, toNumber } from '@/core/format';
+import { amountDigits, formatINR, toNumber } from '@/core/format';
 import type { Scheme } from '@/core/records';
 import type { SellHolding } from '@/orders/sell/sell-holding';
 import { fmtUnits } from '@/orders/sell/units';
@@ -72,9 +72,9 @@ export function metaLine(fund: Scheme): string {
     .join(' · ');
 }
 
-/** Of what is typed for an amount, only the digits. */
+/** Of what is typed for an amount, only its rupee digits. */
 export function cleanAmount(typed: string): string {
-  return typed.replace(/\D/g, '');
+  return amountDigits(typed);
 }
 
 /** Digits, then at most one point and four decimals; the rest is dropped. */

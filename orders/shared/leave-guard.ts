@@ -1,6 +1,6 @@
 import { useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
-import { Alert } from 'react-native';
+import { showAlert } from '@/core/platform/alert';
 
 export interface LeaveGuardTexts {
   title: string;
@@ -25,6 +25,11 @@ export const LEAVE_TEXTS = {
     message:
       'If you leave now you won’t see whether it went through. If you do leave, please don’t set it up again until you’ve checked My withdrawals.',
   },
+  mandate: {
+    title: 'Still registering your mandate',
+    message:
+      'If you leave now you won’t see whether it went through. If you do leave, please don’t register it again until you’ve checked Mandates.',
+  },
 } as const satisfies Record<string, LeaveGuardTexts>;
 
 /**
@@ -34,7 +39,7 @@ export const LEAVE_TEXTS = {
 export function useLeaveGuard(active: boolean, texts: LeaveGuardTexts): void {
   const navigation = useNavigation();
   usePreventRemove(active, ({ data }) => {
-    Alert.alert(texts.title, texts.message, [
+    showAlert(texts.title, texts.message, [
       { text: 'Stay', style: 'cancel' },
       // The held action is marked as seen by this screen, so dispatching it again goes through.
       { text: 'Leave', style: 'destructive', onPress: () => navigation.dispatch(data.action) },

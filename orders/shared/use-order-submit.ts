@@ -29,7 +29,16 @@ export interface OrderSubmit<R> {
    * The same latch and busy flag around a sequence of the screen's own calls that
    * ends in one outcome; `unknownSentence` serves if `task` itself fails.
    */
-  run: (task: (confirmation: Confirmation) => Promise<OrderOutcome<R>>, unknownSentence: string) => Promise<OrderOutcome<R> | null>;
+  run: (
+    task: (confirmation: Confirmation) => Promise<OrderOutcome<R>>,
+    unknownSentence: string,
+    options?: RunOptions,
+  ) => Promise<OrderOutcome<R> | null>;
+}
+
+export interface RunOptions {
+  /** A resend of an earlier confirmation (after no reply), under its key; else a new one. */
+  confirmation?: Confirmation;
 }
 
 /**
@@ -45,11 +54,11 @@ export function useOrderSubmit<R = unknown>(leave: LeaveGuardTexts): OrderSubmit
 
   useLeaveGuard(busy, leave);
 
-  const run = useCallback(async (task: (confirmation: Confirmation) => Promise<OrderOutcome<R>>, unknownSentence: string) => {
+  const run = useCallback(async (task: (confirmation: Confirmation) => Promise<OrderOutcome<R>>, unknownSentence: string, options?: RunOptions) => {
     if (latch.current) return null;
     latch.current = true;
     // One key per confirmation: a refusal releases the latch, and the next try is a new one.
-    const confirmation = newConfirmation();
+    const confirmation = options?.confirmation ?? newConfirmation();
     setBusy(true);
     setRefusal(null);
     let result: OrderOutcome<R>;

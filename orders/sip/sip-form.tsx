@@ -1,15 +1,26 @@
 import { router, Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Alert, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formatINR } from '@/core/format';
+import { digitsOnly, formatINR } from '@/core/format';
+import { showAlert } from '@/core/platform/alert';
 import type { Scheme } from '@/core/records';
-import { type Palette, usePalette } from '@/core/theme';
+import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
+import { Card } from '@/core/ui/card';
+import { ChoiceChips } from '@/core/ui/choice-chips';
+import { TRY_AGAIN } from '@/core/ui/list-screen';
+import { Notice } from '@/core/ui/notice';
+import { RadioRow } from '@/core/ui/radio-row';
+import { TextField } from '@/core/ui/text-field';
+import { useLoad } from '@/core/use-load';
 import { cleanAmount } from '@/orders/invest/invest';
+import { LOAD_FAILED_TEXT as MANDATES_FAILED_TEXT, type Mandate } from '@/orders/mandate/mandates';
 import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
-import type { Mandate } from '@/orders/mandate/mandates';
 import type { PaymentMode } from '@/orders/shared/order-request';
+import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/shared/unknown-order-view';
+import { useOrderSubmit } from '@/orders/shared/use-order-submit';
 import { SipApprovalStep } from '@/orders/sip/sip-approval-step';
 import {
   type ApprovalStep,
@@ -22,7 +33,6 @@ import {
   mandateRowLine,
   mandateRowTitle,
   notKnownText,
-  onlyDigits,
   planSip,
   registerSip,
   SIP_AMOUNT_CHIPS,
@@ -35,20 +45,20 @@ import {
   type SipFrequency,
   type SipPlan,
 } from '@/orders/sip/sip-register';
-import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/shared/unknown-order-view';
-import { useOrderSubmit } from '@/orders/shared/use-order-submit';
 import type { InvestorGoal } from '@/planning/investor-goal';
 
-const REFUSAL_RED = '#A32D2D';
-
 type SipScheme = Pick<Scheme, 'id' | 'name' | 'scheme_code'>;
+
+const AMOUNT_CHIPS = SIP_AMOUNT_CHIPS.map((value) => ({ value: value as number, label: formatINR(value), testID: `sip.chip.${value}` }));
+const FREQUENCY_CHIPS = SIP_FREQUENCIES.map((option) => ({ value: option.value, label: option.label, testID: `sip.frequency.${option.value}` }));
+const DAY_CHIPS = SIP_DAYS.map((value) => ({ value: value as number, label: String(value), testID: `sip.day.${value}` }));
+const PAY_CHIPS = FIRST_PAY_MODES.map((option) => ({ value: option.value, label: option.label, testID: `sip.pay.${option.value}` }));
 
 /** The SIP form for one fund, then its approval step or its not-known view. */
 export function SipForm({ scheme }: { scheme: SipScheme }) {
   const palette = usePalette();
-  const [mandates, setMandates] = useState<Mandate[]>([]);
-  const [loadingMandates, setLoadingMandates] = useState(true);
-  const [mandateId, setMandateId] = useState<number | null>(null);
+  const mandates = useLoad((signal) => loadMandates(signal), []);
+  const [chosenId, setChosenId] = useState<number | null>(null);
   const [goals, setGoals] = useState<InvestorGoal[]>([]);
   const [goalId, setGoalId] = useState<number | null>(null);
   const [amountText, setAmountText] = useState(String(SIP_MINIMUM));
@@ -62,22 +72,18 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
   const [sent, setSent] = useState<SipPlan | null>(null);
   const order = useOrderSubmit<ApprovalStep>(LEAVE_TEXTS.sip);
 
+  const mandatesSettled = mandates.data !== null || mandates.error !== null;
   useEffect(() => {
+    // Goals only after the mandates, one request at a time; a failure shows no goal chips.
+    if (!mandatesSettled) return;
     let live = true;
-    void (async () => {
-      const usable = await loadMandates();
-      if (!live) return;
-      setMandates(usable);
-      setMandateId(usable[0]?.id ?? null);
-      setLoadingMandates(false);
-      // Goals only after the mandates, one request at a time.
-      const found = await loadGoals();
+    void loadGoals().then((found) => {
       if (live) setGoals(found);
-    })();
+    });
     return () => {
       live = false;
     };
-  }, []);
+  }, [mandatesSettled]);
 
   if (sent !== null && order.outcome?.status === 'unknown') {
     return (
@@ -96,7 +102,9 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
     return <SipApprovalStep fundName={scheme.name} plan={sent} step={order.outcome.reply} />;
   }
 
-  const mandate = mandates.find((one) => one.id === mandateId) ?? null;
+  const list = mandates.data ?? [];
+  // The first usable mandate until the investor picks one.
+  const mandate = list.find((one) => one.id === chosenId) ?? list[0] ?? null;
   const entries: SipEntries = { amountText, frequency, day, countText, mandate, goalId, firstToday, mode, upiId };
   const figures = sipFigures(entries);
   const hint = capHint(figures);
@@ -114,7 +122,7 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
     const now = sipFigures(entries);
     const plan = now.canStart ? planSip(scheme.id, entries, now) : null;
     if (plan === null) return;
-    Alert.alert('Confirm SIP', confirmText(plan, scheme.name), [
+    showAlert('Confirm SIP', confirmText(plan, scheme.name), [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Register SIP', onPress: () => submit(plan) },
     ]);
@@ -125,289 +133,202 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
     order.clearRefusal();
   };
   const typeCount = (typed: string) => {
-    setCountText(onlyDigits(typed));
+    setCountText(digitsOnly(typed));
     order.clearRefusal();
   };
 
-  const fieldStyle = [styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.backgroundElement }];
+
+  const goalChips = [
+    { value: null as number | null, label: 'None', testID: 'sip.goal.none' },
+    ...goals.map((goal) => ({ value: goal.id as number | null, label: goal.goal_name, testID: `sip.goal.${goal.id}` })),
+  ];
 
   return (
     <SafeAreaView edges={['bottom']} style={[styles.root, { backgroundColor: palette.background }]}>
       <Stack.Screen options={{ headerShown: true, title: 'Start SIP', headerBackTitle: 'Back' }} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.fund, { color: palette.text }]} numberOfLines={2}>
+        <Text style={[Type.heading, { color: palette.text }]} numberOfLines={2}>
           {scheme.name}
         </Text>
-        <Text style={[styles.sub, { color: palette.textSecondary }]}>{`Systematic Investment Plan · min ${formatINR(SIP_MINIMUM)}`}</Text>
+        <Text style={[Type.label, styles.plain, { color: palette.textSecondary }]}>{`Systematic Investment Plan · min ${formatINR(SIP_MINIMUM)}`}</Text>
 
-        {order.refusal !== null && (
-          <Text testID="sip.refusal" style={styles.refusal}>
-            {order.refusal}
-          </Text>
-        )}
+        {order.refusal !== null && <Notice testID="sip.refusal" tone="refusal" text={order.refusal} />}
 
-        <Text style={[styles.label, { color: palette.textSecondary }]}>Installment amount (₹)</Text>
-        <TextInput
+        <TextField
+          label="Installment amount (₹)"
           testID="sip.amount"
           value={amountText}
           onChangeText={typeAmount}
           keyboardType="number-pad"
           inputMode="numeric"
-          style={[fieldStyle, styles.amount]}
+          style={Type.figure}
         />
-        <View style={styles.row}>
-          {SIP_AMOUNT_CHIPS.map((value) => (
-            <Chip key={value} testID={`sip.chip.${value}`} label={formatINR(value)} palette={palette} onPress={() => setAmountText(String(value))} />
-          ))}
-        </View>
+        <ChoiceChips
+          options={AMOUNT_CHIPS}
+          value={null}
+          onChange={(value) => setAmountText(String(value))}
+          accessibilityLabel="Installment amount"
+        />
 
         <View style={styles.pair}>
           <View style={styles.half}>
-            <Text style={[styles.label, { color: palette.textSecondary }]}>Frequency</Text>
-            <View style={styles.row}>
-              {SIP_FREQUENCIES.map((option) => (
-                <Chip
-                  key={option.value}
-                  testID={`sip.frequency.${option.value}`}
-                  label={option.label}
-                  chosen={option.value === frequency}
-                  palette={palette}
-                  onPress={() => setFrequency(option.value)}
-                />
-              ))}
-            </View>
+            <Text style={[Type.label, { color: palette.textSecondary }]}>Frequency</Text>
+            <ChoiceChips options={FREQUENCY_CHIPS} value={frequency} onChange={setFrequency} accessibilityLabel="Frequency" />
           </View>
           <View style={styles.half}>
-            <Text style={[styles.label, { color: palette.textSecondary }]}>Installments</Text>
-            <TextInput
+            <TextField
+              label="Installments"
               testID="sip.count"
               value={figures.countShown}
               onChangeText={typeCount}
               keyboardType="number-pad"
               inputMode="numeric"
-              style={[fieldStyle, figures.tooSoon && { borderColor: palette.negative }]}
+              style={figures.tooSoon ? { borderColor: palette.negative } : undefined}
             />
           </View>
         </View>
         {hint !== null && figures.tooSoon && (
-          <View testID="sip.too-soon" style={[styles.box, { borderColor: palette.negative }]}>
-            <Text style={[styles.boxText, { color: palette.text }]}>{hint}</Text>
-            <Pressable testID="sip.new-mandate" accessibilityRole="link" onPress={() => router.push('/mandates')} hitSlop={8}>
-              <Text style={[styles.link, { color: palette.brand }]}>Set up a new mandate</Text>
-            </Pressable>
-          </View>
+          <Notice testID="sip.too-soon" tone="refusal" text={hint}>
+            <Button testID="sip.new-mandate" label="Set up a new mandate" variant="link" onPress={() => router.push('/mandates')} />
+          </Notice>
         )}
         {hint !== null && !figures.tooSoon && (
-          <Text testID="sip.cap-hint" style={[styles.hint, { color: palette.textSecondary }]}>
+          <Text testID="sip.cap-hint" style={[Type.caption, { color: palette.textSecondary }]}>
             {hint}
           </Text>
         )}
 
-        <Text style={[styles.label, { color: palette.textSecondary }]}>SIP date (day of month)</Text>
-        <View style={styles.row}>
-          {SIP_DAYS.map((value) => (
-            <Chip key={value} testID={`sip.day.${value}`} label={String(value)} chosen={value === day} palette={palette} onPress={() => setDay(value)} />
-          ))}
-        </View>
-        <Text testID="sip.next" style={[styles.hint, { color: palette.textSecondary }]}>{`Recurring debit · next on ${figures.start}`}</Text>
+        <Text style={[Type.label, styles.label, { color: palette.textSecondary }]}>SIP date (day of month)</Text>
+        <ChoiceChips options={DAY_CHIPS} value={day} onChange={setDay} accessibilityLabel="SIP date (day of month)" />
+        <Text testID="sip.next" style={[Type.caption, { color: palette.textSecondary }]}>{`Recurring debit · next on ${figures.start}`}</Text>
 
-        <Text style={[styles.label, { color: palette.textSecondary }]}>Debit mandate</Text>
+        <Text style={[Type.label, styles.label, { color: palette.textSecondary }]}>Debit mandate</Text>
         <MandateRows
-          loading={loadingMandates}
-          mandates={mandates}
-          chosenId={mandateId}
-          palette={palette}
-          onChoose={setMandateId}
+          loading={mandates.loading}
+          failure={mandates.data === null ? mandates.error : null}
+          onRetry={() => void mandates.reload()}
+          mandates={list}
+          chosenId={mandate?.id ?? null}
+          onChoose={setChosenId}
         />
 
         {goals.length > 0 && (
           <>
-            <Text style={[styles.label, { color: palette.textSecondary }]}>Link to a goal (optional)</Text>
-            <View style={styles.row}>
-              <Chip testID="sip.goal.none" label="None" chosen={goalId === null} palette={palette} onPress={() => setGoalId(null)} />
-              {goals.map((goal) => (
-                <Chip
-                  key={goal.id}
-                  testID={`sip.goal.${goal.id}`}
-                  label={goal.goal_name}
-                  chosen={goal.id === goalId}
-                  palette={palette}
-                  onPress={() => setGoalId(goal.id)}
-                />
-              ))}
-            </View>
-            <Text style={[styles.hint, { color: palette.textSecondary }]}>Track this SIP’s contribution against a savings goal.</Text>
+            <Text style={[Type.label, styles.label, { color: palette.textSecondary }]}>Link to a goal (optional)</Text>
+            <ChoiceChips options={goalChips} value={goalId} onChange={setGoalId} accessibilityLabel="Link to a goal" />
+            <Text style={[Type.caption, { color: palette.textSecondary }]}>Track this SIP’s contribution against a savings goal.</Text>
           </>
         )}
 
-        <View style={[styles.today, { borderColor: palette.border, backgroundColor: palette.backgroundElement }]}>
+        <Card style={styles.today}>
           <View style={styles.todayText}>
-            <Text style={[styles.todayTitle, { color: palette.text }]}>Invest first installment today</Text>
-            <Text style={[styles.hint, { color: palette.textSecondary }]}>
+            <Text style={[Type.label, { color: palette.text }]}>Invest first installment today</Text>
+            <Text style={[Type.caption, { color: palette.textSecondary }]}>
               {`Pay ${formatINR(figures.amount)} now; the rest follow on the SIP date.`}
             </Text>
           </View>
-          <Switch testID="sip.first-today" value={firstToday} onValueChange={setFirstToday} />
-        </View>
+          <Switch
+            testID="sip.first-today"
+            accessibilityLabel="Invest first installment today"
+            value={firstToday}
+            onValueChange={setFirstToday}
+          />
+        </Card>
         {firstToday && (
           <>
-            <Text style={[styles.label, { color: palette.textSecondary }]}>Pay today with</Text>
-            <View style={styles.row}>
-              {FIRST_PAY_MODES.map((option) => (
-                <Chip
-                  key={option.value}
-                  testID={`sip.pay.${option.value}`}
-                  label={option.label}
-                  chosen={option.value === mode}
-                  palette={palette}
-                  onPress={() => setMode(option.value)}
-                />
-              ))}
-            </View>
+            <Text style={[Type.label, styles.label, { color: palette.textSecondary }]}>Pay today with</Text>
+            <ChoiceChips options={PAY_CHIPS} value={mode} onChange={setMode} accessibilityLabel="Pay today with" />
             {mode === 'UPI' && (
               <TextInput
                 testID="sip.upi"
+                accessibilityLabel="UPI ID"
                 value={upiId}
                 onChangeText={setUpiId}
                 placeholder="yourname@bank"
                 placeholderTextColor={palette.textTertiary}
                 autoCapitalize="none"
                 autoCorrect={false}
-                style={fieldStyle}
+                style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.backgroundElement }]}
               />
             )}
           </>
         )}
 
-        <Text style={[styles.note, { color: palette.textSecondary }]}>
+        <Text style={[Type.caption, styles.note, { color: palette.textSecondary }]}>
           Mutual fund investments are subject to market risks. Read all scheme-related documents carefully.
         </Text>
       </ScrollView>
 
       <View style={[styles.bar, { borderColor: palette.border, backgroundColor: palette.backgroundElement }]}>
-        <Pressable
+        <Button
           testID="sip.submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled, busy: order.busy }}
+          label={buttonLabel(figures.amount, frequency)}
+          busy={order.busy}
           disabled={disabled}
           onPress={confirm}
-          style={[styles.button, { backgroundColor: palette.brand }, disabled && styles.dimmed]}
-        >
-          {order.busy ? (
-            <ActivityIndicator testID="sip.busy" color="#ffffff" />
-          ) : (
-            <Text style={styles.buttonText}>{buttonLabel(figures.amount, frequency)}</Text>
-          )}
-        </Pressable>
+        />
       </View>
     </SafeAreaView>
   );
 }
 
-interface ChipProps {
-  testID: string;
-  label: string;
-  chosen?: boolean;
-  palette: Palette;
-  onPress: () => void;
-}
-
-function Chip({ testID, label, chosen = false, palette, onPress }: ChipProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        chosen
-          ? { borderColor: palette.brand, backgroundColor: palette.brandSoft }
-          : { borderColor: palette.border, backgroundColor: palette.backgroundElement },
-      ]}
-    >
-      <Text style={[styles.chipText, { color: chosen ? palette.brand : palette.text }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 interface MandateRowsProps {
   loading: boolean;
+  /** The first load failed: not the same as having no mandate. */
+  failure: string | null;
+  onRetry: () => void;
   mandates: readonly Mandate[];
   chosenId: number | null;
-  palette: Palette;
   onChoose: (id: number) => void;
 }
 
-function MandateRows({ loading, mandates, chosenId, palette, onChoose }: MandateRowsProps) {
-  if (loading) return <ActivityIndicator testID="sip.mandates-loading" color={palette.brand} />;
+function MandateRows({ loading, failure, onRetry, mandates, chosenId, onChoose }: MandateRowsProps) {
+  const palette = usePalette();
+  if (loading) return <ActivityIndicator testID="sip.mandates-loading" color={palette.brand} accessibilityLabel="Loading" />;
+  if (failure !== null) {
+    return (
+      <Notice testID="sip.mandates-failed" tone="refusal" title={MANDATES_FAILED_TEXT} text={failure}>
+        <Button testID="sip.mandates-retry" label={TRY_AGAIN} variant="link" onPress={onRetry} />
+      </Notice>
+    );
+  }
   if (mandates.length === 0) {
     return (
-      <View testID="sip.no-mandate" style={[styles.box, { borderColor: palette.border, backgroundColor: palette.backgroundElement }]}>
-        <Text style={[styles.todayTitle, { color: palette.text }]}>No active mandate</Text>
-        <Text style={[styles.boxText, { color: palette.textSecondary }]}>
+      <Card testID="sip.no-mandate">
+        <Text style={[Type.label, { color: palette.text }]}>No active mandate</Text>
+        <Text style={[Type.label, styles.plain, { color: palette.textSecondary }]}>
           A SIP needs an approved e-NACH mandate to auto-debit. Set one up on the Solvane web app, then come back.
         </Text>
-      </View>
+      </Card>
     );
   }
   return (
-    <View style={styles.mandates}>
-      {mandates.map((mandate) => {
-        const chosen = mandate.id === chosenId;
-        return (
-          <Pressable
-            key={mandate.id}
-            testID={`sip.mandate.${mandate.id}`}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: chosen }}
-            onPress={() => onChoose(mandate.id)}
-            style={[
-              styles.mandate,
-              chosen
-                ? { borderColor: palette.brand, backgroundColor: palette.brandSoft }
-                : { borderColor: palette.border, backgroundColor: palette.backgroundElement },
-            ]}
-          >
-            <View style={styles.todayText}>
-              <Text style={[styles.todayTitle, { color: chosen ? palette.brand : palette.text }]}>{mandateRowTitle(mandate)}</Text>
-              <Text style={[styles.hint, { color: palette.textSecondary }]}>{mandateRowLine(mandate)}</Text>
-            </View>
-            {chosen && <Text style={[styles.tick, { color: palette.brand }]}>✓</Text>}
-          </Pressable>
-        );
-      })}
-    </View>
+    <Card style={styles.mandates}>
+      {mandates.map((mandate) => (
+        <RadioRow
+          key={mandate.id}
+          testID={`sip.mandate.${mandate.id}`}
+          label={mandateRowTitle(mandate)}
+          description={mandateRowLine(mandate)}
+          checked={mandate.id === chosenId}
+          onPress={() => onChoose(mandate.id)}
+        />
+      ))}
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  content: { padding: 20, gap: 10 },
-  fund: { fontSize: 18, fontWeight: '700' },
-  sub: { fontSize: 13 },
-  refusal: { color: REFUSAL_RED, fontSize: 14, lineHeight: 20, marginTop: 4 },
-  label: { fontSize: 13, fontWeight: '600', marginTop: 12 },
-  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15 },
-  amount: { fontSize: 22, fontWeight: '600' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1, gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
-  chipText: { fontSize: 14, fontWeight: '500' },
-  hint: { fontSize: 12, lineHeight: 17 },
-  box: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6 },
-  boxText: { fontSize: 13, lineHeight: 19 },
-  link: { fontSize: 14, fontWeight: '600' },
-  mandates: { gap: 8 },
-  mandate: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
-  tick: { fontSize: 18, fontWeight: '700' },
-  today: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, padding: 12, gap: 12, marginTop: 12 },
+  content: { padding: Space.xl, gap: Space.sm },
+  plain: { fontWeight: '400' },
+  label: { marginTop: Space.md },
+  input: { minHeight: 48, borderWidth: 1, borderRadius: Radius.md, paddingHorizontal: Space.md, paddingVertical: Space.md, fontSize: 16 },
+  pair: { flexDirection: 'row', gap: Space.md, marginTop: Space.md },
+  half: { flex: 1, gap: Space.sm },
+  mandates: { paddingVertical: Space.xs, gap: 0 },
+  today: { flexDirection: 'row', alignItems: 'center', gap: Space.md, marginTop: Space.md },
   todayText: { flex: 1, gap: 2 },
-  todayTitle: { fontSize: 14, fontWeight: '600' },
-  note: { fontSize: 12, lineHeight: 18, marginTop: 12 },
-  bar: { borderTopWidth: StyleSheet.hairlineWidth, padding: 16 },
-  button: { borderRadius: 12, paddingVertical: 14, alignItems: 'center', minHeight: 50, justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-  dimmed: { opacity: 0.6 },
+  note: { marginTop: Space.md },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth, padding: Space.lg },
 });

@@ -2,13 +2,12 @@
  * @jest-environment ./test/zone-environment.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
-import type { Mandate } from '@/orders/mandate/mandates';
+import { type Mandate, mandateLimit, usableMandates } from '@/orders/mandate/mandates';
 import {
   adjustedNote,
   capHint,
   confirmText,
   mandateEnd,
-  mandateLimit,
   mandateRowLine,
   mandateRowTitle,
   nextSipDate,
@@ -19,7 +18,6 @@ import {
   SIP_TEXTS,
   type SipEntries,
   sipFigures,
-  usableMandates,
 } from '@/orders/sip/sip-register';
 import { setTimeZone } from '@/test/zone';
 

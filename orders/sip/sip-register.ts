@@ -3,14 +3,16 @@
 // confirmation, and the registration with its optional first instalment.
 import { api } from '@/core/api';
 import { type Confirmation, orderCall } from '@/orders/shared/order-call';
-import { formatINR, toNumber } from '@/core/format';
+import { formatINR, readAmount } from '@/core/format';
 import { openAuthSession } from '@/core/platform/browser';
 import type { Scheme } from '@/core/records';
 import { callbackUrl, returnLink } from '@/orders/shared/callback-url';
 import { paymentPage, replyMessage } from '@/orders/invest/invest';
-import type { Mandate } from '@/orders/mandate/mandates';
+import { fetchMandates, type Mandate, mandateLimit, usableMandates } from '@/orders/mandate/mandates';
+import { isObject, listOf, shownText as text } from '@/core/reply';
+import { countChange, registrationNumber } from '@/orders/sip/sip-reply';
 import type { OrderRequest, OrderResponse, PaymentMode } from '@/orders/shared/order-request';
-import { type NseResult, type OrderOutcome, placeOrder, readNse } from '@/orders/shared/outcome';
+import { type NseResult, type OrderOutcome, placeOrder } from '@/orders/shared/outcome';
 import { openableLink } from '@/orders/shared/reply-link';
 import { addDays, displayDate, maxInstalments, readDate, writeDate } from '@/core/calendar';
 import type { InvestorGoal } from '@/planning/investor-goal';
@@ -107,48 +109,20 @@ export function nextSipDate(day: number, now: Date = new Date()): string {
 
 // ---- Mandates and goals ----
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+const isGoal = (value: unknown): value is InvestorGoal => isObject(value) && typeof value.id === 'number';
+
+/** The usable mandates. A failed read rejects: it is not "no mandate". */
+export async function loadMandates(signal?: AbortSignal): Promise<Mandate[]> {
+  return usableMandates(await fetchMandates(signal));
 }
 
-function listOf<T>(reply: unknown): T[] {
-  const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-  return Array.isArray(data) ? (data as T[]) : [];
-}
-
-/** Mandates a SIP can debit under: active or approved, in any letter case, in the reply's order. */
-export function usableMandates(list: readonly Mandate[]): Mandate[] {
-  return list.filter((mandate) => {
-    const status = text(mandate?.bank_status).toUpperCase();
-    return status === 'ACTIVE' || status === 'APPROVED';
-  });
-}
-
-/** The usable mandates; a failure leaves none. Never rejects. */
-export async function loadMandates(): Promise<Mandate[]> {
-  try {
-    return usableMandates(listOf<Mandate>(await api('/api/investor/mandates')));
-  } catch {
-    return [];
-  }
-}
-
-/** The investor's goals; a failure leaves none. Never rejects. */
+/** The investor's goals; a failure leaves none (nothing is lost by showing no goal chips). Never rejects. */
 export async function loadGoals(): Promise<InvestorGoal[]> {
   try {
-    return listOf<InvestorGoal>(await api('/api/investor/goals'));
+    return listOf(await api('/api/investor/goals'), isGoal);
   } catch {
     return [];
   }
-}
-
-/**
- * The most one debit may take, or null when the mandate gives no readable
- * amount above 0: then the app checks nothing and the exchange decides.
- */
-export function mandateLimit(mandate: Mandate | null): number | null {
-  const amount = toNumber(mandate?.amount ?? undefined);
-  return amount !== undefined && Number.isFinite(amount) && amount > 0 ? amount : null;
 }
 
 /** The mandate's last day as "YYYY-MM-DD", or null when it has none or it cannot be read. */
@@ -199,11 +173,7 @@ export interface SipFigures {
 }
 
 function digitsValue(digits: string): number {
-  return digits === '' ? 0 : Number(digits);
-}
-
-export function onlyDigits(typed: string): string {
-  return typed.replace(/[^0-9]/g, '');
+  return readAmount(digits) ?? 0;
 }
 
 export function sipFigures(entries: SipEntries, now: Date = new Date()): SipFigures {
@@ -318,42 +288,15 @@ export function firstInstalmentRequest(plan: SipPlan, schemeCode: string, callba
 
 // ---- Reading the registration's reply ----
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function present(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
-
-/** The new SIP's exchange registration number, or null when the reply names none. */
-export function registrationNumber(reply: SipRegistrationResponse | null | undefined): string | number | null {
-  const regId = readNse(reply)?.reg_id;
-  if (present(regId)) return regId;
-  const data = isObject(reply) ? reply.data : undefined;
-  const regNo = isObject(data) ? data.nse_sip_reg_no : undefined;
-  return present(regNo) ? regNo : null;
-}
+export { registrationNumber };
 
 /** What the back-end changed about the count, or null when nothing. */
 export function adjustedNote(reply: SipRegistrationResponse | null | undefined, countSent: number): string | null {
-  const adjusted = isObject(reply) ? reply.adjusted : undefined;
-  const counts = isObject(adjusted) ? adjusted.installment_no : undefined;
-  if (isObject(counts)) {
-    const used = toNumber(counts.used);
-    const requested = toNumber(counts.requested);
-    if (used !== undefined && requested !== undefined && used < requested) {
-      const end = isObject(adjusted) ? adjusted.mandate_end_date : undefined;
-      const until = typeof end === 'string' && end !== '' ? ` (until ${displayDate(end)})` : '';
-      return `It’s set up for ${used} instalments instead of ${requested}, so it ends within your bank mandate${until}.`;
-    }
-  }
-  const data = isObject(reply) ? reply.data : undefined;
-  const setUp = isObject(data) ? toNumber(data.installment_no ?? undefined) : undefined;
-  if (setUp !== undefined && setUp > 0 && setUp < countSent) {
-    return `It’s set up for ${setUp} instalments, so it ends within your bank mandate.`;
-  }
-  return null;
+  const change = countChange(reply, countSent);
+  if (change === null) return null;
+  if (change.kind === 'fewer') return `It’s set up for ${change.setUp} instalments, so it ends within your bank mandate.`;
+  const until = change.until !== null ? ` (until ${displayDate(change.until)})` : '';
+  return `It’s set up for ${change.used} instalments instead of ${change.requested}, so it ends within your bank mandate${until}.`;
 }
 
 // ---- The registration and today's instalment ----

@@ -2,7 +2,7 @@
 // what blocks a set-up, and how a refusal reads.
 import type { BankAccount } from '@/account/bank-account';
 import { ApiError } from '@/core/api';
-import { formatINR, toNumber } from '@/core/format';
+import { formatINR, readAmount, toNumber } from '@/core/format';
 import type { HoldingPosition } from '@/core/records';
 import { type OrderOutcome, placeOrder, readNse } from '@/orders/shared/outcome';
 import { addDays, readDate, writeDate } from '@/core/calendar';
@@ -153,13 +153,8 @@ export function defaultAmount(value: number): number {
   return Math.max(MIN_AMOUNT, Math.min(Math.round(value / 12), 5000, Math.floor(value)));
 }
 
-/** The field keeps digits only. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
 export function fieldNumber(text: string): number {
-  return text === '' ? 0 : Number(text);
+  return readAmount(text) ?? 0;
 }
 
 // Bank accounts.

@@ -443,4 +443,10 @@ describe('registration', () => {
     fireEvent.press(screen.getByTestId('basket.change'));
     expect(screen.getByTestId('basket.amount').props.value).toBe('4500');
   });
+
+  test('a point ends the rupees: a pasted "4500.75" is ₹4,500', async () => {
+    await open(FOUR);
+    typeAmount('4,500.75');
+    expect(screen.getByTestId('basket.amount').props.value).toBe('4500');
+  });
 });

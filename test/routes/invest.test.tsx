@@ -132,10 +132,12 @@ describe('the form', () => {
     expect(submitButton()).toBeEnabled();
   });
 
-  test('the field keeps digits only, at most nine; emptied it shows “Invest ₹0”, disabled', async () => {
+  test('the field keeps the rupee digits, at most nine; emptied it shows “Invest ₹0”, disabled', async () => {
     await openInvest();
+    // A point ends the rupees: "2,500.75" is ₹2,500, never ₹2,50,075.
     fireEvent.changeText(field(), '2,500.75');
-    expect(field().props.value).toBe('250075');
+    expect(field().props.value).toBe('2500');
+    expect(screen.getByText('Invest ₹2,500')).toBeTruthy();
     fireEvent.changeText(field(), '99999999999');
     expect(field().props.value).toBe('999999999');
     fireEvent.changeText(field(), '');

@@ -53,18 +53,22 @@ describe('bank card', () => {
     expect(headerTitles()).toContain('New e-NACH mandate');
   });
 
-  test('with no account marked primary the first shows, untagged', async () => {
-    show({ body: { data: [{ ...SBI, nse_status: 'removed' }, HDFC].map((b) => ({ ...b, is_primary: false })) } });
+  test('with no account marked primary the first live one shows, untagged', async () => {
+    show({ body: { data: [SBI, HDFC].map((b) => ({ ...b, is_primary: false })) } });
     expect(await screen.findByText('SBI')).toBeOnTheScreen();
     expect(screen.getByText('••9876 · SBIN0000001')).toBeOnTheScreen();
     expect(screen.queryByText('Primary')).toBeNull();
   });
 
+  test('an account removed at the exchange, in any letter case, is passed over', async () => {
+    show({ body: { data: [{ ...SBI, nse_status: 'removed' }, HDFC].map((b) => ({ ...b, is_primary: false })) } });
+    expect(await screen.findByText('HDFC Bank')).toBeOnTheScreen();
+    expect(screen.queryByText('SBI')).toBeNull();
+  });
+
   test.each([
-    ['only removed accounts', { body: { data: [{ ...HDFC, nse_status: 'REMOVED' }] } }],
+    ['only removed accounts', { body: { data: [{ ...HDFC, nse_status: 'REMOVED' }, { ...SBI, nse_status: 'Removed ' }] } }],
     ['no accounts', { body: {} }],
-    ['a failed read', { status: 500, body: { message: 'Server error.' } }],
-    ['no reply', 'offline' as const],
   ])('%s: the no-bank box and a disabled button', async (_name, reply) => {
     show(reply);
     expect(
@@ -73,6 +77,23 @@ describe('bank card', () => {
       ),
     ).toBeOnTheScreen();
     expect(submit()).toBeDisabled();
+  });
+
+  test.each([
+    ['a failed read', { status: 500, body: { message: 'Server error.' } }, 'Server error.'],
+    ['no reply', 'offline' as const, NETWORK_MESSAGE],
+  ])('%s says the banks could not be read, never “no bank”, and offers a retry', async (_name, reply, detail) => {
+    const { backend } = show(reply);
+    expect(await screen.findByText('Couldn’t load your bank accounts.')).toBeOnTheScreen();
+    expect(screen.getByText(detail)).toBeOnTheScreen();
+    expect(screen.queryByTestId('mandate.no-bank')).toBeNull();
+    expect(submit()).toBeDisabled();
+
+    backend.reply(BANKS, { body: { data: [HDFC] } });
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('HDFC Bank')).toBeOnTheScreen();
+    expect(screen.queryByText('Couldn’t load your bank accounts.')).toBeNull();
+    expect(submit()).toBeEnabled();
   });
 });
 
@@ -165,7 +186,7 @@ describe('registering', () => {
       fireEvent.press(submit());
     });
     await waitFor(() => expect(held.waiting).toBe(1));
-    expect(screen.getByTestId('mandate.submitting')).toBeOnTheScreen();
+    expect(screen.getByTestId('mandate.submit.busy')).toBeOnTheScreen();
     expect(submit()).toBeDisabled();
     await act(async () => held.release({ body: {} }));
     expect(await screen.findByText('Mandate registered')).toBeOnTheScreen();

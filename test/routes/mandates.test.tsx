@@ -45,6 +45,8 @@ function show() {
 }
 
 let alertSpy: jest.SpyInstance;
+// Title and message of each dialog raised.
+const alerted = () => alertSpy.mock.calls.map((call: unknown[]) => call.slice(0, 2));
 afterEach(() => {
   jest.useRealTimers();
 });
@@ -148,7 +150,7 @@ describe('sync', () => {
     await act(async () => held.release({ body: { data: [ACTIVE], message: '1 mandate updated.' } }));
     expect(await screen.findByText('Active')).toBeOnTheScreen();
     expect(screen.queryByText('Rejected')).toBeNull();
-    expect(alertSpy).toHaveBeenCalledWith('Synced', '1 mandate updated.');
+    expect(alerted()).toContainEqual(['Synced', '1 mandate updated.']);
     expect(screen.getByTestId('mandates.sync')).toBeOnTheScreen();
     expect(backend.callsTo(SYNC)).toHaveLength(1);
   });
@@ -160,7 +162,7 @@ describe('sync', () => {
     show();
     await screen.findByText('Rejected');
     fireEvent.press(screen.getByTestId('mandates.sync'));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Synced', 'Mandate statuses are up to date.'));
+    await waitFor(() => expect(alerted()).toContainEqual(['Synced', 'Mandate statuses are up to date.']));
     expect(screen.getByText('Rejected')).toBeOnTheScreen();
   });
 
@@ -174,7 +176,7 @@ describe('sync', () => {
     show();
     await screen.findByText('Rejected');
     fireEvent.press(screen.getByTestId('mandates.sync'));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Sync failed', text));
+    await waitFor(() => expect(alerted()).toContainEqual(['Sync failed', text]));
     expect(screen.getByText('Rejected')).toBeOnTheScreen();
     expect(screen.getByTestId('mandates.sync')).toBeOnTheScreen();
   });

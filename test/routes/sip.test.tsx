@@ -122,19 +122,34 @@ describe('the form', () => {
     expect(screen.getByText('Up to ₹50,000 / debit · ACTIVE')).toBeTruthy();
     expect(screen.getByText('M-12')).toBeTruthy();
     expect(screen.getByText('Up to ₹1,00,000 / debit · approved')).toBeTruthy();
-    expect(screen.getByTestId('sip.mandate.11')).toBeSelected();
+    expect(screen.getByTestId('sip.mandate.11')).toBeChecked();
     expect(screen.getByText('Systematic Investment Plan · min ₹500')).toBeTruthy();
     expect(screen.getByTestId('sip.amount').props.value).toBe('500');
     expect(screen.getByText('Recurring debit · next on 2026-01-05')).toBeTruthy();
     expect(screen.getByTestId('sip.goal.none')).toBeSelected();
   });
 
-  test('failed mandates show “No active mandate”; failed goals show no goal chips', async () => {
+  test('failed mandates say so with a retry, never “No active mandate”; failed goals show no goal chips', async () => {
     backend.reply('GET /api/investor/mandates', 'offline');
     backend.reply('GET /api/investor/goals', { status: 500 });
     await openSip();
-    expect(screen.getByText('No active mandate')).toBeTruthy();
+    expect(screen.getByText('Couldn’t load your mandates.')).toBeTruthy();
+    expect(screen.queryByText('No active mandate')).toBeNull();
     expect(screen.queryByText('Link to a goal (optional)')).toBeNull();
+    expect(submitButton()).toBeDisabled();
+
+    backend.reply('GET /api/investor/mandates', { body: { data: [CAPPED] } });
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(screen.queryByText('Couldn’t load your mandates.')).toBeNull();
+    expect(screen.getByTestId('sip.mandate.11')).toBeChecked();
+    expect(submitButton()).toBeEnabled();
+  });
+
+  test('no usable mandate says “No active mandate”', async () => {
+    backend.reply('GET /api/investor/mandates', { body: { data: [PENDING] } });
+    await openSip();
+    expect(screen.getByText('No active mandate')).toBeTruthy();
     expect(submitButton()).toBeDisabled();
   });
 
@@ -186,6 +201,10 @@ describe('the form', () => {
     expect(submitButton()).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('sip.amount'), '50000');
     expect(submitButton()).toBeEnabled();
+    // A point ends the rupees: "1500.50" is ₹1,500, never ₹1,50,050.
+    fireEvent.changeText(screen.getByTestId('sip.amount'), '1,500.50');
+    expect(screen.getByTestId('sip.amount').props.value).toBe('1500');
+    expect(screen.getByText('Start SIP · ₹1,500/qtr')).toBeTruthy();
   });
 
   test('the body’s fixed members, and no investor_goal_id without a goal', async () => {
@@ -251,7 +270,7 @@ describe('the registration', () => {
     backend.reply('POST /api/investor/sips', { body: { nse: { ok: false, remark: 'Mandate not active' } } });
     await openSip();
     await register();
-    expect(screen.getByTestId('sip.refusal')).toHaveTextContent('NSE rejected the SIP. — Mandate not active');
+    expect(screen.getByTestId('sip.refusal')).toHaveTextContent('NSE rejected the SIP. — Mandate not active', { exact: false });
     fireEvent.changeText(screen.getByTestId('sip.amount'), '1000');
     expect(screen.queryByTestId('sip.refusal')).toBeNull();
     backend.reply('POST /api/investor/sips', { body: REGISTERED });
@@ -285,7 +304,7 @@ describe('the registration', () => {
     backend.reply('POST /api/investor/sips', { status: 422, body: { message: 'Mandate expired.', nse: { status: 'Rejected' } } });
     await openSip();
     await register();
-    expect(screen.getByTestId('sip.refusal')).toHaveTextContent('Mandate expired.');
+    expect(screen.getByTestId('sip.refusal')).toHaveTextContent('Mandate expired.', { exact: false });
   });
 
   test('registered: the approval panel with the registration number, and the adjusted sentence', async () => {
@@ -327,7 +346,7 @@ describe('the registration', () => {
       button?.onPress?.();
       button?.onPress?.();
     });
-    expect(screen.getByTestId('sip.busy')).toBeTruthy();
+    expect(screen.getByTestId('sip.submit.busy')).toBeTruthy();
     await act(async () => held.release({ body: REGISTERED }));
     await flush();
     expect(sipBodies()).toHaveLength(1);

@@ -179,6 +179,9 @@ describe('the form', () => {
     await open();
     fireEvent.changeText(screen.getByTestId('swp.amount'), '2,5a00');
     expect(screen.getByTestId('swp.amount').props.value).toBe('2500');
+    // A point ends the rupees.
+    fireEvent.changeText(screen.getByTestId('swp.amount'), '1 500.50');
+    expect(screen.getByTestId('swp.amount').props.value).toBe('1500');
     fireEvent.changeText(screen.getByTestId('swp.count'), '');
     expect(screen.getByTestId('swp.count').props.value).toBe('0');
     expect(screen.getByText('Enter at least 2 withdrawals.')).toBeTruthy();

@@ -1,0 +1,164 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack, useRouter } from 'expo-router';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
+import { Card } from '@/core/ui/card';
+import { ChoiceChips } from '@/core/ui/choice-chips';
+import { TRY_AGAIN } from '@/core/ui/list-screen';
+import { Notice } from '@/core/ui/notice';
+import { SectionLabel } from '@/core/ui/section-label';
+import { BANKS_FAILED_TEXT, amountHint, bankLine, bankName, chipLabel, MANDATE_CHIPS, mandateDates, validityRange } from '@/orders/mandate/mandates';
+import { type MandateBank, useNewMandate } from '@/orders/mandate/use-new-mandate';
+
+const CHIP_OPTIONS = MANDATE_CHIPS.map((value) => ({ value: value as number, label: chipLabel(value), testID: `mandate.chip.${value}` }));
+
+/** The e-NACH mandate form, then its success view. */
+export function NewMandateView() {
+  const palette = usePalette();
+  const router = useRouter();
+  const form = useNewMandate();
+
+  if (form.done) {
+    return (
+      <View style={[styles.root, styles.doneRoot, { backgroundColor: palette.background }]}>
+        <Stack.Screen options={{ headerShown: true, title: 'e-NACH mandate', headerBackTitle: 'Back' }} />
+        <Ionicons name="checkmark-circle" size={72} color={palette.positive} />
+        <Text style={[Type.title, { color: palette.text }]}>Mandate registered</Text>
+        <Text style={[Type.body, styles.doneText, { color: palette.textSecondary }]}>
+          {
+            'NSE has sent an authentication link to your registered email & mobile. Open it and approve the mandate at your bank to activate it — e-NACH links expire in 24–48 hours.'
+          }
+        </Text>
+        <Text style={[Type.body, styles.doneText, { color: palette.textSecondary }]}>
+          It’ll show as “Pending approval” here until you authenticate.
+        </Text>
+        <Button testID="mandate.view-list" label="View my mandates" onPress={() => router.replace('/mandates')} style={styles.stretch} />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={[styles.root, { backgroundColor: palette.background }]}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Stack.Screen options={{ headerShown: true, title: 'New e-NACH mandate', headerBackTitle: 'Back' }} />
+      <Text style={[Type.body, { color: palette.textSecondary }]}>
+        An e-NACH mandate lets your SIPs auto-debit from your bank — paperless, approved online with your bank.
+      </Text>
+
+      <SectionLabel text="DEBITS FROM" />
+      <BankCard bank={form.bank} />
+
+      <SectionLabel text="MAXIMUM PER DEBIT" />
+      <View
+        style={[
+          styles.amountBox,
+          { backgroundColor: palette.backgroundElement, borderColor: form.valid ? palette.border : palette.negative },
+        ]}
+      >
+        <Text style={[Type.figure, styles.rupee, { color: palette.text }]}>₹</Text>
+        <TextInput
+          testID="mandate.amount"
+          accessibilityLabel="Maximum per debit"
+          aria-invalid={!form.valid}
+          value={form.amountText}
+          onChangeText={form.type}
+          keyboardType="number-pad"
+          placeholder="100000"
+          placeholderTextColor={palette.textTertiary}
+          style={[Type.figure, styles.amountInput, { color: palette.text }]}
+        />
+      </View>
+      <ChoiceChips options={CHIP_OPTIONS} value={form.amount} onChange={form.choose} accessibilityLabel="Maximum per debit" />
+      <Text testID="mandate.hint" style={[Type.label, styles.hint, { color: form.valid ? palette.textSecondary : palette.negative }]}>
+        {amountHint(form.amount)}
+      </Text>
+
+      <SectionLabel text="VALIDITY" />
+      <Text testID="mandate.validity" style={[Type.body, { color: palette.text }]}>
+        {validityRange(mandateDates())}
+      </Text>
+
+      {form.error !== null ? <Notice testID="mandate.error" tone="refusal" text={form.error} /> : null}
+
+      <Button
+        testID="mandate.submit"
+        label="Register e-NACH mandate"
+        busy={form.submitting}
+        disabled={!form.canSubmit}
+        onPress={form.submit}
+        style={styles.submit}
+      />
+      <Text style={[Type.caption, styles.footnote, { color: palette.textTertiary }]}>
+        You’ll approve this mandate at your bank via the link NSE sends you. No money is debited now.
+      </Text>
+    </ScrollView>
+  );
+}
+
+function BankCard({ bank }: { bank: MandateBank }) {
+  const palette = usePalette();
+  switch (bank.state) {
+    case 'loading':
+      return (
+        <Card>
+          <ActivityIndicator testID="mandate.bank-loading" color={palette.brand} accessibilityLabel="Loading" />
+        </Card>
+      );
+    case 'failed':
+      // A failed read is not "no account": the investor would add one they already have.
+      return (
+        <Notice testID="mandate.bank-failed" tone="refusal" title={BANKS_FAILED_TEXT} text={bank.text}>
+          <Button testID="mandate.bank-retry" label={TRY_AGAIN} variant="link" onPress={bank.retry} />
+        </Notice>
+      );
+    case 'none':
+      return (
+        <Card testID="mandate.no-bank">
+          <Text style={[Type.body, { color: palette.textSecondary }]}>
+            No bank account is on file yet. Add a bank from the web portal (or ask your MFD) before creating a mandate.
+          </Text>
+        </Card>
+      );
+    case 'shown': {
+      const line = bankLine(bank.bank);
+      return (
+        <Card testID="mandate.bank" style={styles.bankRow}>
+          <View style={styles.bankText}>
+            <Text style={[Type.body, styles.bankName, { color: palette.text }]}>{bankName(bank.bank)}</Text>
+            {line !== '' ? <Text style={[Type.label, styles.plain, { color: palette.textSecondary }]}>{line}</Text> : null}
+          </View>
+          {bank.bank.is_primary === true ? (
+            <View style={[styles.tag, { backgroundColor: palette.brandSoft }]}>
+              <Text style={[Type.caption, styles.tagText, { color: palette.brand }]}>Primary</Text>
+            </View>
+          ) : null}
+        </Card>
+      );
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { padding: Space.lg, gap: Space.sm },
+  bankRow: { flexDirection: 'row', alignItems: 'center' },
+  bankText: { flex: 1, gap: 2 },
+  bankName: { fontWeight: '600' },
+  plain: { fontWeight: '400' },
+  tag: { borderRadius: Radius.sm, paddingHorizontal: Space.sm, paddingVertical: 2 },
+  tagText: { fontWeight: '600' },
+  amountBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: Radius.md, paddingHorizontal: Space.md },
+  rupee: { fontWeight: '600', marginRight: 6 },
+  amountInput: { flex: 1, fontWeight: '400', minHeight: 48, paddingVertical: Space.md },
+  hint: { fontWeight: '400' },
+  submit: { marginTop: Space.sm },
+  footnote: { textAlign: 'center' },
+  doneRoot: { alignItems: 'center', justifyContent: 'center', padding: Space.xl, gap: Space.md },
+  doneText: { textAlign: 'center' },
+  stretch: { alignSelf: 'stretch' },
+});
