@@ -5,8 +5,9 @@ import { Pressable, Text, View } from 'react-native';
 import { isStepUpCancelled, useStepUp } from '@/account/step-up';
 import { api } from '@/core/api';
 import { setAppLocked } from '@/core/app-lock';
-import { stubBackend } from '@/test/api-stub';
+import { type BackendStub, createBackendStub } from '@/test/backend-stub';
 import { advance } from '@/test/fakes';
+import { flush } from '@/test/flush';
 
 function setLocked(locked: boolean) {
   act(() => setAppLocked(locked));
@@ -39,31 +40,30 @@ function Harness() {
 
 const outcome = () => screen.getByTestId('outcome').props.children as string;
 
-async function openSheet(backend: ReturnType<typeof stubBackend>) {
-  backend.reply(GUARDED, DEMAND);
+async function openSheet(backend: BackendStub) {
+  backend.route(GUARDED, DEMAND);
   render(<Harness />);
   fireEvent.press(screen.getByTestId('go'));
   await screen.findByText('Confirm it’s you');
 }
 
-async function sendCode(backend: ReturnType<typeof stubBackend>, reply: object = CHALLENGE) {
-  backend.reply(START, { body: reply });
+async function sendCode(backend: BackendStub, reply: object = CHALLENGE) {
+  backend.route(START, { body: reply });
   fireEvent.press(screen.getByTestId('step-up.send'));
   await screen.findByTestId('step-up.code');
 }
 
 afterEach(() => {
-  jest.useRealTimers();
   setAppLocked(false);
 });
 
 describe('useStepUp', () => {
   test('a call that succeeds at once never shows the sheet', async () => {
-    const backend = stubBackend();
-    backend.reply(GUARDED, { body: { message: 'Done.' } });
+    const backend = createBackendStub();
+    backend.route(GUARDED, { body: { message: 'Done.' } });
     render(<Harness />);
     fireEvent.press(screen.getByTestId('go'));
-    await act(async () => {});
+    await flush();
     expect(outcome()).toBe('ok: Done.');
     expect(screen.queryByText('Confirm it’s you')).toBeNull();
   });
@@ -76,17 +76,17 @@ describe('useStepUp', () => {
     ['the flag as 1', { status: 428, body: { message: 'Number flag.', step_up_required: 1, purpose: 'bank' } }, 'failed: Number flag.'],
     ['an ordinary refusal', { status: 422, body: { message: 'No.' } }, 'failed: No.'],
   ])('%s reaches the caller unchanged', async (_, reply, expected) => {
-    const backend = stubBackend();
-    backend.reply(GUARDED, reply);
+    const backend = createBackendStub();
+    backend.route(GUARDED, reply);
     render(<Harness />);
     fireEvent.press(screen.getByTestId('go'));
-    await act(async () => {});
+    await flush();
     expect(outcome()).toBe(expected);
     expect(screen.queryByText('Confirm it’s you')).toBeNull();
   });
 
   test('asks for a code only on "Send code", confirms it and sends the call again', async () => {
-    const backend = stubBackend();
+    const backend = createBackendStub();
     await openSheet(backend);
     expect(screen.getByText('Before your account is deleted, we check it’s really you.')).toBeTruthy();
     expect(backend.callsTo(START)).toHaveLength(0);
@@ -99,24 +99,24 @@ describe('useStepUp', () => {
     expect(screen.getByLabelText('Code from the SMS')).toBeTruthy();
     expect(screen.getByTestId('step-up.confirm')).toBeDisabled();
 
-    backend.reply(GUARDED, { body: { message: 'Deleted.' } });
-    backend.reply(CONFIRM, { body: { message: 'Verified.' } });
+    backend.route(GUARDED, { body: { message: 'Deleted.' } });
+    backend.route(CONFIRM, { body: { message: 'Verified.' } });
     fireEvent.changeText(screen.getByTestId('step-up.code'), 'Code 123456 for Solvane');
     fireEvent.press(screen.getByTestId('step-up.confirm'));
-    await act(async () => {});
+    await flush();
     expect(backend.callsTo(CONFIRM)[0].body).toEqual({ challenge: 'ch-1', code: '123456' });
     expect(outcome()).toBe('ok: Deleted.');
     expect(screen.queryByText('Confirm it’s you')).toBeNull();
   });
 
   test('a second demand after a confirmed code reaches the caller as the 428 it is', async () => {
-    const backend = stubBackend();
+    const backend = createBackendStub();
     await openSheet(backend);
     await sendCode(backend);
-    backend.reply(CONFIRM, { body: {} });
+    backend.route(CONFIRM, { body: {} });
     fireEvent.changeText(screen.getByTestId('step-up.code'), '654321');
     fireEvent.press(screen.getByTestId('step-up.confirm'));
-    await act(async () => {});
+    await flush();
     expect(outcome()).toBe('failed: Verify first.');
     expect(screen.queryByText('Confirm it’s you')).toBeNull();
     expect(backend.callsTo(GUARDED)).toHaveLength(2);
@@ -126,68 +126,72 @@ describe('useStepUp', () => {
     ['"Cancel" before a code was sent', false, 'step-up.cancel'],
     ['the close mark after a code was sent', true, 'step-up.close'],
   ])('%s makes run fail with StepUpCancelled', async (_, withCode, button) => {
-    const backend = stubBackend();
+    const backend = createBackendStub();
     await openSheet(backend);
     if (withCode) await sendCode(backend);
     fireEvent.press(screen.getByTestId(button));
-    await act(async () => {});
+    await flush();
     expect(outcome()).toBe('cancelled');
     expect(backend.callsTo(GUARDED)).toHaveLength(1);
   });
 
   test('the backdrop closes the first view only', async () => {
-    const backend = stubBackend();
+    const backend = createBackendStub();
     await openSheet(backend);
     await sendCode(backend);
     fireEvent.press(screen.getByTestId('step-up.backdrop'));
-    await act(async () => {});
+    await flush();
     expect(outcome()).toBe('none');
     expect(screen.getByText('Confirm it’s you')).toBeTruthy();
 
     // A used-up challenge sends the sheet back to its first view, where the backdrop closes it.
-    backend.reply(CONFIRM, { status: 422, body: { message: 'x', errors: { challenge: ['This code has expired. Ask for a new one.'] } } });
+    backend.route(CONFIRM, { status: 422, body: { message: 'x', errors: { challenge: ['This code has expired. Ask for a new one.'] } } });
     fireEvent.changeText(screen.getByTestId('step-up.code'), '111111');
     fireEvent.press(screen.getByTestId('step-up.confirm'));
     expect(await screen.findByText('This code has expired. Ask for a new one.')).toBeTruthy();
     expect(screen.getByTestId('step-up.send')).toBeTruthy();
     fireEvent.press(screen.getByTestId('step-up.backdrop'));
-    await act(async () => {});
+    await flush();
     expect(outcome()).toBe('cancelled');
   });
 
-  test('nothing closes the sheet while a call is in flight', async () => {
-    const backend = stubBackend();
+  test('a double tap sends one code request, and nothing closes the sheet while it is in flight', async () => {
+    const backend = createBackendStub();
     await openSheet(backend);
-    const start = backend.hold(START);
-    fireEvent.press(screen.getByTestId('step-up.send'));
-    await act(async () => {});
+    backend.route(START, { body: CHALLENGE });
+    backend.hold(START);
+    act(() => {
+      fireEvent.press(screen.getByTestId('step-up.send'));
+      fireEvent.press(screen.getByTestId('step-up.send'));
+    });
+    await flush();
     for (const id of ['step-up.cancel', 'step-up.close', 'step-up.backdrop']) fireEvent.press(screen.getByTestId(id));
     fireEvent(screen.UNSAFE_getByProps({ transparent: true }), 'requestClose');
-    await act(async () => {});
+    await flush();
     expect(outcome()).toBe('none');
     expect(backend.callsTo(START)).toHaveLength(1);
-    await act(async () => start.release({ body: CHALLENGE }));
+    backend.release(START);
     expect(await screen.findByTestId('step-up.code')).toBeTruthy();
   });
 
   test('the back action closes the sheet', async () => {
-    const backend = stubBackend();
+    const backend = createBackendStub();
     await openSheet(backend);
     fireEvent(screen.UNSAFE_getByProps({ transparent: true }), 'requestClose');
-    await act(async () => {});
+    await flush();
     expect(outcome()).toBe('cancelled');
   });
 });
 
 describe('the sheet', () => {
   test('a refused code stays with the code; the next keystroke clears only the code error', async () => {
-    const backend = stubBackend();
+    const backend = createBackendStub();
     await openSheet(backend);
     await sendCode(backend, { ...CHALLENGE, channel: 'email', sent_to: 'a•••@example.com', expires_in: 20 });
     expect(screen.getByTestId('step-up.sent-to')).toHaveTextContent(
       'We emailed a code to a•••@example.com. It is valid for 1 minutes.',
     );
-    backend.reply(CONFIRM, { status: 422, body: { message: 'x', errors: { code: ['That code isn’t right.', 'ignored'] } } });
+    backend.route(CONFIRM, { status: 422, body: { message: 'x', errors: { code: ['That code isn’t right.', 'ignored'] } } });
     fireEvent.changeText(screen.getByLabelText('Code from the email'), '999999');
     fireEvent.press(screen.getByTestId('step-up.confirm'));
     expect(await screen.findByText('That code isn’t right.')).toBeTruthy();
@@ -197,9 +201,9 @@ describe('the sheet', () => {
   });
 
   test('no reply shows the client’s sentence as the general error', async () => {
-    const backend = stubBackend();
+    const backend = createBackendStub();
     await openSheet(backend);
-    backend.reply(START, 'offline');
+    backend.route(START, 'drop');
     fireEvent.press(screen.getByTestId('step-up.send'));
     expect(await screen.findByText('Network unavailable. Check your connection.')).toBeTruthy();
     expect(screen.getByTestId('step-up.send')).toBeTruthy();
@@ -207,7 +211,7 @@ describe('the sheet', () => {
 
   test('the resend link waits out its countdown, then clears the code and restarts it', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick'] });
-    const backend = stubBackend();
+    const backend = createBackendStub();
     await openSheet(backend);
     await sendCode(backend, { ...CHALLENGE, resend_in: 3 });
     expect(screen.getByText('Send a new code in 3s')).toBeTruthy();
@@ -217,7 +221,7 @@ describe('the sheet', () => {
     expect(screen.getByText('Didn’t get it? Send a new code')).toBeTruthy();
 
     fireEvent.changeText(screen.getByTestId('step-up.code'), '12');
-    backend.reply(RESEND, { body: { challenge: 'ch-2', sent_to: '+91 ••••• •3210', expires_in: 600 } });
+    backend.route(RESEND, { body: { challenge: 'ch-2', sent_to: '+91 ••••• •3210', expires_in: 600 } });
     fireEvent.press(screen.getByTestId('step-up.resend'));
     await act(() => advance(0));
     expect(backend.callsTo(RESEND)[0].body).toEqual({ challenge: 'ch-1' });
@@ -226,7 +230,7 @@ describe('the sheet', () => {
   });
 
   test('resend_in 0 offers a new code at once', async () => {
-    const backend = stubBackend();
+    const backend = createBackendStub();
     await openSheet(backend);
     await sendCode(backend, { ...CHALLENGE, resend_in: 0 });
     expect(screen.getByText('Didn’t get it? Send a new code')).toBeTruthy();
@@ -234,7 +238,7 @@ describe('the sheet', () => {
 
   test('the lock hides the sheet and keeps its state and countdown', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick'] });
-    const backend = stubBackend();
+    const backend = createBackendStub();
     await openSheet(backend);
     await sendCode(backend, { ...CHALLENGE, resend_in: 10 });
     fireEvent.changeText(screen.getByTestId('step-up.code'), '4321');
@@ -248,12 +252,12 @@ describe('the sheet', () => {
   });
 
   test('a demand raised while locked opens a hidden sheet that shows on unlock', async () => {
-    const backend = stubBackend();
-    backend.reply(GUARDED, DEMAND);
+    const backend = createBackendStub();
+    backend.route(GUARDED, DEMAND);
     render(<Harness />);
     setLocked(true);
     fireEvent.press(screen.getByTestId('go'));
-    await act(async () => {});
+    await flush();
     expect(screen.queryByText('Confirm it’s you')).toBeNull();
     setLocked(false);
     expect(screen.getByText('Confirm it’s you')).toBeTruthy();
@@ -285,8 +289,8 @@ function TwoCalls() {
 
 describe('the "bank" purpose', () => {
   test('names the bank in the sheet and asks the code for "bank"', async () => {
-    const backend = stubBackend();
-    backend.reply(GUARDED, BANK_DEMAND);
+    const backend = createBackendStub();
+    backend.route(GUARDED, BANK_DEMAND);
     render(<Harness />);
     fireEvent.press(screen.getByTestId('go'));
     expect(
@@ -299,47 +303,47 @@ describe('the "bank" purpose', () => {
   });
 
   test('a second demand while a sheet is open keeps the one sheet; the older call ends as cancelled', async () => {
-    const backend = stubBackend();
-    backend.reply('POST /api/first', BANK_DEMAND);
-    backend.reply('POST /api/second', BANK_DEMAND);
+    const backend = createBackendStub();
+    backend.route('POST /api/first', BANK_DEMAND);
+    backend.route('POST /api/second', BANK_DEMAND);
     render(<TwoCalls />);
     fireEvent.press(screen.getByTestId('first'));
     await screen.findByText('Confirm it’s you');
     await sendCode(backend);
     fireEvent.changeText(screen.getByTestId('step-up.code'), '123456');
     fireEvent.press(screen.getByTestId('second'));
-    await act(async () => {});
+    await flush();
     expect(screen.getAllByText('Confirm it’s you')).toHaveLength(1);
     expect(screen.getByTestId('step-up.code').props.value).toBe('123456');
     expect(screen.getByTestId('outcomes').props.children).toBe('/api/first cancelled');
 
-    backend.reply('POST /api/second', { body: { message: 'Primary set.' } });
-    backend.reply(CONFIRM, { body: {} });
+    backend.route('POST /api/second', { body: { message: 'Primary set.' } });
+    backend.route(CONFIRM, { body: {} });
     fireEvent.press(screen.getByTestId('step-up.confirm'));
-    await act(async () => {});
+    await flush();
     expect(screen.getByTestId('outcomes').props.children).toBe('/api/first cancelled | /api/second ok: Primary set.');
     expect(backend.callsTo('POST /api/first')).toHaveLength(1);
   });
 
   test('a refused challenge returns to "Send code", which asks again for the same purpose', async () => {
-    const backend = stubBackend();
-    backend.reply(GUARDED, BANK_DEMAND);
+    const backend = createBackendStub();
+    backend.route(GUARDED, BANK_DEMAND);
     render(<Harness />);
     fireEvent.press(screen.getByTestId('go'));
     await screen.findByText('Confirm it’s you');
     await sendCode(backend);
-    backend.reply(CONFIRM, { status: 422, body: { message: 'x', errors: { challenge: ['This code has expired. Please start again.'] } } });
+    backend.route(CONFIRM, { status: 422, body: { message: 'x', errors: { challenge: ['This code has expired. Please start again.'] } } });
     fireEvent.changeText(screen.getByTestId('step-up.code'), '123456');
     fireEvent.press(screen.getByTestId('step-up.confirm'));
-    await act(async () => {});
+    await flush();
     expect(screen.getByTestId('step-up.error')).toHaveTextContent('This code has expired. Please start again.');
     await sendCode(backend);
     expect(backend.callsTo(START).map((call) => call.body)).toEqual([{ purpose: 'bank' }, { purpose: 'bank' }]);
   });
 
   test('a challenge without a number for its validity leaves the clause out', async () => {
-    const backend = stubBackend();
-    backend.reply(GUARDED, BANK_DEMAND);
+    const backend = createBackendStub();
+    backend.route(GUARDED, BANK_DEMAND);
     render(<Harness />);
     fireEvent.press(screen.getByTestId('go'));
     await screen.findByText('Confirm it’s you');
@@ -348,20 +352,22 @@ describe('the "bank" purpose', () => {
   });
 
   test('a code confirmed while locked still sends the call again', async () => {
-    const backend = stubBackend();
-    backend.reply(GUARDED, BANK_DEMAND);
+    const backend = createBackendStub();
+    backend.route(GUARDED, BANK_DEMAND);
     render(<Harness />);
     fireEvent.press(screen.getByTestId('go'));
     await screen.findByText('Confirm it’s you');
     await sendCode(backend);
     fireEvent.changeText(screen.getByTestId('step-up.code'), '123456');
-    const held = backend.hold(CONFIRM);
+    backend.route(CONFIRM, { body: {} });
+    backend.hold(CONFIRM);
     fireEvent.press(screen.getByTestId('step-up.confirm'));
-    await act(async () => {});
+    await flush();
     setLocked(true);
     expect(screen.queryByText('Confirm it’s you')).toBeNull();
-    backend.reply(GUARDED, { body: { message: 'Added.' } });
-    await act(async () => held.release({ body: {} }));
+    backend.route(GUARDED, { body: { message: 'Added.' } });
+    backend.release(CONFIRM);
+    await flush();
     expect(outcome()).toBe('ok: Added.');
   });
 });

@@ -1,4 +1,4 @@
-import { ApiError, NETWORK_MESSAGE } from '@/core/api';
+import { ApiError, directFetch, NETWORK_MESSAGE } from '@/core/api';
 import {
   apiErrorCode,
   createGoogleAuth,
@@ -10,7 +10,7 @@ import {
 } from '@/auth/google-auth';
 import { loadGoogleSignIn } from '@/core/platform/google-signin';
 import { advance, fakes, googleError } from '@/test/fakes';
-import { createHttpStub, stubReply } from '@/test/http-stub';
+import { createBackendStub } from '@/test/backend-stub';
 
 const NOT_AVAILABLE = 'Google sign-in is not available in this version of the app.';
 const NOT_SET_UP = 'Google sign-in is not set up correctly for this app. Please sign in with your email and password.';
@@ -106,27 +106,31 @@ describe('client id from the site settings', () => {
   });
 
   test('the app instance reads the settings without the token', async () => {
-    const http = createHttpStub(() => stubReply(200, { data: { auth: { google_client_id: 'web-9' } } }));
+    const stub = createBackendStub({ 'GET /api/site/settings': { body: { data: { auth: { google_client_id: 'web-9' } } } } });
     let mod!: typeof import('@/auth/google-auth');
     jest.isolateModules(() => {
-      require('@/core/api').setFetchImpl(http.fetch);
+      const client = require('@/core/api') as typeof import('@/core/api');
+      // The fresh client reaches the stub through the seam it is installed in, signed in.
+      client.setFetchImpl((input, init) => directFetch(String(input), init));
+      client.setAuthToken('tok-1');
       mod = require('@/auth/google-auth');
     });
     await expect(mod.fetchGoogleClientId()).resolves.toBe('web-9');
-    expect(http.calls[0].url).toMatch(/\/api\/site\/settings$/);
-    expect(http.calls[0].init.headers).not.toHaveProperty('Authorization');
+    expect(stub.calls.map((call) => `${call.method} ${call.path}`)).toEqual(['GET /api/site/settings']);
+    expect(stub.calls[0].headers).not.toHaveProperty('Authorization');
+    expect(stub.calls[0].headers).not.toHaveProperty('authorization');
   });
 });
 
 describe('without Google Sign-In in the build', () => {
-  function missing(http: ReturnType<typeof createHttpStub>) {
+  function missing() {
     fakes.google.missing = true;
     let mod!: typeof import('@/auth/google-auth');
     // A library already loaded by an earlier test would be reused even in isolation,
     // and it is loaded at the first use, which must happen in the fresh registry.
     jest.resetModules();
     jest.isolateModules(() => {
-      require('@/core/api').setFetchImpl(http.fetch);
+      require('@/core/api').setFetchImpl(directFetch);
       mod = require('@/auth/google-auth');
       mod.googleSignInSupported();
     });
@@ -134,11 +138,11 @@ describe('without Google Sign-In in the build', () => {
   }
 
   test('nothing is fetched, nothing is known, and sign-in fails with its text', async () => {
-    const http = createHttpStub();
-    const mod = missing(http);
+    const stub = createBackendStub();
+    const mod = missing();
     expect(mod.googleSignInSupported()).toBe(false);
     await expect(mod.fetchGoogleClientId()).resolves.toBeNull();
-    expect(http.calls).toHaveLength(0);
+    expect(stub.calls).toHaveLength(0);
     expect(mod.lastKnownGoogleClientId()).toBeNull();
     const failure = await mod.getGoogleIdToken('web-1').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(mod.GoogleSetupError);

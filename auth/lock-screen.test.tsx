@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { LockScreen, lockGreeting } from '@/auth/lock-screen';
 import type { SessionUser } from '@/auth/session';
 import { advance, fakes } from '@/test/fakes';
+import { flush } from '@/test/flush';
 
 const mockAuth: { unlock: jest.Mock; logout: jest.Mock; user: SessionUser | null } = {
   unlock: jest.fn(),
@@ -18,7 +19,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-async function tick(ms = 0) {
+async function tick(ms: number) {
   await act(async () => {
     await advance(ms);
   });
@@ -102,7 +103,7 @@ describe('the automatic prompt', () => {
     expect(mockAuth.unlock).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('lock.unlock'));
-    await tick();
+    await flush();
     expect(mockAuth.unlock).toHaveBeenCalledTimes(2);
   });
 
@@ -150,6 +151,15 @@ test('while an attempt runs the button is disabled, dimmed and spinning, and pre
   await act(async () => prompt.resolve(false));
   expect(screen.getByTestId('lock.unlock')).toBeEnabled();
   expect(screen.queryByTestId('lock.unlock.busy')).toBeNull();
+
+  // Two taps before the screen can redraw: only the latch stops the second.
+  mockAuth.unlock.mockReturnValue(deferred<boolean>().promise);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('lock.unlock'));
+    fireEvent.press(screen.getByTestId('lock.unlock'));
+  });
+  expect(mockAuth.unlock).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('lock.unlock')).toBeDisabled();
 });
 
 test('the system back button leaves the app without unlocking', () => {

@@ -2,7 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { AuthContextValue } from '@/auth/session';
+import { directFetch } from '@/core/api';
+import { installAlertFake, type AlertFake } from '@/test/alert-fake';
+import { createBackendStub, type BackendStub, type StubCall } from '@/test/backend-stub';
 import { advance, fakes } from '@/test/fakes';
+import { flush } from '@/test/flush';
 
 jest.mock('@/shell/push', () => ({ forgetPushRegistration: jest.fn(() => 'push-1') }));
 jest.mock('@/auth/signout-queue', () => ({
@@ -16,23 +20,25 @@ const RN = jest.requireActual('react-native');
 const AlertModule = jest.requireActual('react-native/Libraries/Alert/Alert');
 
 // ---------------------------------------------------------------------------
-// A recording stand-in for the network: answers per path, the last answer repeating.
+// The back-end: each route answers from its list in turn, the last answer repeating.
 
 type Reply = { status: number; body?: unknown };
 type Answer = Reply | 'hang' | 'offline' | Promise<Reply>;
-interface Call {
-  path: string;
-  method: string;
-  headers: Record<string, string>;
-  body: unknown;
-  at: number;
-}
 
-let answers: Record<string, Answer[]> = {};
-let calls: Call[] = [];
+let stub: BackendStub;
+/** When each call went out, on the test's clock. */
+const sentAt = new Map<StubCall, number>();
 
-function route(path: string, ...list: Answer[]) {
-  answers[path] = list;
+function route(key: string, ...list: Answer[]) {
+  stub.route(key, async (call) => {
+    sentAt.set(call, Date.now());
+    const answer = list.length > 1 ? list.shift()! : list[0];
+    if (answer === 'offline') return 'drop';
+    // Waits until the client gives up on it.
+    if (answer === 'hang') return new Promise<never>(() => {});
+    const { status, body } = await answer;
+    return typeof body === 'string' ? { status, raw: body } : { status, body };
+  });
 }
 
 function deferred<T>() {
@@ -41,30 +47,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function respond({ status, body }: Reply) {
-  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
-  return { status, text: async () => text } as unknown as Response;
-}
-
-function makeFetch(apiUrl: string) {
-  return async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const path = String(input).slice(apiUrl.length);
-    const headers = (init?.headers ?? {}) as Record<string, string>;
-    calls.push({ path, method: init?.method ?? 'GET', headers, body: init?.body ? JSON.parse(String(init.body)) : undefined, at: Date.now() });
-    const list = answers[path] ?? [{ status: 404, body: { message: 'No route' } }];
-    const answer = list.length > 1 ? list.shift()! : list[0];
-    if (answer === 'offline') throw new TypeError('Network request failed');
-    if (answer === 'hang') {
-      return new Promise((_, reject) => {
-        init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-      });
-    }
-    return respond(await answer);
-  };
-}
-
 function userCalls() {
-  return calls.filter((call) => call.path === '/api/user');
+  return stub.callsTo('GET /api/user');
 }
 
 // ---------------------------------------------------------------------------
@@ -80,7 +64,7 @@ type Mods = {
 };
 
 let mods: Mods;
-let shown: jest.Mock;
+let alerts: AlertFake;
 let auth: AuthContextValue;
 const originalAlert = RN.Alert.alert;
 
@@ -93,8 +77,8 @@ function Probe() {
 }
 
 function load(): Mods {
-  shown = jest.fn();
-  RN.Alert.alert = shown;
+  // In place before the fresh modules load: their platform dialog leads to the fake.
+  alerts = installAlertFake();
   jest.isolateModules(() => {
     jest.doMock('react', () => React);
     jest.doMock('react-native', () => RN);
@@ -107,11 +91,12 @@ function load(): Mods {
       queue: require('@/auth/signout-queue'),
     };
   });
-  mods.api.setFetchImpl(makeFetch(mods.api.API_URL) as typeof fetch);
+  // The fresh client reaches the stub through the shared seam it is installed in.
+  mods.api.setFetchImpl((input, init) => directFetch(String(input), init));
   return mods;
 }
 
-async function tick(ms = 0) {
+async function tick(ms: number) {
   await act(async () => {
     await advance(ms);
   });
@@ -124,7 +109,7 @@ async function mount() {
       <Probe />
     </mods.session.AuthProvider>,
   );
-  await tick();
+  await flush();
   return mods;
 }
 
@@ -139,17 +124,17 @@ function storeSession(token: string, user?: object) {
 
 /** The Authorization header of an authenticated call made now. */
 async function bearerNow(): Promise<string | undefined> {
-  route('/api/probe', { status: 200, body: {} });
+  route('GET /api/probe', { status: 200, body: {} });
   const done = mods.api.api('/api/probe');
-  await tick();
+  await flush();
   await done;
-  return calls.filter((call) => call.path === '/api/probe').pop()?.headers.Authorization;
+  return stub.callsTo('GET /api/probe').pop()?.headers.Authorization;
 }
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  answers = {};
-  calls = [];
+  stub = createBackendStub();
+  sentAt.clear();
 });
 
 afterEach(() => {
@@ -169,14 +154,14 @@ describe('restore at start', () => {
   test('without a stored token the investor is a guest and nothing is fetched', async () => {
     await mount();
     expect(auth.status).toBe('guest');
-    expect(calls).toEqual([]);
+    expect(stub.calls).toEqual([]);
     expect(await bearerNow()).toBeUndefined();
   });
 
   test('a cached user is shown at once, then replaced by the revalidated record', async () => {
     storeSession('tok-1', { id: 7, name: 'Asha' });
     const reply = deferred<Reply>();
-    route('/api/user', reply.promise);
+    route('GET /api/user', reply.promise);
     await mount();
 
     expect(auth.status).toBe('authed');
@@ -184,14 +169,14 @@ describe('restore at start', () => {
     expect(userCalls()[0].headers.Authorization).toBe('Bearer tok-1');
 
     reply.resolve({ status: 200, body: ASHA });
-    await tick();
+    await flush();
     expect(auth.user).toEqual(ASHA);
     expect(JSON.parse(stored('sv_user')!)).toEqual(ASHA);
   });
 
   test('offline with a cached user: signed in on the cached record, one fetch, no retry', async () => {
     storeSession('tok-1', ASHA);
-    route('/api/user', 'offline');
+    route('GET /api/user', 'offline');
     await mount();
     await tick(60_000);
     expect(auth.status).toBe('authed');
@@ -205,21 +190,22 @@ describe('restore at start', () => {
     ['failing at once', { status: 502 }, [0, 400, 1600], 1600],
   ])('without a cached user: three tries %s, then a guest who keeps the token', async (_, answer, times, end) => {
     storeSession('tok-1');
-    route('/api/user', answer);
+    route('GET /api/user', answer);
     await mount();
     await tick(end - 1);
     expect(auth.status).toBe('loading');
     await tick(1);
     expect(auth.status).toBe('guest');
     await tick(60_000);
-    expect(userCalls().map((call) => call.at - userCalls()[0].at)).toEqual(times);
+    const sent = userCalls().map((call) => sentAt.get(call)!);
+    expect(sent.map((at) => at - sent[0])).toEqual(times);
     expect(stored('sv_access_token')).toBe('tok-1');
     expect(await bearerNow()).toBe('Bearer tok-1');
   });
 
   test('without a cached user, a later try that succeeds signs in and caches the record', async () => {
     storeSession('tok-1');
-    route('/api/user', 'offline', { status: 200, body: ASHA });
+    route('GET /api/user', 'offline', { status: 200, body: ASHA });
     await mount();
     expect(auth.status).toBe('loading');
     await tick(400);
@@ -236,7 +222,7 @@ describe('restore at start', () => {
   ])('a %i %s drops the session without a server sign-out', async (status, _, cached) => {
     storeSession('tok-1', cached ? ASHA : undefined);
     fakes.secureStore.values.set('sv_biometric_enabled', '1');
-    route('/api/user', { status, body: { message: 'Unauthenticated.' } });
+    route('GET /api/user', { status, body: { message: 'Unauthenticated.' } });
     await mount();
     expect(auth.status).toBe('guest');
     expect(auth.user).toBeNull();
@@ -251,7 +237,7 @@ describe('restore at start', () => {
   test.each(['null', '0', 'false', '""', '{not json', '"Asha"'])('a cached text of %s counts as no cached user', async (text) => {
     storeSession('tok-1');
     fakes.secureStore.values.set('sv_user', text);
-    route('/api/user', 'hang');
+    route('GET /api/user', 'hang');
     await mount();
     expect(auth.status).toBe('loading');
     expect(auth.user).toBeNull();
@@ -266,8 +252,8 @@ describe('restore at start', () => {
 
   test('calls made before the restore has read the token wait for it and carry it', async () => {
     storeSession('tok-1', ASHA);
-    route('/api/user', { status: 200, body: ASHA });
-    route('/api/holdings', { status: 200, body: {} });
+    route('GET /api/user', { status: 200, body: ASHA });
+    route('GET /api/holdings', { status: 200, body: {} });
     load();
     const early = mods.api.api('/api/holdings');
     render(
@@ -275,9 +261,9 @@ describe('restore at start', () => {
         <Probe />
       </mods.session.AuthProvider>,
     );
-    await tick();
+    await flush();
     await early;
-    expect(calls.find((call) => call.path === '/api/holdings')?.headers.Authorization).toBe('Bearer tok-1');
+    expect(stub.callsTo('GET /api/holdings')[0]?.headers.Authorization).toBe('Bearer tok-1');
   });
 
   describe('a late answer never touches a newer session', () => {
@@ -289,8 +275,8 @@ describe('restore at start', () => {
     ])('%s', async (_, cached, late) => {
       storeSession('old-tok', cached ? { id: 1, name: 'Old' } : undefined);
       const reply = deferred<Reply>();
-      route('/api/user', reply.promise);
-      route('/api/login', { status: 200, body: { access_token: 'new-tok', user: ASHA } });
+      route('GET /api/user', reply.promise);
+      route('POST /api/login', { status: 200, body: { access_token: 'new-tok', user: ASHA } });
       await mount();
 
       if (cached) await act(() => auth.logout());
@@ -332,10 +318,10 @@ describe('sign-in', () => {
 
   test('login with a token and a user signs in and stores both', async () => {
     await guest();
-    route('/api/login', { status: 200, body: { access_token: 'tok-9', user: ASHA } });
+    route('POST /api/login', { status: 200, body: { access_token: 'tok-9', user: ASHA } });
     expect(await attempt(() => auth.login('9876543210', 'secret'))).toEqual({ kind: 'authed' });
-    expect(calls[0]).toMatchObject({ method: 'POST', body: { email: '9876543210', password: 'secret' } });
-    expect(calls[0].headers.Authorization).toBeUndefined();
+    expect(stub.calls[0]).toMatchObject({ method: 'POST', body: { email: '9876543210', password: 'secret' } });
+    expect(stub.calls[0].headers.Authorization).toBeUndefined();
     expect(auth.status).toBe('authed');
     expect(auth.user).toEqual(ASHA);
     expect(stored('sv_access_token')).toBe('tok-9');
@@ -352,7 +338,7 @@ describe('sign-in', () => {
     ['without channels', { otp_required: true, challenge: 'ch-1' }, { kind: 'otp', challenge: 'ch-1', channels: {} }],
   ])('login asking for a one-time code %s resolves to the code demand', async (_, body, result) => {
     await guest();
-    route('/api/login', { status: 200, body });
+    route('POST /api/login', { status: 200, body });
     expect(await attempt(() => auth.login('asha@example.in', 'secret'))).toEqual(result);
     expectStillGuest();
   });
@@ -370,7 +356,7 @@ describe('sign-in', () => {
 
   test.each(UNFIT)('login with %s fails with “Unexpected login response.”', async (_, body) => {
     await guest();
-    route('/api/login', { status: 200, body });
+    route('POST /api/login', { status: 200, body });
     const error = await attempt(() => auth.login('asha@example.in', 'secret'));
     expect(error).toBeInstanceOf(mods.api.ApiError);
     expect(error).toMatchObject({ status: 500, message: 'Unexpected login response.' });
@@ -379,11 +365,11 @@ describe('sign-in', () => {
   });
 
   test.each([
-    ['verifyOtp', '/api/login/verify-otp', () => auth.verifyOtp('ch-1', '123456'), 'Unexpected login response.'],
-    ['signup', '/api/register', () => auth.signup(SIGNUP), 'Unexpected sign-in response.'],
-  ])('%s signs in with a full reply and refuses any other', async (_, path, run, message) => {
+    ['verifyOtp', 'POST /api/login/verify-otp', () => auth.verifyOtp('ch-1', '123456'), 'Unexpected login response.'],
+    ['signup', 'POST /api/register', () => auth.signup(SIGNUP), 'Unexpected sign-in response.'],
+  ])('%s signs in with a full reply and refuses any other', async (_, key, run, message) => {
     await guest();
-    route(path, { status: 200, body: { access_token: 'tok' } }, { status: 200, body: { access_token: 'tok-2', user: ASHA } });
+    route(key, { status: 200, body: { access_token: 'tok' } }, { status: 200, body: { access_token: 'tok-2', user: ASHA } });
     expect(await attempt(run)).toMatchObject({ status: 500, message });
     expectStillGuest();
     expect(await attempt(run)).toBeUndefined();
@@ -404,14 +390,14 @@ describe('sign-in', () => {
 
   test('signup and verifyOtp send their bodies unchanged', async () => {
     await guest();
-    route('/api/register', { status: 200, body: { access_token: 'tok', user: ASHA } });
+    route('POST /api/register', { status: 200, body: { access_token: 'tok', user: ASHA } });
     await attempt(() => auth.signup(SIGNUP));
-    expect(calls[0]).toMatchObject({ path: '/api/register', method: 'POST', body: SIGNUP });
+    expect(stub.calls[0]).toMatchObject({ path: '/api/register', method: 'POST', body: SIGNUP });
   });
 
   test('a refused call passes the client’s error on and leaves the session as it was', async () => {
     await guest();
-    route('/api/login', { status: 422, body: { message: 'These credentials do not match our records.' } });
+    route('POST /api/login', { status: 422, body: { message: 'These credentials do not match our records.' } });
     const error = await attempt(() => auth.login('asha@example.in', 'wrong'));
     expect(error).toMatchObject({
       status: 422,
@@ -424,7 +410,7 @@ describe('sign-in', () => {
   test('a failed token write fails the sign-in and changes nothing', async () => {
     await guest();
     fakes.secureStore.failWrites = true;
-    route('/api/login', { status: 200, body: { access_token: 'tok', user: ASHA } });
+    route('POST /api/login', { status: 200, body: { access_token: 'tok', user: ASHA } });
     const error = await attempt(() => auth.login('asha@example.in', 'secret'));
     expect(error).not.toBeInstanceOf(mods.api.ApiError);
     expect((error as Error).message).toBe('secure store write failed');
@@ -438,9 +424,9 @@ describe('sign-in', () => {
     [undefined, {}],
   ])('resendOtp gives the channels of %j, or none', async (body, channels) => {
     await guest();
-    route('/api/login/resend-otp', { status: 200, body });
+    route('POST /api/login/resend-otp', { status: 200, body });
     expect(await attempt(() => auth.resendOtp('ch-1'))).toEqual(channels);
-    expect(calls[0].body).toEqual({ challenge: 'ch-1' });
+    expect(stub.calls[0].body).toEqual({ challenge: 'ch-1' });
     expect(auth.status).toBe('guest');
   });
 
@@ -458,9 +444,9 @@ describe('sign-in', () => {
     ],
   ])('googleSignIn with %s', async (_, body, result) => {
     await guest();
-    route('/api/auth/google', { status: 200, body });
+    route('POST /api/auth/google', { status: 200, body });
     expect(await attempt(() => auth.googleSignIn('id-token'))).toEqual(result);
-    expect(calls[0].body).toEqual({ credential: 'id-token', platform: 'android' });
+    expect(stub.calls[0].body).toEqual({ credential: 'id-token', platform: 'android' });
     expect(auth.status).toBe(result.kind === 'authed' ? 'authed' : 'guest');
   });
 
@@ -470,7 +456,7 @@ describe('sign-in', () => {
     ['a sign-up token without the flag', { signup_token: 'su-1' }],
   ])('googleSignIn with %s fails with “Unexpected sign-in response.”', async (_, body) => {
     await guest();
-    route('/api/auth/google', { status: 200, body });
+    route('POST /api/auth/google', { status: 200, body });
     expect(await attempt(() => auth.googleSignIn('id-token'))).toMatchObject({
       status: 500,
       message: 'Unexpected sign-in response.',
@@ -481,8 +467,8 @@ describe('sign-in', () => {
   describe('a token that was never signed out is queued before it is replaced', () => {
     test('after the start-up tries all failed', async () => {
       storeSession('old-tok');
-      route('/api/user', { status: 503 });
-      route('/api/login', { status: 200, body: { access_token: 'new-tok', user: ASHA } });
+      route('GET /api/user', { status: 503 });
+      route('POST /api/login', { status: 200, body: { access_token: 'new-tok', user: ASHA } });
       let storedWhenQueued: string | undefined;
       await mount();
       mods.queue.rememberServerSignOut.mockImplementation(async () => {
@@ -499,8 +485,8 @@ describe('sign-in', () => {
 
     test('at a sign-up while signed in', async () => {
       storeSession('old-tok', { id: 1, name: 'Old' });
-      route('/api/user', { status: 200, body: { id: 1, name: 'Old' } });
-      route('/api/register', { status: 200, body: { access_token: 'new-tok', user: ASHA } });
+      route('GET /api/user', { status: 200, body: { id: 1, name: 'Old' } });
+      route('POST /api/register', { status: 200, body: { access_token: 'new-tok', user: ASHA } });
       await mount();
       await attempt(() => auth.signup(SIGNUP));
       expect(mods.queue.rememberServerSignOut.mock.calls).toEqual([['old-tok', 'push-1']]);
@@ -508,7 +494,7 @@ describe('sign-in', () => {
     });
 
     test('nothing is queued at a first sign-in, nor when the same token comes back', async () => {
-      route('/api/login', { status: 200, body: { access_token: 'tok', user: ASHA } });
+      route('POST /api/login', { status: 200, body: { access_token: 'tok', user: ASHA } });
       await guest();
       await attempt(() => auth.login('asha@example.in', 'secret'));
       await attempt(() => auth.login('asha@example.in', 'secret'));
@@ -522,7 +508,7 @@ describe('logout', () => {
     storeSession('tok-1', ASHA);
     fakes.secureStore.values.set('sv_biometric_enabled', '1');
     fakes.secureStore.values.set('sv_biometric_prompted', '1');
-    route('/api/user', { status: 200, body: ASHA });
+    route('GET /api/user', { status: 200, body: ASHA });
     await mount();
     const queued = deferred<void>();
     mods.queue.rememberServerSignOut.mockReturnValue(queued.promise);
@@ -540,7 +526,7 @@ describe('logout', () => {
     expect(mods.queue.finishServerSignOuts).not.toHaveBeenCalled();
 
     queued.resolve();
-    await tick();
+    await flush();
     await out;
     expect(done).toBe(true);
     expect(auth.status).toBe('guest');
@@ -556,7 +542,7 @@ describe('logout', () => {
 
   test('never fails: the device signs out even when storage and the queue fail', async () => {
     storeSession('tok-1', ASHA);
-    route('/api/user', { status: 200, body: ASHA });
+    route('GET /api/user', { status: 200, body: ASHA });
     await mount();
     fakes.secureStore.failDeletes = true;
     mods.queue.rememberServerSignOut.mockRejectedValue(new Error('queue write failed'));
@@ -570,7 +556,7 @@ describe('the lock', () => {
     storeSession('tok-1', ASHA);
     if (unlockOn) fakes.secureStore.values.set('sv_biometric_enabled', '1');
     fakes.biometrics.enrolled = enrolled;
-    route('/api/user', { status: 200, body: ASHA });
+    route('GET /api/user', { status: 200, body: ASHA });
     await mount();
   }
 
@@ -586,7 +572,7 @@ describe('the lock', () => {
   test('a session restored without a cached user starts locked too', async () => {
     storeSession('tok-1');
     fakes.secureStore.values.set('sv_biometric_enabled', '1');
-    route('/api/user', { status: 200, body: ASHA });
+    route('GET /api/user', { status: 200, body: ASHA });
     await mount();
     expect(auth).toMatchObject({ status: 'authed', locked: true });
   });
@@ -676,24 +662,25 @@ describe('the lock', () => {
       const press = jest.fn();
       RN.Alert.alert('Order placed', 'Your order is in.', [{ text: 'OK', onPress: press }]);
       RN.Alert.alert('Second');
-      expect(shown).not.toHaveBeenCalled();
+      expect(alerts.dialogs).toHaveLength(0);
 
       await act(() => auth.unlock());
-      expect(shown.mock.calls.map((args) => args[0])).toEqual(['Order placed', 'Second']);
-      expect(shown.mock.calls[0][1]).toBe('Your order is in.');
+      expect(alerts.titles()).toEqual(['Order placed', 'Second']);
+      expect(alerts.dialogs[0].message).toBe('Your order is in.');
       expect(press).not.toHaveBeenCalled();
 
       RN.Alert.alert('Open now');
-      expect(shown).toHaveBeenLastCalledWith('Open now');
+      expect(alerts.dialogs).toHaveLength(3);
+      expect(alerts.last()).toMatchObject({ title: 'Open now', message: undefined, buttons: [{ text: 'OK' }] });
     });
 
     test('dialogs raised while locked are dropped at a sign-out instead', async () => {
       await signedIn();
       RN.Alert.alert('Held');
       await act(() => auth.logout());
-      expect(shown).not.toHaveBeenCalled();
+      expect(alerts.dialogs).toHaveLength(0);
       RN.Alert.alert('After');
-      expect(shown.mock.calls.map((args) => args[0])).toEqual(['After']);
+      expect(alerts.titles()).toEqual(['After']);
     });
 
     test('a dialog raised right as the app goes to the background is held', async () => {
@@ -701,8 +688,8 @@ describe('the lock', () => {
       await act(() => auth.unlock());
       fakes.appState.emit('background');
       RN.Alert.alert('Late outcome');
-      expect(shown).not.toHaveBeenCalled();
-      await tick();
+      expect(alerts.dialogs).toHaveLength(0);
+      await flush();
     });
   });
 });
@@ -710,7 +697,7 @@ describe('the lock', () => {
 describe('the biometric unlock setting', () => {
   async function signedIn() {
     storeSession('tok-1', ASHA);
-    route('/api/user', { status: 200, body: ASHA });
+    route('GET /api/user', { status: 200, body: ASHA });
     await mount();
   }
 
@@ -772,26 +759,22 @@ describe('the biometric unlock setting', () => {
       await act(() => auth.offerBiometricSetup());
     }
 
-    function press(dialog: number, text: string) {
-      const buttons = shown.mock.calls[dialog][2] as { text: string; onPress?: () => void }[];
-      act(() => buttons.find((button) => button.text === text)?.onPress?.());
-    }
+    const OFFER = 'Faster, safer sign-in';
 
     test('is made once per installation, marked before it is shown', async () => {
       await signedIn();
       await offer();
-      expect(shown).toHaveBeenCalledTimes(1);
-      expect(shown.mock.calls[0][0]).toBe('Faster, safer sign-in');
-      expect(shown.mock.calls[0][1]).toBe(
+      expect(alerts.titles()).toEqual([OFFER]);
+      expect(alerts.dialogs[0].message).toBe(
         'Unlock Solvane with your fingerprint or face next time, instead of typing your password.',
       );
-      expect(shown.mock.calls[0][2].map((b: { text: string; style?: string }) => [b.text, b.style])).toEqual([
+      expect(alerts.dialogs[0].buttons.map((b) => [b.text, b.style])).toEqual([
         ['Not now', 'cancel'],
         ['Enable', undefined],
       ]);
       expect(stored('sv_biometric_prompted')).toBe('1');
       await offer();
-      expect(shown).toHaveBeenCalledTimes(1);
+      expect(alerts.dialogs).toHaveLength(1);
     });
 
     test.each([
@@ -803,35 +786,36 @@ describe('the biometric unlock setting', () => {
       await signedIn();
       if (auth.locked) await act(() => auth.unlock());
       await offer();
-      expect(shown).not.toHaveBeenCalled();
+      expect(alerts.dialogs).toHaveLength(0);
     });
 
     test('“Enable” turns the unlock on after a passed prompt', async () => {
       await signedIn();
       await offer();
-      press(0, 'Enable');
-      await tick();
+      alerts.press('Enable', OFFER);
+      await flush();
       expect(auth.biometricEnabled).toBe(true);
-      expect(shown).toHaveBeenCalledTimes(1);
+      expect(alerts.dialogs).toHaveLength(1);
     });
 
     test('“Enable” with a failed prompt says it could not be enabled', async () => {
       await signedIn();
       await offer();
       fakes.biometrics.answers = [false];
-      press(0, 'Enable');
-      await tick();
-      expect(shown).toHaveBeenCalledTimes(2);
-      expect(shown.mock.calls[1]).toEqual([
-        'Couldn’t enable',
-        'We couldn’t verify your fingerprint or face. You can turn it on anytime from More.',
-      ]);
+      alerts.press('Enable', OFFER);
+      await flush();
+      expect(alerts.dialogs).toHaveLength(2);
+      expect(alerts.dialogs[1]).toMatchObject({
+        title: 'Couldn’t enable',
+        message: 'We couldn’t verify your fingerprint or face. You can turn it on anytime from More.',
+        buttons: [{ text: 'OK' }],
+      });
     });
   });
 });
 
 test('a pass of the sign-out queue starts at mount, at each change of status and on each return to the foreground', async () => {
-  route('/api/login', { status: 200, body: { access_token: 'tok', user: ASHA } });
+  route('POST /api/login', { status: 200, body: { access_token: 'tok', user: ASHA } });
   await mount();
   const passes = () => mods.queue.finishServerSignOuts.mock.calls.length;
   expect(passes()).toBe(2); // mount ("loading"), then "guest"

@@ -4,6 +4,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { directFetch } from '@/core/api';
+import { createBackendStub, type StubCall } from '@/test/backend-stub';
 import { fakes } from '@/test/fakes';
 
 // undici reports resource timing, which the test environment's performance object lacks.
@@ -113,17 +115,22 @@ describe('headers and the settle wait', () => {
     expect(sentHeaders().map(([n]) => n)).toContain('Content-Type');
   });
 
-  // The wait is timed with fake timers, so these calls go to a recording stub
-  // rather than through sockets.
+  // The wait is timed with fake timers, so these calls go to the back-end stub
+  // rather than through sockets. The stub settles only the shared client, not this one.
   function recordingClient() {
+    const stub = createBackendStub({
+      'GET /api/open': { body: {} },
+      'GET /api/authed': { body: {} },
+      'GET /api/late': { body: {} },
+      'GET /api/later': { body: {} },
+    });
     const client = loadClient();
-    const calls: { url: string; headers: Record<string, string> }[] = [];
-    client.setFetchImpl((async (url: string, init: RequestInit) => {
-      calls.push({ url, headers: init.headers as Record<string, string> });
-      return new Response('{}', { status: 200 });
-    }) as unknown as typeof fetch);
-    return { client, calls };
+    client.setFetchImpl((input, init) => directFetch(String(input), init));
+    return { client, calls: stub.calls };
   }
+
+  // The stub keeps each header name as the client wrote it beside its lower-case form.
+  const givenNames = (call: StubCall) => Object.keys(call.headers).filter((name) => name !== name.toLowerCase());
 
   test('an authenticated call waits for the session, an unauthenticated one does not', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick'] });
@@ -131,14 +138,14 @@ describe('headers and the settle wait', () => {
     client.setAuthToken('tok-2');
     const authed = client.api('/api/authed');
     await client.api('/api/open', { auth: false });
-    expect(calls.map((c) => c.url)).toEqual([`${baseUrl}/api/open`]);
-    expect(Object.keys(calls[0].headers)).toEqual(['Accept', 'X-Platform', 'X-App-Version', 'X-Device']);
+    expect(calls.map((c) => c.path)).toEqual(['/api/open']);
+    expect(givenNames(calls[0])).toEqual(['Accept', 'X-Platform', 'X-App-Version', 'X-Device']);
 
     await jest.advanceTimersByTimeAsync(3000);
     expect(calls).toHaveLength(1);
     client.markAuthSettled();
     await authed;
-    expect(calls[1].url).toBe(`${baseUrl}/api/authed`);
+    expect(calls[1].path).toBe('/api/authed');
     expect(calls[1].headers.Authorization).toBe('Bearer tok-2');
   });
 
@@ -152,8 +159,9 @@ describe('headers and the settle wait', () => {
     expect(calls).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
     await first;
-    expect(calls.map((c) => c.url)).toEqual([`${baseUrl}/api/late`]);
+    expect(calls.map((c) => c.path)).toEqual(['/api/late']);
     expect(calls[0].headers.Authorization).toBeUndefined();
+    expect(calls[0].headers.authorization).toBeUndefined();
     // Each call keeps its own limit, counted from when it began.
     client.setAuthToken('tok-3');
     await jest.advanceTimersByTimeAsync(4000);

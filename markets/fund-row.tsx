@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Scheme } from '@/core/records';
@@ -8,6 +8,8 @@ import { fundMeta, rowReturns } from './explore';
 
 /** Every row is this tall, so a recycled row never shifts the rows below it. */
 export const FUND_ROW_HEIGHT = 116;
+// One text for the three returns keeps a row to a handful of views.
+const GAP = '\u2003\u2003';
 
 export interface FundRowProps {
   fund: Scheme;
@@ -32,16 +34,17 @@ export const FundRow = memo(function FundRow({ fund, c, onOpen }: FundRowProps) 
         <Text numberOfLines={1} style={[styles.meta, { color: c.textSecondary }]}>
           {fundMeta(fund)}
         </Text>
-        <View style={styles.returns}>
-          {returns.map((cell) => (
-            <Text key={cell.label} style={[styles.cell, { color: c.textSecondary }]}>
+        <Text style={[styles.returns, { color: c.textSecondary }]}>
+          {returns.map((cell, i) => (
+            <Fragment key={cell.label}>
+              {i === 0 ? '' : GAP}
               {cell.label}{' '}
               <Text testID={`explore.row.${fund.id}.${cell.label}`} style={[styles.figure, { color: toneColor(cell.tone, c) }]}>
                 {cell.text}
               </Text>
-            </Text>
+            </Fragment>
           ))}
-        </View>
+        </Text>
       </View>
       <Ionicons name="chevron-forward" size={18} color={c.textTertiary} />
     </Pressable>
@@ -60,7 +63,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 4 },
   name: { fontSize: 15, lineHeight: 20, height: 40, fontWeight: '600' },
   meta: { fontSize: 12, lineHeight: 16 },
-  returns: { flexDirection: 'row', gap: 16, marginTop: 2 },
-  cell: { fontSize: 12, lineHeight: 18 },
+  returns: { fontSize: 12, lineHeight: 18, marginTop: 2 },
   figure: { fontWeight: '700' },
 });

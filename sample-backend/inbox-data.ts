@@ -25,7 +25,7 @@ function at(now: number, before: number): string {
   return new Date(now - before).toISOString();
 }
 
-/** One entry of each type the app routes, one with a route of its own, and one type it does not know. */
+/** One entry of each type the app routes, one with a route of its own, and one type it does not know; three unread. */
 export function sampleNotifications(now: number): Record<number, Row[]> {
   return {
     [OTP_INVESTOR.id]: [
@@ -73,7 +73,7 @@ export function sampleNotifications(now: number): Record<number, Row[]> {
         id: 7006,
         title: 'New funds to explore',
         body: 'We’ve added index funds from three more fund houses.',
-        read_at: null,
+        read_at: at(now, 3 * DAY),
         created_at: at(now, 6 * DAY),
         data: { type: 'admin', route: '/explore' },
       },
@@ -81,7 +81,7 @@ export function sampleNotifications(now: number): Record<number, Row[]> {
         id: 7007,
         title: 'Complete your KYC',
         body: 'Finish your KYC to start investing without limits.',
-        read_at: null,
+        read_at: at(now, 5 * DAY),
         created_at: at(now, 9 * DAY),
         data: { type: 'kyc_nudge', route: '/onboarding' },
       },

@@ -1,6 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { markAuthSettled, setFetchImpl } from '@/core/api';
 import {
   FUND_FAILED_TEXT,
   HELD_DIRECTLY_TEXT,
@@ -9,31 +8,27 @@ import {
   useFund,
   useHolding,
 } from '@/shell/route-loaders';
+import { createBackendStub, type BackendStub, type StubCall, type StubReply } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
-// A fetch that records each call and answers only when the test says so.
-type Call = { url: string; answer: (status: number, body: unknown) => void; drop: () => void };
-let calls: Call[] = [];
+// Each call waits until the test answers it, one by one and in any order.
+let stub: BackendStub;
+let replies: Map<StubCall, (reply: StubReply) => void>;
 
 beforeEach(() => {
-  calls = [];
-  markAuthSettled();
-  setFetchImpl(((url: string) =>
-    new Promise((resolve, reject) => {
-      calls.push({
-        url,
-        answer: (status, body) =>
-          resolve({ status, text: async () => (body === undefined ? '' : JSON.stringify(body)) } as Response),
-        drop: () => reject(new TypeError('Network request failed')),
-      });
-    })) as unknown as typeof fetch);
+  replies = new Map();
+  const later = (call: StubCall) => new Promise<StubReply>((resolve) => replies.set(call, resolve));
+  stub = createBackendStub({ 'GET /api/schemes/:id': later, 'GET /api/investor/holdings': later });
 });
 
-function path(call: Call): string {
-  return call.url.replace(/^https?:\/\/[^/]+/, '');
+function answer(index: number, reply: StubReply) {
+  const call = stub.calls[index];
+  const send = call && replies.get(call);
+  if (!send) throw new Error(`call ${index} is not waiting`);
+  send(reply);
 }
 
-// The client awaits the session before calling fetch, so requests start a tick later.
-const flush = () => act(async () => {});
+const paths = () => stub.calls.map((call) => call.path);
 
 async function settle(fn: () => void) {
   await act(async () => {
@@ -52,7 +47,7 @@ describe('useFund', () => {
       expect(result.current[0]).toEqual({ status: 'missing' });
       await settle(() => result.current[1]());
       expect(result.current[0]).toEqual({ status: 'missing' });
-      expect(calls).toHaveLength(0);
+      expect(stub.calls).toHaveLength(0);
     },
   );
 
@@ -60,8 +55,8 @@ describe('useFund', () => {
     const { result } = renderHook(() => useFund(['42', '43']));
     await flush();
     expect(result.current[0]).toEqual({ status: 'loading' });
-    expect(calls.map(path)).toEqual(['/api/schemes/42']);
-    await settle(() => calls[0].answer(200, { data: FUND }));
+    expect(paths()).toEqual(['/api/schemes/42']);
+    await settle(() => answer(0, { status: 200, body: { data: FUND } }));
     expect(result.current[0]).toEqual({ status: 'ready', data: FUND });
   });
 
@@ -75,26 +70,26 @@ describe('useFund', () => {
   ])('%s', async (_name, status, body, expected) => {
     const { result } = renderHook(() => useFund('42'));
     await flush();
-    await settle(() => (status === 'drop' ? calls[0].drop() : calls[0].answer(status, body)));
+    await settle(() => (status === 'drop' ? answer(0, 'drop') : answer(0, { status, body })));
     expect(result.current[0]).toEqual(expected);
   });
 
   test('retry shows the spinner at once and ignores a late reply to the earlier attempt', async () => {
     const { result } = renderHook(() => useFund('42'));
     await flush();
-    await settle(() => calls[0].answer(500, {}));
+    await settle(() => answer(0, { status: 500, body: {} }));
     expect(result.current[0].status).toBe('failed');
 
     await settle(() => result.current[1]());
     expect(result.current[0]).toEqual({ status: 'loading' });
-    expect(calls).toHaveLength(2);
+    expect(stub.calls).toHaveLength(2);
 
     await settle(() => result.current[1]());
-    expect(calls).toHaveLength(3);
+    expect(stub.calls).toHaveLength(3);
     // The second attempt answers after the third started: never shown.
-    await settle(() => calls[1].answer(200, { data: { ...FUND, name: 'Stale' } }));
+    await settle(() => answer(1, { status: 200, body: { data: { ...FUND, name: 'Stale' } } }));
     expect(result.current[0]).toEqual({ status: 'loading' });
-    await settle(() => calls[2].answer(200, { data: FUND }));
+    await settle(() => answer(2, { status: 200, body: { data: FUND } }));
     expect(result.current[0]).toEqual({ status: 'ready', data: FUND });
   });
 
@@ -103,10 +98,10 @@ describe('useFund', () => {
     await flush();
     rerender({ id: '2' });
     await flush();
-    expect(calls.map(path)).toEqual(['/api/schemes/1', '/api/schemes/2']);
-    await settle(() => calls[0].answer(200, { data: { ...FUND, id: 1 } }));
+    expect(paths()).toEqual(['/api/schemes/1', '/api/schemes/2']);
+    await settle(() => answer(0, { status: 200, body: { data: { ...FUND, id: 1 } } }));
     expect(result.current[0]).toEqual({ status: 'loading' });
-    await settle(() => calls[1].answer(200, { data: { ...FUND, id: 2 } }));
+    await settle(() => answer(1, { status: 200, body: { data: { ...FUND, id: 2 } } }));
     expect(result.current[0]).toEqual({ status: 'ready', data: { ...FUND, id: 2 } });
   });
 });
@@ -149,8 +144,8 @@ describe('useHolding', () => {
   test('fetches the whole holdings list and shows the matching position', async () => {
     const { result } = renderHook(() => useHolding('42'));
     await flush();
-    expect(calls.map(path)).toEqual(['/api/investor/holdings']);
-    await settle(() => calls[0].answer(200, holdings(position({ scheme_id: 7 }), position({ scheme_name: 'Alpha' }))));
+    expect(paths()).toEqual(['/api/investor/holdings']);
+    await settle(() => answer(0, { status: 200, body: holdings(position({ scheme_id: 7 }), position({ scheme_name: 'Alpha' })) }));
     expect(result.current[0]).toMatchObject({ status: 'ready', data: { scheme_name: 'Alpha' } });
   });
 
@@ -161,17 +156,17 @@ describe('useHolding', () => {
   ])('%s fails with its text, and retry loads again', async (_name, status, text) => {
     const { result } = renderHook(() => useHolding('42'));
     await flush();
-    await settle(() => (status === 'drop' ? calls[0].drop() : calls[0].answer(status, { message: 'Server says no' })));
+    await settle(() => (status === 'drop' ? answer(0, 'drop') : answer(0, { status, body: { message: 'Server says no' } })));
     expect(result.current[0]).toEqual({ status: 'failed', message: text });
     await settle(() => result.current[1]());
-    await settle(() => calls[1].answer(200, holdings(position({}))));
+    await settle(() => answer(1, { status: 200, body: holdings(position({})) }));
     await waitFor(() => expect(result.current[0].status).toBe('ready'));
   });
 
   test('held directly: missing with the flag the screen turns into the held-directly text', async () => {
     const { result } = renderHook(() => useHolding('42'));
     await flush();
-    await settle(() => calls[0].answer(200, holdings(position({ held_externally: true }))));
+    await settle(() => answer(0, { status: 200, body: holdings(position({ held_externally: true })) }));
     expect(result.current[0]).toEqual({ status: 'missing', heldDirectly: true });
     expect(HELD_DIRECTLY_TEXT).toMatch(/^Held directly with the fund house\./);
   });

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { createSecureScreenGuard, useSecureScreen } from '@/shell/secure-screen';
 import { advance, fakes } from '@/test/fakes';
+import { flush } from '@/test/flush';
 
 function setup() {
   const capture = fakes.screenCapture;
@@ -159,7 +160,7 @@ describe('useSecureScreen', () => {
 
   test('blocks while a guarded screen is focused and releases after it loses focus', async () => {
     renderRouter({ index: Guarded, open: Open, other: Guarded }, { initialUrl: '/' });
-    await act(() => advance(0));
+    await flush();
     expect(screen.getByText('guarded')).toBeTruthy();
     expect(fakes.screenCapture.blocked).toBe(true);
 
@@ -174,7 +175,7 @@ describe('useSecureScreen', () => {
     expect(fakes.screenCapture.blocked).toBe(false);
 
     testRouter.back();
-    await act(() => advance(0));
+    await flush();
     expect(fakes.screenCapture.blocked).toBe(true);
   });
 });

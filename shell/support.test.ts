@@ -1,8 +1,8 @@
-import { setFetchImpl } from '@/core/api';
+import { setAuthToken } from '@/core/api';
 import { settings } from '@/core/config';
 import { supportNumberFrom } from '@/shell/site-settings';
 import { openWhatsAppSupport, supportMessage } from '@/shell/support';
-import { createHttpStub, stubReply, type StubReply } from '@/test/http-stub';
+import { createBackendStub, type StubReply } from '@/test/backend-stub';
 
 jest.mock('@/core/platform/links', () => ({
   openUrl: jest.fn(async () => {}),
@@ -50,34 +50,34 @@ describe('support messages', () => {
 });
 
 describe('openWhatsAppSupport', () => {
-  function serve(reply: () => StubReply) {
-    const http = createHttpStub(reply);
-    setFetchImpl(http.fetch as typeof fetch);
-    return http;
-  }
+  afterEach(() => setAuthToken(null));
+
+  const serve = (reply: StubReply) => createBackendStub({ 'GET /api/site/settings': reply });
 
   test('opens a chat with the site number and the message percent-encoded', async () => {
-    const http = serve(() => stubReply(200, settingsWith('98765 43210')));
+    const stub = serve({ body: settingsWith('98765 43210') });
+    setAuthToken('tok-1');
     await openWhatsAppSupport('getting my KYC link');
     expect(opened()).toEqual({ number: '919876543210', text: 'Hi Solvane, I need help with getting my KYC link.' });
     expect(links.openUrl.mock.calls[0][0]).toContain('?text=Hi%20Solvane%2C%20I%20need%20help');
-    // Public settings: no token, and no wait for the session.
-    expect(http.calls[0].url).toMatch(/\/api\/site\/settings$/);
-    expect(http.calls[0].init.headers).not.toHaveProperty('Authorization');
+    // Public settings: no token even when signed in (so no wait for the session either).
+    expect(stub.calls.map((call) => call.path)).toEqual(['/api/site/settings']);
+    expect(stub.calls[0].headers).not.toHaveProperty('Authorization');
+    expect(stub.calls[0].headers).not.toHaveProperty('authorization');
   });
 
   test.each<[string, StubReply]>([
-    ['a refusal', stubReply(500, { message: 'down' })],
-    ['no reply', 'network-error'],
-    ['a number too short', stubReply(200, settingsWith('12345'))],
+    ['a refusal', { status: 500, body: { message: 'down' } }],
+    ['no reply', 'drop'],
+    ['a number too short', { body: settingsWith('12345') }],
   ])('falls back to the build’s number on %s', async (_name, reply) => {
-    serve(() => reply);
+    serve(reply);
     await openWhatsAppSupport();
     expect(opened()).toEqual({ number: settings.supportNumber, text: "Hi Solvane, I'd like some help with my investments." });
   });
 
   test('a link the phone cannot open is ignored', async () => {
-    serve(() => stubReply(200, {}));
+    serve({ body: {} });
     links.openUrl.mockRejectedValueOnce(new Error('no WhatsApp'));
     await expect(openWhatsAppSupport()).resolves.toBeUndefined();
   });

@@ -1,6 +1,8 @@
 import { fakes, advance } from '@/test/fakes';
-import { createHttpStub, stubReply, type StubReply } from '@/test/http-stub';
+import { directFetch } from '@/core/api';
+import { createBackendStub, type StubReply } from '@/test/backend-stub';
 import {
+  checkVersionGate,
   createAppUpdates,
   DEFAULT_GATE_MESSAGE,
   isOpenableAddress,
@@ -9,8 +11,14 @@ import {
 
 const PACKAGE = 'in.solvane.app';
 
-function setup(change: Partial<AppUpdatesDeps> = {}, reply?: () => StubReply) {
-  const http = createHttpStub(reply);
+const GATE = 'GET /api/app/version-gate';
+const VERSION_FILE = 'GET /downloads/version.json';
+
+// Both addresses answer with `reply`; `sent` keeps each request's full address and
+// options, which the stub (keyed by path) does not.
+function setup(change: Partial<AppUpdatesDeps> = {}, reply: StubReply = { body: {} }) {
+  const stub = createBackendStub({ [GATE]: reply, [VERSION_FILE]: reply });
+  const sent: { url: string; init: RequestInit }[] = [];
   const opened: string[] = [];
   let refuse = new Set<string>();
   const deps: AppUpdatesDeps = {
@@ -22,7 +30,10 @@ function setup(change: Partial<AppUpdatesDeps> = {}, reply?: () => StubReply) {
     storeAppUrl: `market://details?id=${PACKAGE}`,
     storeWebUrl: `https://play.google.com/store/apps/details?id=${PACKAGE}`,
     androidPackage: PACKAGE,
-    fetch: http.fetch,
+    fetch: (url, init = {}) => {
+      sent.push({ url, init });
+      return directFetch(url, init);
+    },
     openUrl: async (url) => {
       if (refuse.has(url)) throw new Error('cannot open');
       opened.push(url);
@@ -39,7 +50,8 @@ function setup(change: Partial<AppUpdatesDeps> = {}, reply?: () => StubReply) {
   };
   return {
     updates: createAppUpdates(deps),
-    http,
+    stub,
+    sent,
     opened,
     refuse: (...urls: string[]) => {
       refuse = new Set(urls);
@@ -53,18 +65,18 @@ afterEach(() => {
 
 describe('version gate', () => {
   test('asks once, directly, with only the Accept header and the channel', async () => {
-    const { updates, http } = setup({ channel: 'play' }, () => stubReply(200, { min_build: 1 }));
+    const { updates, stub, sent } = setup({ channel: 'play' }, { body: { min_build: 1 } });
     await expect(updates.checkVersionGate()).resolves.toEqual({ blocked: false });
-    expect(http.calls).toHaveLength(1);
-    expect(http.calls[0].url).toBe('https://api.solvane.test/api/app/version-gate?channel=play');
-    expect(http.calls[0].init.method).toBe('GET');
-    expect(http.calls[0].init.headers).toEqual({ Accept: 'application/json' });
+    expect(stub.calls).toHaveLength(1);
+    expect(stub.calls[0]).toMatchObject({ method: 'GET', path: '/api/app/version-gate', query: { channel: 'play' } });
+    expect(sent[0].url).toBe('https://api.solvane.test/api/app/version-gate?channel=play');
+    expect(sent[0].init.headers).toEqual({ Accept: 'application/json' });
   });
 
   test.each([null, '', 'abc'])('sends nothing without a build number (%p)', async (buildNumber) => {
-    const { updates, http } = setup({ buildNumber });
+    const { updates, stub } = setup({ buildNumber });
     await expect(updates.checkVersionGate()).resolves.toEqual({ blocked: false });
-    expect(http.calls).toHaveLength(0);
+    expect(stub.calls).toHaveLength(0);
   });
 
   test.each<[string, string, unknown, boolean]>([
@@ -78,7 +90,7 @@ describe('version gate', () => {
     ['an absent minimum never blocks', '1', undefined, false],
     ['an object never blocks', '1', { n: 500 }, false],
   ])('min_build: %s', async (_name, build, min, blocked) => {
-    const { updates } = setup({ buildNumber: build }, () => stubReply(200, { min_build: min, message: 'Please update.' }));
+    const { updates } = setup({ buildNumber: build }, { body: { min_build: min, message: 'Please update.' } });
     expect((await updates.checkVersionGate()).blocked).toBe(blocked);
   });
 
@@ -89,7 +101,7 @@ describe('version gate', () => {
     // A malformed message must not let an outdated build through.
     ['the default for a message that is not a text', { message: 42, store_url: 7 }, { message: DEFAULT_GATE_MESSAGE, storeUrl: '' }],
   ])('a blocked reply shows %s', async (_name, body, shown) => {
-    const { updates } = setup({}, () => stubReply(200, { min_build: 200, ...body }));
+    const { updates } = setup({}, { body: { min_build: 200, ...body } });
     expect(await updates.checkVersionGate()).toEqual({ blocked: true, ...shown });
   });
 
@@ -98,28 +110,30 @@ describe('version gate', () => {
   });
 
   test.each<[string, StubReply]>([
-    ['a 503', stubReply(503, { min_build: 500 })],
-    ['a 404', stubReply(404, { min_build: 500 })],
-    ['a body that is not JSON', stubReply(200, '<html>min_build 500</html>')],
-    ['an empty body', stubReply(200, '')],
-    ['the JSON null', stubReply(200, 'null')],
-    ['no reply', 'network-error'],
+    ['a 503', { status: 503, body: { min_build: 500 } }],
+    ['a 404', { status: 404, body: { min_build: 500 } }],
+    ['a body that is not JSON', { raw: '<html>min_build 500</html>' }],
+    ['an empty body', { raw: '' }],
+    ['the JSON null', { raw: 'null' }],
+    ['no reply', 'drop'],
   ])('%s never blocks', async (_name, reply) => {
-    const { updates } = setup({}, () => reply);
+    const { updates } = setup({}, reply);
     await expect(updates.checkVersionGate()).resolves.toEqual({ blocked: false });
   });
 
   test('is cancelled at 6000 ms and does not block', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick'] });
-    const { updates, http } = setup({}, () => 'hang');
+    const { updates, stub } = setup();
+    stub.hold(GATE);
     let result: unknown;
     void updates.checkVersionGate().then((r) => (result = r));
     await advance(5999);
     expect(result).toBeUndefined();
-    expect(http.calls[0].init.signal?.aborted).toBe(false);
+    expect(stub.calls[0].signal?.aborted).toBe(false);
     await advance(1);
     expect(result).toEqual({ blocked: false });
-    expect(http.calls[0].init.signal?.aborted).toBe(true);
+    expect(stub.calls[0].signal?.aborted).toBe(true);
+    expect(stub.waiting()).toBe(0);
   });
 
   test('a reply that ignores cancellation still cannot hold the gate past 6000 ms', async () => {
@@ -134,47 +148,50 @@ describe('version gate', () => {
 
 describe('update check', () => {
   test('the Play channel answers "store" without a request', async () => {
-    const { updates, http } = setup({ channel: 'play' });
+    const { updates, stub } = setup({ channel: 'play' });
     await expect(updates.checkAppUpdate()).resolves.toEqual({ status: 'store' });
-    expect(http.calls).toHaveLength(0);
+    expect(stub.calls).toHaveLength(0);
   });
 
   test('reads the version file uncached, without a token', async () => {
     fakes.device.buildVersion = '119';
-    const { updates, http } = setup({}, () => stubReply(200, { versionCode: 120, version: '2.5.0' }));
+    const { updates, stub, sent } = setup({}, { body: { versionCode: 120, version: '2.5.0' } });
     await expect(updates.checkAppUpdate()).resolves.toEqual({ status: 'available', version: '2.5.0', versionCode: 120 });
-    expect(http.calls[0].url).toBe('https://solvane.test/downloads/version.json');
-    expect(http.calls[0].init.cache).toBe('no-store');
-    expect(http.calls[0].init.headers).not.toHaveProperty('Authorization');
+    expect(stub.calls.map((call) => `${call.method} ${call.path}`)).toEqual([VERSION_FILE]);
+    expect(sent[0].url).toBe('https://solvane.test/downloads/version.json');
+    expect(sent[0].init.cache).toBe('no-store');
+    expect(stub.calls[0].headers).not.toHaveProperty('Authorization');
+    expect(stub.calls[0].headers).not.toHaveProperty('authorization');
   });
 
   test.each<[string, string | null, StubReply, unknown]>([
-    ['the same build is current', '120', stubReply(200, { versionCode: 120, version: '2.5.0' }), { status: 'current' }],
-    ['an older file is current', '121', stubReply(200, { versionCode: '120' }), { status: 'current' }],
-    ['a higher text code without version', '119', stubReply(200, { versionCode: '120' }), { status: 'available', version: '', versionCode: 120 }],
-    ['versionCode 0 is unknown', '119', stubReply(200, { versionCode: 0, version: '2.5.0' }), { status: 'unknown' }],
-    ['a missing versionCode is unknown', '119', stubReply(200, { version: '2.5.0' }), { status: 'unknown' }],
-    ['a non-numeric versionCode is unknown', '119', stubReply(200, { versionCode: 'next' }), { status: 'unknown' }],
-    ['a 500 is unknown', '119', stubReply(500, { versionCode: 200 }), { status: 'unknown' }],
-    ['a body that is not JSON is unknown', '119', stubReply(200, 'oops'), { status: 'unknown' }],
-    ['no reply is unknown', '119', 'network-error', { status: 'unknown' }],
-    ['an unreadable installed build is unknown', '1.2', stubReply(200, { versionCode: 200 }), { status: 'unknown' }],
-    ['no installed build is unknown', null, stubReply(200, { versionCode: 200 }), { status: 'unknown' }],
+    ['the same build is current', '120', { body: { versionCode: 120, version: '2.5.0' } }, { status: 'current' }],
+    ['an older file is current', '121', { body: { versionCode: '120' } }, { status: 'current' }],
+    ['a higher text code without version', '119', { body: { versionCode: '120' } }, { status: 'available', version: '', versionCode: 120 }],
+    ['versionCode 0 is unknown', '119', { body: { versionCode: 0, version: '2.5.0' } }, { status: 'unknown' }],
+    ['a missing versionCode is unknown', '119', { body: { version: '2.5.0' } }, { status: 'unknown' }],
+    ['a non-numeric versionCode is unknown', '119', { body: { versionCode: 'next' } }, { status: 'unknown' }],
+    ['a 500 is unknown', '119', { status: 500, body: { versionCode: 200 } }, { status: 'unknown' }],
+    ['a body that is not JSON is unknown', '119', { raw: 'oops' }, { status: 'unknown' }],
+    ['no reply is unknown', '119', 'drop', { status: 'unknown' }],
+    ['an unreadable installed build is unknown', '1.2', { body: { versionCode: 200 } }, { status: 'unknown' }],
+    ['no installed build is unknown', null, { body: { versionCode: 200 } }, { status: 'unknown' }],
   ])('%s', async (_name, installed, reply, status) => {
     fakes.device.buildVersion = installed;
-    const { updates } = setup({}, () => reply);
+    const { updates } = setup({}, reply);
     await expect(updates.checkAppUpdate()).resolves.toEqual(status);
   });
 
   test('compares with the installed package, not the configured build number', async () => {
     fakes.device.buildVersion = '130';
-    const { updates } = setup({ buildNumber: '100' }, () => stubReply(200, { versionCode: 120 }));
+    const { updates } = setup({ buildNumber: '100' }, { body: { versionCode: 120 } });
     await expect(updates.checkAppUpdate()).resolves.toEqual({ status: 'current' });
   });
 
   test('gives up after 15 s as "unknown"', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick'] });
-    const { updates } = setup({}, () => 'hang');
+    const { updates, stub } = setup();
+    stub.hold(VERSION_FILE);
     let result: unknown;
     void updates.checkAppUpdate().then((r) => (result = r));
     await advance(14999);
@@ -266,16 +283,10 @@ describe('over-the-air update at launch', () => {
 
 describe('the app instance', () => {
   test('sends the gate through the shared fetch seam', async () => {
-    const http = createHttpStub(() => stubReply(200, { min_build: 999999, message: 'Old build.' }));
-    let mod!: typeof import('@/shell/updates');
-    let api!: typeof import('@/core/api');
-    jest.isolateModules(() => {
-      api = require('@/core/api');
-      mod = require('@/shell/updates');
-    });
-    api.setFetchImpl(http.fetch as typeof fetch);
-    await expect(mod.checkVersionGate()).resolves.toEqual({ blocked: true, message: 'Old build.', storeUrl: '' });
-    expect(http.calls[0].url).toMatch(/\/api\/app\/version-gate\?channel=(apk|play)$/);
+    const stub = createBackendStub({ [GATE]: { body: { min_build: 999999, message: 'Old build.' } } });
+    await expect(checkVersionGate()).resolves.toEqual({ blocked: true, message: 'Old build.', storeUrl: '' });
+    expect(stub.calls).toHaveLength(1);
+    expect(stub.calls[0].query).toEqual({ channel: expect.stringMatching(/^(apk|play)$/) });
   });
 
   test('fetches an over-the-air update through the platform library', async () => {

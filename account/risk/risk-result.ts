@@ -73,7 +73,7 @@ export function scoreLine(profile: RiskProfile): string | null {
   const parts: string[] = [];
   if (isNumber(profile.risk_score)) {
     // A score without its maximum is shown without a denominator rather than as "/undefined".
-    parts.push(isNumber(profile.max_score) ? `score ${profile.risk_score}/${profile.max_score}` : `score ${profile.risk_score}`);
+    parts.push(isNumber(profile.max_score) ? `Score ${profile.risk_score}/${profile.max_score}` : `Score ${profile.risk_score}`);
   }
   const taken = fmtTaken(profile.risk_profiled_at);
   if (taken !== '') parts.push(`taken ${taken}`);

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 
 import { NOMINEE_DATA_MESSAGES } from '../../sample-backend/nominee-data';
+import { KYC_NEW_INVESTOR } from '../../sample-backend/sample-data';
 import { appTest } from '../support/app';
 import { backend } from '../support/backend';
 import { answerDialog } from '../support/dialog';
@@ -118,5 +119,14 @@ appTest('a risk profile that fails to load with a server error shows the screenâ
   assert.equal(await page.getByText('Discover your risk profile').count(), 0);
   await page.getByTestId('risk.retry').click();
   await page.getByText('Moderately Aggressive', { exact: true }).first().waitFor();
+  assert.deepEqual(realErrors(pageErrors), []);
+});
+
+appTest('an investor whose account is not set up is led to finish it', async ({ page, pageErrors }) => {
+  await openSignedIn(page, KYC_NEW_INVESTOR, '/risk-profile');
+  await page.getByText('Finish setting up your account first').waitFor(SHOWN);
+  assert.equal(await page.getByText('Discover your risk profile').count(), 0);
+  await page.getByTestId('risk.onboarding').click();
+  await page.waitForURL((url) => url.pathname === '/onboarding', SHOWN);
   assert.deepEqual(realErrors(pageErrors), []);
 });

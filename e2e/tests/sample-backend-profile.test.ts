@@ -4,6 +4,7 @@ import { beforeEach, test } from 'node:test';
 
 import { NOMINEE_DATA_MESSAGES, RISK_MAX_SCORE } from '../../sample-backend/nominee-data';
 import { INBOX_MESSAGES } from '../../sample-backend/areas/inbox';
+import { KYC_NEW_INVESTOR } from '../../sample-backend/sample-data';
 import { backend } from '../support/backend';
 import { e2eEnv } from '../support/env';
 import { DIRECT_INVESTOR, issueSession, OTP_INVESTOR } from '../support/sign-in';
@@ -90,6 +91,13 @@ test('risk profile: questions and bands, a partial answer refused, a full one sc
   assert.equal(scored.max_score, RISK_MAX_SCORE);
   assert.ok(scored.suggested_categories.length > 0);
   assert.equal((await call('GET', '/api/investor/risk-profile', token)).body?.risk_category, 'AGGRESSIVE');
+});
+
+test('risk profile: an investor without an exchange account gets 422 on both calls', async () => {
+  const { token } = await issueSession(KYC_NEW_INVESTOR);
+  assert.equal((await call('GET', '/api/investor/risk-profile', token)).status, 422);
+  assert.equal((await call('POST', '/api/investor/risk-profile', token, { answers: {} })).status, 422);
+  assert.equal((await call('GET', '/api/investor/risk-profile/questions', token)).status, 200);
 });
 
 test('inbox: unread count, read-all marks only unread entries', async () => {

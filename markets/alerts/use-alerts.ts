@@ -83,11 +83,11 @@ export function useAlerts(): AlertsState {
         setBusy(`${kind}-${alert.id}`);
         try {
           if (kind === 'remove') {
-            await api(`/api/investor/nav-alerts/${alert.id}`, { method: 'DELETE' });
+            await api(`/api/investor/nav-alerts/${encodeURIComponent(String(alert.id))}`, { method: 'DELETE' });
             removedAfter.current.set(alert.id, loadCount.current);
             if (mounted.current) setAlerts((current) => current.filter((one) => one.id !== alert.id));
           } else {
-            const replaced = dataOf(await api<unknown>(`/api/investor/nav-alerts/${alert.id}/rearm`, { method: 'POST' }));
+            const replaced = dataOf(await api<unknown>(`/api/investor/nav-alerts/${encodeURIComponent(String(alert.id))}/rearm`, { method: 'POST' }));
             if (mounted.current && replaced !== null && typeof replaced === 'object') {
               setAlerts((current) => current.map((one) => (one.id === alert.id ? (replaced as NavAlert) : one)));
             }

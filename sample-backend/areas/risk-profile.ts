@@ -1,14 +1,14 @@
-// The risk questionnaire and the profile it scores. Investors who signed up here
-// have no investor account yet, so their profile answers 422.
+// The risk questionnaire and the profile it scores. Investors without an exchange
+// account (no profile in account-data.ts) have no investor account yet: 422.
+import { SAMPLE_PROFILES } from '../account-data';
 import { NOMINEE_DATA_MESSAGES as M, RISK_BAND_ROWS, RISK_MAX_SCORE, RISK_QUESTIONS, RISK_SUGGESTIONS } from '../nominee-data';
 import { defineRoute, fail, invalid, text, type Area } from '../route';
-import { SAMPLE_INVESTORS } from '../sample-data';
 import type { Investor, Store } from '../store';
 
 type Row = Record<string, unknown>;
 
 function hasInvestorAccount(investor: Investor): boolean {
-  return SAMPLE_INVESTORS.some((one) => one.id === investor.id);
+  return Boolean(SAMPLE_PROFILES[investor.id]);
 }
 
 function bandOf(score: number) {

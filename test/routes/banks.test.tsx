@@ -1,11 +1,12 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
 
 import type { BankAccount } from '@/account/bank-account';
 import { NETWORK_MESSAGE } from '@/core/api';
 import BanksScreen from '@/routes/banks';
-import { stubBackend } from '@/test/api-stub';
+import { type AlertFake, installAlertFake } from '@/test/alert-fake';
+import { createBackendStub, type StubReply } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
 const LIST = 'GET /api/investor/banks';
 const ADD = 'POST /api/investor/banks';
@@ -22,18 +23,11 @@ function show() {
   return renderRouter({ _layout: () => <Stack />, banks: BanksScreen }, { initialUrl: '/banks' });
 }
 
-type Button = { text?: string; style?: string; onPress?: () => void };
-let alertSpy: jest.SpyInstance;
+let alerts: AlertFake;
 beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alerts = installAlertFake();
 });
-const alerts = () => alertSpy.mock.calls as [string, string?, Button[]?][];
-function press(label: string) {
-  const buttons = alerts()[alerts().length - 1][2] ?? [];
-  const button = buttons.find((one) => one.text === label);
-  if (!button) throw new Error(`no button ${label}`);
-  act(() => button.onPress?.());
-}
+const shown = (dialog: { title: string; message?: string }) => [dialog.title, dialog.message];
 
 async function fillForm(values: { name?: string; accountNo?: string; ifsc?: string }) {
   fireEvent.press(await screen.findByTestId('banks.add'));
@@ -44,8 +38,8 @@ async function fillForm(values: { name?: string; accountNo?: string; ifsc?: stri
 
 describe('the list', () => {
   test('cards in order: name or "Bank account", the line, the status in its tone, "Set primary" but on the primary', async () => {
-    const backend = stubBackend();
-    backend.reply(LIST, { body: { data: [HDFC, ICICI, { ...account(47), nse_status: 'removed' }, account(48, 'REMOVED')] } });
+    const backend = createBackendStub();
+    backend.route(LIST, { body: { data: [HDFC, ICICI, { ...account(47), nse_status: 'removed' }, account(48, 'REMOVED')] } });
     show();
     expect(await screen.findByText('HDFC Bank')).toBeTruthy();
     expect(screen.getByText('••5678 · HDFC0001234 · Savings')).toBeTruthy();
@@ -66,8 +60,8 @@ describe('the list', () => {
     ['five live accounts', [1, 2, 3, 4, 5].map((id) => account(id)), undefined, false],
     ['the back-end’s own limit', [1, 2].map((id) => account(id)), 2, false],
   ])('%s', async (_, data, max, canAdd) => {
-    const backend = stubBackend();
-    backend.reply(LIST, { body: { data, ...(max === undefined ? {} : { max_banks: max }) } });
+    const backend = createBackendStub();
+    backend.route(LIST, { body: { data, ...(max === undefined ? {} : { max_banks: max }) } });
     show();
     await screen.findByTestId('banks.card.1');
     expect(screen.queryByTestId('banks.add') !== null).toBe(canAdd);
@@ -75,22 +69,22 @@ describe('the list', () => {
   });
 
   test('only removed accounts: "No bank accounts yet." and the add button', async () => {
-    const backend = stubBackend();
-    backend.reply(LIST, { body: { data: [account(1, 'REMOVED')] } });
+    const backend = createBackendStub();
+    backend.route(LIST, { body: { data: [account(1, 'REMOVED')] } });
     show();
     expect(await screen.findByText('No bank accounts yet.')).toBeTruthy();
     expect(screen.getByTestId('banks.add')).toBeTruthy();
   });
 
   test('a failed load says so, offers no add button, and "Try again" loads', async () => {
-    const backend = stubBackend();
-    backend.reply(LIST, 'offline');
+    const backend = createBackendStub();
+    backend.route(LIST, 'drop');
     show();
     expect(await screen.findByText('Couldn’t load your bank accounts.')).toBeTruthy();
     expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
     expect(screen.queryByText('No bank accounts yet.')).toBeNull();
     expect(screen.queryByTestId('banks.add')).toBeNull();
-    backend.reply(LIST, { body: { data: [HDFC] } });
+    backend.route(LIST, { body: { data: [HDFC] } });
     fireEvent.press(screen.getByTestId('banks.retry'));
     expect(await screen.findByText('HDFC Bank')).toBeTruthy();
   });
@@ -98,8 +92,8 @@ describe('the list', () => {
 
 describe('adding a bank', () => {
   test('checks one at a time, the account number first; nothing is sent until both pass', async () => {
-    const backend = stubBackend();
-    backend.reply(LIST, { body: { data: [] } });
+    const backend = createBackendStub();
+    backend.route(LIST, { body: { data: [] } });
     show();
     await fillForm({ accountNo: '12-345', ifsc: 'hdfc1001234' });
     expect(screen.getByTestId('banks.account-no').props.value).toBe('12345');
@@ -116,9 +110,9 @@ describe('adding a bank', () => {
   });
 
   test('through step-up: sends once more after the code, reloads, closes and empties the form', async () => {
-    const backend = stubBackend();
-    backend.reply(LIST, { body: { data: [HDFC] } });
-    backend.reply(ADD, DEMAND);
+    const backend = createBackendStub();
+    backend.route(LIST, { body: { data: [HDFC] } });
+    backend.route(ADD, DEMAND);
     show();
     await fillForm({ name: '   ', accountNo: '000111222333', ifsc: 'CNRB0001234' });
     fireEvent.press(screen.getByTestId('banks.type.NO'));
@@ -126,14 +120,14 @@ describe('adding a bank', () => {
     fireEvent.press(screen.getByTestId('banks.submit'));
     expect(await screen.findByText('Confirm it’s you')).toBeTruthy();
 
-    backend.reply(START, { body: CHALLENGE });
+    backend.route(START, { body: CHALLENGE });
     fireEvent.press(screen.getByTestId('step-up.send'));
     fireEvent.changeText(await screen.findByTestId('step-up.code'), '123456');
-    backend.reply(CONFIRM, { body: {} });
-    backend.reply(ADD, { body: {} });
-    backend.reply(LIST, { body: { data: [HDFC, { ...ICICI, bank_name: 'Canara' }] } });
+    backend.route(CONFIRM, { body: {} });
+    backend.route(ADD, { body: {} });
+    backend.route(LIST, { body: { data: [HDFC, { ...ICICI, bank_name: 'Canara' }] } });
     fireEvent.press(screen.getByTestId('step-up.confirm'));
-    await act(async () => {});
+    await flush();
 
     const sent = backend.callsTo(ADD).map((call) => call.body);
     expect(sent).toEqual([
@@ -141,7 +135,7 @@ describe('adding a bank', () => {
       { account_no: '000111222333', ifsc: 'CNRB0001234', account_type: 'NO', is_primary: true },
     ]);
     expect(await screen.findByText('Canara')).toBeTruthy();
-    expect(alerts()[alerts().length - 1].slice(0, 2)).toEqual(['Bank added', 'Your bank account was added and sent to NSE for verification.']);
+    expect(shown(alerts.last())).toEqual(['Bank added', 'Your bank account was added and sent to NSE for verification.']);
     expect(screen.queryByTestId('banks.form')).toBeNull();
     fireEvent.press(screen.getByTestId('banks.add'));
     expect(screen.getByTestId('banks.account-no').props.value).toBe('');
@@ -149,26 +143,26 @@ describe('adding a bank', () => {
   });
 
   test('a failed reload after the add keeps the rows and says so', async () => {
-    const backend = stubBackend();
-    backend.reply(LIST, { body: { data: [HDFC] } });
-    backend.reply(ADD, { body: { message: 'Added; NSE is checking it.' } });
+    const backend = createBackendStub();
+    backend.route(LIST, { body: { data: [HDFC] } });
+    backend.route(ADD, { body: { message: 'Added; NSE is checking it.' } });
     show();
     await fillForm({ name: 'Canara', accountNo: '000111222333', ifsc: 'CNRB0001234' });
-    backend.reply(LIST, { status: 500, body: { message: 'Server error.' } });
+    backend.route(LIST, { status: 500, body: { message: 'Server error.' } });
     fireEvent.press(screen.getByTestId('banks.submit'));
-    await act(async () => {});
-    expect(alerts()[alerts().length - 1].slice(0, 2)).toEqual(['Bank added', 'Added; NSE is checking it.']);
+    await flush();
+    expect(shown(alerts.last())).toEqual(['Bank added', 'Added; NSE is checking it.']);
     expect(screen.getByText('HDFC Bank')).toBeTruthy();
     expect(screen.getByTestId('banks.reload-failed')).toBeTruthy();
   });
 
   test.each([
     ['a refusal shows the back-end’s text', { status: 422, body: { message: 'This bank account is already linked.' } }, 'This bank account is already linked.'],
-    ['no reply shows the client’s sentence', 'offline' as const, NETWORK_MESSAGE],
-  ])('%s and keeps the form filled', async (_, reply, text) => {
-    const backend = stubBackend();
-    backend.reply(LIST, { body: { data: [] } });
-    backend.reply(ADD, reply);
+    ['no reply shows the client’s sentence', 'drop', NETWORK_MESSAGE],
+  ] as [string, StubReply, string][])('%s and keeps the form filled', async (_, reply, text) => {
+    const backend = createBackendStub();
+    backend.route(LIST, { body: { data: [] } });
+    backend.route(ADD, reply);
     show();
     await fillForm({ accountNo: '000111222333', ifsc: 'CNRB0001234' });
     fireEvent.press(screen.getByTestId('banks.submit'));
@@ -178,67 +172,68 @@ describe('adding a bank', () => {
   });
 
   test('closing the step-up sheet leaves the form as it was, with no error and "Add bank" enabled', async () => {
-    const backend = stubBackend();
-    backend.reply(LIST, { body: { data: [] } });
-    backend.reply(ADD, DEMAND);
+    const backend = createBackendStub();
+    backend.route(LIST, { body: { data: [] } });
+    backend.route(ADD, DEMAND);
     show();
     await fillForm({ accountNo: '000111222333', ifsc: 'CNRB0001234' });
     fireEvent.press(screen.getByTestId('banks.submit'));
     await screen.findByText('Confirm it’s you');
     fireEvent.press(screen.getByTestId('step-up.cancel'));
-    await act(async () => {});
+    await flush();
     expect(screen.queryByText('Confirm it’s you')).toBeNull();
     expect(screen.queryByTestId('banks.form-error')).toBeNull();
     expect(screen.getByTestId('banks.ifsc').props.value).toBe('CNRB0001234');
     expect(screen.getByTestId('banks.submit')).toBeEnabled();
-    expect(alerts()).toHaveLength(0);
+    expect(alerts.dialogs).toHaveLength(0);
   });
 });
 
 describe('setting the primary account', () => {
   test('asks first, sends through step-up and reloads; a refusal says "Failed" and keeps the list', async () => {
-    const backend = stubBackend();
-    backend.reply(LIST, { body: { data: [HDFC, ICICI] } });
+    const backend = createBackendStub();
+    backend.route(LIST, { body: { data: [HDFC, ICICI] } });
     const path = 'POST /api/investor/banks/46/set-primary';
-    backend.reply(path, { status: 422, body: { message: 'NSE rejected this account.' } });
+    backend.route(path, { status: 422, body: { message: 'NSE rejected this account.' } });
     show();
     fireEvent.press(await screen.findByTestId('banks.set-primary.46'));
-    const [title, message, buttons] = alerts()[0];
-    expect([title, message]).toEqual(['Set primary', 'Make this bank ••6677 your primary account?']);
-    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+    const ask = alerts.last();
+    expect(shown(ask)).toEqual(['Set primary', 'Make this bank ••6677 your primary account?']);
+    expect(ask.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Set primary', undefined],
     ]);
-    press('Set primary');
-    await act(async () => {});
-    expect(alerts()[1].slice(0, 2)).toEqual(['Failed', 'NSE rejected this account.']);
+    alerts.press('Set primary');
+    await flush();
+    expect(shown(alerts.last())).toEqual(['Failed', 'NSE rejected this account.']);
     expect(backend.callsTo(LIST)).toHaveLength(1);
 
-    backend.reply(path, { body: { message: 'Primary bank account updated.' } });
-    backend.reply(LIST, { body: { data: [{ ...HDFC, is_primary: false }, { ...ICICI, is_primary: true }] } });
+    backend.route(path, { body: { message: 'Primary bank account updated.' } });
+    backend.route(LIST, { body: { data: [{ ...HDFC, is_primary: false }, { ...ICICI, is_primary: true }] } });
     fireEvent.press(screen.getByTestId('banks.set-primary.46'));
-    press('Set primary');
+    alerts.press('Set primary');
     expect(await screen.findByTestId('banks.set-primary.41')).toBeTruthy();
-    expect(alerts()).toHaveLength(3);
+    expect(alerts.dialogs).toHaveLength(3);
   });
 
   test('a second change starts nothing while the first (with its step-up) runs', async () => {
-    const backend = stubBackend();
-    backend.reply(LIST, { body: { data: [HDFC, ICICI, account(47)] } });
-    backend.reply('POST /api/investor/banks/46/set-primary', DEMAND);
+    const backend = createBackendStub();
+    backend.route(LIST, { body: { data: [HDFC, ICICI, account(47)] } });
+    backend.route('POST /api/investor/banks/46/set-primary', DEMAND);
     show();
     fireEvent.press(await screen.findByTestId('banks.set-primary.46'));
+    const confirm = alerts.last('Set primary').buttons.find((b) => b.text === 'Set primary');
     act(() => {
-      alerts()[0][2]?.[1].onPress?.();
-      alerts()[0][2]?.[1].onPress?.();
+      confirm?.onPress?.();
+      confirm?.onPress?.();
     });
     await screen.findByText('Confirm it’s you');
     fireEvent.press(screen.getByTestId('banks.set-primary.47'));
-    expect(alerts()).toHaveLength(1);
+    expect(alerts.dialogs).toHaveLength(1);
     expect(backend.callsTo('POST /api/investor/banks/46/set-primary')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('step-up.cancel'));
-    await act(async () => {});
-    expect(alerts()).toHaveLength(1);
+    await flush();
+    expect(alerts.dialogs).toHaveLength(1);
     expect(screen.getByTestId('banks.set-primary.47')).toBeEnabled();
   });
 });

@@ -4,11 +4,12 @@
  */
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Alert, Share } from 'react-native';
+import { Share } from 'react-native';
 
 import { STORE_LISTING_URL } from '@/core/config';
 import InviteRoute from '@/routes/invite';
-import { stubBackend } from '@/test/api-stub';
+import { installAlertFake, type AlertFake } from '@/test/alert-fake';
+import { createBackendStub } from '@/test/backend-stub';
 
 const SUMMARY = 'GET /api/investor/referrals';
 const INVITE = 'POST /api/investor/referrals/invite';
@@ -29,14 +30,13 @@ function show() {
   return renderRouter({ _layout: () => <Stack />, invite: InviteRoute }, { initialUrl: '/invite' });
 }
 
-let alerts: jest.SpyInstance;
+let alerts: AlertFake;
 beforeEach(() => {
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alerts = installAlertFake();
 });
 
 test('the summary: code, link, counts and rows; sharing sends the four paragraphs', async () => {
-  const backend = stubBackend();
-  backend.reply(SUMMARY, { body: REPLY });
+  createBackendStub({ [SUMMARY]: { body: REPLY } });
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
   show();
 
@@ -65,35 +65,41 @@ test('the summary: code, link, counts and rows; sharing sends the four paragraph
 });
 
 test('an invitation: the address is checked first, a name of spaces goes as null, one at a time, then the list reloads', async () => {
-  const backend = stubBackend();
-  backend.reply(SUMMARY, { body: REPLY });
+  const backend = createBackendStub({ [SUMMARY]: { body: REPLY } });
   show();
   await screen.findByText('ASHA2026');
 
   fireEvent.changeText(screen.getByTestId('invite.email'), 'meera@example');
   fireEvent.press(screen.getByTestId('invite.send'));
-  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Enter a valid email', undefined, undefined, undefined));
+  await waitFor(() => expect(alerts.titles()).toEqual(['Enter a valid email']));
+  expect(alerts.last().message).toBeUndefined();
+  alerts.press('OK');
   expect(backend.callsTo(INVITE)).toHaveLength(0);
 
-  const held = backend.hold(INVITE);
+  backend.hold(INVITE);
   fireEvent.changeText(screen.getByTestId('invite.name'), '   ');
   fireEvent.changeText(screen.getByTestId('invite.email'), '  meera@example.com ');
   fireEvent.press(screen.getByTestId('invite.send'));
   fireEvent.press(screen.getByTestId('invite.send'));
-  await waitFor(() => expect(held.waiting).toBe(1));
+  await waitFor(() => expect(backend.waiting(INVITE)).toBe(1));
   expect(backend.callsTo(INVITE).map((call) => call.body)).toEqual([{ email: 'meera@example.com', name: null }]);
 
-  backend.reply(SUMMARY, { body: { ...REPLY, referrals: [...REPLY.referrals, { id: 4, name: null, email: 'meera@example.com', status: 'invited' }] } });
-  await act(async () => held.release({ body: { message: 'invite saved — mail goes out shortly' } }));
-  await waitFor(() =>
-    expect(alerts).toHaveBeenCalledWith(
-      'Invite saved',
-      'invite saved — mail goes out shortly\n\nAsk your friend to enter your code ASHA2026 when they sign up in the Solvane app, so they count as your referral.',
-      undefined,
-      undefined,
-    ),
+  backend.route(SUMMARY, { body: { ...REPLY, referrals: [...REPLY.referrals, { id: 4, name: null, email: 'meera@example.com', status: 'invited' }] } });
+  backend.route(INVITE, { body: { message: 'invite saved — mail goes out shortly' } });
+  backend.hold(SUMMARY);
+  await act(async () => backend.release(INVITE));
+  await waitFor(() => expect(alerts.last().title).toBe('Invite saved'));
+  expect(alerts.last().message).toBe(
+    'invite saved — mail goes out shortly\n\nAsk your friend to enter your code ASHA2026 when they sign up in the Solvane app, so they count as your referral.',
   );
+  // Until the list has reloaded, another invitation waits its turn.
+  fireEvent.changeText(screen.getByTestId('invite.email'), 'ravi@example.com');
+  fireEvent.press(screen.getByTestId('invite.send'));
+  await act(async () => backend.release(SUMMARY));
   expect(await screen.findByTestId('invite.row.4')).toBeOnTheScreen();
+  expect(backend.callsTo(INVITE)).toHaveLength(1);
+  expect(alerts.titles()).toEqual(['Enter a valid email', 'Invite saved']);
+  fireEvent.changeText(screen.getByTestId('invite.email'), '');
   expect(screen.getByTestId('invite.email').props.value).toBe('');
   expect(screen.getByTestId('invite.name').props.value).toBe('');
   expect(backend.callsTo(SUMMARY)).toHaveLength(2);
@@ -104,29 +110,30 @@ test.each([
   [503, 'Something went wrong. Pull down to refresh your referrals before trying again.'],
   [422, 'You have already invited this friend.'],
 ])('a refused invitation (%i) keeps the form filled', async (status, text) => {
-  const backend = stubBackend();
-  backend.reply(SUMMARY, { body: REPLY });
-  backend.reply(INVITE, { status, body: { message: status === 422 ? text : 'Refused.' } });
+  const backend = createBackendStub({
+    [SUMMARY]: { body: REPLY },
+    [INVITE]: { status, body: { message: status === 422 ? text : 'Refused.' } },
+  });
   show();
   await screen.findByText('ASHA2026');
   fireEvent.changeText(screen.getByTestId('invite.name'), 'Ravi');
   fireEvent.changeText(screen.getByTestId('invite.email'), 'ravi@example.com');
   fireEvent.press(screen.getByTestId('invite.send'));
-  await waitFor(() => expect(alerts).toHaveBeenCalledWith('Could not send', text, undefined, undefined));
+  await waitFor(() => expect(alerts.titles()).toEqual(['Could not send']));
+  expect(alerts.last().message).toBe(text);
   expect(screen.getByTestId('invite.email').props.value).toBe('ravi@example.com');
   expect(screen.getByTestId('invite.name').props.value).toBe('Ravi');
   expect(backend.callsTo(SUMMARY)).toHaveLength(1);
 });
 
 test('a failed first load shows only its text and “Try again”; a failed refresh keeps what was shown', async () => {
-  const backend = stubBackend();
-  backend.reply(SUMMARY, { status: 500, body: { message: 'Server Error' } });
+  const backend = createBackendStub({ [SUMMARY]: { status: 500, body: { message: 'Server Error' } } });
   show();
   expect(await screen.findByText(LOAD_FAILED)).toBeOnTheScreen();
   expect(screen.queryByTestId('invite.code')).toBeNull();
   expect(screen.queryByTestId('invite.email')).toBeNull();
 
-  backend.reply(SUMMARY, { body: { code: 'ASHA2026', share_url: 'https://solvane.in/join?ref=ASHA2026' } });
+  backend.route(SUMMARY, { body: { code: 'ASHA2026', share_url: 'https://solvane.in/join?ref=ASHA2026' } });
   fireEvent.press(screen.getByTestId('invite.retry'));
   expect(await screen.findByText('ASHA2026')).toBeOnTheScreen();
   expect(screen.queryByText(LOAD_FAILED)).toBeNull();
@@ -135,7 +142,7 @@ test('a failed first load shows only its text and “Try again”; a failed refr
   expect(screen.getByText('No referrals yet. Share your code above to get started.')).toBeOnTheScreen();
   expect(screen.queryByText(/undefined/)).toBeNull();
 
-  backend.reply(SUMMARY, 'offline');
+  backend.drop(SUMMARY);
   await act(async () => {
     screen.getByTestId('invite.page').props.refreshControl.props.onRefresh();
   });

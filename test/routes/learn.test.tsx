@@ -1,11 +1,11 @@
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { API_URL, markAuthSettled, setAuthToken, setFetchImpl } from '@/core/api';
+import { setAuthToken } from '@/core/api';
 import type { Post } from '@/markets/learn/post';
 import ArticleScreen from '@/routes/article';
 import LearnRoute from '@/routes/learn';
-import { createHttpStub, stubReply, type StubCall, type StubReply } from '@/test/http-stub';
+import { createBackendStub, type StubReply, type StubRoute } from '@/test/backend-stub';
 
 const SIP: Post = {
   id: 41,
@@ -20,18 +20,11 @@ const SIP: Post = {
 };
 const ODD: Post = { id: 42, slug: 'q&a #1?', title: 'Questions and answers', category: null, read_minutes: null };
 
-function pathOf(call: StubCall): string {
-  return call.url.slice(API_URL.length);
-}
+const LIST = 'GET /api/posts';
+const DETAIL = 'GET /api/posts/:slug';
 
-function serve(detail: (path: string) => StubReply) {
-  const stub = createHttpStub((call) => {
-    const path = pathOf(call);
-    if (path === '/api/posts?per_page=30') return stubReply(200, { data: [SIP, ODD] });
-    return detail(path);
-  });
-  setFetchImpl(stub.fetch as typeof fetch);
-  return stub;
+function serve(detail: StubRoute) {
+  return createBackendStub({ [LIST]: { body: { data: [SIP, ODD] } }, [DETAIL]: detail });
 }
 
 function headerTitles(): unknown[] {
@@ -43,16 +36,13 @@ function show(url: string) {
 }
 
 beforeEach(() => {
-  markAuthSettled();
   // Signed in: the articles still go out without the token.
   setAuthToken('sv_test_token');
 });
 afterEach(() => setAuthToken(null));
 
 test('the list opens an article; neither request carries the token', async () => {
-  const stub = serve((path) =>
-    path === '/api/posts/sip-basics' ? stubReply(200, { data: { ...SIP, body: '## Inside\n\nThe body.' } }) : stubReply(404, { message: 'Post not found.' }),
-  );
+  const stub = serve((call) => (call.params.slug === 'sip-basics' ? { body: { data: { ...SIP, body: '## Inside\n\nThe body.' } } } : { status: 404 }));
   show('/learn');
   expect(await screen.findByText('SIPs, explained')).toBeOnTheScreen();
   expect(screen.getByText('BASICS')).toBeOnTheScreen();
@@ -66,30 +56,32 @@ test('the list opens an article; neither request carries the token', async () =>
   expect(screen.getByText('Meera Iyer · March 4, 2026 · 5 min read')).toBeOnTheScreen();
   expect(headerTitles()).toContain('Basics');
 
-  expect(stub.calls.map(pathOf)).toEqual(['/api/posts?per_page=30', '/api/posts/sip-basics']);
-  for (const call of stub.calls) {
-    expect((call.init.headers as Record<string, string>).Authorization).toBeUndefined();
-  }
+  expect(stub.calls.map((call) => [call.path, call.query])).toEqual([
+    ['/api/posts', { per_page: '30' }],
+    ['/api/posts/sip-basics', {}],
+  ]);
+  for (const call of stub.calls) expect(call.headers.authorization).toBeUndefined();
 });
 
 test('a slug with characters that mean something in a URL reaches the request whole, as one segment', async () => {
-  const stub = serve(() => stubReply(200, { data: { ...ODD, body: 'Answers.' } }));
+  const stub = serve({ body: { data: { ...ODD, body: 'Answers.' } } });
   show('/learn');
   fireEvent.press(await screen.findByTestId('learn.card.42'));
   expect(await screen.findByText('Answers.')).toBeOnTheScreen();
-  expect(pathOf(stub.calls[1])).toBe('/api/posts/q%26a%20%231%3F');
+  expect(stub.calls[1].path).toBe('/api/posts/q%26a%20%231%3F');
+  expect(stub.calls[1].params.slug).toBe('q&a #1?');
   // No category: the header says "Article".
   expect(headerTitles()).toContain('Article');
 });
 
 test.each([
-  ['a slug that matches no post', '/article?slug=gone', stubReply(404, { message: 'Post not found.' }), 1],
-  ['a reply without a post', '/article?slug=empty', stubReply(200, { message: 'ok' }), 1],
-  ['the parent folder', '/article?slug=..', stubReply(200, { data: SIP }), 0],
-  ['the folder itself', '/article?slug=.', stubReply(200, { data: SIP }), 0],
-  ['no slug at all', '/article', stubReply(200, { data: SIP }), 0],
-])('%s: “Couldn’t load this article.” under “Article”, with nothing to retry', async (_name, url, reply, requests) => {
-  const stub = serve(() => reply);
+  ['a slug that matches no post', '/article?slug=gone', { status: 404, body: { message: 'Post not found.' } }, 1],
+  ['a reply without a post', '/article?slug=empty', { body: { message: 'ok' } }, 1],
+  ['the parent folder', '/article?slug=..', { body: { data: SIP } }, 0],
+  ['the folder itself', '/article?slug=.', { body: { data: SIP } }, 0],
+  ['no slug at all', '/article', { body: { data: SIP } }, 0],
+] as [string, string, StubReply, number][])('%s: “Couldn’t load this article.” under “Article”, with nothing to retry', async (_name, url, reply, requests) => {
+  const stub = serve(reply);
   show(url);
   expect(await screen.findByText('Couldn’t load this article.')).toBeOnTheScreen();
   expect(screen.queryByTestId('article.retry')).toBeNull();
@@ -98,22 +90,21 @@ test.each([
 });
 
 test('no reply: the article says it failed and offers another try', async () => {
-  const stub = serve(() => 'network-error');
+  const stub = serve('drop');
   show('/article?slug=sip-basics');
   expect(await screen.findByText('Couldn’t load this article.')).toBeOnTheScreen();
-  stub.reply(() => stubReply(200, { data: { ...SIP, body: 'Back again.' } }));
+  stub.route(DETAIL, { body: { data: { ...SIP, body: 'Back again.' } } });
   fireEvent.press(screen.getByTestId('article.retry'));
   expect(await screen.findByText('Back again.')).toBeOnTheScreen();
 });
 
 test('a failed list says so, never “New articles are on the way.”; an empty one does', async () => {
-  const stub = createHttpStub(() => stubReply(503, { message: 'Down for maintenance.' }));
-  setFetchImpl(stub.fetch as typeof fetch);
+  const stub = createBackendStub({ [LIST]: { status: 503, body: { message: 'Down for maintenance.' } } });
   show('/learn');
   expect(await screen.findByText('Down for maintenance.')).toBeOnTheScreen();
   expect(screen.queryByText('New articles are on the way.')).toBeNull();
 
-  stub.reply(() => stubReply(200, {}));
+  stub.route(LIST, { body: {} });
   fireEvent.press(screen.getByTestId('learn.list.retry'));
   expect(await screen.findByText('New articles are on the way.')).toBeOnTheScreen();
   await waitFor(() => expect(stub.calls).toHaveLength(2));

@@ -2,12 +2,13 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ApiError, NETWORK_MESSAGE, setFetchImpl } from '@/core/api';
+import { ApiError, NETWORK_MESSAGE, setAuthToken, setFetchImpl } from '@/core/api';
 import { clearPendingGoogleSignup, forgetGoogleClientId, getPendingGoogleSignup } from '@/auth/google-auth';
 import type { GoogleSignInResult, LoginResult, OtpChannels } from '@/auth/session';
 import LoginScreen from '@/routes/login';
-import { advance, fakes, googleError } from '@/test/fakes';
-import { createHttpStub, stubReply, type StubCall, type StubReply } from '@/test/http-stub';
+import { createBackendStub, type BackendStub } from '@/test/backend-stub';
+import { fakes, googleError } from '@/test/fakes';
+import { flush } from '@/test/flush';
 
 const mockAuth = {
   login: jest.fn<Promise<LoginResult>, [string, string]>(),
@@ -23,9 +24,9 @@ const ROUTES = {
   signup: () => <Text>Sign-up screen</Text>,
 };
 
-let settingsReply: StubReply;
-let resetReply: StubReply;
-let http: ReturnType<typeof createHttpStub>;
+const SETTINGS = 'GET /api/site/settings';
+const RESET = 'POST /api/forgot-password';
+let backend: BackendStub;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -40,10 +41,10 @@ function deferred<T>() {
 beforeEach(() => {
   forgetGoogleClientId();
   clearPendingGoogleSignup();
-  settingsReply = stubReply(200, { data: { google_client_id: 'web-1' } });
-  resetReply = stubReply(200, { message: 'Sent.' });
-  http = createHttpStub((call: StubCall) => (call.url.endsWith('/api/site/settings') ? settingsReply : resetReply));
-  setFetchImpl(http.fetch as unknown as typeof fetch);
+  backend = createBackendStub({
+    [SETTINGS]: { body: { data: { google_client_id: 'web-1' } } },
+    [RESET]: { body: { message: 'Sent.' } },
+  });
   mockAuth.login.mockResolvedValue({ kind: 'otp', challenge: 'ch-1', channels: { email: 'a***@example.com' } });
   mockAuth.verifyOtp.mockResolvedValue(undefined);
   mockAuth.resendOtp.mockResolvedValue({});
@@ -52,9 +53,8 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  setAuthToken(null);
 });
-
-const flush = () => act(() => advance(0));
 
 async function openLogin() {
   const rendered = renderRouter(ROUTES, { initialUrl: '/login' });
@@ -71,7 +71,16 @@ async function press(testID: string) {
 
 const value = (testID: string) => screen.getByTestId(testID).props.value as string;
 const errorText = () => screen.queryByTestId('login.error')?.props.children ?? null;
-const resetCalls = () => http.calls.filter((call) => call.url.endsWith('/api/forgot-password'));
+const resetCalls = () => backend.callsTo(RESET);
+
+/** Two taps before the screen can redraw: only a latch stops the second. */
+async function doubleTap(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await flush();
+}
 
 async function signInTo(channels: OtpChannels = { email: 'a***@example.com' }) {
   mockAuth.login.mockResolvedValueOnce({ kind: 'otp', challenge: 'ch-1', channels });
@@ -143,7 +152,7 @@ describe('credentials', () => {
     await openLogin();
     type('login.identifier', 'asha@example.com');
     type('login.password', 'secret');
-    await press('login.submit');
+    await doubleTap('login.submit');
     expect(screen.getByTestId('login.submit')).toBeDisabled();
     expect(screen.getByTestId('login.google')).toBeDisabled();
     await press('login.submit');
@@ -294,14 +303,16 @@ describe('reset link', () => {
   );
 
   test('the address goes trimmed and in lower case, without the token; the confirmation shows it as typed', async () => {
+    // A token left from an earlier session must not go along.
+    setAuthToken('tok-1');
     await openLogin();
     await press('login.forgot');
     type('login.reset-email', 'Asha@Example.COM ');
     await press('login.reset-submit');
     const [call] = resetCalls();
-    expect(call.init.method).toBe('POST');
-    expect(JSON.parse(String(call.init.body))).toEqual({ email: 'asha@example.com' });
-    expect(call.init.headers).not.toHaveProperty('Authorization');
+    expect(call.body).toEqual({ email: 'asha@example.com' });
+    expect(call.headers).not.toHaveProperty('Authorization');
+    expect(call.headers).not.toHaveProperty('authorization');
     expect(
       screen.getByText(
         'If an account exists for Asha@Example.COM , we’ve emailed a password-reset link. Open it to set a new password, then come back and sign in.',
@@ -310,11 +321,12 @@ describe('reset link', () => {
   });
 
   test.each<[string, () => void, string]>([
-    ['a refusal', () => (resetReply = stubReply(422, { message: 'No such account.' })), 'No such account.'],
-    ['no reply', () => (resetReply = 'network-error'), 'Network unavailable. Check your connection.'],
-    ['a bare status', () => (resetReply = stubReply(500, '')), 'Request failed (500).'],
+    ['a refusal', () => backend.route(RESET, { status: 422, body: { message: 'No such account.' } }), 'No such account.'],
+    ['no reply', () => backend.drop(RESET), 'Network unavailable. Check your connection.'],
+    ['a bare status', () => backend.route(RESET, { status: 500, raw: '' }), 'Request failed (500).'],
     [
       'a reply that cannot be read',
+      // The stub's replies always read; a body that breaks mid-read needs its own fetch.
       () =>
         setFetchImpl((async () => ({ status: 200, text: () => Promise.reject(new Error('stream broke')) })) as never),
       'Couldn’t send the reset link. Please try again.',
@@ -335,7 +347,7 @@ describe('reset link', () => {
     await press('login.forgot');
     type('login.reset-email', 'asha@example.com');
     await press('login.reset-submit');
-    resetReply = stubReply(429, { message: 'Slow down.' });
+    backend.route(RESET, { status: 429, body: { message: 'Slow down.' } });
     await press('login.reset-resend');
     await press('login.reset-resend');
     expect(resetCalls()).toHaveLength(3);
@@ -378,7 +390,7 @@ describe('Google sign-in', () => {
   });
 
   test('settings without a client id show neither the separator nor the button', async () => {
-    settingsReply = stubReply(200, { data: {} });
+    backend.route(SETTINGS, { body: { data: {} } });
     await openLogin();
     expect(screen.queryByTestId('login.google')).toBeNull();
     expect(screen.queryByText('or')).toBeNull();
@@ -387,11 +399,11 @@ describe('Google sign-in', () => {
   test('an id known from an earlier visit shows at once; a newer reply without one hides it', async () => {
     const first = await openLogin();
     first.unmount();
-    settingsReply = 'hang';
+    backend.hold(SETTINGS);
     renderRouter(ROUTES, { initialUrl: '/login' });
     expect(screen.getByTestId('login.google')).toBeTruthy();
     screen.unmount();
-    settingsReply = stubReply(200, { data: {} });
+    backend.route(SETTINGS, { body: { data: {} } });
     await openLogin();
     expect(screen.queryByTestId('login.google')).toBeNull();
   });
@@ -439,7 +451,7 @@ describe('Google sign-in', () => {
     const reply = deferred<GoogleSignInResult>();
     mockAuth.googleSignIn.mockReturnValueOnce(reply.promise);
     await openLogin();
-    await press('login.google');
+    await doubleTap('login.google');
     expect(screen.getByTestId('login.google')).toBeDisabled();
     expect(screen.getByTestId('login.submit')).toBeDisabled();
     await press('login.google');
@@ -490,12 +502,12 @@ describe('Google sign-in', () => {
     expect(screen.queryByTestId('login.google')).toBeNull();
     expect(screen.queryByText('or')).toBeNull();
     first.unmount();
-    settingsReply = 'hang';
+    backend.hold(SETTINGS);
     renderRouter(ROUTES, { initialUrl: '/login' });
     expect(screen.queryByTestId('login.google')).toBeNull();
     screen.unmount();
     // Until a fetch finds an id again.
-    settingsReply = stubReply(200, { data: { auth: { google_client_id: 'web-2' } } });
+    backend.route(SETTINGS, { body: { data: { auth: { google_client_id: 'web-2' } } } });
     await openLogin();
     expect(screen.getByTestId('login.google')).toBeTruthy();
   });

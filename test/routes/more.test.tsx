@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { MORE_ROWS, updateDialog } from '@/account/more';
 import { BUILD_LABEL, BUILT_LINE, VERSION_LABEL } from '@/core/build-info';
@@ -8,7 +8,9 @@ import { settings } from '@/core/config';
 import type { AuthContextValue, SessionUser } from '@/auth/session';
 import type { AppUpdateStatus } from '@/shell/updates';
 import { MoreScreen } from '@/account/more-screen';
-import { stubBackend } from '@/test/api-stub';
+import { type AlertFake, installAlertFake } from '@/test/alert-fake';
+import { createBackendStub, type StubReply } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
 const mockSession = {
   user: null as SessionUser | null,
@@ -46,21 +48,18 @@ function show() {
   return renderRouter({ _layout: () => <Stack />, more: MoreScreen, ...placeholders }, { initialUrl: '/more' });
 }
 
-let alertSpy: jest.SpyInstance;
+let alerts: AlertFake;
 beforeEach(() => {
   mockUpdates.pending = null;
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alerts = installAlertFake();
   Object.assign(mockSession, { user: null, biometricEnabled: false, biometricSupported: false });
   mockSession.setBiometricEnabled.mockImplementation(async () => true);
 });
 
-type Button = { text?: string; style?: string; onPress?: () => void };
-const lastAlert = () => alertSpy.mock.calls[alertSpy.mock.calls.length - 1] as [string, string?, Button[]?, object?];
-function press(label: string) {
-  const button = lastAlert()[2]?.find((b) => b.text === label);
-  if (!button) throw new Error(`no button ${label}`);
-  act(() => button.onPress?.());
-}
+const shown = () => {
+  const { title, message } = alerts.last();
+  return [title, message];
+};
 
 describe('account card', () => {
   test.each([
@@ -107,16 +106,15 @@ describe('biometric row', () => {
     mockSession.setBiometricEnabled.mockImplementation(async () => false);
     show();
     fireEvent(screen.getByTestId('more.biometric'), 'valueChange', true);
-    await act(async () => {});
-    expect(lastAlert().slice(0, 2)).toEqual([
+    await flush();
+    expect(shown()).toEqual([
       'Could not enable',
       'We couldn’t verify your fingerprint or face. Make sure device biometrics are set up, then try again.',
     ]);
-    alertSpy.mockClear();
     mockSession.setBiometricEnabled.mockImplementation(async () => true);
     fireEvent(screen.getByTestId('more.biometric'), 'valueChange', false);
-    await act(async () => {});
-    expect(alertSpy).not.toHaveBeenCalled();
+    await flush();
+    expect(alerts.dialogs).toHaveLength(1);
     expect(screen.getByTestId('more.biometric')).toBeTruthy();
   });
 
@@ -129,7 +127,7 @@ describe('biometric row', () => {
     expect(screen.getByTestId('more.biometric-busy')).toBeTruthy();
     await act(async () => fail(new Error('store refused')));
     expect(screen.getByTestId('more.biometric')).toBeTruthy();
-    expect(lastAlert()[0]).toBe('Could not enable');
+    expect(alerts.last().title).toBe('Could not enable');
   });
 });
 
@@ -144,8 +142,8 @@ describe('update check', () => {
     mockUpdates.result = result;
     show();
     fireEvent.press(screen.getByTestId('more.updates'));
-    await act(async () => {});
-    expect(lastAlert().slice(0, 2)).toEqual([title, message]);
+    await flush();
+    expect(shown()).toEqual([title, message]);
   });
 
   test('one check at a time: a second tap while it runs asks nothing more', async () => {
@@ -158,7 +156,7 @@ describe('update check', () => {
     });
     expect(screen.getByTestId('more.updates')).toBeDisabled();
     await act(async () => answer({ status: 'current' }));
-    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(alerts.dialogs).toHaveLength(1);
     expect(screen.getByTestId('more.updates')).toBeEnabled();
   });
 
@@ -179,11 +177,10 @@ describe('sign-out', () => {
   test('asks first, cancel first, then signs out in the destructive style', () => {
     show();
     fireEvent.press(screen.getByTestId('more.sign-out'));
-    const [title, message, buttons] = lastAlert();
-    expect([title, message]).toEqual(['Sign out', 'Are you sure you want to sign out?']);
-    expect(buttons?.map((b) => [b.text, b.style])).toEqual([['Cancel', 'cancel'], ['Sign out', 'destructive']]);
+    expect(shown()).toEqual(['Sign out', 'Are you sure you want to sign out?']);
+    expect(alerts.last().buttons.map((b) => [b.text, b.style])).toEqual([['Cancel', 'cancel'], ['Sign out', 'destructive']]);
     expect(mockSession.logout).not.toHaveBeenCalled();
-    press('Sign out');
+    alerts.press('Sign out');
     expect(mockSession.logout).toHaveBeenCalledTimes(1);
   });
 });
@@ -191,10 +188,10 @@ describe('sign-out', () => {
 describe('account deletion', () => {
   function askDeletion() {
     fireEvent.press(screen.getByTestId('more.delete'));
-    const [title, , buttons] = lastAlert();
-    expect(title).toBe('Delete account');
-    expect(buttons?.map((b) => [b.text, b.style])).toEqual([['Cancel', 'cancel'], ['Delete account', 'destructive']]);
-    press('Delete account');
+    const ask = alerts.last();
+    expect(ask.title).toBe('Delete account');
+    expect(ask.buttons.map((b) => [b.text, b.style])).toEqual([['Cancel', 'cancel'], ['Delete account', 'destructive']]);
+    alerts.press('Delete account');
   }
 
   test.each([
@@ -202,70 +199,76 @@ describe('account deletion', () => {
     ['without a message', {}, undefined],
     ['without a body', undefined, undefined],
   ])('success %s: "OK" signs out, and nothing else closes the dialog', async (_, body, message) => {
-    const backend = stubBackend();
-    backend.reply(DELETE, { body });
+    const backend = createBackendStub();
+    backend.route(DELETE, { body });
     show();
     askDeletion();
-    await act(async () => {});
+    await flush();
     expect(backend.callsTo(DELETE)[0].body).toEqual({});
-    const [title, shown, buttons, options] = lastAlert();
-    expect([title, shown]).toEqual(['Account deletion requested', message]);
-    expect(options).toEqual({ cancelable: false });
-    expect(buttons?.map((b) => b.text)).toEqual(['OK']);
+    const done = alerts.last();
+    expect([done.title, done.message]).toEqual(['Account deletion requested', message]);
+    expect(done.options).toEqual({ cancelable: false });
+    expect(done.buttons.map((b) => b.text)).toEqual(['OK']);
     expect(mockSession.logout).not.toHaveBeenCalled();
-    press('OK');
+    alerts.press('OK');
     expect(mockSession.logout).toHaveBeenCalledTimes(1);
   });
 
   test.each([
     ['a refusal', { status: 409, body: { message: 'You still hold units.' } }, 'You still hold units.'],
-    ['no reply', 'offline' as const, 'Network unavailable. Check your connection.'],
-  ])('%s shows "Could not delete" with its message', async (_, reply, message) => {
-    const backend = stubBackend();
-    backend.reply(DELETE, reply);
+    ['no reply', 'drop', 'Network unavailable. Check your connection.'],
+  ] as [string, StubReply, string][])('%s shows "Could not delete" with its message', async (_, reply, message) => {
+    const backend = createBackendStub();
+    backend.route(DELETE, reply);
     show();
     askDeletion();
-    await act(async () => {});
-    expect(lastAlert().slice(0, 2)).toEqual(['Could not delete', message]);
+    await flush();
+    expect(shown()).toEqual(['Could not delete', message]);
     expect(mockSession.logout).not.toHaveBeenCalled();
   });
 
   test('a step-up demand opens the sheet; closing it shows nothing and keeps the investor in', async () => {
-    const backend = stubBackend();
-    backend.reply(DELETE, DEMAND);
+    const backend = createBackendStub();
+    backend.route(DELETE, DEMAND);
     show();
     askDeletion();
     expect(await screen.findByText('Before your account is deleted, we check it’s really you.')).toBeTruthy();
-    alertSpy.mockClear();
+    const before = alerts.dialogs.length;
     fireEvent.press(screen.getByTestId('step-up.cancel'));
-    await act(async () => {});
-    expect(alertSpy).not.toHaveBeenCalled();
+    await flush();
+    expect(alerts.dialogs).toHaveLength(before);
     expect(mockSession.logout).not.toHaveBeenCalled();
   });
 
   test('a second demand after a confirmed code shows "Could not delete"', async () => {
-    const backend = stubBackend();
-    backend.reply(DELETE, DEMAND);
-    backend.reply('POST /api/investor/step-up/start', { body: { challenge: 7, sent_to: 'a•••@x.in', channel: 'email', expires_in: 300 } });
-    backend.reply('POST /api/investor/step-up/confirm', { body: { ok: true } });
+    const backend = createBackendStub();
+    backend.route(DELETE, DEMAND);
+    backend.route('POST /api/investor/step-up/start', { body: { challenge: 7, sent_to: 'a•••@x.in', channel: 'email', expires_in: 300 } });
+    backend.route('POST /api/investor/step-up/confirm', { body: { ok: true } });
     show();
     askDeletion();
     fireEvent.press(await screen.findByTestId('step-up.send'));
     fireEvent.changeText(await screen.findByTestId('step-up.code'), '246810');
     fireEvent.press(screen.getByTestId('step-up.confirm'));
-    await act(async () => {});
+    await flush();
     expect(backend.callsTo(DELETE)).toHaveLength(2);
-    expect(lastAlert().slice(0, 2)).toEqual(['Could not delete', 'Verify first.']);
+    expect(shown()).toEqual(['Could not delete', 'Verify first.']);
   });
 
-  test('one deletion at a time: a second confirmed deletion while the sheet is open sends nothing', async () => {
-    const backend = stubBackend();
-    backend.reply(DELETE, DEMAND);
+  test('one deletion at a time: a double tap sends one request; a second confirmed deletion while the sheet is open sends nothing', async () => {
+    const backend = createBackendStub();
+    backend.route(DELETE, DEMAND);
     show();
-    askDeletion();
+    fireEvent.press(screen.getByTestId('more.delete'));
+    const confirm = alerts.last('Delete account').buttons.find((b) => b.text === 'Delete account');
+    act(() => {
+      confirm?.onPress?.();
+      confirm?.onPress?.();
+    });
     await screen.findByText('Confirm it’s you');
+    expect(backend.callsTo(DELETE)).toHaveLength(1);
     askDeletion();
-    await act(async () => {});
+    await flush();
     expect(backend.callsTo(DELETE)).toHaveLength(1);
     expect(screen.getAllByText('Confirm it’s you')).toHaveLength(1);
   });

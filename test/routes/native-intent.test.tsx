@@ -2,17 +2,17 @@ import path from 'node:path';
 
 import { renderRouter } from 'expo-router/testing-library';
 
-import { setFetchImpl } from '@/core/api';
+import { createBackendStub } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
 const ROUTES_DIR = path.resolve(__dirname, '../../routes');
 
 // The guard has its own tests; here the session never settles, so the link's path stays.
+// The stub answers the screens' own loads (404); each test lets them land before it ends.
 jest.mock('@/auth/session', () => jest.requireActual('@/test/pending-session'));
 
 beforeEach(() => {
-  setFetchImpl(async () => {
-    throw new TypeError('Network request failed');
-  });
+  createBackendStub({ 'GET /api/app/version-gate': 'drop' });
 });
 
 afterEach(() => {
@@ -27,12 +27,14 @@ test.each([
   ['/signup?ref=ab-12', '/signup'],
   ['/fund/7', '/'],
   ['/sips', '/'],
-])('launched by %p the app opens %p', (link, pathname) => {
+])('launched by %p the app opens %p', async (link, pathname) => {
   const rendered = renderRouter(ROUTES_DIR, { initialUrl: link });
+  await flush();
   expect(rendered.getPathname()).toBe(pathname);
 });
 
-test('a launch sign-up link keeps its cleaned referral code', () => {
+test('a launch sign-up link keeps its cleaned referral code', async () => {
   const rendered = renderRouter(ROUTES_DIR, { initialUrl: '/signup?ref=ab-12' });
+  await flush();
   expect(rendered.getSearchParams()).toEqual({ ref: 'AB12' });
 });

@@ -1,13 +1,15 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, RefreshControl, Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import type { HoldingPosition, HoldingsSummary } from '@/core/records';
 import { Colors } from '@/core/theme';
 import { PORTFOLIO_TEXTS } from '@/markets/portfolio/portfolio-model';
 import { TrendChart } from '@/markets/charts';
 import PortfolioRoute from '@/routes/(tabs)/portfolio';
-import { stubBackend, type StubReply } from '@/test/api-stub';
+import { type AlertFake, installAlertFake } from '@/test/alert-fake';
+import { type BackendStub, createBackendStub, type StubReply } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
 // The signed-in investor, as a store the screen re-renders from.
 const mockUser = { id: 1 as number | null, listeners: new Set<() => void>() };
@@ -96,27 +98,25 @@ const SUMMARY: HoldingsSummary = {
 const HISTORY = { series: [{ value: 200000 }, { value: 210000 }, { value: 218439.5 }], changes: { '1d': { pct: 0.42 }, '30d': { pct: -1.2 } } };
 
 const holdings = (summary: HoldingsSummary): StubReply => ({ body: { data: summary } });
-let backend: ReturnType<typeof stubBackend>;
-let dialogs: { title: string; message?: string; buttons: { text?: string; style?: string; onPress?: () => void }[]; options?: { cancelable?: boolean } }[];
+const HOLDINGS = 'GET /api/investor/holdings';
+let backend: BackendStub;
+let alerts: AlertFake;
 
 beforeEach(() => {
   mockUser.id = 1;
-  dialogs = [];
-  backend = stubBackend();
-  backend.reply('GET /api/investor/holdings', holdings(SUMMARY));
-  backend.reply('GET /api/investor/portfolio/history', { body: { data: HISTORY } });
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
-    dialogs.push({ title, message, buttons: buttons ?? [], options });
+  backend = createBackendStub({
+    [HOLDINGS]: holdings(SUMMARY),
+    'GET /api/investor/portfolio/history': { body: { data: HISTORY } },
   });
+  alerts = installAlertFake();
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-const flush = () => act(async () => {});
-const holdingLoads = () => backend.callsTo('GET /api/investor/holdings').length;
-const lastDialog = () => dialogs[dialogs.length - 1];
+const holdingLoads = () => backend.callsTo(HOLDINGS).length;
+/** Answers the waiting holdings calls with this, and every later one. */
+function answerHoldings(summary: HoldingsSummary) {
+  backend.route(HOLDINGS, holdings(summary));
+  backend.release(HOLDINGS);
+}
 const textOf = (testID: string) => within(screen.getByTestId(testID));
 
 async function open() {
@@ -168,14 +168,14 @@ describe('the loaded portfolio', () => {
     ['a value that ended at least where it began draws in the positive colour', [5, 4, 5], Colors.light.positive],
     ['one that ended lower, in the negative colour', [5, 6, 4.99], Colors.light.negative],
   ])('the trend: %s', async (_name, values, colour) => {
-    backend.reply('GET /api/investor/portfolio/history', { body: { data: { series: values.map((value) => ({ value })) } } });
+    backend.route('GET /api/investor/portfolio/history', { body: { data: { series: values.map((value) => ({ value })) } } });
     await open();
     expect(screen.UNSAFE_getByType(TrendChart).props).toMatchObject({ values, height: 116, color: colour });
   });
 
   test('without XIRR the return is the absolute one; one history point, no trend; totals alone, no allocation or hint', async () => {
-    backend.reply('GET /api/investor/holdings', holdings({ totals: { ...SUMMARY.totals!, xirr: null, gain_pct: 5 }, positions: [] }));
-    backend.reply('GET /api/investor/portfolio/history', { body: { data: { series: [{ value: 1 }] } } });
+    backend.route(HOLDINGS, holdings({ totals: { ...SUMMARY.totals!, xirr: null, gain_pct: 5 }, positions: [] }));
+    backend.route('GET /api/investor/portfolio/history', { body: { data: { series: [{ value: 1 }] } } });
     await open();
     const ret = textOf('portfolio.return');
     expect(ret.getByText('Return')).toBeTruthy();
@@ -188,8 +188,8 @@ describe('the loaded portfolio', () => {
   });
 
   test('a failed history hides the trend card only; every holding held directly shows no hint', async () => {
-    backend.reply('GET /api/investor/portfolio/history', { status: 500, body: { message: 'History is down.' } });
-    backend.reply('GET /api/investor/holdings', holdings({ ...SUMMARY, positions: [DIRECT] }));
+    backend.route('GET /api/investor/portfolio/history', { status: 500, body: { message: 'History is down.' } });
+    backend.route(HOLDINGS, holdings({ ...SUMMARY, positions: [DIRECT] }));
     await open();
     expect(screen.queryByTestId('portfolio.trend')).toBeNull();
     expect(screen.getByTestId('portfolio.summary')).toBeTruthy();
@@ -199,8 +199,8 @@ describe('the loaded portfolio', () => {
   });
 
   test('a debit awaiting approval without a registration number has no approval buttons; a cancelled one without an id no restart', async () => {
-    backend.reply(
-      'GET /api/investor/holdings',
+    backend.route(
+      HOLDINGS,
       holdings({ ...SUMMARY, positions: [{ ...ELSS, sip_debits: [{ state: 'pending_auth', amount: 2000 }, { state: 'dead', amount: 1000 }] }] }),
     );
     await open();
@@ -213,12 +213,12 @@ describe('the loaded portfolio', () => {
 
 describe('failures', () => {
   test('a failed first load says so and offers "Try again", never "No holdings yet."', async () => {
-    backend.reply('GET /api/investor/holdings', 'offline');
+    backend.route(HOLDINGS, 'drop');
     await open();
     expect(screen.getByText(`${PORTFOLIO_TEXTS.loadFailed} Network unavailable. Check your connection.`)).toBeTruthy();
     expect(screen.queryByText(PORTFOLIO_TEXTS.empty)).toBeNull();
 
-    backend.reply('GET /api/investor/holdings', holdings(SUMMARY));
+    backend.route(HOLDINGS, holdings(SUMMARY));
     fireEvent.press(screen.getByText('Try again'));
     await flush();
     expect(screen.getByTestId('portfolio.row.42')).toBeTruthy();
@@ -226,14 +226,14 @@ describe('failures', () => {
 
   test('a failed pull-to-refresh keeps the holdings and says it failed; "Try again" clears it', async () => {
     await open();
-    backend.reply('GET /api/investor/holdings', { status: 500, body: { message: 'Server error.' } });
+    backend.route(HOLDINGS, { status: 500, body: { message: 'Server error.' } });
     pull();
     await flush();
     expect(screen.getByTestId('portfolio.row.42')).toBeTruthy();
     expect(within(screen.getByTestId('portfolio.stale')).getByText(`Server error. ${PORTFOLIO_TEXTS.refreshFailedNote}`)).toBeTruthy();
     expect(screen.queryByText(PORTFOLIO_TEXTS.empty)).toBeNull();
 
-    backend.reply('GET /api/investor/holdings', holdings({ ...SUMMARY, positions: [ELSS] }));
+    backend.route(HOLDINGS, holdings({ ...SUMMARY, positions: [ELSS] }));
     fireEvent.press(screen.getByTestId('portfolio.retry'));
     await flush();
     expect(screen.queryByTestId('portfolio.stale')).toBeNull();
@@ -246,44 +246,46 @@ describe('reloads', () => {
     await open();
     expect(holdingLoads()).toBe(1);
     act(() => router.push('/redeem?scheme_id=42'));
-    const held = backend.hold('GET /api/investor/holdings');
+    backend.hold(HOLDINGS);
     act(() => router.back());
     await flush();
-    expect(held.waiting).toBe(1);
+    expect(backend.waiting(HOLDINGS)).toBe(1);
     expect(screen.queryByTestId('portfolio.list.loading')).toBeNull();
     expect(screen.getByTestId('portfolio.row.42')).toBeTruthy();
-    held.release(holdings({ ...SUMMARY, positions: [ELSS] }));
+    answerHoldings({ ...SUMMARY, positions: [ELSS] });
     await flush();
     expect(screen.queryByTestId('portfolio.row.42')).toBeNull();
   });
 
-  test('the newest request wins: an older reply landing last is dropped', async () => {
+  test('the newest request wins: an older one still running is cancelled and never shown', async () => {
     await open();
-    const held = backend.hold('GET /api/investor/holdings');
+    backend.hold(HOLDINGS);
     pull();
     pull();
     await flush();
-    expect(held.waiting).toBe(2);
-    held.release(holdings({ ...SUMMARY, positions: [ELSS] }));
-    held.release(holdings({ ...SUMMARY, positions: [DIRECT] }));
+    const [, older, newer] = backend.callsTo(HOLDINGS);
+    expect(older.signal?.aborted).toBe(true);
+    expect(newer.signal?.aborted).toBe(false);
+    expect(backend.waiting(HOLDINGS)).toBe(1);
+    answerHoldings({ ...SUMMARY, positions: [DIRECT] });
     await flush();
     expect(screen.getByTestId('portfolio.row.104')).toBeTruthy();
     expect(screen.queryByTestId('portfolio.row.103')).toBeNull();
   });
 
   test('a reply made for the previous investor is not shown to the next one', async () => {
-    const held = backend.hold('GET /api/investor/holdings');
+    backend.hold(HOLDINGS);
     renderRouter(ROUTES, { initialUrl: '/portfolio' });
     await flush();
     signInAs(2);
     await flush();
-    expect(held.waiting).toBe(2);
-    held.release(holdings(SUMMARY));
-    await flush();
-    expect(screen.queryByTestId('portfolio.row.42')).toBeNull();
-    held.release(holdings({ ...SUMMARY, positions: [DIRECT] }));
+    const [first] = backend.callsTo(HOLDINGS);
+    expect(first.signal?.aborted).toBe(true);
+    expect(backend.waiting(HOLDINGS)).toBe(1);
+    answerHoldings({ ...SUMMARY, positions: [DIRECT] });
     await flush();
     expect(screen.getByTestId('portfolio.row.104')).toBeTruthy();
+    expect(screen.queryByTestId('portfolio.row.42')).toBeNull();
   });
 });
 
@@ -291,22 +293,28 @@ describe('a row', () => {
   test('opens redeem, switch or SWP for its fund in a dialog that closes on a tap outside', async () => {
     await open();
     fireEvent.press(screen.getByTestId('portfolio.open.42'));
-    expect(lastDialog()).toMatchObject({ title: 'Flexi Cap Fund', message: 'What would you like to do?', options: { cancelable: true } });
-    expect(lastDialog().buttons.map((button) => button.text)).toEqual(['Redeem', 'Switch to another fund', 'Withdraw regularly (SWP)']);
-    act(() => lastDialog().buttons[0].onPress?.());
+    expect(alerts.last()).toMatchObject({ title: 'Flexi Cap Fund', message: 'What would you like to do?', options: { cancelable: true } });
+    expect(alerts.last().buttons.map((button) => button.text)).toEqual(['Redeem', 'Switch to another fund', 'Withdraw regularly (SWP)']);
+    alerts.press('Redeem');
     expect(await screen.findByText('Redeem screen 42')).toBeTruthy();
 
     act(() => router.back());
     fireEvent.press(await screen.findByTestId('portfolio.open.103'));
-    act(() => lastDialog().buttons[2].onPress?.());
+    alerts.press('Withdraw regularly (SWP)');
     expect(await screen.findByText('SWP screen 103')).toBeTruthy();
   });
 
   test('held directly: only the explanation; without a scheme code: nothing to open', async () => {
-    backend.reply('GET /api/investor/holdings', holdings({ ...SUMMARY, positions: [DIRECT, { ...ELSS, scheme_code: null }] }));
+    backend.route(HOLDINGS, holdings({ ...SUMMARY, positions: [DIRECT, { ...ELSS, scheme_code: null }] }));
     await open();
     fireEvent.press(screen.getByTestId('portfolio.open.104'));
-    expect(lastDialog()).toEqual({ title: 'Index Fund', message: PORTFOLIO_TEXTS.heldDirectlyMessage, buttons: [{ text: 'OK' }], options: { cancelable: true } });
+    expect(alerts.last()).toEqual({
+      title: 'Index Fund',
+      message: PORTFOLIO_TEXTS.heldDirectlyMessage,
+      buttons: [{ text: 'OK' }],
+      options: { cancelable: true },
+      open: true,
+    });
     expect(screen.queryByTestId('portfolio.open.103')).toBeNull();
   });
 });
@@ -314,9 +322,9 @@ describe('a row', () => {
 describe('SIPs in place', () => {
   test('"I’ve approved" syncs, then reloads the holdings, so the SIP shows as running', async () => {
     await open();
-    backend.reply('POST /api/investor/sips/sync', { body: { message: 'Synced.' } });
-    backend.reply(
-      'GET /api/investor/holdings',
+    backend.route('POST /api/investor/sips/sync', { body: { message: 'Synced.' } });
+    backend.route(
+      HOLDINGS,
       holdings({ ...SUMMARY, positions: [FLEXI, { ...ELSS, sip_debits: [{ sip_id: 502, state: 'active', amount: 2000, day: 11 }] }] }),
     );
     fireEvent.press(within(screen.getByTestId('portfolio.row.103')).getByTestId('sip-authorize.sync'));
@@ -327,20 +335,22 @@ describe('SIPs in place', () => {
 
   test('a restart confirms, reloads before its result, and keeps every restart button disabled meanwhile', async () => {
     const other = { ...ELSS, sip_debits: [{ sip_id: 504, state: 'dead', amount: 1234.5 }] };
-    backend.reply('GET /api/investor/holdings', holdings({ ...SUMMARY, positions: [FLEXI, other] }));
+    backend.route(HOLDINGS, holdings({ ...SUMMARY, positions: [FLEXI, other] }));
     await open();
     fireEvent.press(screen.getByTestId('portfolio.restart.503'));
-    expect(lastDialog().title).toBe('Restart this SIP');
-    expect(lastDialog().message).toMatch(/^Registers a NEW SIP of ₹3,000 in Flexi Cap Fund on the same folio 9102\/12,/);
-    const restart = backend.hold('POST /api/investor/sips/503/restart');
-    act(() => lastDialog().buttons[1].onPress?.());
+    expect(alerts.last().title).toBe('Restart this SIP');
+    expect(alerts.last().message).toMatch(/^Registers a NEW SIP of ₹3,000 in Flexi Cap Fund on the same folio 9102\/12,/);
+    const RESTART = 'POST /api/investor/sips/503/restart';
+    backend.route(RESTART, { body: { message: 'New SIP registered.', nse: { ok: true } } });
+    backend.hold(RESTART);
+    alerts.press('Restart');
     await flush();
     expect(screen.getByTestId('portfolio.restart.504')).toBeDisabled();
 
-    backend.reply('GET /api/investor/holdings', holdings({ ...SUMMARY, positions: [other] }));
-    restart.release({ body: { message: 'New SIP registered.', nse: { ok: true } } });
+    backend.route(HOLDINGS, holdings({ ...SUMMARY, positions: [other] }));
+    backend.release(RESTART);
     await flush();
-    expect(lastDialog().title).toBe('SIP registered — now approve it');
+    expect(alerts.last().title).toBe('SIP registered — now approve it');
     expect(screen.queryByTestId('portfolio.row.42')).toBeNull();
     expect(screen.getByTestId('portfolio.restart.504')).toBeEnabled();
   });

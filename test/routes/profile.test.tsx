@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { RefreshControl } from 'react-native';
 
 import ProfileScreen from '@/routes/profile';
-import { stubBackend } from '@/test/api-stub';
+import { createBackendStub } from '@/test/backend-stub';
 
 const PROFILE = 'GET /api/investor/profile';
 const FAILED = 'Couldn’t load your profile. Pull to retry.';
@@ -39,8 +39,8 @@ function show() {
 const badge = (label: string) => screen.getByTestId(`profile.badge.${label}`);
 
 test('a full profile: hero with UCC, rows, address, badges in their tones, the note and the counts', async () => {
-  const backend = stubBackend();
-  backend.reply(PROFILE, { body: { data: { user: USER, profile: FULL } } });
+  const backend = createBackendStub();
+  backend.route(PROFILE, { body: { data: { user: USER, profile: FULL } } });
   show();
   expect(await screen.findByText('A')).toBeTruthy();
   expect(screen.getByTestId('profile.ucc')).toHaveTextContent('UCC SV1001AV');
@@ -65,8 +65,8 @@ test.each([
   ['a null profile', null],
   ['a profile that is no object', 'pending'],
 ])('%s: the account section and the onboarding note, nothing else', async (_, profile) => {
-  const backend = stubBackend();
-  backend.reply(PROFILE, { body: { data: { user: { ...USER, email_verified_at: null, created_at: undefined }, profile } } });
+  const backend = createBackendStub();
+  backend.route(PROFILE, { body: { data: { user: { ...USER, email_verified_at: null, created_at: undefined }, profile } } });
   show();
   expect(await screen.findByText(ONBOARDING)).toBeTruthy();
   expect(screen.queryByTestId('profile.ucc')).toBeNull();
@@ -77,8 +77,8 @@ test.each([
 });
 
 test('an address of blanks hides the section, "Communication" with it', async () => {
-  const backend = stubBackend();
-  backend.reply(PROFILE, { body: { data: { user: USER, profile: { address_1: ' ', city: '', communication_mode: 'SMS' } } } });
+  const backend = createBackendStub();
+  backend.route(PROFILE, { body: { data: { user: USER, profile: { address_1: ' ', city: '', communication_mode: 'SMS' } } } });
   show();
   expect(await screen.findByText('COMPLIANCE STATUS')).toBeTruthy();
   expect(screen.queryByText('ADDRESS')).toBeNull();
@@ -88,25 +88,25 @@ test('an address of blanks hides the section, "Communication" with it', async ()
 });
 
 test('a failure shows its text with "Try again"; a failed pull keeps the page shown', async () => {
-  const backend = stubBackend();
-  backend.reply(PROFILE, { status: 500, body: { message: 'Server error.' } });
+  const backend = createBackendStub();
+  backend.route(PROFILE, { status: 500, body: { message: 'Server error.' } });
   show();
   expect(await screen.findByText(FAILED)).toBeTruthy();
   expect(screen.queryByText('Server error.')).toBeNull();
 
-  backend.reply(PROFILE, { body: { data: { user: USER, profile: FULL } } });
+  backend.route(PROFILE, { body: { data: { user: USER, profile: FULL } } });
   fireEvent.press(screen.getByTestId('profile.retry'));
   expect(await screen.findByTestId('profile.ucc')).toBeTruthy();
 
-  backend.reply(PROFILE, 'offline');
+  backend.route(PROFILE, 'drop');
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(within(screen.getByTestId('profile.reload-failed')).getByText(FAILED)).toBeTruthy();
   expect(screen.getByTestId('profile.ucc')).toBeTruthy();
 });
 
 test('a reply without a user is a failure', async () => {
-  const backend = stubBackend();
-  backend.reply(PROFILE, { body: { data: { profile: FULL } } });
+  const backend = createBackendStub();
+  backend.route(PROFILE, { body: { data: { profile: FULL } } });
   show();
   expect(await screen.findByText(FAILED)).toBeTruthy();
 });

@@ -1,16 +1,13 @@
 import path from 'node:path';
 
 import { act, fireEvent, isHiddenFromAccessibility, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
 
 import type { AuthContextValue } from '@/auth/session';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_PROMPTED_KEY, TOKEN_KEY, USER_KEY } from '@/auth/session-rules';
-import { stubBackend } from '@/test/api-stub';
+import { installAlertFake, type AlertFake } from '@/test/alert-fake';
+import { createBackendStub, type BackendStub } from '@/test/backend-stub';
 import { advance, fakes } from '@/test/fakes';
-
-// Every dialog ends in the platform's own, which the app captures when its alert
-// module loads; the spy is in place before any route file is loaded.
-const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+import { flush } from '@/test/flush';
 
 // The latest session each render saw, so a test can end it.
 const sessionModule = require('@/auth/session') as typeof import('@/auth/session');
@@ -47,12 +44,11 @@ function storedSession({ unlock = false }: { unlock?: boolean } = {}) {
 }
 
 function offersMade(): number {
-  return shown.mock.calls.filter(([title]) => title === OFFER_TITLE).length;
+  return alerts.titles().filter((title) => title === OFFER_TITLE).length;
 }
 
-const settle = () => act(() => advance(0));
-
-let backend: ReturnType<typeof stubBackend>;
+let backend: BackendStub;
+let alerts: AlertFake;
 let rendered: Rendered | null = null;
 
 function start(url: string): Rendered {
@@ -69,10 +65,12 @@ async function moveApp(state: 'active' | 'background') {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  backend = stubBackend();
-  backend.reply('GET /api/user', { body: USER });
-  backend.reply('POST /api/logout', { body: {} });
-  backend.reply('DELETE /api/investor/push-token', { body: {} });
+  alerts = installAlertFake();
+  backend = createBackendStub({
+    'GET /api/user': { body: USER },
+    'POST /api/logout': { body: {} },
+    'DELETE /api/investor/push-token': { body: {} },
+  });
 });
 
 /** Signs out as the More tab would. */
@@ -95,7 +93,7 @@ afterEach(async () => {
 describe('the sign-in guard', () => {
   test.each(['/sips', '/fund/7', '/', '/portfolio', '/onboarding'])('a guest opening %s ends on "/login" alone', async (url) => {
     const r = start(url);
-    await settle();
+    await flush();
     expect(r.getPathname()).toBe('/login');
     expect(stackOf(r)).toEqual(['login']);
     expect(screen.getByTestId('login.identifier')).toBeTruthy();
@@ -103,29 +101,29 @@ describe('the sign-in guard', () => {
 
   test.each(['/login', '/signup'])('a guest on %s stays', async (url) => {
     const r = start(url);
-    await settle();
+    await flush();
     expect(r.getPathname()).toBe(url);
   });
 
   test('a signed-in investor on "/login" is sent to "/"', async () => {
     storedSession();
     const r = start('/login');
-    await settle();
+    await flush();
     expect(r.getPathname()).toBe('/');
   });
 
   test('a signed-in investor on "/signup" stays there', async () => {
     storedSession();
     const r = start('/signup');
-    await settle();
+    await flush();
     expect(r.getPathname()).toBe('/signup');
   });
 
   test('a session refused at restore sends the investor from a pushed screen to "/login" alone', async () => {
     storedSession();
-    backend.reply('GET /api/user', { status: 401, body: { message: 'Unauthenticated.' } });
+    backend.route('GET /api/user', { status: 401, body: { message: 'Unauthenticated.' } });
     const r = start('/transactions');
-    await settle();
+    await flush();
     expect(r.getPathname()).toBe('/login');
     expect(stackOf(r)).toEqual(['login']);
   });
@@ -136,13 +134,13 @@ describe('the lock', () => {
     storedSession({ unlock: true });
     fakes.biometrics.answers = [false];
     const r = start('/sip/7');
-    await settle();
+    await flush();
     expect(stackOf(r)).toEqual(['(tabs)', 'sip/[id]']);
     expect(screen.getAllByText('Solvane is locked').length).toBeGreaterThan(0);
     expect(isHiddenFromAccessibility(screen.getByTestId('root.stack', { includeHiddenElements: true }))).toBe(true);
 
     fireEvent.press(screen.getByTestId('lock.layer.logout'));
-    await settle();
+    await flush();
     expect(r.getPathname()).toBe('/login');
     expect(stackOf(r)).toEqual(['login']);
     expect(screen.queryByText('Solvane is locked')).toBeNull();
@@ -152,10 +150,10 @@ describe('the lock', () => {
   test('unlocking uncovers the same screen, still mounted', async () => {
     storedSession({ unlock: true });
     const r = start('/calculator');
-    await settle();
+    await flush();
     expect(screen.getAllByText('Solvane is locked').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByTestId('lock.layer.unlock'));
-    await settle();
+    await flush();
     expect(screen.queryByText('Solvane is locked')).toBeNull();
     expect(r.getPathname()).toBe('/calculator');
     expect(screen.getByText('MONTHLY INVESTMENT')).toBeTruthy();
@@ -166,36 +164,37 @@ describe('notification taps', () => {
   test('pushes the screen while the session is still loading', async () => {
     storedSession();
     fakes.secureStore.values.delete(USER_KEY);
-    const held = backend.hold('GET /api/user');
+    backend.hold('GET /api/user');
     const r = start('/');
-    await settle();
+    await flush();
     act(() => fakes.notifications.tap({ type: 'sip' }));
-    await settle();
+    await flush();
     expect(r.getPathname()).toBe('/sips');
     expect(stackOf(r)).toEqual(['(tabs)', 'sips']);
     // The restore ends in a session; the pushed screen stays.
-    held.release({ body: USER });
-    await settle();
+    expect(backend.waiting('GET /api/user')).toBe(1);
+    backend.release('GET /api/user');
+    await flush();
     expect(r.getPathname()).toBe('/sips');
   });
 
   test('pushes the screen for a signed-in investor, and nothing for data that names none', async () => {
     storedSession();
     const r = start('/');
-    await settle();
+    await flush();
     act(() => fakes.notifications.tap({ route: '/transactions' }));
-    await settle();
+    await flush();
     expect(stackOf(r)).toEqual(['(tabs)', 'transactions']);
     act(() => fakes.notifications.tap({ type: 'unknown' }));
-    await settle();
+    await flush();
     expect(stackOf(r)).toEqual(['(tabs)', 'transactions']);
   });
 
   test('a guest’s tap pushes the screen, which the guard then takes back to "/login"', async () => {
     const r = start('/login');
-    await settle();
+    await flush();
     act(() => fakes.notifications.tap({ type: 'nav_alert' }));
-    await settle();
+    await flush();
     expect(r.getPathname()).toBe('/login');
     expect(stackOf(r)).toEqual(['login']);
   });
@@ -205,23 +204,23 @@ describe('notification taps', () => {
     fakes.notifications.launchData = { type: 'allotment' };
     fakes.notifications.launchId = 'n-1';
     const r = start('/');
-    await settle();
+    await flush();
     act(() => fakes.notifications.tap({ type: 'allotment' }, 'n-1'));
-    await settle();
+    await flush();
     expect(r.getPathname()).toBe('/portfolio');
     // The tab group is the stack's base; the pushed screen sits on it once.
     const root = r.getRouterState()?.routes[0]?.state;
     expect(root?.routes.length).toBeLessThanOrEqual(2);
     // A later, different notification still opens.
     act(() => fakes.notifications.tap({ route: '/profile' }, 'n-2'));
-    await settle();
+    await flush();
     expect(r.getPathname()).toBe('/profile');
   });
 
   test('a guest launched by a notification ends on "/login"', async () => {
     fakes.notifications.launchData = { type: 'sip' };
     const r = start('/');
-    await settle();
+    await flush();
     expect(r.getPathname()).toBe('/login');
     expect(stackOf(r)).toEqual(['login']);
   });
@@ -230,7 +229,7 @@ describe('notification taps', () => {
     storedSession();
     fakes.notifications.failLaunch = true;
     const r = start('/');
-    await settle();
+    await flush();
     expect(r.getPathname()).toBe('/');
   });
 });
@@ -239,7 +238,7 @@ describe('the biometric offer', () => {
   test('comes 1200 ms after the investor is in, once per installation', async () => {
     storedSession();
     start('/');
-    await settle();
+    await flush();
     await act(() => advance(1199));
     expect(offersMade()).toBe(0);
     await act(() => advance(1));
@@ -251,7 +250,7 @@ describe('the biometric offer', () => {
     rendered?.unmount();
     storedSession();
     start('/');
-    await settle();
+    await flush();
     await act(() => advance(5000));
     expect(offersMade()).toBe(1);
   });
@@ -259,7 +258,7 @@ describe('the biometric offer', () => {
   test('is not made when the app went to the background within the 1200 ms', async () => {
     storedSession();
     start('/');
-    await settle();
+    await flush();
     await act(() => advance(600));
     await moveApp('background');
     await act(() => advance(1000));
@@ -272,7 +271,7 @@ describe('the biometric offer', () => {
     storedSession();
     fakes.biometrics.enrolled = false;
     start('/');
-    await settle();
+    await flush();
     await act(() => advance(5000));
     expect(offersMade()).toBe(0);
   });
@@ -282,7 +281,7 @@ describe('push registration', () => {
   test('asks at the restore, refreshes on return to the foreground, and stops after sign-out', async () => {
     storedSession();
     start('/');
-    await settle();
+    await flush();
     expect(fakes.notifications.permissionRequests).toBe(1);
 
     const reads = fakes.notifications.permissionReads;
@@ -301,7 +300,7 @@ describe('push registration', () => {
 
   test('a guest is never asked', async () => {
     start('/login');
-    await settle();
+    await flush();
     await moveApp('background');
     await moveApp('active');
     expect(fakes.notifications.permissionReads).toBe(0);
@@ -311,10 +310,10 @@ describe('push registration', () => {
 
 describe('the version gate', () => {
   test('asked once; a blocking answer covers the screen for the rest of the run', async () => {
-    backend.reply('GET /api/app/version-gate', { body: { min_build: 999, message: 'Please update.' } });
+    backend.route('GET /api/app/version-gate', { body: { min_build: 999, message: 'Please update.' } });
     storedSession();
     const r = start('/calculator');
-    await settle();
+    await flush();
     expect(screen.getByText('Update required')).toBeTruthy();
     expect(screen.getByText('Please update.')).toBeTruthy();
     // The screen beneath stays mounted, out of reach behind the overlay.
@@ -323,16 +322,16 @@ describe('the version gate', () => {
     await moveApp('background');
     await moveApp('active');
     act(() => fakes.notifications.tap({ type: 'sip_due' }));
-    await settle();
+    await flush();
     expect(backend.callsTo('GET /api/app/version-gate')).toHaveLength(1);
     expect(screen.getByText('Update required')).toBeTruthy();
     expect(r.getPathname()).toBe('/sips');
   });
 
   test('a failed gate leaves the app open', async () => {
-    backend.reply('GET /api/app/version-gate', { status: 500, body: {} });
+    backend.route('GET /api/app/version-gate', { status: 500, body: {} });
     start('/login');
-    await settle();
+    await flush();
     expect(screen.queryByText('Update required')).toBeNull();
   });
 });

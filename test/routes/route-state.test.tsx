@@ -1,10 +1,11 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { markAuthSettled, setFetchImpl } from '@/core/api';
 import { HELD_DIRECTLY_TEXT, useFund, useHolding } from '@/shell/route-loaders';
 import { RouteState } from '@/core/ui/route-state';
+import { createBackendStub, type BackendStub } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
 // How an order screen uses the loaders: its content when ready, else the placeholder.
 function FundScreen() {
@@ -29,28 +30,20 @@ const ROUTES = {
   redeem: HoldingScreen,
 };
 
-type Reply = { status: number; body: unknown } | 'drop';
-let replies: Reply[] = [];
+let backend: BackendStub;
 
 beforeEach(() => {
-  markAuthSettled();
-  replies = [];
-  setFetchImpl((async () => {
-    const next = replies.shift() ?? 'drop';
-    if (next === 'drop') throw new TypeError('Network request failed');
-    return { status: next.status, text: async () => JSON.stringify(next.body) } as Response;
-  }) as unknown as typeof fetch);
+  backend = createBackendStub({ 'GET /api/schemes/:id': 'drop', 'GET /api/investor/holdings': 'drop' });
 });
-
-const flush = () => act(async () => {});
 
 describe('RouteState', () => {
   test('a failure offers "Try again", which shows the spinner and loads again', async () => {
-    replies = [{ status: 500, body: { message: 'internal' } }, { status: 200, body: { data: { id: 9, scheme_code: 'X', name: 'Beta Fund' } } }];
+    backend.route('GET /api/schemes/:id', { status: 500, body: { message: 'internal' } });
     renderRouter(ROUTES, { initialUrl: '/fund/9' });
     await flush();
     expect(screen.getByText('We couldn’t load this fund. Please try again.')).toBeTruthy();
     expect(screen.getByText('icon:cloud-offline-outline', { includeHiddenElements: true })).toBeTruthy();
+    backend.route('GET /api/schemes/:id', { body: { data: { id: 9, scheme_code: 'X', name: 'Beta Fund' } } });
     fireEvent.press(screen.getByText('Try again'));
     expect(screen.getByTestId('route-state.loading')).toBeTruthy();
     await flush();
@@ -65,7 +58,9 @@ describe('RouteState', () => {
   });
 
   test('a held-directly position shows the held-directly text', async () => {
-    replies = [{ status: 200, body: { data: { positions: [{ scheme_id: '5', scheme_code: 'C', units: '1.000', held_externally: true }] } } }];
+    backend.route('GET /api/investor/holdings', {
+      body: { data: { positions: [{ scheme_id: '5', scheme_code: 'C', units: '1.000', held_externally: true }] } },
+    });
     renderRouter(ROUTES, { initialUrl: '/redeem?scheme_id=5' });
     await flush();
     expect(screen.getByText(HELD_DIRECTLY_TEXT)).toBeTruthy();

@@ -2,7 +2,8 @@ import path from 'node:path';
 
 import { renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
-import { setFetchImpl } from '@/core/api';
+import { createBackendStub } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
 const ROUTES_DIR = path.resolve(__dirname, '../../routes');
 
@@ -48,14 +49,13 @@ const TABLE: [string, string, string][] = [
 ];
 
 // A session that never settles: the sign-in guard stays out of the way, so each
-// path shows its own screen.
+// path shows its own screen. The stub answers the screens' own loads (404), so each
+// test lets them land before it ends.
 jest.mock('@/auth/session', () => jest.requireActual('@/test/pending-session'));
 
 beforeEach(() => {
   // The version gate asked at start gets no answer.
-  setFetchImpl(async () => {
-    throw new TypeError('Network request failed');
-  });
+  createBackendStub({ 'GET /api/app/version-gate': 'drop' });
 });
 
 afterEach(() => {
@@ -63,8 +63,9 @@ afterEach(() => {
 });
 
 describe('route table', () => {
-  test.each(TABLE)('%s mounts %s', (url, file, component) => {
+  test.each(TABLE)('%s mounts %s', async (url, file, component) => {
     const rendered = renderRouter(ROUTES_DIR, { initialUrl: url });
+    await flush();
     const segments = rendered.getSegments().filter((s) => s !== '(tabs)' || file.startsWith('(tabs)'));
     const expected = file.replace(/\/index$/, '').split('/');
     expect(segments).toEqual(file === '(tabs)/index' ? ['(tabs)'] : expected);
@@ -72,26 +73,30 @@ describe('route table', () => {
     expect(require(`@/routes/${file}`).default.name).toBe(component);
   });
 
-  test('an id route passes its parameter', () => {
+  test('an id route passes its parameter', async () => {
     const rendered = renderRouter(ROUTES_DIR, { initialUrl: '/invest/7' });
+    await flush();
     expect(rendered.getSearchParams()).toEqual({ id: '7' });
   });
 });
 
 describe('tabs and the stack', () => {
-  test('four tabs in order with their titles', () => {
+  test('four tabs in order with their titles', async () => {
     renderRouter(ROUTES_DIR, { initialUrl: '/' });
+    await flush();
     const labels = screen
       .getAllByLabelText(/, tab, \d of \d$/)
       .map((tab) => tab.props.accessibilityLabel as string);
     expect(labels).toEqual(['Home, tab, 1 of 4', 'Invest, tab, 2 of 4', 'Portfolio, tab, 3 of 4', 'More, tab, 4 of 4']);
   });
 
-  test('going back from a screen opened directly lands on the tabs', () => {
+  test('going back from a screen opened directly lands on the tabs', async () => {
     const rendered = renderRouter(ROUTES_DIR, { initialUrl: '/sips' });
+    await flush();
     expect(rendered.getPathname()).toBe('/sips');
     expect(testRouter.canGoBack()).toBe(true);
     testRouter.back('/');
+    await flush();
     expect(screen.getByLabelText('Home, tab, 1 of 4')).toBeTruthy();
   });
 });

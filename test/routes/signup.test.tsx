@@ -10,8 +10,9 @@ import { NETWORK_MESSAGE } from '@/core/api';
 import { clearPendingGoogleSignup, getPendingGoogleSignup, setPendingGoogleSignup } from '@/auth/google-auth';
 import { AuthProvider } from '@/auth/session';
 import SignupScreen from '@/routes/signup';
-import { stubBackend, type StubReply } from '@/test/api-stub';
+import { createBackendStub, type BackendStub, type StubReply } from '@/test/backend-stub';
 import { advance, fakes } from '@/test/fakes';
+import { flush } from '@/test/flush';
 
 const SEND = 'POST /api/register/send-otp';
 const VERIFY = 'POST /api/register/verify-otp';
@@ -36,23 +37,22 @@ const ROUTES = {
   login: () => <Text>Login screen</Text>,
 };
 
-let backend: ReturnType<typeof stubBackend>;
+let backend: BackendStub;
 
 beforeEach(() => {
   // The router's test render runs on fake timers and carries the clock over from here.
   jest.useFakeTimers({ now: NOON_IN_INDIA, doNotFake: ['nextTick'] });
   clearPendingGoogleSignup();
-  backend = stubBackend();
-  backend.reply(SEND, { body: { challenge: 'ch-1', message: 'Code sent to your mobile.' } });
-  backend.reply(VERIFY, { body: { verified: true } });
-  backend.reply(REGISTER, { status: 201, body: { access_token: 'tok-1', user: { id: 7, name: 'Asha Rao' } } });
+  backend = createBackendStub({
+    [SEND]: { body: { challenge: 'ch-1', message: 'Code sent to your mobile.' } },
+    [VERIFY]: { body: { verified: true } },
+    [REGISTER]: { status: 201, body: { access_token: 'tok-1', user: { id: 7, name: 'Asha Rao' } } },
+  });
 });
 
 afterEach(() => {
   jest.useRealTimers();
 });
-
-const flush = () => act(() => advance(0));
 
 async function open(url = '/signup') {
   const rendered = renderRouter(ROUTES, { initialUrl: url });
@@ -142,7 +142,7 @@ describe('mobile number', () => {
     type('signup.phone', '9876543210');
     await press('signup.send-code');
     type('signup.code', '123456');
-    backend.reply(SEND, { body: { challenge: 'ch-2' } });
+    backend.route(SEND, { body: { challenge: 'ch-2' } });
     await press('signup.resend');
     expect(value('signup.code')).toBe('123456');
     expect(info()).toBeNull();
@@ -165,13 +165,15 @@ describe('mobile number', () => {
 
   test('while a code request runs the number cannot be changed and the button is disabled', async () => {
     await open();
-    const held = backend.hold(SEND);
+    backend.hold(SEND);
     type('signup.phone', '9876543210');
     fireEvent.press(field('signup.send-code'));
     await flush();
     expect(field('signup.phone').props.editable).toBe(false);
     expect(field('signup.send-code')).toBeDisabled();
-    await act(async () => held.release({ status: 422, body: { message: 'That number is already registered.' } }));
+    expect(backend.waiting(SEND)).toBe(1);
+    backend.route(SEND, { status: 422, body: { message: 'That number is already registered.' } });
+    await act(async () => backend.release(SEND));
     await flush();
     expect(info()).toBe('That number is already registered.');
     expect(field('signup.phone').props.editable).toBe(true);
@@ -182,7 +184,7 @@ describe('mobile number', () => {
     await open();
     type('signup.phone', '9876543210');
     await press('signup.send-code');
-    backend.reply(VERIFY, { status: 422, body: { message: 'That code is not right.' } });
+    backend.route(VERIFY, { status: 422, body: { message: 'That code is not right.' } });
     type('signup.code', '654321');
     await press('signup.verify');
     expect(info()).toBe('That code is not right.');
@@ -194,11 +196,11 @@ describe('failure texts', () => {
   const failures: [string, StubReply, string][] = [
     ['429', { status: 429, body: { message: 'Too Many Attempts.' } }, TOO_MANY],
     ['503', { status: 503, body: { message: 'Down for maintenance.' } }, ''],
-    ['no reply', 'offline', NETWORK_MESSAGE],
+    ['no reply', 'drop', NETWORK_MESSAGE],
   ];
 
   test.each(failures)('send, %s', async (_name, reply, text) => {
-    backend.reply(SEND, reply);
+    backend.route(SEND, reply);
     await open();
     type('signup.phone', '9876543210');
     await press('signup.send-code');
@@ -207,7 +209,7 @@ describe('failure texts', () => {
   });
 
   test.each(failures)('check, %s', async (_name, reply, text) => {
-    backend.reply(VERIFY, reply);
+    backend.route(VERIFY, reply);
     await open();
     await verifyMobile();
     expect(info()).toBe(text || 'Couldn’t check that code. Please try again.');
@@ -215,7 +217,7 @@ describe('failure texts', () => {
   });
 
   test.each(failures)('registration, %s', async (_name, reply, text) => {
-    backend.reply(REGISTER, reply);
+    backend.route(REGISTER, reply);
     const rendered = await open();
     await fillForm();
     type('signup.password', 'long enough pass');
@@ -226,7 +228,7 @@ describe('failure texts', () => {
   });
 
   test('a send reply without a challenge is a failed send', async () => {
-    backend.reply(SEND, { body: { message: 'Sent.' } });
+    backend.route(SEND, { body: { message: 'Sent.' } });
     await open();
     type('signup.phone', '9876543210');
     await press('signup.send-code');
@@ -331,7 +333,7 @@ describe('registration', () => {
   });
 
   test('refused on the phone: the code block starts over and the reply’s message is in the error line', async () => {
-    backend.reply(REGISTER, {
+    backend.route(REGISTER, {
       status: 422,
       body: { message: 'This mobile number is already registered.', errors: { phone: ['Taken.'] } },
     });
@@ -345,14 +347,18 @@ describe('registration', () => {
   });
 
   test('a second tap while the registration runs sends nothing more', async () => {
-    const held = backend.hold(REGISTER);
+    backend.hold(REGISTER);
     await open();
     await fillForm();
     type('signup.password', 'long enough pass');
-    fireEvent.press(field('signup.submit'));
-    fireEvent.press(field('signup.submit'));
+    // Both taps land before the screen can redraw: only a latch stops the second.
+    await act(async () => {
+      fireEvent.press(field('signup.submit'));
+      fireEvent.press(field('signup.submit'));
+    });
     await flush();
-    expect(held.waiting).toBe(1);
+    expect(backend.waiting(REGISTER)).toBe(1);
+    expect(backend.callsTo(REGISTER)).toHaveLength(1);
     expect(field('signup.submit')).toBeDisabled();
   });
 
@@ -437,7 +443,7 @@ describe('Google mode', () => {
 
   test('refused on the Google token: password mode with the first of its texts', async () => {
     withGoogle();
-    backend.reply(REGISTER, {
+    backend.route(REGISTER, {
       status: 422,
       body: { message: 'Invalid.', errors: { google_signup_token: ['This Google sign-up has already been used.', 'x'] } },
     });
