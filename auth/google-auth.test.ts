@@ -109,8 +109,10 @@ describe('client id from the site settings', () => {
     const stub = createBackendStub({ 'GET /api/site/settings': { body: { data: { auth: { google_client_id: 'web-9' } } } } });
     let mod!: typeof import('@/auth/google-auth');
     jest.isolateModules(() => {
-      // The fresh client reaches the stub through the seam it is installed in.
-      require('@/core/api').setFetchImpl(directFetch);
+      const client = require('@/core/api') as typeof import('@/core/api');
+      // The fresh client reaches the stub through the seam it is installed in, signed in.
+      client.setFetchImpl((input, init) => directFetch(String(input), init));
+      client.setAuthToken('tok-1');
       mod = require('@/auth/google-auth');
     });
     await expect(mod.fetchGoogleClientId()).resolves.toBe('web-9');

@@ -538,3 +538,34 @@ export const SIP_MESSAGES = {
   notRestartable: 'Only a SIP that NSE cancelled can be restarted.',
   restarted: 'New SIP registered at NSE.',
 } as const;
+
+// ---- Home: popular funds and a large portfolio ----
+
+/** The popular-funds list: funds of SAMPLE_SCHEMES by id, in the reply's order, with their taglines. */
+export const SAMPLE_POPULAR: readonly { id: number; popular_tagline: string | null }[] = [
+  { id: 101, popular_tagline: 'Most picked for long-term SIPs' },
+  { id: 104, popular_tagline: 'Low-cost Nifty 50 tracker' },
+  { id: 103, popular_tagline: 'Save tax under Section 80C' },
+  { id: 102, popular_tagline: null },
+];
+
+function leelaPosition(schemeId: number, name: string, category: string, value: number | string, folio: string) {
+  return { scheme_id: schemeId, scheme_name: name, scheme_code: `LN-${schemeId}-${folio}`, category, units: '100.000', folio_no: folio, current_value: value, gain_pct: 8.5, xirr: 9.1, held_externally: false, sip_debits: [] };
+}
+
+SAMPLE_HOLDINGS[MANY_HOLDINGS_INVESTOR.id] = {
+  totals: { current_value: '1286450.75', invested: '1104000', gain: '182450.75', gain_pct: '16.53', xirr: 12.8, held_directly: { positions: 0, current_value: 0 } },
+  positions: [
+    leelaPosition(101, 'Kaveri Flexi Cap Fund - Regular Plan - Growth', 'Equity', 312400.5, '91033001/11'),
+    // A second folio of the same fund.
+    leelaPosition(101, 'Kaveri Flexi Cap Fund - Regular Plan - Growth', 'Equity', '98210.25', '91033001/12'),
+    leelaPosition(103, 'Kaveri Tax Saver (ELSS) Fund - Regular Plan - Growth', 'Equity', 150000, '91033002'),
+    leelaPosition(104, 'Shivalik Nifty 50 Index Fund - Regular Plan - IDCW Payout', 'Index Funds', 121840, '55310991'),
+    leelaPosition(102, 'Nilgiri Liquid Fund - Regular Plan - Growth', 'Debt', 204000, '77120101'),
+    leelaPosition(111, 'Nilgiri Gilt Fund - Regular Plan - Growth', 'Gilt', 90000, '77120102'),
+    leelaPosition(112, 'Nilgiri Corporate Bond Fund - Regular Plan - Growth', 'Debt', '65000', '77120103'),
+    leelaPosition(113, 'Kaveri Balanced Advantage Fund - Regular Plan - Growth', 'Dynamic Asset Allocation', 110000, '91033003'),
+    leelaPosition(114, 'Shivalik Multi-Asset Fund - Regular Plan - Growth', 'Hybrid', 85000, '55310992'),
+    leelaPosition(115, 'Kaveri Arbitrage Fund - Regular Plan - Growth', 'Hybrid: Arbitrage', 50000, '91033004'),
+  ],
+};

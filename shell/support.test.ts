@@ -1,3 +1,4 @@
+import { setAuthToken } from '@/core/api';
 import { settings } from '@/core/config';
 import { supportNumberFrom } from '@/shell/site-settings';
 import { openWhatsAppSupport, supportMessage } from '@/shell/support';
@@ -49,14 +50,17 @@ describe('support messages', () => {
 });
 
 describe('openWhatsAppSupport', () => {
+  afterEach(() => setAuthToken(null));
+
   const serve = (reply: StubReply) => createBackendStub({ 'GET /api/site/settings': reply });
 
   test('opens a chat with the site number and the message percent-encoded', async () => {
     const stub = serve({ body: settingsWith('98765 43210') });
+    setAuthToken('tok-1');
     await openWhatsAppSupport('getting my KYC link');
     expect(opened()).toEqual({ number: '919876543210', text: 'Hi Solvane, I need help with getting my KYC link.' });
     expect(links.openUrl.mock.calls[0][0]).toContain('?text=Hi%20Solvane%2C%20I%20need%20help');
-    // Public settings: no token, and no wait for the session.
+    // Public settings: no token even when signed in (so no wait for the session either).
     expect(stub.calls.map((call) => call.path)).toEqual(['/api/site/settings']);
     expect(stub.calls[0].headers).not.toHaveProperty('Authorization');
     expect(stub.calls[0].headers).not.toHaveProperty('authorization');

@@ -15,7 +15,7 @@ appTest('a three-fund basket whose second fund gets no reply: check again, then 
   await openSignedIn(page, OTP_INVESTOR, '/baskets');
 
   await page.getByTestId('baskets.card.1').click();
-  await page.getByText('Kaveri Flexi Cap Fund - Regular Plan - Growth').first().waitFor(VISIBLE);
+  await page.getByText('Kaveri Flexi Cap Fund - Regular Plan - Growth').filter({ visible: true }).first().waitFor(VISIBLE);
   // The split preview for the opening ₹3,000 arrives, and a mandate is chosen.
   await page.getByText('₹1,500 ', { exact: false }).first().waitFor(VISIBLE);
   await page.getByTestId('basket.review').click();

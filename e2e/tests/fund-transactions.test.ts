@@ -25,7 +25,8 @@ async function openFundFromInvestTab(page: Page): Promise<void> {
 appTest('Invest tab → fund page → "Invest once" → a paid purchase, listed and synced in Transactions', async ({ page, pageErrors }) => {
   await openFundFromInvestTab(page);
   await page.getByText('Min invest', { exact: true }).waitFor(VISIBLE);
-  await page.getByText('₹1,000', { exact: true }).first().waitFor(VISIBLE);
+  // Home lies under the fund page and may show the same amount among its orders.
+  await page.getByText('₹1,000', { exact: true }).filter({ visible: true }).first().waitFor(VISIBLE);
   await page.getByTestId('fund.sip').waitFor(VISIBLE);
   await page.getByTestId('fund.invest').click();
   await page.waitForURL((url) => url.pathname === `/invest/${FUND_ID}`, { timeout: 15_000 });
@@ -54,12 +55,13 @@ appTest('Invest tab → fund page → "Invest once" → a paid purchase, listed 
   await first.getByText('PAYMENT CONFIRMED', { exact: true }).waitFor(VISIBLE);
   await first.getByText('₹1,000', { exact: true }).waitFor(VISIBLE);
   assert.deepEqual(
-    (await backend.calls('GET /api/investor/transactions')).map((call) => call.path),
+    // Home, under the screen, asks for its last four orders on its own.
+    (await backend.calls('GET /api/investor/transactions')).map((call) => call.path).filter((path) => !path.endsWith('per_page=4')),
     ['/api/investor/transactions?per_page=50&type=all'],
   );
 
   await page.getByTestId('transactions.chip.R').click();
-  await page.getByText('No transactions yet.', { exact: true }).waitFor(VISIBLE);
+  await page.getByText('No transactions yet.', { exact: true }).filter({ visible: true }).first().waitFor(VISIBLE);
   await page.getByTestId('transactions.chip.P').click();
   await first.getByText(FUND_NAME, { exact: true }).waitFor(VISIBLE);
 

@@ -100,7 +100,8 @@ appTest('a KYC check that gets no reply says so and keeps the form', async ({ pa
 
 appTest('an investor under review sees the review and can run the check again', async ({ page }) => {
   await openSignedIn(page, REVIEW_INVESTOR, '/onboarding');
-  await page.getByText('We’re confirming your KYC', { exact: true }).waitFor(SHOWN);
+  // Home, under the onboarding screen, carries the same words in its banner.
+  await page.getByRole('heading', { name: 'We’re confirming your KYC' }).waitFor(SHOWN);
   await page.getByTestId('onboarding.again').click();
   await page.getByText('Verify your KYC', { exact: true }).waitFor(SHOWN);
 });

@@ -1,5 +1,3 @@
-import { ScreenPlaceholder } from '@/core/ui/screen-placeholder';
+import { DashboardScreen } from '@/markets/dashboard-screen';
 
-export default function DashboardScreen() {
-  return <ScreenPlaceholder title="Home" />;
-}
+export default DashboardScreen;

@@ -6,6 +6,7 @@ import { authArea } from './auth';
 import { basketsArea } from './baskets';
 import { fundsArea } from './funds';
 import { goalsArea } from './goals';
+import { homeArea } from './home';
 import { inboxArea } from './inbox';
 import { investArea } from './invest';
 import { nomineesArea } from './nominees';
@@ -48,4 +49,6 @@ export const AREAS: readonly Area[] = [
   nomineesArea,
   riskProfileArea,
   inboxArea,
+  // Last: it answers only the calls no other area has taken.
+  homeArea,
 ];

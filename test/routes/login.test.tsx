@@ -2,7 +2,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ApiError, NETWORK_MESSAGE, setFetchImpl } from '@/core/api';
+import { ApiError, NETWORK_MESSAGE, setAuthToken, setFetchImpl } from '@/core/api';
 import { clearPendingGoogleSignup, forgetGoogleClientId, getPendingGoogleSignup } from '@/auth/google-auth';
 import type { GoogleSignInResult, LoginResult, OtpChannels } from '@/auth/session';
 import LoginScreen from '@/routes/login';
@@ -53,6 +53,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  setAuthToken(null);
 });
 
 async function openLogin() {
@@ -302,6 +303,8 @@ describe('reset link', () => {
   );
 
   test('the address goes trimmed and in lower case, without the token; the confirmation shows it as typed', async () => {
+    // A token left from an earlier session must not go along.
+    setAuthToken('tok-1');
     await openLogin();
     await press('login.forgot');
     type('login.reset-email', 'Asha@Example.COM ');

@@ -1,0 +1,117 @@
+// Home's five loads and the update check. Every load belongs to the investor it was
+// made for: once the signed-in investor changes (or signs out) its replies are dropped,
+// so one investor's money never shows on another's screen.
+import { useCallback, useEffect, useState } from 'react';
+
+import { useAuth } from '@/auth/session';
+import type { OnboardingStatus } from '@/account/onboarding/kyc-check';
+import { api } from '@/core/api';
+import type { HoldingsSummary, Scheme } from '@/core/records';
+import { dataOf, isObject } from '@/core/reply';
+import type { Transaction } from '@/markets/dashboard';
+import { checkAppUpdate } from '@/shell/updates';
+
+export const DASHBOARD_PATHS = {
+  holdings: '/api/investor/holdings',
+  transactions: '/api/investor/transactions?per_page=4',
+  onboarding: '/api/onboarding/status',
+  unread: '/api/investor/notifications/unread-count',
+  popular: '/api/schemes/popular',
+} as const;
+
+const RECENT_MAX = 4;
+
+export interface DashboardData {
+  summary: HoldingsSummary | null;
+  recent: Transaction[];
+  onboarding: Pick<OnboardingStatus, 'next_step' | 'kyc_validated'> | null;
+  unread: number;
+  popular: Scheme[];
+  /** The newer build on offer, when there is one. */
+  update: { version: string } | null;
+}
+
+const INITIAL: DashboardData = { summary: null, recent: [], onboarding: null, unread: 0, popular: [], update: null };
+
+function listIn(reply: unknown): unknown[] {
+  const data = dataOf(reply);
+  return Array.isArray(data) ? data : [];
+}
+
+function unreadIn(reply: unknown): number {
+  const unread = isObject(reply) ? Number(reply.unread) : 0;
+  return Number.isFinite(unread) ? unread : 0;
+}
+
+/** What Home shows, and the investor it belongs to. */
+interface Shown extends DashboardData {
+  owner: string | null;
+}
+
+export function useDashboard() {
+  const { user } = useAuth();
+  // The investor the screen is for; null while nobody is signed in.
+  const userId = user ? String(user.id ?? '') : null;
+  const [shown, setShown] = useState<Shown>({ ...INITIAL, owner: userId });
+  const [refreshing, setRefreshing] = useState(false);
+
+  if (shown.owner !== userId) {
+    // A change of investor clears their figures at once. Popular funds and the update
+    // offer are nobody's own; they stay until a load replaces them.
+    setShown((held) => ({ ...INITIAL, popular: held.popular, update: held.update, owner: userId }));
+    setRefreshing(false);
+  }
+
+  const load = useCallback(async (owner: string) => {
+    // Every update checks the owner inside the state, so a reset queued earlier always wins.
+    const apply = (change: (held: Shown) => Partial<Shown>) =>
+      setShown((held) => (held.owner === owner ? { ...held, ...change(held) } : held));
+    const [holdings, transactions, onboarding, unread, popular] = await Promise.allSettled([
+      api(DASHBOARD_PATHS.holdings),
+      api(DASHBOARD_PATHS.transactions),
+      api(DASHBOARD_PATHS.onboarding),
+      api(DASHBOARD_PATHS.unread),
+      api(DASHBOARD_PATHS.popular),
+    ]);
+    // Each reply is applied on its own; a failed one leaves its part as it was.
+    apply(() => {
+      const next: Partial<Shown> = {};
+      if (holdings.status === 'fulfilled') {
+        const summary = dataOf(holdings.value);
+        next.summary = isObject(summary) ? (summary as HoldingsSummary) : null;
+      }
+      if (transactions.status === 'fulfilled') {
+        next.recent = listIn(transactions.value).filter(isObject).slice(0, RECENT_MAX) as unknown as Transaction[];
+      }
+      if (onboarding.status === 'fulfilled') {
+        const status = dataOf(onboarding.value);
+        next.onboarding = isObject(status) ? { next_step: status.next_step as string, kyc_validated: status.kyc_validated === true } : null;
+      }
+      if (unread.status === 'fulfilled') next.unread = unreadIn(unread.value);
+      if (popular.status === 'fulfilled') next.popular = listIn(popular.value).filter(isObject) as unknown as Scheme[];
+      return next;
+    });
+    const offer = await checkAppUpdate();
+    apply(() => ({ update: offer.status === 'available' ? { version: offer.version } : null }));
+  }, []);
+
+  useEffect(() => {
+    // Nobody signed in: nothing of anyone's to load.
+    if (userId !== null) void load(userId);
+  }, [userId, load]);
+
+  const refresh = useCallback(async () => {
+    if (userId === null) return;
+    setRefreshing(true);
+    try {
+      await load(userId);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [userId, load]);
+
+  const { owner: _owner, ...data } = shown;
+  return { data: data as DashboardData, refreshing, refresh, canRefresh: userId !== null };
+}
+
+export type Dashboard = ReturnType<typeof useDashboard>;
