@@ -421,6 +421,9 @@ export function describeSampleData(): string {
   return [
     `  password + code: ${OTP_INVESTOR.email} (or ${OTP_INVESTOR.phone}) / ${SAMPLE_PASSWORD}, code ${SAMPLE_OTP}`,
     `  direct:          ${DIRECT_INVESTOR.email} (or ${DIRECT_INVESTOR.phone}) / ${SAMPLE_PASSWORD}`,
+    `  KYC roads:       ${KYC_NEW_INVESTOR.email} (check to do), ${PENDING_INVESTOR.email} (activation pending, no holdings),`,
+    `                   ${REVIEW_INVESTOR.email} (under review), ${NO_KYC_INVESTOR.email} (no KYC record: online KYC)`,
+    `  many holdings:   ${MANY_HOLDINGS_INVESTOR.email}; every one with the same password`,
   ].join('\n');
 }
 
