@@ -4,10 +4,11 @@
  */
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
 
 import AlertsScreen from '@/routes/alerts';
-import { stubBackend, type StubReply } from '@/test/api-stub';
+import { installAlertFake, type AlertFake } from '@/test/alert-fake';
+import { createBackendStub, type BackendStub, type StubReply, type StubRoute } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
 const LIST = 'GET /api/investor/nav-alerts';
 const SEARCH = 'GET /api/schemes';
@@ -39,26 +40,24 @@ const triggered = {
 };
 const fund = { id: 101, name: 'Kaveri Flexi Cap Fund', amc_name: 'Kaveri MF', nav: '25.5' };
 
-type Button = { text?: string; style?: string; onPress?: () => void };
-let alertSpy: jest.SpyInstance;
-let backend: ReturnType<typeof stubBackend>;
+let alerts: AlertFake;
+let backend: BackendStub;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  backend = stubBackend();
+  alerts = installAlertFake();
+  backend = createBackendStub();
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
-const flush = () => act(async () => {});
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-const lastAlert = () => alertSpy.mock.calls[alertSpy.mock.calls.length - 1] as [string, string?, Button[]?];
+const dialog = () => {
+  const { title, message } = alerts.last();
+  return [title, message];
+};
 
-async function open(reply: StubReply) {
-  backend.reply(LIST, reply);
+async function open(reply: StubRoute) {
+  backend.route(LIST, reply);
   renderRouter({ _layout: () => <Stack />, alerts: AlertsScreen }, { initialUrl: '/alerts' });
   await flush();
 }
@@ -86,11 +85,11 @@ describe('the list', () => {
   });
 
   test('a failed first load shows only the button and the error; Try again loads', async () => {
-    await open('offline');
+    await open('drop');
     expect(screen.getByTestId('alerts.add')).toBeTruthy();
     expect(screen.getByTestId('alerts.error')).toHaveTextContent('Network unavailable. Check your connection.', { exact: false });
     expect(screen.queryByText('No alerts yet')).toBeNull();
-    backend.reply(LIST, { body: {} });
+    backend.route(LIST, { body: {} });
     fireEvent.press(screen.getByTestId('alerts.retry'));
     await flush();
     expect(screen.getByText('No alerts yet')).toBeTruthy();
@@ -98,7 +97,7 @@ describe('the list', () => {
 
   test('a failed reload on the server keeps the cards under the fixed text', async () => {
     await open({ body: { data: [watching] } });
-    backend.reply(LIST, { status: 503, body: { message: 'Down for maintenance.' } });
+    backend.route(LIST, { status: 503, body: { message: 'Down for maintenance.' } });
     await act(async () => screen.getByTestId('alerts.list').props.refreshControl.props.onRefresh());
     await flush();
     expect(screen.getByTestId('alerts.error')).toHaveTextContent('We couldn’t load your alerts right now.', { exact: false });
@@ -110,33 +109,37 @@ describe('actions', () => {
   test('remove asks first, destructively; the card leaves at once', async () => {
     await open({ body: { data: [watching, triggered] } });
     fireEvent.press(screen.getByTestId('alerts.remove.2'));
-    const [title, message, buttons] = lastAlert();
+    const { title, message, buttons } = alerts.last();
     expect([title, message]).toEqual(['Remove alert', 'Remove the alert on this fund?']);
-    expect(buttons?.map((b) => b.style)).toEqual(['cancel', 'destructive']);
-    backend.reply('DELETE /api/investor/nav-alerts/2', { body: {} });
-    const reload = backend.hold(LIST);
-    act(() => buttons?.[1].onPress?.());
+    expect(buttons.map((b) => b.style)).toEqual(['cancel', 'destructive']);
+    backend.route('DELETE /api/investor/nav-alerts/2', { body: {} });
+    backend.hold(LIST);
+    alerts.press('Remove', 'Remove alert');
     await flush();
     expect(screen.queryByTestId('alerts.card.2')).toBeNull();
     // The action holds its mark until the reload ends.
     expect(screen.getByTestId('alerts.remove.1').props.accessibilityState.disabled).toBe(true);
-    reload.release({ body: { data: [watching] } });
+    backend.route(LIST, { body: { data: [watching] } });
+    backend.release(LIST);
     await flush();
     expect(screen.getByTestId('alerts.remove.1').props.accessibilityState.disabled).toBe(false);
   });
 
   test('an older load cannot bring back an alert just removed', async () => {
     await open({ body: { data: [watching, triggered] } });
-    const older = backend.hold(LIST);
+    // Each load waits for its own answer, so the two can arrive in either order.
+    const answers: ((reply: StubReply) => void)[] = [];
+    backend.route(LIST, () => new Promise<StubReply>((resolve) => answers.push(resolve)));
     act(() => screen.getByTestId('alerts.list').props.refreshControl.props.onRefresh());
     fireEvent.press(screen.getByTestId('alerts.remove.2'));
-    backend.reply('DELETE /api/investor/nav-alerts/2', { body: {} });
-    act(() => lastAlert()[2]?.[1].onPress?.());
+    backend.route('DELETE /api/investor/nav-alerts/2', { body: {} });
+    alerts.press('Remove', 'Remove alert');
     await flush();
-    older.release({ body: { data: [watching, triggered] } });
+    expect(answers).toHaveLength(2);
+    answers[0]({ body: { data: [watching, triggered] } });
     await flush();
     expect(screen.queryByTestId('alerts.card.2')).toBeNull();
-    older.release({ body: { data: [watching] } });
+    answers[1]({ body: { data: [watching] } });
     await flush();
     expect(screen.getByTestId('alerts.card.1')).toBeTruthy();
   });
@@ -145,30 +148,34 @@ describe('actions', () => {
     ['gone', { status: 404, body: { message: 'Not found.' } }, 'This alert no longer exists.', 2],
     ['refused', { status: 409, body: { message: 'Still watching.' } }, 'Still watching.', 2],
     ['on the server', { status: 500, body: { message: 'Server Error' } }, 'Something went wrong. Please try again.', 1],
-    ['without a reply', 'offline' as const, 'Network unavailable. Check your connection.', 1],
+    ['without a reply', 'drop' as const, 'Network unavailable. Check your connection.', 1],
   ])('a re-arm that fails %s says so; only a refusal reloads', async (_case, reply, text, loads) => {
     await open({ body: { data: [triggered] } });
-    backend.reply('POST /api/investor/nav-alerts/2/rearm', reply);
+    backend.route('POST /api/investor/nav-alerts/2/rearm', reply);
     fireEvent.press(screen.getByTestId('alerts.rearm.2'));
     await flush();
-    expect(lastAlert().slice(0, 2)).toEqual(['Could not re-arm the alert', text]);
+    expect(dialog()).toEqual(['Could not re-arm the alert', text]);
     expect(backend.callsTo(LIST)).toHaveLength(loads);
   });
 
   test('a re-armed alert takes its reply’s place; Remove does nothing while it runs', async () => {
     await open({ body: { data: [triggered, { ...watching, id: 3 }] } });
-    const rearm = backend.hold('POST /api/investor/nav-alerts/2/rearm');
+    const REARM = 'POST /api/investor/nav-alerts/2/rearm';
+    backend.hold(REARM);
     fireEvent.press(screen.getByTestId('alerts.rearm.2'));
     await flush();
     expect(screen.getByTestId('alerts.rearm.2.busy')).toBeTruthy();
     fireEvent.press(screen.getByTestId('alerts.remove.3'));
-    expect(alertSpy).not.toHaveBeenCalled();
-    const reload = backend.hold(LIST);
-    rearm.release({ body: { data: { ...triggered, triggered_at: null, progress: 0.2 } } });
+    expect(alerts.dialogs).toHaveLength(0);
+    backend.route(REARM, { body: { data: { ...triggered, triggered_at: null, progress: 0.2 } } });
+    backend.hold(LIST);
+    backend.release(REARM);
     await flush();
     expect(screen.getByTestId('alerts.status.2')).toHaveTextContent('Watching');
     expect(screen.getByText('20% of the way to your target')).toBeTruthy();
-    reload.release({ body: { data: [{ ...triggered, triggered_at: null, progress: 0.2 }] } });
+    expect(backend.waiting(LIST)).toBe(1);
+    backend.route(LIST, { body: { data: [{ ...triggered, triggered_at: null, progress: 0.2 }] } });
+    backend.release(LIST);
     await flush();
   });
 });
@@ -180,7 +187,7 @@ describe('the new-alert form', () => {
   }
 
   async function pick() {
-    backend.reply(SEARCH, { body: { data: [fund] } });
+    backend.route(SEARCH, { body: { data: [fund] } });
     fireEvent.changeText(screen.getByTestId('add-alert.search'), 'kav');
     await advance(300);
     fireEvent.press(screen.getByTestId('add-alert.result.101'));
@@ -188,7 +195,7 @@ describe('the new-alert form', () => {
 
   test('searches once, 300 ms after the last key, from two characters', async () => {
     await openForm();
-    backend.reply(SEARCH, { body: { data: [fund] } });
+    backend.route(SEARCH, { body: { data: [fund] } });
     fireEvent.changeText(screen.getByTestId('add-alert.search'), 'a ');
     await advance(400);
     expect(backend.callsTo(SEARCH)).toHaveLength(0);
@@ -197,29 +204,33 @@ describe('the new-alert form', () => {
       await advance(100);
     }
     await advance(200);
-    expect(backend.callsTo(SEARCH).map((call) => call.url)).toEqual(['/api/schemes?q=kave&per_page=8']);
+    expect(backend.callsTo(SEARCH).map((call) => call.query)).toEqual([{ q: 'kave', per_page: '8' }]);
     expect(screen.getByText('Kaveri MF · NAV ₹25.5')).toBeTruthy();
   });
 
-  test('a reply for an older text is dropped; no match shows only for the current text', async () => {
+  test('a search for an older text is cancelled; no match shows only for the current text', async () => {
     await openForm();
-    const search = backend.hold(SEARCH);
+    backend.route(SEARCH, (call) => ({ body: { data: call.query.q === 'ka' ? [fund] : [] } }));
+    backend.hold(SEARCH);
     fireEvent.changeText(screen.getByTestId('add-alert.search'), 'ka');
     await advance(300);
     fireEvent.changeText(screen.getByTestId('add-alert.search'), 'kave');
     await advance(300);
-    search.release({ body: { data: [fund] } });
-    await flush();
+    const [older, newer] = backend.callsTo(SEARCH);
+    expect([older.query.q, older.signal?.aborted]).toEqual(['ka', true]);
+    expect([newer.query.q, newer.signal?.aborted]).toEqual(['kave', false]);
+    expect(backend.waiting(SEARCH)).toBe(1);
     expect(screen.queryByTestId('add-alert.result.101')).toBeNull();
     expect(screen.getByTestId('add-alert.searching')).toBeTruthy();
-    search.release({ body: { data: [] } });
+    backend.release(SEARCH);
     await flush();
+    expect(screen.queryByTestId('add-alert.result.101')).toBeNull();
     expect(screen.getByText('No funds match that search.')).toBeTruthy();
   });
 
   test('a failed search says so', async () => {
     await openForm();
-    backend.reply(SEARCH, 'offline');
+    backend.route(SEARCH, 'drop');
     fireEvent.changeText(screen.getByTestId('add-alert.search'), 'kave');
     await advance(300);
     expect(screen.getByText('Couldn’t search right now. Check your connection and try again.')).toBeTruthy();
@@ -232,7 +243,7 @@ describe('the new-alert form', () => {
     fireEvent.changeText(screen.getByTestId('add-alert.target'), '1.2.3');
     fireEvent.press(screen.getByTestId('add-alert.save'));
     await flush();
-    expect(lastAlert()[0]).toBe('Enter a target NAV');
+    expect(alerts.last().title).toBe('Enter a target NAV');
 
     fireEvent.press(screen.getByTestId('add-alert.type.PERCENT'));
     expect(screen.getByTestId('add-alert.pct').props.value).toBe('10');
@@ -242,12 +253,12 @@ describe('the new-alert form', () => {
     expect(screen.queryByTestId('add-alert.preview')).toBeNull();
     fireEvent.press(screen.getByTestId('add-alert.save'));
     await flush();
-    expect(lastAlert().slice(0, 2)).toEqual(['Enter a smaller percentage', 'A fund can’t fall by 100% or more.']);
+    expect(dialog()).toEqual(['Enter a smaller percentage', 'A fund can’t fall by 100% or more.']);
 
     fireEvent.changeText(screen.getByTestId('add-alert.pct'), '7.5%');
     fireEvent.changeText(screen.getByTestId('add-alert.note'), '   ');
-    backend.reply(SAVE, { body: {} });
-    backend.reply(LIST, { body: { data: [watching] } });
+    backend.route(SAVE, { body: {} });
+    backend.route(LIST, { body: { data: [watching] } });
     fireEvent.press(screen.getByTestId('add-alert.save'));
     await flush();
     expect(backend.callsTo(SAVE)[0].body).toEqual({
@@ -258,7 +269,7 @@ describe('the new-alert form', () => {
       target_pct: 7.5,
       note: null,
     });
-    expect(lastAlert().slice(0, 2)).toEqual(['Alert set', 'We’ll notify you once when Kaveri Flexi Cap Fund falls 7.5% from today’s NAV.']);
+    expect(dialog()).toEqual(['Alert set', 'We’ll notify you once when Kaveri Flexi Cap Fund falls 7.5% from today’s NAV.']);
     expect(screen.getByTestId('alerts.card.1')).toBeTruthy();
   });
 
@@ -273,10 +284,10 @@ describe('the new-alert form', () => {
     await openForm();
     await pick();
     fireEvent.changeText(screen.getByTestId('add-alert.target'), '30');
-    backend.reply(SAVE, reply);
+    backend.route(SAVE, reply);
     fireEvent.press(screen.getByTestId('add-alert.save'));
     await flush();
-    expect(lastAlert().slice(0, 2)).toEqual(['Could not set alert', text]);
+    expect(dialog()).toEqual(['Could not set alert', text]);
     expect(screen.getByTestId('add-alert.target').props.value).toBe('30');
   });
 

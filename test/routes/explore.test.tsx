@@ -1,12 +1,13 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { markAuthSettled } from '@/core/api';
 import { Colors } from '@/core/theme';
 import ExploreRoute from '@/routes/(tabs)/explore';
+import { type AlertFake, installAlertFake } from '@/test/alert-fake';
+import { type BackendStub, createBackendStub, type StubCall, type StubReply } from '@/test/backend-stub';
 import { advance } from '@/test/fakes';
-import { type StubAnswer, type StubRequest, stubBackend } from '@/test/fetch-stub';
+import { flush } from '@/test/flush';
 
 const ROUTES = {
   _layout: () => <Stack />,
@@ -18,33 +19,40 @@ const FIRST = '/api/schemes?per_page=30&page=1&option_type=Growth&sort=return_3y
 const CATEGORIES = [{ category: 'Equity' }, { category: 'Debt' }, { category: 'Hybrid' }];
 const fund = (id: number, extra: Record<string, unknown> = {}) => ({ id, scheme_code: `C${id}`, name: `Fund ${id}`, ...extra });
 const page = (funds: unknown[], current: number, last: number, total: number, extra: Record<string, unknown> = {}) => ({
-  status: 200,
   body: { data: funds, categories: CATEGORIES, pagination: { current_page: current, last_page: last, total }, ...extra },
 });
 
-let requests: StubRequest[] = [];
-let dialogs: { title: string; message?: string }[] = [];
+const SCHEMES = 'GET /api/schemes';
+let backend: BackendStub;
+let alerts: AlertFake;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  markAuthSettled();
-  requests = stubBackend(() => undefined);
-  dialogs = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
-    dialogs.push({ title, message });
-  });
+  // Every page waits until the test answers it.
+  backend = createBackendStub();
+  backend.hold(SCHEMES);
+  alerts = installAlertFake();
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
-const flush = () => act(async () => {});
 const wait = (ms: number) => act(() => advance(ms));
-const paths = () => requests.map((r) => r.path);
-const last = () => requests[requests.length - 1];
-const answer = async (request: StubRequest, reply: StubAnswer) => act(async () => request.answer(reply));
+const requests = () => backend.callsTo(SCHEMES);
+const sent = (call: StubCall) => `${call.path}?${new URLSearchParams(call.query).toString()}`;
+const paths = () => requests().map(sent);
+const last = () => requests()[requests().length - 1];
+/** Answers the pages waiting now with this; later pages wait again. */
+const answer = async (reply: StubReply) => {
+  expect(backend.waiting(SCHEMES)).toBeGreaterThan(0);
+  await act(async () => {
+    backend.route(SCHEMES, reply);
+    backend.release(SCHEMES);
+    backend.hold(SCHEMES);
+  });
+  await flush();
+};
 const chip = (name: string) => screen.getByTestId(`explore.chip.${name}`);
 const endReached = async () => {
   act(() => fireEvent(screen.getByTestId('explore.list'), 'onEndReached'));
@@ -70,7 +78,7 @@ describe('the Invest tab', () => {
     expect(screen.getByTestId('explore.loading')).toBeTruthy();
     expect(screen.getAllByTestId(/^explore\.chip\./).map((el) => el.props.accessibilityState.selected)).toEqual([false]);
 
-    await answer(requests[0], page([fund(1, { name: 'Kaveri Flexi Cap Fund' })], 1, 1, 1));
+    await answer(page([fund(1, { name: 'Kaveri Flexi Cap Fund' })], 1, 1, 1));
     const chips = screen.getAllByTestId(/^explore\.chip\./);
     expect(chips.map((el) => el.props.accessibilityLabel)).toEqual(['All', 'Equity', 'Debt', 'Hybrid']);
     expect(chips.map((el) => el.props.accessibilityState.selected)).toEqual([false, true, false, false]);
@@ -84,39 +92,39 @@ describe('the Invest tab', () => {
 
   it('sends no category for "All" and option_type=any for "All options"; the same chip again loads nothing', async () => {
     await open();
-    await answer(requests[0], page([], 1, 1, 0));
+    await answer(page([], 1, 1, 0));
     await press(chip('Equity'));
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
 
     await press(chip('All'));
-    expect(last().path).toBe('/api/schemes?per_page=30&page=1&option_type=Growth&sort=return_3y&dir=desc');
-    await answer(last(), page([], 1, 1, 0));
+    expect(sent(last())).toBe('/api/schemes?per_page=30&page=1&option_type=Growth&sort=return_3y&dir=desc');
+    await answer(page([], 1, 1, 0));
 
     await press(screen.getByTestId('explore.option'));
     const sheet = screen.getByTestId('explore.sheet');
     expect(within(sheet).getByText('Option type')).toBeTruthy();
     expect(screen.getByTestId('explore.sheet.Growth').props.accessibilityState).toMatchObject({ checked: true });
     await press(within(sheet).getByText('All options'));
-    expect(last().path).toBe('/api/schemes?per_page=30&page=1&option_type=any&sort=return_3y&dir=desc');
+    expect(sent(last())).toBe('/api/schemes?per_page=30&page=1&option_type=any&sort=return_3y&dir=desc');
     expect(screen.queryByTestId('explore.sheet')).toBeNull();
     expect(screen.getByTestId('explore.option')).toHaveTextContent(/^All options/);
   });
 
   it('searches the trimmed text once, 350 ms after the last keystroke', async () => {
     await open();
-    await answer(requests[0], page([], 1, 1, 0));
+    await answer(page([], 1, 1, 0));
     fireEvent.changeText(screen.getByTestId('explore.search'), ' Kav');
     await wait(200);
     fireEvent.changeText(screen.getByTestId('explore.search'), ' Kaveri Mutual ');
     await wait(349);
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
     await wait(1);
     expect(paths().slice(1)).toEqual([`${FIRST}&q=Kaveri+Mutual`]);
-    await answer(last(), page([], 1, 1, 0));
+    await answer(page([], 1, 1, 0));
 
     fireEvent.changeText(screen.getByTestId('explore.search'), ' Kaveri Mutual  ');
     await wait(400);
-    expect(requests).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
 
     await press(screen.getByTestId('explore.search.clear'));
     expect(screen.queryByTestId('explore.search.clear')).toBeNull();
@@ -127,7 +135,6 @@ describe('the Invest tab', () => {
   it('draws returns by sign: positive and zero in the gain colour, absent in the tertiary colour', async () => {
     await open();
     await answer(
-      requests[0],
       page([fund(7, { category: 'Equity', sub_category: 'Mid Cap', nav: '45.678', return_1y: '-2.5', return_3y: 0, return_5y: null })], 1, 1, 1),
     );
     const c = Colors.light;
@@ -140,30 +147,31 @@ describe('the Invest tab', () => {
     ]);
   });
 
-  it('drops a reply for filters no longer in force; only the newest load ends the spinner', async () => {
+  it('cancels the load for filters no longer in force and shows no failure for it; the newest load ends the spinner', async () => {
     await open();
-    const stale = requests[0];
+    const stale = requests()[0];
     await press(chip('All'));
-    const fresh = last();
-    await answer(stale, page([fund(1)], 1, 1, 1));
+    expect(stale.signal?.aborted).toBe(true);
+    expect(backend.waiting(SCHEMES)).toBe(1);
     expect(screen.getByTestId('explore.loading')).toBeTruthy();
-    await answer(fresh, page([fund(2)], 1, 1, 1));
+    expect(screen.queryByTestId('explore.failed')).toBeNull();
+    await answer(page([fund(2)], 1, 1, 1));
     expect(screen.getByTestId('explore.row.2')).toBeTruthy();
     expect(screen.queryByTestId('explore.row.1')).toBeNull();
   });
 
   it('shows a failed first page as a failure with a retry, and resets the count and paging', async () => {
     await open();
-    await answer(requests[0], page([fund(1), fund(2)], 1, 3, 90));
+    await answer(page([fund(1), fund(2)], 1, 3, 90));
     expect(screen.getByTestId('explore.count')).toHaveTextContent('90 funds');
     await press(chip('Debt'));
-    await answer(last(), { status: 500, body: { message: 'Server error' } });
+    await answer({ status: 500, body: { message: 'Server error' } });
     expect(screen.getByText('We couldn’t load the funds.')).toBeTruthy();
     expect(screen.queryByText('No funds match.')).toBeNull();
 
     await press(screen.getByTestId('explore.retry'));
-    expect(last().path).toContain('category=Debt');
-    await answer(last(), { status: 200, body: { data: [] } });
+    expect(sent(last())).toContain('category=Debt');
+    await answer({ body: { data: [] } });
     // No pagination in the reply: the reset paging stays, so no count line.
     expect(screen.getByText('No funds match.')).toBeTruthy();
     expect(screen.queryByTestId('explore.count')).toBeNull();
@@ -172,18 +180,18 @@ describe('the Invest tab', () => {
 
   it('treats a reply that is not a page as a failure', async () => {
     await open();
-    await answer(requests[0], { status: 200, raw: '<html>' });
+    await answer({ raw: '<html>' });
     expect(screen.getByTestId('explore.failed')).toBeTruthy();
   });
 
   it('pages on end-reached, one at a time, shows repeated funds once and stops at the last page', async () => {
     await open();
-    await answer(requests[0], page([fund(1), fund(2)], 1, 2, 3));
+    await answer(page([fund(1), fund(2)], 1, 2, 3));
     await endReached();
     await endReached();
     expect(paths().slice(1)).toEqual([FIRST.replace('page=1', 'page=2')]);
     expect(screen.getByTestId('explore.more')).toBeTruthy();
-    await answer(last(), page([fund(2), fund(3)], 2, 2, 3));
+    await answer(page([fund(2), fund(3)], 2, 2, 3));
     expect(screen.getAllByTestId(/^explore\.row\.\d+$/).map((el) => el.props.testID)).toEqual([
       'explore.row.1',
       'explore.row.2',
@@ -191,40 +199,40 @@ describe('the Invest tab', () => {
     ]);
     expect(screen.getByTestId('explore.end')).toHaveTextContent('That’s all 3 funds');
     await endReached();
-    expect(requests).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
   });
 
-  it('drops a next page still in flight when the filters change, and pages nothing while a first page loads', async () => {
+  it('cancels a next page still in flight when the filters change, and pages nothing while a first page loads', async () => {
     await open();
-    await answer(requests[0], page([fund(1)], 1, 5, 150));
+    await answer(page([fund(1)], 1, 5, 150));
     await endReached();
-    const next = requests.filter((r) => r.path.includes('page=2'));
+    const next = requests().filter((r) => r.query.page === '2');
     expect(next).toHaveLength(1);
     await press(chip('Debt'));
     const debt = last();
-    expect(debt.path).toContain('page=1');
-    expect(debt.path).toContain('category=Debt');
-    await answer(next[0], page([fund(2)], 2, 5, 150));
+    expect(debt.query).toMatchObject({ page: '1', category: 'Debt' });
+    expect(next[0].signal?.aborted).toBe(true);
+    expect(backend.waiting(SCHEMES)).toBe(1);
     expect(screen.getByTestId('explore.loading')).toBeTruthy();
-    await answer(debt, page([fund(3)], 1, 1, 1));
+    await answer(page([fund(3)], 1, 1, 1));
     expect(screen.getAllByTestId(/^explore\.row\.\d+$/).map((el) => el.props.testID)).toEqual(['explore.row.3']);
-    expect(requests).toHaveLength(3);
+    expect(requests()).toHaveLength(3);
   });
 
   it('asks for a failed next page again only after a tap or a new scroll', async () => {
     await open();
-    await answer(requests[0], page([fund(1)], 1, 3, 70));
+    await answer(page([fund(1)], 1, 3, 70));
     await endReached();
-    await answer(last(), { status: 503, body: { message: 'Down' } });
+    await answer({ status: 503, body: { message: 'Down' } });
     expect(screen.getByText('We couldn’t load more funds.')).toBeTruthy();
     await endReached();
-    expect(requests).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
 
     await press(screen.getByTestId('explore.more.retry'));
-    expect(requests).toHaveLength(3);
-    await answer(last(), { status: 500 });
+    expect(requests()).toHaveLength(3);
+    await answer({ status: 500 });
     await endReached();
-    expect(requests).toHaveLength(3);
+    expect(requests()).toHaveLength(3);
     act(() => fireEvent(screen.getByTestId('explore.list'), 'onScrollBeginDrag'));
     await endReached();
     expect(paths().slice(1)).toEqual(Array(3).fill(FIRST.replace('page=1', 'page=2')));
@@ -233,7 +241,7 @@ describe('the Invest tab', () => {
   it('tells that only Regular plans are offered', async () => {
     await open();
     await press(screen.getByTestId('explore.regular'));
-    expect(dialogs).toEqual([
+    expect(alerts.dialogs.map(({ title, message }) => ({ title, message }))).toEqual([
       {
         title: 'Regular plan',
         message: 'Solvane distributes Regular plans only — Direct plans aren’t offered here. All funds shown are Regular plans.',

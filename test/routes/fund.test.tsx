@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import { Colors } from '@/core/theme';
 import FundDetailScreen from '@/routes/fund/[id]';
-import { stubBackend } from '@/test/api-stub';
+import { type BackendStub, createBackendStub } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
 const ROUTES = {
   _layout: () => <Stack />,
@@ -38,21 +39,20 @@ const FUND = {
 };
 const NULL_RETURNS = { return_1m: null, return_3m: null, return_6m: null, return_1y: null, return_2y: null, return_3y: null, return_5y: null, return_si: null };
 
-let backend: ReturnType<typeof stubBackend>;
-const flush = () => act(async () => {});
+let backend: BackendStub;
 const headerTitles = () => screen.UNSAFE_queryAllByType('RNSScreenStackHeaderConfig' as never).map((node) => node.props.title);
 const cell = (label: string) => screen.getByTestId(`fund.return.${label}`);
 const stat = (label: string) => screen.getByTestId(`fund.stat.${label}`);
 
 async function open(fund: Record<string, unknown>, id = '101') {
-  backend.reply(`GET /api/schemes/${id}`, { body: { data: fund } });
+  backend.route(`GET /api/schemes/${id}`, { body: { data: fund } });
   const rendered = renderRouter(ROUTES, { initialUrl: `/fund/${id}` });
   await flush();
   return rendered;
 }
 
 beforeEach(() => {
-  backend = stubBackend();
+  backend = createBackendStub();
 });
 
 describe('the fund page', () => {
@@ -121,7 +121,7 @@ describe('the fund page', () => {
     expect(headerTitles()).toContain('Fund');
     expect(screen.getByTestId('fund.note')).toHaveTextContent(/^Returns beyond 1 year are annualised\./);
 
-    backend.reply('GET /api/schemes/102', { body: { data: { ...FUND, ...NULL_RETURNS, id: 102, return_si: '6.9' } } });
+    backend.route('GET /api/schemes/102', { body: { data: { ...FUND, ...NULL_RETURNS, id: 102, return_si: '6.9' } } });
     act(() => router.push('/fund/102'));
     await flush();
     expect(screen.getByTestId('chart.bar.7')).toBeTruthy();
@@ -136,11 +136,11 @@ describe('the fund page', () => {
   });
 
   it('a failed load offers "Try again"', async () => {
-    backend.reply('GET /api/schemes/101', 'offline');
+    backend.route('GET /api/schemes/101', 'drop');
     renderRouter(ROUTES, { initialUrl: '/fund/101' });
     await flush();
     expect(screen.getByText('Network unavailable. Check your connection.')).toBeTruthy();
-    backend.reply('GET /api/schemes/101', { body: { data: FUND } });
+    backend.route('GET /api/schemes/101', { body: { data: FUND } });
     fireEvent.press(screen.getByText('Try again'));
     await flush();
     expect(screen.getByText(FUND.name)).toBeTruthy();

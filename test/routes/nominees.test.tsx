@@ -1,10 +1,12 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/core/theme';
 import NomineesScreen from '@/routes/nominees';
-import { stubBackend } from '@/test/api-stub';
+import { installAlertFake, type AlertFake } from '@/test/alert-fake';
+import { createBackendStub, type BackendStub } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
 const LIST = 'GET /api/investor/nominees';
 const light = Colors.light;
@@ -25,22 +27,18 @@ const suresh = {
 };
 const other = (id: number, pct: number) => ({ ...suresh, id, name: `Nominee ${id}`, applicable_pct: pct, identity_type: '7' });
 
-type Button = { text?: string; style?: string; onPress?: () => void };
-let alertSpy: jest.SpyInstance;
-let backend: ReturnType<typeof stubBackend>;
+let alerts: AlertFake;
+let backend: BackendStub;
 
 beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  backend = stubBackend();
+  alerts = installAlertFake();
+  backend = createBackendStub();
 });
-afterEach(() => jest.restoreAllMocks());
 
-const flush = () => act(async () => {});
-const lastAlert = () => alertSpy.mock.calls[alertSpy.mock.calls.length - 1] as [string, string?, Button[]?];
 const colourOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).color;
 
 async function open(reply: unknown) {
-  backend.reply(LIST, { body: reply });
+  backend.route(LIST, { body: reply });
   renderRouter({ _layout: () => <Stack />, nominees: NomineesScreen }, { initialUrl: '/nominees' });
   await flush();
 }
@@ -76,14 +74,14 @@ describe('the list', () => {
   });
 
   test('a failed load says so instead of the empty list, and "Try again" loads it', async () => {
-    backend.reply(LIST, { status: 500, body: { message: 'Server Error' } });
+    backend.route(LIST, { status: 500, body: { message: 'Server Error' } });
     renderRouter({ _layout: () => <Stack />, nominees: NomineesScreen }, { initialUrl: '/nominees' });
     await flush();
     expect(screen.getByText('We couldn’t load your nominees. Please try again.')).toBeTruthy();
     expect(screen.queryByText(/No nominees yet/)).toBeNull();
     expect(screen.queryByTestId('nominees.add')).toBeNull();
 
-    backend.reply(LIST, { body: { data: [suresh], total_allocated: 60 } });
+    backend.route(LIST, { body: { data: [suresh], total_allocated: 60 } });
     fireEvent.press(screen.getByTestId('nominees.retry'));
     await flush();
     expect(screen.getByText('Suresh Verma')).toBeTruthy();
@@ -115,8 +113,8 @@ describe('adding', () => {
     fireEvent.press(screen.getByTestId('nominees.minor'));
     expect(screen.queryByTestId('nominees.dob')).toBeNull();
 
-    backend.reply('POST /api/investor/nominees', { body: { message: 'ok' } });
-    backend.reply(LIST, { body: { data: [suresh, other(9, 40)], total_allocated: 100 } });
+    backend.route('POST /api/investor/nominees', { body: { message: 'ok' } });
+    backend.route(LIST, { body: { data: [suresh, other(9, 40)], total_allocated: 100 } });
     fireEvent.press(screen.getByTestId('nominees.save'));
     await flush();
     expect(backend.callsTo('POST /api/investor/nominees')[0].body).toEqual({
@@ -131,7 +129,7 @@ describe('adding', () => {
       pin: '411001',
       country: 'INDIA',
     });
-    expect(lastAlert().slice(0, 2)).toEqual(['Saved', 'Nominee saved and sent to NSE.']);
+    expect(alerts.last()).toMatchObject({ title: 'Saved', message: 'Nominee saved and sent to NSE.' });
     expect(screen.getByText('Nominee 9')).toBeTruthy();
     expect(screen.getByTestId('nominees.allocation')).toHaveTextContent('100% of 100% allocated', { exact: true });
   });
@@ -140,24 +138,27 @@ describe('adding', () => {
     await open({ data: [], total_allocated: 0 });
     fireEvent.press(screen.getByTestId('nominees.add'));
     fill({ name: 'Kavya', 'id-number': 'X1', address1: 'A', city: 'B', pin: '1' });
-    backend.reply('POST /api/investor/nominees', { status: 422, body: { message: 'The PIN must be 6 digits.' } });
+    backend.route('POST /api/investor/nominees', { status: 422, body: { message: 'The PIN must be 6 digits.' } });
     fireEvent.press(screen.getByTestId('nominees.save'));
     await flush();
     expect(screen.getByTestId('nominees.error')).toHaveTextContent('The PIN must be 6 digits.');
     expect(screen.getByTestId('nominees.name').props.value).toBe('Kavya');
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alerts.dialogs).toHaveLength(0);
   });
 
   test('a save runs once, however often it is tapped', async () => {
     await open({ data: [], total_allocated: 0 });
     fireEvent.press(screen.getByTestId('nominees.add'));
     fill({ name: 'Kavya', 'id-number': 'X1', address1: 'A', city: 'B', pin: '1' });
-    const held = backend.hold('POST /api/investor/nominees');
-    fireEvent.press(screen.getByTestId('nominees.save'));
-    fireEvent.press(screen.getByTestId('nominees.save'));
+    backend.route('POST /api/investor/nominees', { body: {} });
+    backend.hold('POST /api/investor/nominees');
+    act(() => {
+      fireEvent.press(screen.getByTestId('nominees.save'));
+      fireEvent.press(screen.getByTestId('nominees.save'));
+    });
     await flush();
-    expect(held.waiting).toBe(1);
-    held.release({ body: {} });
+    expect(backend.waiting('POST /api/investor/nominees')).toBe(1);
+    backend.release('POST /api/investor/nominees');
     await flush();
     expect(backend.callsTo('POST /api/investor/nominees')).toHaveLength(1);
   });
@@ -165,11 +166,11 @@ describe('adding', () => {
   test('a failed reload after a save still says "Saved" and keeps the rows with the failure shown', async () => {
     await open({ data: [suresh], total_allocated: 60 });
     fireEvent.press(screen.getByTestId(`nominees.edit.${suresh.id}`));
-    backend.reply('PATCH /api/investor/nominees/401', { body: {} });
-    backend.reply(LIST, 'offline');
+    backend.route('PATCH /api/investor/nominees/401', { body: {} });
+    backend.route(LIST, 'drop');
     fireEvent.press(screen.getByTestId('nominees.save'));
     await flush();
-    expect(lastAlert()[0]).toBe('Saved');
+    expect(alerts.last().title).toBe('Saved');
     expect(screen.getByText('Suresh Verma')).toBeTruthy();
     expect(screen.getByTestId('nominees.load-failed')).toBeTruthy();
   });
@@ -184,7 +185,7 @@ test('editing sends the stored e-mail and mobile back; Cancel returns without a 
 
   fireEvent.press(screen.getByTestId(`nominees.edit.${suresh.id}`));
   fill({ city: 'Mumbai' });
-  backend.reply('PATCH /api/investor/nominees/401', { body: {} });
+  backend.route('PATCH /api/investor/nominees/401', { body: {} });
   fireEvent.press(screen.getByTestId('nominees.save'));
   await flush();
   expect(backend.callsTo('PATCH /api/investor/nominees/401')[0].body).toMatchObject({
@@ -199,29 +200,29 @@ describe('removing', () => {
   test('asks first, destructively, then deletes and reloads', async () => {
     await open({ data: [suresh], total_allocated: 60 });
     fireEvent.press(screen.getByTestId(`nominees.remove.${suresh.id}`));
-    const [title, message, buttons] = lastAlert();
+    const { title, message, buttons } = alerts.last();
     expect([title, message]).toEqual(['Remove nominee', 'Remove Suresh Verma?']);
-    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+    expect(buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Remove', 'destructive'],
     ]);
-    backend.reply('DELETE /api/investor/nominees/401', { body: {} });
-    backend.reply(LIST, { body: { data: [], total_allocated: 0 } });
-    act(() => buttons?.[1].onPress?.());
+    backend.route('DELETE /api/investor/nominees/401', { body: {} });
+    backend.route(LIST, { body: { data: [], total_allocated: 0 } });
+    alerts.press('Remove', 'Remove nominee');
     await flush();
     expect(screen.queryByText('Suresh Verma')).toBeNull();
   });
 
   test.each([
     ['refused', { status: 409, body: { message: 'Nominee is locked at NSE.' } }, 'Nominee is locked at NSE.'],
-    ['without a reply', 'offline' as const, 'Network unavailable. Check your connection.'],
+    ['without a reply', 'drop' as const, 'Network unavailable. Check your connection.'],
   ])('a removal %s shows "Failed" and keeps the list', async (_case, reply, text) => {
     await open({ data: [suresh], total_allocated: 60 });
     fireEvent.press(screen.getByTestId(`nominees.remove.${suresh.id}`));
-    backend.reply('DELETE /api/investor/nominees/401', reply);
-    act(() => lastAlert()[2]?.[1].onPress?.());
+    backend.route('DELETE /api/investor/nominees/401', reply);
+    alerts.press('Remove', 'Remove nominee');
     await flush();
-    expect(lastAlert().slice(0, 2)).toEqual(['Failed', text]);
+    expect(alerts.last()).toMatchObject({ title: 'Failed', message: text });
     expect(screen.getByText('Suresh Verma')).toBeTruthy();
     expect(backend.callsTo(LIST)).toHaveLength(1);
   });

@@ -3,7 +3,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import NotificationsScreen from '@/routes/notifications';
-import { stubBackend, type StubReply } from '@/test/api-stub';
+import { createBackendStub, type BackendStub, type StubRoute } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
 const LIST = 'GET /api/investor/notifications';
 const READ_ALL = 'POST /api/investor/notifications/read-all';
@@ -15,17 +16,15 @@ const entries = [
   { id: 4, title: 'Complete your KYC', body: 'Finish it.', read_at: null, data: { type: 'kyc_nudge', route: '/onboarding' } },
 ];
 
-let backend: ReturnType<typeof stubBackend>;
+let backend: BackendStub;
 beforeEach(() => {
-  backend = stubBackend();
-  backend.reply(READ_ALL, { body: {} });
+  backend = createBackendStub({ [READ_ALL]: { body: {} } });
 });
 
-const flush = () => act(async () => {});
 const screens = Object.fromEntries(['alerts', 'explore', 'onboarding'].map((name) => [name, () => <Text>{`screen ${name}`}</Text>]));
 
-async function open(reply: StubReply) {
-  backend.reply(LIST, reply);
+async function open(reply: StubRoute) {
+  backend.route(LIST, reply);
   renderRouter({ _layout: () => <Stack />, notifications: NotificationsScreen, ...screens }, { initialUrl: '/notifications' });
   await flush();
 }
@@ -40,7 +39,7 @@ test('lists the entries with their dots and ages, then marks everything read onc
   expect(screen.queryByTestId('inbox.unread.2')).toBeNull();
   expect(backend.callsTo(READ_ALL)).toHaveLength(1);
 
-  backend.reply(LIST, { body: { data: entries.map((entry) => ({ ...entry, read_at: '2026-01-02T00:00:00Z' })) } });
+  backend.route(LIST, { body: { data: entries.map((entry) => ({ ...entry, read_at: '2026-01-02T00:00:00Z' })) } });
   await act(async () => screen.getByTestId('inbox').props.refreshControl.props.onRefresh());
   await flush();
   expect(screen.queryByTestId('inbox.unread.1')).toBeNull();
@@ -66,12 +65,12 @@ test('an admin note and an unknown type take no taps and show no chevron', async
 });
 
 test('a failed first load says so, sends no read-all, and a retry that works sends it', async () => {
-  await open('offline');
+  await open('drop');
   expect(screen.getByText('Network unavailable. Check your connection.')).toBeTruthy();
   expect(screen.queryByText('No notifications yet.')).toBeNull();
   expect(backend.callsTo(READ_ALL)).toHaveLength(0);
 
-  backend.reply(LIST, { body: {} });
+  backend.route(LIST, { body: {} });
   fireEvent.press(screen.getByTestId('inbox.retry'));
   await flush();
   expect(screen.getByText('No notifications yet.')).toBeTruthy();
@@ -80,7 +79,7 @@ test('a failed first load says so, sends no read-all, and a retry that works sen
 
 test('a failed refresh keeps the entries shown', async () => {
   await open({ body: { data: entries } });
-  backend.reply(LIST, { status: 500, body: { message: 'Server Error' } });
+  backend.route(LIST, { status: 500, body: { message: 'Server Error' } });
   await act(async () => screen.getByTestId('inbox').props.refreshControl.props.onRefresh());
   await flush();
   expect(screen.getByText('NAV alert triggered')).toBeTruthy();

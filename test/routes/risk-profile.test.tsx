@@ -8,7 +8,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/core/theme';
 import RiskProfileScreen from '@/routes/risk-profile';
-import { stubBackend, type StubReply } from '@/test/api-stub';
+import { createBackendStub, type BackendStub, type StubRoute } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
 const PROFILE = 'GET /api/investor/risk-profile';
 const QUESTIONS = 'GET /api/investor/risk-profile/questions';
@@ -30,19 +31,18 @@ const saved = {
   ],
 };
 
-let backend: ReturnType<typeof stubBackend>;
+let backend: BackendStub;
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-03T10:00:00+05:30'), doNotFake: ['nextTick'] });
-  backend = stubBackend();
+  backend = createBackendStub();
 });
 afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-const flush = () => act(async () => {});
 
-async function open(profile: StubReply, list: StubReply = { body: { questions: questions(7), bands: [] } }) {
-  backend.reply(PROFILE, profile);
-  backend.reply(QUESTIONS, list);
+async function open(profile: StubRoute, list: StubRoute = { body: { questions: questions(7), bands: [] } }) {
+  backend.route(PROFILE, profile);
+  backend.route(QUESTIONS, list);
   renderRouter(
     { _layout: () => <Stack />, 'risk-profile': RiskProfileScreen, onboarding: () => <Text>onboarding</Text>, explore: () => <Text>explore</Text> },
     { initialUrl: '/risk-profile' },
@@ -117,7 +117,7 @@ describe('the assessment', () => {
   test.each([
     ['refused', { status: 422, body: { message: 'Please answer every question.' } }, 'Please answer every question.'],
     ['failed on the server', { status: 500, body: { message: 'Server Error' } }, 'We couldn’t save your answers. Please try again.'],
-    ['without a reply', 'offline' as const, 'Network unavailable. Check your connection.'],
+    ['without a reply', 'drop' as const, 'Network unavailable. Check your connection.'],
   ])('a submit %s stays on the review with its text', async (_case, reply, text) => {
     await open({ body: { has_profile: false } }, { body: { questions: questions(2) } });
     fireEvent.press(screen.getByTestId('risk.start'));
@@ -125,7 +125,7 @@ describe('the assessment', () => {
     await choose(0);
     expect(screen.getByText('All 2 answered')).toBeTruthy();
     expect(progress()).toBe(100);
-    backend.reply(SUBMIT, reply);
+    backend.route(SUBMIT, reply);
     fireEvent.press(screen.getByTestId('risk.submit'));
     await flush();
     expect(screen.getByTestId('risk.submit-error')).toHaveTextContent(text, { exact: false });
@@ -134,15 +134,17 @@ describe('the assessment', () => {
 
   test('questions that change under an open assessment leave a gap the review names', async () => {
     await open({ body: { has_profile: false } }, { body: { questions: questions(2) } });
-    const held = backend.hold(QUESTIONS);
-    backend.reply(PROFILE, { body: { has_profile: false } });
+    backend.hold(QUESTIONS);
+    backend.route(PROFILE, { body: { has_profile: false } });
     act(() => screen.getByTestId('risk.view').props.refreshControl.props.onRefresh());
     fireEvent.press(screen.getByTestId('risk.start'));
     await choose(0);
     await choose(1);
     expect(screen.getByText('All 2 answered')).toBeTruthy();
     // The second question is replaced by one not answered yet.
-    held.release({ body: { questions: [questions(1)[0], { ...questions(2)[1], id: 99 }] } });
+    expect(backend.waiting(QUESTIONS)).toBe(1);
+    backend.route(QUESTIONS, { body: { questions: [questions(1)[0], { ...questions(2)[1], id: 99 }] } });
+    backend.release(QUESTIONS);
     await flush();
     expect(screen.getByText('One more to go')).toBeTruthy();
     expect(screen.getByText('Question 2 still needs an answer.')).toBeTruthy();
@@ -155,7 +157,7 @@ describe('the assessment', () => {
     await open({ body: { has_profile: false } }, { body: { questions: questions(1) } });
     fireEvent.press(screen.getByTestId('risk.start'));
     await choose(1);
-    backend.reply(SUBMIT, { body: saved });
+    backend.route(SUBMIT, { body: saved });
     fireEvent.press(screen.getByTestId('risk.submit'));
     await flush();
     expect(screen.getByText('Saved. Here’s your profile.')).toBeTruthy();
@@ -199,7 +201,7 @@ describe('the profile', () => {
   });
 
   test.each([
-    ['no reply', 'offline' as const, 'Network unavailable. Check your connection.'],
+    ['no reply', 'drop' as const, 'Network unavailable. Check your connection.'],
     ['a server error', { status: 500, body: { message: 'Server Error' } }, 'We couldn’t load your risk profile right now.'],
   ])('a profile load with %s shows only the error box', async (_case, reply, text) => {
     await open(reply);
@@ -209,8 +211,8 @@ describe('the profile', () => {
 
   test('a 422 shows the set-up view even over a profile shown before, and hides a questions error', async () => {
     await open({ body: { has_profile: true, ...saved } });
-    backend.reply(PROFILE, { status: 422, body: { message: 'No investor account.' } });
-    backend.reply(QUESTIONS, { status: 500, body: {} });
+    backend.route(PROFILE, { status: 422, body: { message: 'No investor account.' } });
+    backend.route(QUESTIONS, { status: 500, body: {} });
     fireEvent.press(screen.getByTestId('risk.retake'));
     fireEvent.press(screen.getByTestId('risk.cancel'));
     act(() => screen.getByTestId('risk.view').props.refreshControl.props.onRefresh());

@@ -1,11 +1,12 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { markAuthSettled } from '@/core/api';
 import { Colors } from '@/core/theme';
 import TransactionsRoute from '@/routes/transactions';
-import { type StubAnswer, type StubRequest, stubBackend } from '@/test/fetch-stub';
+import { type AlertFake, installAlertFake } from '@/test/alert-fake';
+import { type BackendStub, createBackendStub, type StubCall, type StubReply } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
 const ROUTES = {
   _layout: () => <Stack />,
@@ -28,23 +29,32 @@ const BUY = {
 const SELL = { id: 12, type: 'R', status: 'ALLOTTED', amount: '5400.5', units: '64.021', nav: '84.3512', folio_no: '91027734/12', order_ref_number: 'NSE-7781' };
 const ODD = { id: 13, status: 'UNPAID' };
 
-let requests: StubRequest[] = [];
-let dialogs: { title: string; message?: string }[] = [];
+const LIST = 'GET /api/investor/transactions';
+const SYNC = 'POST /api/investor/transactions/sync';
+let backend: BackendStub;
+let alerts: AlertFake;
 
 beforeEach(() => {
-  markAuthSettled();
-  requests = stubBackend(() => undefined);
-  dialogs = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
-    dialogs.push({ title, message });
-  });
+  // Loads and syncs wait until the test answers them.
+  backend = createBackendStub();
+  backend.hold(LIST);
+  backend.hold(SYNC);
+  alerts = installAlertFake();
 });
 
-afterEach(() => jest.restoreAllMocks());
-
-const flush = () => act(async () => {});
-const last = () => requests[requests.length - 1];
-const answer = (request: StubRequest, reply: StubAnswer) => act(async () => request.answer(reply));
+const sent = (call: StubCall) => `${call.path}?${new URLSearchParams(call.query).toString()}`;
+const last = () => backend.calls[backend.calls.length - 1];
+const dialogs = () => alerts.dialogs.map(({ title, message }) => ({ title, message }));
+/** Answers the calls to the route waiting now with this; later ones wait again. */
+const answer = async (route: string, reply: StubReply) => {
+  expect(backend.waiting(route)).toBeGreaterThan(0);
+  await act(async () => {
+    backend.route(route, reply);
+    backend.release(route);
+    backend.hold(route);
+  });
+  await flush();
+};
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await flush();
@@ -54,12 +64,12 @@ const refresh = async () => {
   await act(async () => control.props.onRefresh());
 };
 
-async function open(first: StubAnswer = { status: 200, body: { data: [BUY, SELL, ODD] } }) {
+async function open(first: StubReply = { body: { data: [BUY, SELL, ODD] } }) {
   renderRouter(ROUTES, { initialUrl: '/transactions' });
   await flush();
-  expect(requests.map((r) => r.path)).toEqual([list('all')]);
+  expect(backend.calls.map(sent)).toEqual([list('all')]);
   expect(screen.getByTestId('transactions.loading')).toBeTruthy();
-  await answer(requests[0], first);
+  await answer(LIST, first);
 }
 
 describe('Transactions', () => {
@@ -91,13 +101,13 @@ describe('Transactions', () => {
   it('loads a chip once with the spinner; the same chip again loads nothing', async () => {
     await open();
     await press('transactions.chip.P');
-    expect(last().path).toBe(list('P'));
+    expect(sent(last())).toBe(list('P'));
     expect(screen.getByTestId('transactions.loading')).toBeTruthy();
     expect(screen.queryByText('Kaveri Flexi Cap Fund')).toBeNull();
-    await answer(last(), { status: 200, body: { data: [] } });
+    await answer(LIST, { body: { data: [] } });
     expect(screen.getByText('No transactions yet.')).toBeTruthy();
     await press('transactions.chip.P');
-    expect(requests).toHaveLength(2);
+    expect(backend.calls).toHaveLength(2);
   });
 
   it('says a failed load failed, never "No transactions yet.", and retries', async () => {
@@ -105,31 +115,37 @@ describe('Transactions', () => {
     expect(screen.getByTestId('transactions.failed')).toHaveTextContent(/We couldn’t load your transactions\. Server error/);
     expect(screen.queryByText('No transactions yet.')).toBeNull();
     await press('transactions.retry');
-    await answer(last(), { status: 200, body: { data: [SELL] } });
+    await answer(LIST, { body: { data: [SELL] } });
     expect(screen.getByText('NSE-7781')).toBeTruthy();
   });
 
   it('keeps the rows on a failed refresh of the same chip, but not under another chip', async () => {
     await open();
     await refresh();
-    expect(last().path).toBe(list('all'));
-    await act(async () => last().drop());
+    expect(sent(last())).toBe(list('all'));
+    await answer(LIST, 'drop');
     expect(screen.getByText('Kaveri Flexi Cap Fund')).toBeTruthy();
     expect(screen.getByTestId('transactions.stale')).toBeTruthy();
 
     await press('transactions.chip.R');
-    await answer(last(), { status: 503, body: { message: 'Maintenance' } });
+    await answer(LIST, { status: 503, body: { message: 'Maintenance' } });
     expect(screen.queryByText('Kaveri Flexi Cap Fund')).toBeNull();
     expect(screen.getByTestId('transactions.failed')).toBeTruthy();
   });
 
   it('drops a list reply for a chip no longer selected', async () => {
     await open();
+    // The purchases answer only after the sales have been shown.
+    let answerPurchases = (_reply: StubReply) => {};
+    backend.route(LIST, (call) =>
+      call.query.type === 'P' ? new Promise<StubReply>((resolve) => (answerPurchases = resolve)) : { body: { data: [SELL] } },
+    );
     await press('transactions.chip.P');
-    const purchases = last();
     await press('transactions.chip.R');
-    await answer(last(), { status: 200, body: { data: [SELL] } });
-    await answer(purchases, { status: 200, body: { data: [BUY] } });
+    expect(backend.calls.map(sent).slice(1)).toEqual([list('P'), list('R')]);
+    expect(screen.getByText('NSE-7781')).toBeTruthy();
+    await act(async () => answerPurchases({ body: { data: [BUY] } }));
+    await flush();
     expect(screen.getByText('NSE-7781')).toBeTruthy();
     expect(screen.queryByText('Kaveri Flexi Cap Fund')).toBeNull();
   });
@@ -137,19 +153,25 @@ describe('Transactions', () => {
   it('syncs once at a time and shows what the sync lists, under the same chip', async () => {
     await open();
     await press('transactions.chip.R');
-    await answer(last(), { status: 200, body: { data: [SELL] } });
-    await press('transactions.sync');
+    await answer(LIST, { body: { data: [SELL] } });
+    const sync = screen.getByTestId('transactions.sync');
+    act(() => {
+      fireEvent.press(sync);
+      fireEvent.press(sync);
+    });
+    await flush();
+    expect(backend.callsTo(SYNC)).toHaveLength(1);
     expect(last()).toMatchObject({ method: 'POST', path: '/api/investor/transactions/sync', body: undefined });
     expect(screen.getByTestId('transactions.syncing')).toBeTruthy();
     expect(screen.queryByTestId('transactions.sync')).toBeNull();
-    await answer(last(), { status: 200, body: { message: '2 orders updated from NSE.', data: [BUY, SELL] } });
-    expect(dialogs).toEqual([{ title: 'Synced', message: '2 orders updated from NSE.' }]);
+    await answer(SYNC, { body: { message: '2 orders updated from NSE.', data: [BUY, SELL] } });
+    expect(dialogs()).toEqual([{ title: 'Synced', message: '2 orders updated from NSE.' }]);
     expect(screen.getByText('Kaveri Flexi Cap Fund')).toBeTruthy();
     expect(screen.getByTestId('transactions.chip.R').props.accessibilityState.selected).toBe(true);
 
     await press('transactions.sync');
-    await answer(last(), { status: 200, body: {} });
-    expect(dialogs[1]).toEqual({ title: 'Synced', message: 'Your orders are up to date.' });
+    await answer(SYNC, { body: {} });
+    expect(dialogs()[1]).toEqual({ title: 'Synced', message: 'Your orders are up to date.' });
     expect(screen.getByText('Kaveri Flexi Cap Fund')).toBeTruthy();
   });
 
@@ -160,9 +182,8 @@ describe('Transactions', () => {
   ])('a failed sync shows %s and keeps the list', async (_, reply, message) => {
     await open();
     await press('transactions.sync');
-    if (reply === 'drop') await act(async () => last().drop());
-    else await answer(last(), reply as StubAnswer);
-    expect(dialogs).toEqual([{ title: 'Sync failed', message }]);
+    await answer(SYNC, reply as StubReply);
+    expect(dialogs()).toEqual([{ title: 'Sync failed', message }]);
     expect(screen.getByText('Kaveri Flexi Cap Fund')).toBeTruthy();
     expect(screen.getByTestId('transactions.sync')).toBeTruthy();
   });
