@@ -15,7 +15,7 @@ import {
   MIN_PER_FUND,
   MONTHS,
   mandateName,
-  nextSipDate,
+  firstDebitDate,
   scheduleText,
   simulateSplit,
   fmtDate,
@@ -340,7 +340,7 @@ export function reviewPlan(inputs: ReviewInputs): { plan: BasketPlan } | { error
   }
   const limit = mandateLimit(mandate);
   if (limit !== null && total > limit) return { error: overLimitText(total, limit) };
-  const start = nextSipDate(inputs.day, inputs.now);
+  const start = firstDebitDate(inputs.day, inputs.now);
   const cap = capOf(mandate, start, inputs.freq);
   if (cap !== null && cap < 2) return { error: tooSoonText(mandate) };
   const installments = cap === null ? inputs.count : Math.min(inputs.count, cap);
