@@ -2,6 +2,7 @@
 // from what is typed, the texts under the fields, why the button is off, and the
 // checks the review makes on the back-end's plan.
 import { formatINR, readAmount, toNumber } from '@/core/format';
+import { isObject as isRecord, shownText as text } from '@/core/reply';
 import {
   type Basket,
   type BasketAllocation,
@@ -40,14 +41,6 @@ export const RECHECK_FAILED_TEXT = 'Please try again in a minute.';
 
 const money = (value: number) => formatINR(value);
 export const MIN_PER_FUND_TEXT = money(MIN_PER_FUND);
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 
 // ---------------------------------------------------------------------------

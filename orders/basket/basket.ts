@@ -3,6 +3,7 @@
 // plan call, the first-debit dates and their wording, and how a failed per-fund SIP
 // registration is classified. The SIP form's own date rules live elsewhere and differ.
 import { api, ApiError } from '@/core/api';
+import { isObject as isRecord } from '@/core/reply';
 import { clientErrorText } from '@/core/error-text';
 import { toNumber } from '@/core/format';
 import { displayDate, readDate } from '@/core/calendar';
@@ -209,10 +210,6 @@ export function basketMinimum(basket: Basket): BasketMinimum {
 
 const EMPTY_PLAN_TEXT = 'This basket has no funds to invest in right now.';
 const PLAN_FAILED_TEXT = 'Couldn’t work out the split just now. Check your connection and try again.';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasKey(record: Record<string, unknown>, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
