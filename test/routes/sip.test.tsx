@@ -4,13 +4,15 @@
  */
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { Colors } from '@/core/theme';
 import { SIP_TEXTS } from '@/orders/sip/sip-register';
 import SipScreen from '@/routes/sip/[id]';
-import { stubBackend } from '@/test/api-stub';
+import { type AlertFake, installAlertFake } from '@/test/alert-fake';
+import { type BackendStub, createBackendStub } from '@/test/backend-stub';
 import { fakes } from '@/test/fakes';
+import { flush } from '@/test/flush';
 
 const ROUTES = {
   _layout: () => <Stack />,
@@ -42,29 +44,23 @@ function clockAt(month: number, day: number, hour = 10, minute = 0) {
   jest.useFakeTimers({ now: new Date(2025, month - 1, day, hour, minute), doNotFake: [...REAL] });
 }
 
-let backend: ReturnType<typeof stubBackend>;
-let alerts: { title: string; message?: string; buttons: { text?: string; style?: string; onPress?: () => void }[] }[];
+let backend: BackendStub;
+let alerts: AlertFake;
 
 beforeEach(() => {
   clockAt(12, 19);
-  backend = stubBackend();
-  backend.reply(`GET /api/schemes/${FUND.id}`, { body: { data: FUND } });
-  backend.reply('GET /api/investor/mandates', { body: { data: [CAPPED, LONG] } });
-  backend.reply('GET /api/investor/goals', { body: { data: GOALS } });
-  backend.reply('POST /api/investor/sips', { body: REGISTERED });
-  backend.reply('POST /api/invest', { body: { message: 'Order placed with NSE.', payment: { short_url: 'https://pay.example.com/o/1' } } });
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: buttons ?? [] });
-  });
+  backend = createBackendStub();
+  backend.route(`GET /api/schemes/${FUND.id}`, { body: { data: FUND } });
+  backend.route('GET /api/investor/mandates', { body: { data: [CAPPED, LONG] } });
+  backend.route('GET /api/investor/goals', { body: { data: GOALS } });
+  backend.route('POST /api/investor/sips', { body: REGISTERED });
+  backend.route('POST /api/invest', { body: { message: 'Order placed with NSE.', payment: { short_url: 'https://pay.example.com/o/1' } } });
+  alerts = installAlertFake();
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
-
-const flush = () => act(async () => {});
 
 async function openSip(id: number = FUND.id) {
   renderRouter(ROUTES, { initialUrl: '/' });
@@ -73,7 +69,7 @@ async function openSip(id: number = FUND.id) {
   await flush();
 }
 
-const lastAlert = () => alerts[alerts.length - 1];
+const lastAlert = () => alerts.last();
 const submitButton = () => screen.getByTestId('sip.submit');
 const count = () => screen.getByTestId('sip.count');
 const sipBodies = () => backend.callsTo('POST /api/investor/sips').map((call) => call.body as Record<string, unknown>);
@@ -83,8 +79,7 @@ const investBodies = () => backend.callsTo('POST /api/invest').map((call) => cal
 async function register() {
   fireEvent.press(submitButton());
   expect(lastAlert().title).toBe('Confirm SIP');
-  const button = lastAlert().buttons.find((b) => b.text === 'Register SIP');
-  await act(async () => button?.onPress?.());
+  alerts.press('Register SIP', 'Confirm SIP');
   await flush();
 }
 
@@ -99,14 +94,14 @@ describe('the route', () => {
     ['a fund that takes no SIPs', { ...FUND, sip_allowed: 'N' }, SIP_TEXTS.noSips],
     ['a fund without the flag', { ...FUND, sip_allowed: undefined }, SIP_TEXTS.noSips],
   ])('%s shows its missing text and loads no mandates', async (_name, fund, text) => {
-    backend.reply(`GET /api/schemes/${FUND.id}`, { body: { data: fund } });
+    backend.route(`GET /api/schemes/${FUND.id}`, { body: { data: fund } });
     await openSip();
     expect(screen.getByText(text)).toBeTruthy();
     expect(backend.callsTo('GET /api/investor/mandates')).toHaveLength(0);
   });
 
   test('a missing fund shows the SIP screen’s own text', async () => {
-    backend.reply(`GET /api/schemes/${FUND.id}`, { status: 404, body: { message: 'Not available.', code: 'fund_unavailable' } });
+    backend.route(`GET /api/schemes/${FUND.id}`, { status: 404, body: { message: 'Not available.', code: 'fund_unavailable' } });
     await openSip();
     expect(screen.getByText(SIP_TEXTS.missing)).toBeTruthy();
   });
@@ -114,7 +109,7 @@ describe('the route', () => {
 
 describe('the form', () => {
   test('mandates load first, only usable ones, then goals; the first mandate is chosen', async () => {
-    backend.reply('GET /api/investor/mandates', { body: { data: [PENDING, CAPPED, LONG] } });
+    backend.route('GET /api/investor/mandates', { body: { data: [PENDING, CAPPED, LONG] } });
     await openSip();
     expect(backend.calls.map((c) => `${c.method} ${c.path}`).slice(1)).toEqual(['GET /api/investor/mandates', 'GET /api/investor/goals']);
     expect(screen.queryByTestId('sip.mandate.15')).toBeNull();
@@ -130,15 +125,15 @@ describe('the form', () => {
   });
 
   test('failed mandates say so with a retry, never “No active mandate”; failed goals show no goal chips', async () => {
-    backend.reply('GET /api/investor/mandates', 'offline');
-    backend.reply('GET /api/investor/goals', { status: 500 });
+    backend.route('GET /api/investor/mandates', 'drop');
+    backend.route('GET /api/investor/goals', { status: 500 });
     await openSip();
     expect(screen.getByText('Couldn’t load your mandates.')).toBeTruthy();
     expect(screen.queryByText('No active mandate')).toBeNull();
     expect(screen.queryByText('Link to a goal (optional)')).toBeNull();
     expect(submitButton()).toBeDisabled();
 
-    backend.reply('GET /api/investor/mandates', { body: { data: [CAPPED] } });
+    backend.route('GET /api/investor/mandates', { body: { data: [CAPPED] } });
     fireEvent.press(screen.getByText('Try again'));
     await flush();
     expect(screen.queryByText('Couldn’t load your mandates.')).toBeNull();
@@ -147,7 +142,7 @@ describe('the form', () => {
   });
 
   test('no usable mandate says “No active mandate”', async () => {
-    backend.reply('GET /api/investor/mandates', { body: { data: [PENDING] } });
+    backend.route('GET /api/investor/mandates', { body: { data: [PENDING] } });
     await openSip();
     expect(screen.getByText('No active mandate')).toBeTruthy();
     expect(submitButton()).toBeDisabled();
@@ -166,7 +161,7 @@ describe('the form', () => {
   });
 
   test('a mandate ending too soon: its box, a red count field and a disabled button', async () => {
-    backend.reply('GET /api/investor/mandates', { body: { data: [SHORT, LONG] } });
+    backend.route('GET /api/investor/mandates', { body: { data: [SHORT, LONG] } });
     await openSip();
     expect(
       screen.getByText('Your bank mandate ends on 03 Feb 2026, too soon for this SIP. You’ll need a new mandate to start it.'),
@@ -179,7 +174,7 @@ describe('the form', () => {
   });
 
   test('a mandate without an end has no cap and no hint: the count is sent as typed', async () => {
-    backend.reply('GET /api/investor/mandates', { body: { data: [OPEN_ENDED] } });
+    backend.route('GET /api/investor/mandates', { body: { data: [OPEN_ENDED] } });
     await openSip();
     expect(screen.queryByTestId('sip.cap-hint')).toBeNull();
     fireEvent.changeText(count(), '1,200');
@@ -244,7 +239,7 @@ describe('the form', () => {
     fireEvent.press(submitButton());
     expect(lastAlert().message).toContain('(next: 2025-12-28)');
     jest.setSystemTime(new Date(2025, 11, 21, 0, 1));
-    await act(async () => lastAlert().buttons.find((b) => b.text === 'Register SIP')?.onPress?.());
+    alerts.press('Register SIP', 'Confirm SIP');
     await flush();
     expect(sipBodies()[0].start_date).toBe('2025-12-28');
     expect(screen.getByText('₹500 monthly SIP registered. First debit on 2025-12-28.')).toBeTruthy();
@@ -260,20 +255,21 @@ describe('the form', () => {
       ['Cancel', 'cancel'],
       ['Register SIP', undefined],
     ]);
-    await act(async () => lastAlert().buttons[0].onPress?.());
+    alerts.press('Cancel', 'Confirm SIP');
+    await flush();
     expect(backend.callsTo('POST /api/investor/sips')).toHaveLength(0);
   });
 });
 
 describe('the registration', () => {
   test('refused by the exchange: its text above the amount, and the form can be sent again', async () => {
-    backend.reply('POST /api/investor/sips', { body: { nse: { ok: false, remark: 'Mandate not active' } } });
+    backend.route('POST /api/investor/sips', { body: { nse: { ok: false, remark: 'Mandate not active' } } });
     await openSip();
     await register();
     expect(screen.getByTestId('sip.refusal')).toHaveTextContent('NSE rejected the SIP. — Mandate not active', { exact: false });
     fireEvent.changeText(screen.getByTestId('sip.amount'), '1000');
     expect(screen.queryByTestId('sip.refusal')).toBeNull();
-    backend.reply('POST /api/investor/sips', { body: REGISTERED });
+    backend.route('POST /api/investor/sips', { body: REGISTERED });
     await register();
     expect(sipBodies()).toHaveLength(2);
     expect(screen.getByTestId('sip.approval')).toBeTruthy();
@@ -281,10 +277,10 @@ describe('the registration', () => {
 
   test.each([
     ['a 422 whose nse status is pending', { status: 422, body: { message: 'Queued at NSE.', nse: { status: 'PENDING' } } }],
-    ['no reply', 'offline' as const],
+    ['no reply', 'drop' as const],
     ['a 502', { status: 502, body: { message: 'Bad gateway' } }],
   ])('%s is not known, says today’s instalment wasn’t sent, and sends none', async (_name, answer) => {
-    backend.reply('POST /api/investor/sips', answer);
+    backend.route('POST /api/investor/sips', answer);
     await openSip();
     firstToday('UPI');
     await register();
@@ -301,14 +297,14 @@ describe('the registration', () => {
   });
 
   test('a 422 whose nse status is rejected is a refusal with the back-end’s message', async () => {
-    backend.reply('POST /api/investor/sips', { status: 422, body: { message: 'Mandate expired.', nse: { status: 'Rejected' } } });
+    backend.route('POST /api/investor/sips', { status: 422, body: { message: 'Mandate expired.', nse: { status: 'Rejected' } } });
     await openSip();
     await register();
     expect(screen.getByTestId('sip.refusal')).toHaveTextContent('Mandate expired.', { exact: false });
   });
 
   test('registered: the approval panel with the registration number, and the adjusted sentence', async () => {
-    backend.reply('POST /api/investor/sips', {
+    backend.route('POST /api/investor/sips', {
       body: {
         nse: { reg_id: 'XS-9001' },
         adjusted: { installment_no: { used: 80, requested: 100 }, mandate_end_date: '2032-09-04' },
@@ -329,7 +325,7 @@ describe('the registration', () => {
   });
 
   test('without a registration number, the Portfolio hint instead of the panel', async () => {
-    backend.reply('POST /api/investor/sips', { body: { data: { installment_no: '60' } } });
+    backend.route('POST /api/investor/sips', { body: { data: { installment_no: '60' } } });
     await openSip();
     await register();
     expect(screen.getByText(SIP_TEXTS.noRegNo)).toBeTruthy();
@@ -338,7 +334,7 @@ describe('the registration', () => {
   });
 
   test('two taps on “Register SIP” send one registration', async () => {
-    const held = backend.hold('POST /api/investor/sips');
+    backend.hold('POST /api/investor/sips');
     await openSip();
     fireEvent.press(submitButton());
     const button = lastAlert().buttons.find((b) => b.text === 'Register SIP');
@@ -347,9 +343,11 @@ describe('the registration', () => {
       button?.onPress?.();
     });
     expect(screen.getByTestId('sip.submit.busy')).toBeTruthy();
-    await act(async () => held.release({ body: REGISTERED }));
+    expect(backend.waiting('POST /api/investor/sips')).toBe(1);
+    await act(async () => backend.release('POST /api/investor/sips'));
     await flush();
     expect(sipBodies()).toHaveLength(1);
+    expect(screen.getByTestId('sip.approval')).toBeTruthy();
   });
 });
 
@@ -403,13 +401,13 @@ describe('today’s instalment', () => {
     ['refused by the back-end', { status: 422, body: { message: 'Amount too low.' } }, 'failed', 'Today’s instalment didn’t go through', 'Amount too low.'],
     [
       'with no reply',
-      'offline' as const,
+      'drop' as const,
       'unknown',
       'Today’s instalment isn’t confirmed',
       'We didn’t get a reply, so we can’t confirm whether today’s ₹500 instalment went through. Please don’t place it again yet.',
     ],
   ])('%s: the SIP stands, with a card for today', async (_name, answer, tone, title, text) => {
-    backend.reply('POST /api/invest', answer);
+    backend.route('POST /api/invest', answer);
     await openSip();
     firstToday('UPI');
     await register();
