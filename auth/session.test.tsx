@@ -59,6 +59,7 @@ type Mods = {
   session: typeof import('@/auth/session');
   api: typeof import('@/core/api');
   appLock: typeof import('@/core/app-lock');
+  alert: typeof import('@/core/platform/alert');
   push: { forgetPushRegistration: jest.Mock };
   queue: { rememberServerSignOut: jest.Mock; finishServerSignOuts: jest.Mock };
 };
@@ -87,6 +88,7 @@ function load(): Mods {
       session: require('@/auth/session'),
       api: require('@/core/api'),
       appLock: require('@/core/app-lock'),
+      alert: require('@/core/platform/alert'),
       push: require('@/shell/push'),
       queue: require('@/auth/signout-queue'),
     };
@@ -660,8 +662,8 @@ describe('the lock', () => {
     test('dialogs raised while locked are shown on unlock, in the order raised', async () => {
       await signedIn();
       const press = jest.fn();
-      RN.Alert.alert('Order placed', 'Your order is in.', [{ text: 'OK', onPress: press }]);
-      RN.Alert.alert('Second');
+      mods.alert.showAlert('Order placed', 'Your order is in.', [{ text: 'OK', onPress: press }]);
+      mods.alert.showAlert('Second');
       expect(alerts.dialogs).toHaveLength(0);
 
       await act(() => auth.unlock());
@@ -669,17 +671,17 @@ describe('the lock', () => {
       expect(alerts.dialogs[0].message).toBe('Your order is in.');
       expect(press).not.toHaveBeenCalled();
 
-      RN.Alert.alert('Open now');
+      mods.alert.showAlert('Open now');
       expect(alerts.dialogs).toHaveLength(3);
       expect(alerts.last()).toMatchObject({ title: 'Open now', message: undefined, buttons: [{ text: 'OK' }] });
     });
 
     test('dialogs raised while locked are dropped at a sign-out instead', async () => {
       await signedIn();
-      RN.Alert.alert('Held');
+      mods.alert.showAlert('Held');
       await act(() => auth.logout());
       expect(alerts.dialogs).toHaveLength(0);
-      RN.Alert.alert('After');
+      mods.alert.showAlert('After');
       expect(alerts.titles()).toEqual(['After']);
     });
 
@@ -687,7 +689,7 @@ describe('the lock', () => {
       await signedIn();
       await act(() => auth.unlock());
       fakes.appState.emit('background');
-      RN.Alert.alert('Late outcome');
+      mods.alert.showAlert('Late outcome');
       expect(alerts.dialogs).toHaveLength(0);
       await flush();
     });
