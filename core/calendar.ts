@@ -39,6 +39,30 @@ const PERIODS: Record<string, Period> = {
 /** Short month names, January first. */
 export const MONTH_NAMES: readonly string[] = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+/** Full month names, January first. */
+export const MONTH_FULL_NAMES: readonly string[] = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** Weekday names, Sunday first (the index of `weekdayOf`). */
+export const WEEKDAY_NAMES: readonly string[] = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** 0 for Sunday; pure calendar arithmetic, whatever the device's zone. */
+export function weekdayOf(year: number, month: number, day: number): number {
+  return new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+}
+
 const DATE_PREFIX = /^([0-9]{4})-([0-9]{2})-([0-9]{2})/;
 
 function asText(value: unknown): string {

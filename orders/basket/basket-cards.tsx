@@ -1,9 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatINR, formatPct, toNumber } from '@/core/format';
-import type { Palette } from '@/core/theme';
+import { Radius, Space, type Palette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
+import { Card } from '@/core/ui/card';
+import { SectionLabel } from '@/core/ui/section-label';
 import { type Basket, basketMinimum, type BlendedReturns } from '@/orders/basket/basket';
 
 const RETURN_KEYS = ['1y', '3y', '5y'] as const;
@@ -45,12 +48,7 @@ export function RiskChip({ basket, c }: { basket: Basket; c: Palette }) {
 export function BasketCard({ basket, c, onOpen }: { basket: Basket; c: Palette; onOpen: (basket: Basket) => void }) {
   const { shown } = basketMinimum(basket);
   return (
-    <Pressable
-      testID={`baskets.card.${basket.id}`}
-      accessibilityRole="button"
-      onPress={() => onOpen(basket)}
-      style={[ui.card, { backgroundColor: c.backgroundElement, borderColor: c.border }]}
-    >
+    <Card testID={`baskets.card.${basket.id}`} accessibilityLabel={basket.name} onPress={() => onOpen(basket)}>
       <Text style={[ui.title, { color: c.text }]}>{basket.name}</Text>
       {!!basket.tagline && <Text style={[ui.body, { color: c.textSecondary }]}>{basket.tagline}</Text>}
       <View style={ui.row}>
@@ -63,15 +61,15 @@ export function BasketCard({ basket, c, onOpen }: { basket: Basket; c: Palette; 
         <Text style={[ui.link, { color: c.brand }]}>View & invest</Text>
         <Ionicons name="chevron-forward" size={16} color={c.brand} />
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
 // ---------------------------------------------------------------------------
 // Small pieces the basket views share
 
-export function Heading({ children, c }: { children: string; c: Palette }) {
-  return <Text style={[ui.heading, { color: c.textTertiary }]}>{children}</Text>;
+export function Heading({ children }: { children: string; c?: Palette }) {
+  return <SectionLabel text={children} />;
 }
 
 export function Box({ colour, children, testID }: { colour: string; children: ReactNode; testID?: string }) {
@@ -85,37 +83,21 @@ export function Box({ colour, children, testID }: { colour: string; children: Re
 export interface MainButtonProps {
   label: string;
   onPress: () => void;
-  c: Palette;
+  c?: Palette;
   testID: string;
   disabled?: boolean;
   busy?: boolean;
 }
 
-export function MainButton({ label, onPress, c, testID, disabled = false, busy = false }: MainButtonProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled, busy }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[ui.button, { backgroundColor: disabled ? c.border : c.brand }]}
-    >
-      {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={ui.buttonText}>{label}</Text>}
-    </Pressable>
-  );
+export function MainButton({ label, onPress, testID, disabled = false, busy = false }: MainButtonProps) {
+  return <Button testID={testID} label={label} onPress={onPress} disabled={disabled} busy={busy} style={ui.main} />;
 }
 
-export function LinkButton({ label, onPress, c, testID, disabled = false, colour }: MainButtonProps & { colour?: string }) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" disabled={disabled} onPress={onPress} hitSlop={8} style={disabled && ui.faded}>
-      <Text style={[ui.link, ui.centred, { color: colour ?? c.brand }]}>{label}</Text>
-    </Pressable>
-  );
+export function LinkButton({ label, onPress, testID, disabled = false }: MainButtonProps) {
+  return <Button testID={testID} label={label} variant="link" onPress={onPress} disabled={disabled} />;
 }
 
 export const ui = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 14, padding: 16, gap: 8 },
   title: { fontSize: 17, fontWeight: '700' },
   body: { fontSize: 14, lineHeight: 20 },
   small: { fontSize: 12, lineHeight: 17 },
@@ -125,15 +107,14 @@ export const ui = StyleSheet.create({
   chipText: { fontSize: 12, fontWeight: '600' },
   link: { fontSize: 14, fontWeight: '600' },
   heading: { fontSize: 12, fontWeight: '700', letterSpacing: 0.6, marginTop: 18, marginBottom: 8 },
-  box: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 8, marginVertical: 8 },
-  button: { borderRadius: 12, paddingVertical: 15, alignItems: 'center', justifyContent: 'center', marginTop: 12, minHeight: 50 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  box: { borderWidth: 1, borderRadius: Radius.md, padding: Space.md, gap: Space.sm, marginVertical: Space.sm },
+  main: { marginTop: Space.md },
+  gapBelow: { marginBottom: Space.sm },
+  start: { alignSelf: 'flex-start' },
   centred: { textAlign: 'center' },
   faded: { opacity: 0.5 },
   input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pick: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
-  dayPick: { width: 42, alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingVertical: 7 },
   legRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
   flex: { flex: 1 },
   cells: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12, marginVertical: 8 },

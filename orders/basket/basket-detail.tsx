@@ -1,11 +1,10 @@
-import { ScrollView, StyleSheet, useColorScheme } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Palette } from '@/core/theme';
 import type { Basket } from '@/orders/basket/basket';
 import { BasketFormView } from '@/orders/basket/basket-form-view';
 import { BasketResults } from '@/orders/basket/basket-results-view';
 import { BasketReview } from '@/orders/basket/basket-review-view';
-import { unknownAmber } from '@/orders/shared/outcome';
 import { useBasketForm } from '@/orders/basket/use-basket-form';
 import { useBasketRun } from '@/orders/basket/use-basket-run';
 
@@ -18,7 +17,7 @@ export interface BasketDetailProps {
 
 /** One open basket: the form, then the review, then the registration's results. */
 export function BasketDetail({ c, basket, onBack }: BasketDetailProps) {
-  const amber = unknownAmber(useColorScheme() === 'dark');
+  const amber = c.warning;
   const form = useBasketForm(basket);
   const run = useBasketRun(form.baseline);
   const { plan } = form;

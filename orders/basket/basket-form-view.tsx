@@ -1,11 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 
 import { formatINR, toNumber } from '@/core/format';
 import type { Palette } from '@/core/theme';
 import { type Basket, BASKET_FREQUENCIES, hasNseId, SIP_DAYS } from '@/orders/basket/basket';
 import { Box, Heading, LinkButton, MainButton, Returns, RiskChip, ui } from '@/orders/basket/basket-cards';
+import { Button } from '@/core/ui/button';
+import { Card } from '@/core/ui/card';
+import { ChoiceChips } from '@/core/ui/choice-chips';
+import { RadioRow } from '@/core/ui/radio-row';
 import {
   amountHint,
   AMOUNT_MAX_LENGTH,
@@ -39,10 +42,7 @@ export function BasketFormView({ c, amber, basket, form, onBack }: BasketFormVie
   const blocking = values.blocking;
   return (
     <>
-      <Pressable testID="basket.all" accessibilityRole="button" onPress={onBack} hitSlop={8} style={ui.row}>
-        <Ionicons name="chevron-back" size={16} color={c.brand} />
-        <Text style={[ui.link, { color: c.brand }]}>All portfolios</Text>
-      </Pressable>
+      <Button testID="basket.all" label="All portfolios" variant="link" icon="chevron-back" onPress={onBack} style={ui.start} />
       {!!basket.tagline && <Text style={[ui.body, { color: c.text }]}>{basket.tagline}</Text>}
       {!!basket.description && <Text style={[ui.body, { color: c.textSecondary }]}>{basket.description}</Text>}
       <View style={ui.row}>
@@ -56,10 +56,7 @@ export function BasketFormView({ c, amber, basket, form, onBack }: BasketFormVie
 
       <Heading c={c}>FUNDS IN THIS BASKET</Heading>
       {(basket.items ?? []).map((item, i) => (
-        <View
-          key={i}
-          style={[ui.card, { backgroundColor: c.backgroundElement, borderColor: item === blocking ? c.negative : c.border }]}
-        >
+        <Card key={i} style={[ui.gapBelow, item === blocking && { borderColor: c.negative }]}>
           <View style={ui.legRow}>
             <View style={ui.flex}>
               <Text numberOfLines={2} style={[ui.body, ui.bold, { color: c.text }]}>
@@ -69,7 +66,7 @@ export function BasketFormView({ c, amber, basket, form, onBack }: BasketFormVie
             </View>
             <Text style={[ui.body, ui.bold, { color: c.brand }]}>{`${String(item.weight_pct)}%`}</Text>
           </View>
-        </View>
+        </Card>
       ))}
 
       {blocking !== null ? (
@@ -109,23 +106,12 @@ function SipForm({ c, amber, basket, form }: Omit<BasketFormViewProps, 'onBack'>
       )}
 
       <Heading c={c}>HOW OFTEN</Heading>
-      <View style={ui.chips}>
-        {BASKET_FREQUENCIES.map((row) => {
-          const on = row.key === form.freq;
-          return (
-            <Pressable
-              key={row.key}
-              testID={`basket.freq.${row.key}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              onPress={() => form.chooseFreq(row.key)}
-              style={[ui.pick, { borderColor: on ? c.brand : c.border, backgroundColor: on ? c.brandSoft : c.backgroundElement }]}
-            >
-              <Text style={[ui.small, ui.bold, { color: on ? c.brand : c.text }]}>{row.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceChips
+        options={BASKET_FREQUENCIES.map((row) => ({ value: row.key, label: row.label, testID: `basket.freq.${row.key}` }))}
+        value={form.freq}
+        onChange={form.chooseFreq}
+        accessibilityLabel="How often"
+      />
 
       <Heading c={c}>TOTAL PER INSTALMENT (₹)</Heading>
       <TextInput
@@ -191,23 +177,12 @@ function SipForm({ c, amber, basket, form }: Omit<BasketFormViewProps, 'onBack'>
         ))}
 
       <Heading c={c}>{dayHeading(form.freq)}</Heading>
-      <View style={ui.chips}>
-        {SIP_DAYS.map((n) => {
-          const on = n === form.day;
-          return (
-            <Pressable
-              key={n}
-              testID={`basket.day.${n}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              onPress={() => form.chooseDay(n)}
-              style={[ui.dayPick, { borderColor: on ? c.brand : c.border, backgroundColor: on ? c.brandSoft : c.backgroundElement }]}
-            >
-              <Text style={[ui.small, ui.bold, { color: on ? c.brand : c.text }]}>{n}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceChips
+        options={SIP_DAYS.map((n) => ({ value: n as number, label: String(n), testID: `basket.day.${n}` }))}
+        value={form.day}
+        onChange={form.chooseDay}
+        accessibilityLabel={dayHeading(form.freq)}
+      />
       <Text style={[ui.small, { color: c.textSecondary, marginTop: 8 }]}>{firstDebitLine(form.first, form.freq)}</Text>
 
       <Heading c={c}>DEBIT MANDATE</Heading>
@@ -265,23 +240,18 @@ function MandatePicker({ c, amber, basket, form }: Omit<BasketFormViewProps, 'on
         const usable = hasNseId(mandate);
         const on = mandate.id === form.chosenId;
         return (
-          <Pressable
-            key={mandate.id}
-            testID={`basket.mandate.${mandate.id}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: on, disabled: !usable }}
-            disabled={!usable}
-            onPress={() => form.chooseMandate(mandate.id)}
-            style={[ui.card, { marginBottom: 8, borderColor: on ? c.brand : c.border, backgroundColor: c.backgroundElement }, !usable && ui.faded]}
-          >
-            <View style={ui.row}>
-              <Ionicons name={on ? 'radio-button-on' : 'radio-button-off'} size={18} color={on ? c.brand : c.textTertiary} />
-              <Text style={[ui.body, ui.flex, { color: on ? c.brand : c.text }]}>{mandateRowText(mandate)}</Text>
-            </View>
+          <View key={mandate.id}>
+            <RadioRow
+              testID={`basket.mandate.${mandate.id}`}
+              label={mandateRowText(mandate)}
+              checked={on}
+              disabled={!usable}
+              onPress={() => form.chooseMandate(mandate.id)}
+            />
             {!usable && (
               <Text style={[ui.small, { color: amber }]}>Needs refreshing before it can be used. Open Mandates and sync it.</Text>
             )}
-          </Pressable>
+          </View>
         );
       })}
       {form.values.mandate !== undefined && (

@@ -1,7 +1,6 @@
 // The basket SIP form's rules: what the profile and mandates say, the values derived
 // from what is typed, the texts under the fields, why the button is off, and the
 // checks the review makes on the back-end's plan.
-import { ApiError } from '@/core/api';
 import { formatINR, readAmount, toNumber } from '@/core/format';
 import {
   type Basket,
@@ -50,10 +49,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A failure's own message when the back-end answered below 500, else the screen's sentence. */
-export function clientErrorText(error: unknown, fallback: string): string {
-  return error instanceof ApiError && error.status >= 1 && error.status <= 499 ? error.message : fallback;
-}
 
 // ---------------------------------------------------------------------------
 // The investor's exchange authorisation

@@ -5,6 +5,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import type { Palette } from '@/core/theme';
 import { type BasketAllocation, type BasketPlan, type LegResult } from '@/orders/basket/basket';
 import { Box, Heading, LinkButton, MainButton, ui } from '@/orders/basket/basket-cards';
+import { Card } from '@/core/ui/card';
 import {
   checkButtonText,
   countLegs,
@@ -139,7 +140,7 @@ function LegRow({ c, amber, leg, position, result, plan, onSynced }: LegRowProps
   const look = rowLook(result);
   const colour = look.tone === 'amber' ? amber : c[look.tone];
   return (
-    <View testID={`basket.leg.${position}`} style={[ui.card, { marginBottom: 8, backgroundColor: c.backgroundElement, borderColor: c.border }]}>
+    <Card testID={`basket.leg.${position}`} style={ui.gapBelow}>
       <View style={ui.row}>
         {look.glyph === null ? <ActivityIndicator size="small" color={c.brand} /> : <Ionicons name={look.glyph} size={18} color={colour} />}
         <View style={ui.flex}>
@@ -165,6 +166,6 @@ function LegRow({ c, amber, leg, position, result, plan, onSynced }: LegRowProps
           )}
         </>
       )}
-    </View>
+    </Card>
   );
 }

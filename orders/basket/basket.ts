@@ -3,6 +3,7 @@
 // plan call, the first-debit dates and their wording, and how a failed per-fund SIP
 // registration is classified. The SIP form's own date rules live elsewhere and differ.
 import { api, ApiError } from '@/core/api';
+import { clientErrorText } from '@/core/error-text';
 import { toNumber } from '@/core/format';
 import { isUnknownSipOutcome, MAINTENANCE_TEXT } from '@/orders/shared/outcome';
 
@@ -235,8 +236,7 @@ export async function fetchPlan(slug: string, amount: number): Promise<BasketAll
 }
 
 export function planErrorText(error: unknown): string {
-  if (error instanceof ApiError && error.status >= 1 && error.status <= 499) return error.message;
-  return PLAN_FAILED_TEXT;
+  return clientErrorText(error, PLAN_FAILED_TEXT);
 }
 
 /** The highest SIP id the investor has before a run: 0 for none, null when it can't be known. */

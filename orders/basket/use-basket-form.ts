@@ -1,7 +1,8 @@
-import { amountDigits, digitsOnly } from '@/core/format';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
+import { amountDigits, digitsOnly } from '@/core/format';
+import { showAlert } from '@/core/platform/alert';
+import { clientErrorText } from '@/core/error-text';
 import { api } from '@/core/api';
 import {
   type Basket,
@@ -22,7 +23,6 @@ import {
   authBlockOfRefresh,
   blockingItem,
   blockReasonOf,
-  clientErrorText,
   deriveForm,
   AMOUNT_MAX_LENGTH,
   COUNT_MAX_LENGTH,
@@ -216,9 +216,9 @@ export function useBasketForm(basket: Basket): BasketForm {
     try {
       const { block, message } = authBlockOfRefresh(await api<unknown>('/api/investor/refresh-authorization', { method: 'POST' }));
       setAuthBlock(block);
-      if (blockReasonOf(block) !== '') Alert.alert('Not yet', message);
+      if (blockReasonOf(block) !== '') showAlert('Not yet', message);
     } catch (error) {
-      Alert.alert('Couldn’t check just now', clientErrorText(error, RECHECK_FAILED_TEXT));
+      showAlert('Couldn’t check just now', clientErrorText(error, RECHECK_FAILED_TEXT));
     }
     setRecheckBusy(false);
   }, []);

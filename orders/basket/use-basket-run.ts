@@ -1,8 +1,8 @@
 import { router, useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
+import { showAlert } from '@/core/platform/alert';
 import { api, ApiError } from '@/core/api';
 import { type Confirmation, newConfirmation, orderCall } from '@/orders/shared/order-call';
 import { type BasketPlan, type LegResult, legFailure, rowIdOf, UNAPPROVED_LEAVE_TEXT, ymd } from '@/orders/basket/basket';
@@ -163,11 +163,11 @@ export function useBasketRun(baseline: number | null): BasketRun {
     const { retryable } = countLegs(list);
     if (retryable.length === 0) return;
     if (ymd(plan.start) <= today()) {
-      Alert.alert(START_PASSED.title, START_PASSED.message);
+      showAlert(START_PASSED.title, START_PASSED.message);
       return;
     }
     const question = retryQuestion(plan, list);
-    Alert.alert(question.title, question.message, [
+    showAlert(question.title, question.message, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Retry', onPress: () => void registerLegs(plan, retryable) },
     ]);
@@ -175,7 +175,7 @@ export function useBasketRun(baseline: number | null): BasketRun {
 
   const askToLeave = useCallback((go: () => void, buttonText: string) => {
     const awaiting = countLegs(latest.current).awaiting > 0;
-    Alert.alert(awaiting ? 'Approved every SIP?' : 'Leave before we know?', awaiting ? UNAPPROVED_LEAVE_TEXT : UNSURE_LEAVE_TEXT, [
+    showAlert(awaiting ? 'Approved every SIP?' : 'Leave before we know?', awaiting ? UNAPPROVED_LEAVE_TEXT : UNSURE_LEAVE_TEXT, [
       { text: 'Stay here', style: 'cancel' },
       {
         text: buttonText,
@@ -209,7 +209,7 @@ export function useBasketRun(baseline: number | null): BasketRun {
   const navigation = useNavigation();
   usePreventRemove(registering || unsettled, ({ data }) => {
     if (latch.current) {
-      Alert.alert(STILL_REGISTERING.title, STILL_REGISTERING.message);
+      showAlert(STILL_REGISTERING.title, STILL_REGISTERING.message);
       return;
     }
     // The held action is marked as seen by this screen, so dispatching it again goes through.

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { api } from '@/core/api';
+import { clientErrorText } from '@/core/error-text';
 import type { Basket } from '@/orders/basket/basket';
-import { clientErrorText, LIST_FAILED_TEXT } from '@/orders/basket/basket-form';
+import { LIST_FAILED_TEXT } from '@/orders/basket/basket-form';
 
 export interface BasketList {
   baskets: Basket[];

@@ -1,13 +1,18 @@
 import { router, Stack } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Alert, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { orderCall } from '@/orders/shared/order-call';
 import { formatINR } from '@/core/format';
 import { openAuthSession } from '@/core/platform/browser';
 import type { Scheme } from '@/core/records';
-import { usePalette } from '@/core/theme';
+import { showAlert } from '@/core/platform/alert';
+import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
+import { ChoiceChips } from '@/core/ui/choice-chips';
+import { Notice } from '@/core/ui/notice';
+import { TextField } from '@/core/ui/text-field';
 import { callbackUrl, returnLink } from '@/orders/shared/callback-url';
 import {
   amountChips,
@@ -26,8 +31,6 @@ import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
 import type { OrderResponse } from '@/orders/shared/order-request';
 import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/shared/unknown-order-view';
 import { useOrderSubmit } from '@/orders/shared/use-order-submit';
-
-const REFUSAL_RED = '#A32D2D';
 
 /** The purchase form for one fund: amount, payment mode, confirmation, order and payment hand-off. */
 export function InvestForm({ scheme }: { scheme: Scheme }) {
@@ -70,7 +73,7 @@ export function InvestForm({ scheme }: { scheme: Scheme }) {
       onAccepted: async (reply) => {
         // Still busy here, so the leave guard stays armed while the payment page is open.
         const dialog = await payForOrder(reply, (url) => openAuthSession(url, returnLink('invest-return')));
-        Alert.alert(dialog.title, dialog.message, [{ text: 'OK', onPress: () => router.replace('/') }]);
+        showAlert(dialog.title, dialog.message, [{ text: 'OK', onPress: () => router.replace('/') }]);
       },
     });
   };
@@ -82,7 +85,7 @@ export function InvestForm({ scheme }: { scheme: Scheme }) {
       setCheck(INVEST_TEXTS.upiRequired);
       return;
     }
-    Alert.alert('Confirm investment', confirmMessage(amount, scheme.name), [
+    showAlert('Confirm investment', confirmMessage(amount, scheme.name), [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Proceed', onPress: submit },
     ]);
@@ -101,67 +104,41 @@ export function InvestForm({ scheme }: { scheme: Scheme }) {
     <SafeAreaView edges={['bottom']} style={[styles.root, { backgroundColor: palette.background }]}>
       <Stack.Screen options={{ headerShown: true, title: 'Invest', headerBackTitle: 'Back' }} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.fund, { color: palette.text }]} numberOfLines={2}>
+        <Text style={[Type.heading, { color: palette.text }]} numberOfLines={2}>
           {scheme.name}
         </Text>
-        <Text style={[styles.sub, { color: palette.textSecondary }]}>{`One-time investment · min ${formatINR(minimum)}`}</Text>
+        <Text style={[Type.label, styles.plain, { color: palette.textSecondary }]}>{`One-time investment · min ${formatINR(minimum)}`}</Text>
 
-        {refusal !== null && (
-          <Text testID="invest.refusal" style={styles.refusal}>
-            {refusal}
-          </Text>
-        )}
+        {refusal !== null && <Notice testID="invest.refusal" tone="refusal" text={refusal} />}
 
-        <Text style={[styles.label, { color: palette.textSecondary }]}>Amount (₹)</Text>
-        <TextInput
+        <TextField
+          label="Amount (₹)"
           testID="invest.amount"
           value={amountText}
           onChangeText={typeAmount}
           keyboardType="number-pad"
           inputMode="numeric"
           maxLength={9}
-          style={[styles.amount, { color: palette.text, borderColor: palette.border, backgroundColor: palette.backgroundElement }]}
+          style={Type.figure}
         />
-        <View style={styles.chips}>
-          {amountChips(minimum).map((value) => (
-            <Pressable
-              key={value}
-              testID={`invest.chip.${value}`}
-              accessibilityRole="button"
-              onPress={() => setAmountText(String(value))}
-              style={[styles.chip, { borderColor: palette.border, backgroundColor: palette.backgroundElement }]}
-            >
-              <Text style={[styles.chipText, { color: palette.text }]}>{formatINR(value)}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <ChoiceChips
+          options={amountChips(minimum).map((value) => ({ value, label: formatINR(value), testID: `invest.chip.${value}` }))}
+          value={null}
+          onChange={(value) => setAmountText(String(value))}
+          accessibilityLabel="Amount"
+        />
 
-        <Text style={[styles.label, { color: palette.textSecondary }]}>Pay with</Text>
-        <View style={styles.modes}>
-          {PAYMENT_MODES.map((option) => {
-            const chosen = option.value === mode;
-            return (
-              <Pressable
-                key={option.value}
-                testID={`invest.mode.${option.value}`}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: chosen }}
-                onPress={() => setMode(option.value)}
-                style={[
-                  styles.mode,
-                  chosen
-                    ? { borderColor: palette.brand, backgroundColor: palette.brandSoft }
-                    : { borderColor: palette.border, backgroundColor: palette.backgroundElement },
-                ]}
-              >
-                <Text style={[styles.modeText, { color: chosen ? palette.brand : palette.text }]}>{option.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <Text style={[Type.label, styles.label, { color: palette.textSecondary }]}>Pay with</Text>
+        <ChoiceChips
+          options={PAYMENT_MODES.map((option) => ({ value: option.value, label: option.label, testID: `invest.mode.${option.value}` }))}
+          value={mode}
+          onChange={setMode}
+          accessibilityLabel="Pay with"
+        />
         {mode === 'UPI' && (
           <TextInput
             testID="invest.upi"
+            accessibilityLabel="UPI ID"
             value={upiId}
             onChangeText={setUpiId}
             placeholder="yourname@bank"
@@ -172,24 +149,11 @@ export function InvestForm({ scheme }: { scheme: Scheme }) {
           />
         )}
 
-        <Text style={[styles.note, { color: palette.textSecondary }]}>{INVEST_TEXTS.note}</Text>
+        <Text style={[Type.caption, styles.note, { color: palette.textSecondary }]}>{INVEST_TEXTS.note}</Text>
       </ScrollView>
 
       <View style={[styles.bar, { borderColor: palette.border, backgroundColor: palette.backgroundElement }]}>
-        <Pressable
-          testID="invest.submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled, busy: order.busy }}
-          disabled={disabled}
-          onPress={placeOrder}
-          style={[styles.button, { backgroundColor: palette.brand }, disabled && styles.dimmed]}
-        >
-          {order.busy ? (
-            <ActivityIndicator testID="invest.busy" color="#ffffff" />
-          ) : (
-            <Text style={styles.buttonText}>{`Invest ${formatINR(amount)}`}</Text>
-          )}
-        </Pressable>
+        <Button testID="invest.submit" label={`Invest ${formatINR(amount)}`} busy={order.busy} disabled={disabled} onPress={placeOrder} />
       </View>
     </SafeAreaView>
   );
@@ -197,22 +161,10 @@ export function InvestForm({ scheme }: { scheme: Scheme }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  content: { padding: 20, gap: 10 },
-  fund: { fontSize: 18, fontWeight: '700' },
-  sub: { fontSize: 13 },
-  refusal: { color: REFUSAL_RED, fontSize: 14, lineHeight: 20, marginTop: 4 },
-  label: { fontSize: 13, fontWeight: '600', marginTop: 12 },
-  amount: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 22, fontWeight: '600' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
-  chipText: { fontSize: 14, fontWeight: '500' },
-  modes: { flexDirection: 'row', gap: 10 },
-  mode: { flex: 1, borderWidth: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
-  modeText: { fontSize: 15, fontWeight: '600' },
-  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15 },
-  note: { fontSize: 12, lineHeight: 18, marginTop: 12 },
-  bar: { borderTopWidth: StyleSheet.hairlineWidth, padding: 16 },
-  button: { borderRadius: 12, paddingVertical: 14, alignItems: 'center', minHeight: 50, justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-  dimmed: { opacity: 0.6 },
+  content: { padding: Space.xl, gap: Space.sm },
+  plain: { fontWeight: '400' },
+  label: { marginTop: Space.md },
+  input: { minHeight: 48, borderWidth: 1, borderRadius: Radius.md, paddingHorizontal: Space.md, paddingVertical: Space.md, fontSize: 16 },
+  note: { marginTop: Space.md },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth, padding: Space.lg },
 });

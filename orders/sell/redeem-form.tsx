@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { orderCall } from '@/orders/shared/order-call';
 import { formatINR } from '@/core/format';
@@ -22,15 +22,12 @@ import {
 } from '@/orders/sell/redeem';
 import { readSellHolding } from '@/orders/sell/sell-holding';
 import { SellUnknownView } from '@/orders/sell/sell-unknown-view';
-import {
-  ChoiceButtons,
-  EstimateBox,
-  HoldingCard,
-  RefusalBox,
-  SectionLabel,
-  sellStyles,
-  SubmitButton,
-} from '@/orders/sell/sell-ui';
+import { EstimateBox, HoldingCard, sellStyles } from '@/orders/sell/sell-ui';
+import { showAlert } from '@/core/platform/alert';
+import { Button } from '@/core/ui/button';
+import { ChoiceChips } from '@/core/ui/choice-chips';
+import { Notice } from '@/core/ui/notice';
+import { SectionLabel } from '@/core/ui/section-label';
 import { units3 } from '@/orders/sell/units';
 import { useOrderSubmit } from '@/orders/shared/use-order-submit';
 
@@ -76,7 +73,7 @@ export function RedeemForm({ holding: position }: { holding: HoldingPosition }) 
 
   const review = () => {
     if (order.latched() || !canRedeem(holding, entry)) return;
-    Alert.alert('Confirm redemption', redeemConfirmText(holding, mode, entry), [
+    showAlert('Confirm redemption', redeemConfirmText(holding, mode, entry), [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Redeem', style: 'destructive', onPress: send },
     ]);
@@ -98,8 +95,8 @@ export function RedeemForm({ holding: position }: { holding: HoldingPosition }) 
         ]}
         folio={holding.folio}
       />
-      <SectionLabel>HOW MUCH TO REDEEM</SectionLabel>
-      <ChoiceButtons options={MODES} selected={mode} onSelect={setMode} testIDPrefix="redeem.mode" />
+      <SectionLabel text="HOW MUCH TO REDEEM" />
+      <ChoiceChips options={MODES.map((o) => ({ value: o.key, label: o.label, testID: `redeem.mode.${o.key}` }))} value={mode} onChange={setMode} />
       {mode === 'partial' && (
         <View style={{ gap: 6 }}>
           <View
@@ -118,14 +115,13 @@ export function RedeemForm({ holding: position }: { holding: HoldingPosition }) 
               style={[sellStyles.input, { color: palette.text }]}
             />
             <Text style={[sellStyles.affix, { color: palette.textSecondary }]}>units</Text>
-            <Pressable
+            <Button
               testID="redeem.max"
-              accessibilityRole="button"
+              label="MAX"
+              variant="link"
+              accessibilityLabel="Redeem all units"
               onPress={() => setUnitsText(maxUnitsText(holding.units))}
-              hitSlop={8}
-            >
-              <Text style={[sellStyles.affix, { color: palette.brand }]}>MAX</Text>
-            </Pressable>
+            />
           </View>
           {invalid && <Text style={[sellStyles.small, { color: palette.negative }]}>{unitsRangeText(holding)}</Text>}
         </View>
@@ -135,8 +131,8 @@ export function RedeemForm({ holding: position }: { holding: HoldingPosition }) 
         figure={`≈ ${formatINR(entry.proceeds)}`}
         note="Estimated at the last NAV — the actual amount is set at the applicable redemption NAV."
       />
-      {order.refusal !== null && <RefusalBox text={order.refusal} testID="redeem.refusal" />}
-      <SubmitButton label="Review & redeem" enabled={sendable} busy={order.busy} onPress={review} testID="redeem.submit" />
+      {order.refusal !== null && <Notice testID="redeem.refusal" tone="refusal" text={order.refusal} />}
+      <Button testID="redeem.submit" label="Review & redeem" disabled={!sendable} busy={order.busy} onPress={review} />
       <Text style={[sellStyles.footnote, { color: palette.textTertiary }]}>
         Redemption proceeds settle to your registered bank account. Exit load / STT, if any, may apply.
       </Text>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Alert, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { orderCall } from '@/orders/shared/order-call';
 import { formatINR } from '@/core/format';
@@ -11,15 +11,12 @@ import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
 import { PlacedView } from '@/orders/shared/placed-view';
 import { readSellHolding } from '@/orders/sell/sell-holding';
 import { SellUnknownView } from '@/orders/sell/sell-unknown-view';
-import {
-  ChoiceButtons,
-  EstimateBox,
-  HoldingCard,
-  RefusalBox,
-  SectionLabel,
-  sellStyles,
-  SubmitButton,
-} from '@/orders/sell/sell-ui';
+import { EstimateBox, HoldingCard, sellStyles } from '@/orders/sell/sell-ui';
+import { showAlert } from '@/core/platform/alert';
+import { Button } from '@/core/ui/button';
+import { ChoiceChips } from '@/core/ui/choice-chips';
+import { Notice } from '@/core/ui/notice';
+import { SectionLabel } from '@/core/ui/section-label';
 import {
   blockingReason,
   cleanAmount,
@@ -99,7 +96,7 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
 
   const review = () => {
     if (target === null || order.latched() || blocking !== null) return;
-    Alert.alert('Confirm switch', switchConfirmText(holding, target, mode, figures), [
+    showAlert('Confirm switch', switchConfirmText(holding, target, mode, figures), [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Switch', style: 'default', onPress: () => send(target) },
     ]);
@@ -138,7 +135,7 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
       keyboardShouldPersistTaps="handled"
     >
       <Stack.Screen options={{ headerShown: true, title: TITLE, headerBackTitle: 'Back' }} />
-      <SectionLabel>SWITCHING FROM</SectionLabel>
+      <SectionLabel text="SWITCHING FROM" />
       <HoldingCard
         name={holding.name}
         rows={[
@@ -148,7 +145,7 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
         folio={holding.folio}
       />
 
-      <SectionLabel>SWITCH INTO</SectionLabel>
+      <SectionLabel text="SWITCH INTO" />
       {target === null ? (
         <View style={{ gap: 8 }}>
           <View style={[sellStyles.field, { backgroundColor: palette.backgroundElement, borderColor: palette.border }]}>
@@ -194,14 +191,12 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
             </Text>
             <Text style={[sellStyles.small, { color: palette.textSecondary }]}>{metaLine(target)}</Text>
           </View>
-          <Pressable testID="switch.change" accessibilityRole="button" disabled={order.busy} onPress={change} hitSlop={8}>
-            <Text style={[sellStyles.affix, { color: order.busy ? palette.textTertiary : palette.brand }]}>Change</Text>
-          </Pressable>
+          <Button testID="switch.change" label="Change" variant="link" disabled={order.busy} onPress={change} />
         </View>
       )}
 
-      <SectionLabel>HOW MUCH TO SWITCH</SectionLabel>
-      <ChoiceButtons options={SWITCH_MODES} selected={mode} onSelect={chooseMode} testIDPrefix="switch.mode" />
+      <SectionLabel text="HOW MUCH TO SWITCH" />
+      <ChoiceChips options={SWITCH_MODES.map((o) => ({ value: o.key, label: o.label, testID: `switch.mode.${o.key}` }))} value={mode} onChange={chooseMode} />
       {mode === 'amount' && (
         <View style={[sellStyles.field, { backgroundColor: palette.backgroundElement, borderColor: fieldBorder }]}>
           <Text style={[sellStyles.affix, { color: palette.textSecondary }]}>₹</Text>
@@ -243,11 +238,11 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
         figure={`≈ ${formatINR(figures.valueMoved)}`}
         note={estimateLine(holding, mode, figures)}
       />
-      {order.refusal !== null && <RefusalBox text={order.refusal} testID="switch.refusal" />}
+      {order.refusal !== null && <Notice testID="switch.refusal" tone="refusal" text={order.refusal} />}
       {order.refusal === null && blocking !== null && blocking !== figures.fieldIssue && (
         <Text style={[sellStyles.centred, { color: palette.textTertiary }]}>{blocking}</Text>
       )}
-      <SubmitButton label="Review & switch" enabled={sendable} busy={order.busy} onPress={review} testID="switch.submit" />
+      <Button testID="switch.submit" label="Review & switch" disabled={!sendable} busy={order.busy} onPress={review} />
       <Text style={[sellStyles.footnote, { color: palette.textTertiary }]}>
         {NOTE}
       </Text>

@@ -4,7 +4,6 @@ import {
   MAINTENANCE_TEXT,
   orderRefusalText,
   placeOrder,
-  unknownAmber,
   type OrderKind,
   type OrderOutcome,
 } from '@/orders/shared/outcome';
@@ -150,7 +149,4 @@ describe('the rules on their own', () => {
     expect(orderRefusalText(error)).toBe(expected);
   });
 
-  test('unknownAmber follows the colour scheme', () => {
-    expect([unknownAmber(true), unknownAmber(false)]).toEqual(['#f59e0b', '#b45309']);
-  });
 });

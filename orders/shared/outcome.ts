@@ -56,11 +56,6 @@ export function orderRefusalText(error: unknown): string {
   return error.status === 503 ? MAINTENANCE_TEXT : error.message;
 }
 
-/** The colour of the icon and outlines that mark an outcome that is not known. */
-export function unknownAmber(dark: boolean): string {
-  return dark ? '#f59e0b' : '#b45309';
-}
-
 /** The exchange's refusal inside a successful reply, as text; null when it did not refuse. */
 export function replyRefusalText(reply: unknown, fallback: string): string | null {
   const nse = readNse(reply);

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, Stack } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { router } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { usePalette } from '@/core/theme';
+import { Type, usePalette } from '@/core/theme';
 import { backToPortfolio } from '@/orders/shared/back-to-portfolio';
-import { unknownAmber } from '@/orders/shared/outcome';
+import { OutcomeIcon, OutcomeLayout } from '@/orders/shared/outcome-layout';
 
 export interface PlacedViewProps {
   headerTitle: string;
@@ -27,46 +26,26 @@ export function PlacedView({ headerTitle, title, unsaved, text, testIDPrefix, pr
     testID: `${testIDPrefix}.transactions`,
   };
   const palette = usePalette();
-  const amber = unknownAmber(useColorScheme() === 'dark');
   return (
-    <ScrollView
+    <OutcomeLayout
       testID={`${testIDPrefix}.placed`}
-      style={{ backgroundColor: palette.background }}
-      contentContainerStyle={styles.content}
+      headerTitle={headerTitle}
+      icon={
+        <View style={[styles.disc, { backgroundColor: palette.brandSoft }]}>
+          <OutcomeIcon name="checkmark-circle" color={palette.positive} />
+        </View>
+      }
+      title={title}
+      primary={main}
+      link={{ label: 'Back to portfolio', onPress: () => backToPortfolio(), testID: backTestID ?? `${testIDPrefix}.back` }}
     >
-      <Stack.Screen options={{ headerShown: true, title: headerTitle, headerBackTitle: 'Back' }} />
-      <View style={[styles.disc, { backgroundColor: palette.brandSoft }]}>
-        <Ionicons name="checkmark-circle" size={56} color={palette.positive} />
-      </View>
-      <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
-      {unsaved !== null && <Text style={[styles.text, { color: amber }]}>{unsaved}</Text>}
-      <Text style={[styles.text, { color: palette.textSecondary }]}>{text}</Text>
-      <Pressable
-        testID={main.testID}
-        accessibilityRole="button"
-        onPress={main.onPress}
-        style={[styles.button, { backgroundColor: palette.brand }]}
-      >
-        <Text style={styles.buttonText}>{main.label}</Text>
-      </Pressable>
-      <Pressable
-        testID={backTestID ?? `${testIDPrefix}.back`}
-        accessibilityRole="link"
-        onPress={() => backToPortfolio()}
-        hitSlop={8}
-      >
-        <Text style={[styles.link, { color: palette.brand }]}>Back to portfolio</Text>
-      </Pressable>
-    </ScrollView>
+      {unsaved !== null && <Text style={[Type.body, styles.text, { color: palette.warning }]}>{unsaved}</Text>}
+      <Text style={[Type.body, styles.text, { color: palette.textSecondary }]}>{text}</Text>
+    </OutcomeLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
   disc: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  text: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  button: { alignSelf: 'stretch', borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-  link: { fontSize: 15, fontWeight: '600', paddingVertical: 4 },
+  text: { textAlign: 'center' },
 });

@@ -1,9 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Stack } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { usePalette } from '@/core/theme';
-import { unknownAmber } from '@/orders/shared/outcome';
+import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { type OutcomeAction, OutcomeIcon, OutcomeLayout } from '@/orders/shared/outcome-layout';
 
 /** The title of the not-known view on each single-order screen. */
 export const UNKNOWN_TITLES = {
@@ -16,11 +14,7 @@ export const UNKNOWN_TITLES = {
 
 export const ADVISOR_CHECK_TEXT = 'Your advisor can check it with NSE for you straight away.';
 
-export interface UnknownOrderAction {
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}
+export type UnknownOrderAction = OutcomeAction;
 
 export interface UnknownOrderViewProps {
   /** The screen's header title, kept on this view. */
@@ -39,46 +33,28 @@ export interface UnknownOrderViewProps {
 /** Replaces an order form for good once its outcome is not known. */
 export function UnknownOrderView({ headerTitle, title, detail, message, next, primary, link }: UnknownOrderViewProps) {
   const palette = usePalette();
-  const amber = unknownAmber(useColorScheme() === 'dark');
   return (
-    <ScrollView
-      style={{ backgroundColor: palette.background }}
-      contentContainerStyle={styles.content}
+    <OutcomeLayout
       testID="order.unknown"
+      headerTitle={headerTitle}
+      icon={<OutcomeIcon name="help-circle" color={palette.warning} />}
+      title={title}
+      primary={primary}
+      link={link}
     >
-      <Stack.Screen options={{ headerShown: true, title: headerTitle, headerBackTitle: 'Back' }} />
-      <Ionicons name="help-circle" size={56} color={amber} />
-      <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
-      {detail !== undefined && <Text style={[styles.detail, { color: palette.textSecondary }]}>{detail}</Text>}
-      <Text style={[styles.message, { color: palette.text }]}>{message}</Text>
-      <View style={[styles.box, { borderColor: amber, backgroundColor: palette.backgroundElement }]}>
-        <Text style={[styles.boxTitle, { color: palette.text }]}>What happens next</Text>
-        <Text style={[styles.boxText, { color: palette.textSecondary }]}>{`${next} ${ADVISOR_CHECK_TEXT}`}</Text>
+      {detail !== undefined && <Text style={[Type.label, styles.detail, { color: palette.textSecondary }]}>{detail}</Text>}
+      <Text style={[Type.body, styles.centred, { color: palette.text }]}>{message}</Text>
+      <View style={[styles.box, { borderColor: palette.warning, backgroundColor: palette.backgroundElement }]}>
+        <Text style={[Type.body, styles.boxTitle, { color: palette.text }]}>What happens next</Text>
+        <Text style={[Type.body, { color: palette.textSecondary }]}>{`${next} ${ADVISOR_CHECK_TEXT}`}</Text>
       </View>
-      <Pressable
-        testID={primary.testID}
-        accessibilityRole="button"
-        onPress={primary.onPress}
-        style={[styles.button, { backgroundColor: palette.brand }]}
-      >
-        <Text style={styles.buttonText}>{primary.label}</Text>
-      </Pressable>
-      <Pressable testID={link.testID} accessibilityRole="link" onPress={link.onPress} hitSlop={8}>
-        <Text style={[styles.link, { color: palette.brand }]}>{link.label}</Text>
-      </Pressable>
-    </ScrollView>
+    </OutcomeLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
-  title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  detail: { fontSize: 13, textAlign: 'center' },
-  message: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  box: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 12, padding: 16, gap: 6 },
-  boxTitle: { fontSize: 15, fontWeight: '600' },
-  boxText: { fontSize: 14, lineHeight: 20 },
-  button: { alignSelf: 'stretch', borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-  link: { fontSize: 15, fontWeight: '600', paddingVertical: 4 },
+  detail: { fontWeight: '400', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  box: { alignSelf: 'stretch', borderWidth: 1, borderRadius: Radius.md, padding: Space.lg, gap: Space.xs },
+  boxTitle: { fontWeight: '600' },
 });

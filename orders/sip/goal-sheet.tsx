@@ -1,9 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { usePalette } from '@/core/theme';
+import { Space, Type, usePalette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
+import { RadioRow } from '@/core/ui/radio-row';
+import { Sheet } from '@/core/ui/sheet';
 import type { InvestorGoal } from '@/planning/investor-goal';
-import { frequencyWord, goalIdOf, SIP_PENDING_COLOUR, sipAmount, sipName } from '@/orders/sip/sip-list';
+import { frequencyWord, goalIdOf, sipAmount, sipName } from '@/orders/sip/sip-list';
 import { type SipRecord, sipAwaitingNse, sipDebitRejected } from '@/orders/sip/sip-state';
 
 export const GOAL_SHEET_TEXTS = {
@@ -49,127 +51,61 @@ export function GoalSheet({ visible, sip, goals, error, saving, picked, onClose,
   ];
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable testID="goal-sheet.backdrop" style={styles.backdrop} onPress={onClose} accessible={false}>
-        {/* Taps inside the sheet stay in the sheet. */}
-        <Pressable
-          testID="goal-sheet"
-          onPress={() => undefined}
-          accessible={false}
-          style={[styles.sheet, { backgroundColor: c.backgroundElement }]}
-        >
-          <View style={styles.head}>
-            <View style={styles.headText}>
-              <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
-                {current !== null ? 'Change goal' : 'Link to a goal'}
-              </Text>
-              <Text numberOfLines={2} style={[styles.small, { color: c.textSecondary }]}>
-                {`${sipName(sip)} · ${sipAmount(sip)} ${frequencyWord(sip)}`}
-              </Text>
-            </View>
-            <Pressable
-              testID="goal-sheet.close"
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              accessibilityState={{ disabled: saving }}
-              disabled={saving}
-              onPress={onClose}
-              hitSlop={8}
-            >
-              <Ionicons name="close" size={24} color={c.textSecondary} />
-            </Pressable>
-          </View>
-          {error !== null && (
-            <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.body, { color: c.negative }]}>
-              {error}
-            </Text>
-          )}
-          {goals === null ? (
-            <Text style={[styles.body, { color: c.negative }]}>{GOAL_SHEET_TEXTS.goalsFailed}</Text>
-          ) : showOptions ? (
-            <>
-              <Text style={[styles.body, { color: c.textSecondary }]}>{GOAL_SHEET_TEXTS.explainer}</Text>
-              {note !== null && <Text style={[styles.body, { color: SIP_PENDING_COLOUR }]}>{note}</Text>}
-              <ScrollView style={styles.options} accessibilityRole="radiogroup">
-                {options.map((option) => {
-                  const selected = option.id === current;
-                  const running = saving && picked === option.id;
-                  return (
-                    <Pressable
-                      key={option.id ?? 'none'}
+    <Sheet
+      testID="goal-sheet"
+      visible={visible}
+      title={current !== null ? 'Change goal' : 'Link to a goal'}
+      onClose={onClose}
+      closeDisabled={saving}
+    >
+      <Text numberOfLines={2} style={[Type.caption, { color: c.textSecondary }]}>
+        {`${sipName(sip)} · ${sipAmount(sip)} ${frequencyWord(sip)}`}
+      </Text>
+      {error !== null && (
+        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[Type.body, { color: c.negative }]}>
+          {error}
+        </Text>
+      )}
+      {goals === null ? (
+        <Text style={[Type.body, { color: c.negative }]}>{GOAL_SHEET_TEXTS.goalsFailed}</Text>
+      ) : showOptions ? (
+        <>
+          <Text style={[Type.body, { color: c.textSecondary }]}>{GOAL_SHEET_TEXTS.explainer}</Text>
+          {note !== null && <Text style={[Type.body, { color: c.warning }]}>{note}</Text>}
+          <View accessibilityRole="radiogroup">
+            {options.map((option) => {
+              const selected = option.id === current;
+              const running = saving && picked === option.id;
+              return (
+                <View key={option.id ?? 'none'} style={[styles.option, { borderColor: c.border }]}>
+                  <View style={styles.flex}>
+                    <RadioRow
                       testID={`goal-sheet.option.${option.id ?? 'none'}`}
-                      accessibilityRole="radio"
-                      accessibilityState={{ checked: selected, disabled: saving || selected, busy: running }}
+                      label={option.label}
+                      description={option.hint ?? undefined}
+                      checked={selected}
                       disabled={saving || selected}
                       onPress={() => onPick(option.id)}
-                      style={[styles.option, { borderColor: c.border }, saving && !selected && styles.faded]}
-                    >
-                      <View style={styles.optionText}>
-                        <Text style={[styles.optionLabel, { color: selected ? c.brand : c.text }, selected && styles.bold]}>
-                          {option.label}
-                        </Text>
-                        {option.hint !== null && <Text style={[styles.small, { color: c.textTertiary }]}>{option.hint}</Text>}
-                      </View>
-                      {running ? (
-                        <ActivityIndicator size="small" color={c.brand} />
-                      ) : selected ? (
-                        <Ionicons name="checkmark" size={20} color={c.brand} />
-                      ) : null}
-                    </Pressable>
-                  );
-                })}
-              </ScrollView>
-              <Pressable
-                testID="goal-sheet.new-goal"
-                accessibilityRole="link"
-                accessibilityState={{ disabled: saving }}
-                disabled={saving}
-                onPress={onSetUpGoal}
-                hitSlop={8}
-              >
-                <Text style={[styles.link, { color: c.brand }, saving && styles.faded]}>{GOAL_SHEET_TEXTS.newGoal}</Text>
-              </Pressable>
-            </>
-          ) : (
-            <>
-              <Text style={[styles.body, { color: c.textSecondary }]}>{GOAL_SHEET_TEXTS.noGoals}</Text>
-              <Pressable
-                testID="goal-sheet.set-up"
-                accessibilityRole="button"
-                onPress={onSetUpGoal}
-                style={[styles.button, { backgroundColor: c.brand }]}
-              >
-                <Text style={styles.buttonText}>{GOAL_SHEET_TEXTS.setUp}</Text>
-              </Pressable>
-            </>
-          )}
-        </Pressable>
-      </Pressable>
-    </Modal>
+                    />
+                  </View>
+                  {running && <ActivityIndicator size="small" color={c.brand} accessibilityLabel="Saving" />}
+                </View>
+              );
+            })}
+          </View>
+          <Button testID="goal-sheet.new-goal" label={GOAL_SHEET_TEXTS.newGoal} variant="link" disabled={saving} onPress={onSetUpGoal} />
+        </>
+      ) : (
+        <>
+          <Text style={[Type.body, { color: c.textSecondary }]}>{GOAL_SHEET_TEXTS.noGoals}</Text>
+          <Button testID="goal-sheet.set-up" label={GOAL_SHEET_TEXTS.setUp} onPress={onSetUpGoal} />
+        </>
+      )}
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 20, paddingBottom: 32, gap: 12 },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  headText: { flex: 1, gap: 4 },
-  title: { fontSize: 18, fontWeight: '700' },
-  body: { fontSize: 14, lineHeight: 20 },
-  small: { fontSize: 12, lineHeight: 17 },
-  options: { maxHeight: 320 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  optionText: { flex: 1, gap: 2 },
-  optionLabel: { fontSize: 15 },
-  bold: { fontWeight: '700' },
-  faded: { opacity: 0.5 },
-  link: { fontSize: 14, fontWeight: '600' },
-  button: { alignItems: 'center', justifyContent: 'center', minHeight: 44, borderRadius: 12 },
-  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  option: { flexDirection: 'row', alignItems: 'center', gap: Space.md, borderBottomWidth: StyleSheet.hairlineWidth },
+  flex: { flex: 1 },
 });

@@ -1,9 +1,9 @@
 import { router, Stack } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatINR } from '@/core/format';
-import { usePalette } from '@/core/theme';
-import { unknownAmber } from '@/orders/shared/outcome';
+import { Radius, Space, usePalette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
 import { SipAuthorize } from '@/orders/sip/sip-authorize';
 import { type ApprovalStep, frequencyWord, SIP_TEXTS, type SipPlan } from '@/orders/sip/sip-register';
 
@@ -23,7 +23,7 @@ const TODAY_TEXTS = {
 /** Replaces the SIP form once the SIP is registered: the approval at NSE, and today's instalment if it needs a word. */
 export function SipApprovalStep({ fundName, plan, step }: { fundName: string; plan: SipPlan; step: ApprovalStep }) {
   const palette = usePalette();
-  const amber = unknownAmber(useColorScheme() === 'dark');
+  const amber = palette.warning;
   const today = step.today;
   return (
     <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={styles.content} testID="sip.approval">
@@ -67,26 +67,18 @@ export function SipApprovalStep({ fundName, plan, step }: { fundName: string; pl
         </View>
       )}
 
-      <Pressable
-        testID="sip.portfolio"
-        accessibilityRole="button"
-        onPress={() => router.replace('/portfolio')}
-        style={[styles.button, { backgroundColor: palette.brand }]}
-      >
-        <Text style={styles.buttonText}>Go to Portfolio</Text>
-      </Pressable>
+      <Button testID="sip.portfolio" label="Go to Portfolio" onPress={() => router.replace('/portfolio')} style={styles.button} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, gap: 12 },
+  content: { padding: Space.xl, gap: Space.md },
   fund: { fontSize: 18, fontWeight: '700' },
   line: { fontSize: 15, lineHeight: 22 },
-  card: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 8 },
+  card: { borderWidth: 1, borderRadius: Radius.md, padding: Space.lg, gap: Space.sm },
   cardTitle: { fontSize: 15, fontWeight: '700' },
   cardText: { fontSize: 14, lineHeight: 20 },
   bold: { fontWeight: '700' },
-  button: { borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  button: { marginTop: Space.sm },
 });

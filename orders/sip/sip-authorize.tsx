@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { usePalette } from '@/core/theme';
+import { Space, Type, usePalette } from '@/core/theme';
+import { Button, type IconName } from '@/core/ui/button';
+import { useLatchedAction } from '@/core/use-latch';
 import {
   APPROVAL_TEXTS,
   type ApprovalAction,
@@ -24,7 +24,7 @@ export interface SipAuthorizeProps {
   compact?: boolean;
 }
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+type Glyph = IconName;
 
 const BUTTONS: { action: ApprovalAction; label: string; glyph: Glyph }[] = [
   { action: 'approve', label: 'Approve', glyph: 'shield-checkmark-outline' },
@@ -37,72 +37,49 @@ export function SipAuthorize({ regNo, isXsip = true, onSynced, compact = false }
   const palette = usePalette();
   const [inFlight, setInFlight] = useState<ApprovalAction | null>(null);
   const [status, setStatus] = useState<StatusLine | null>(null);
+  // One call at a time: a second tap in the same frame is refused.
+  const latch = useLatchedAction();
 
-  const run = async (action: ApprovalAction) => {
-    setInFlight(action);
-    setStatus(null);
-    const request = approvalRequest(regNo, isXsip);
-    const line =
-      action === 'approve' ? await approveSip(request) : action === 'resend' ? await resendOtp(request) : await syncSips(onSynced);
-    setStatus(line);
-    setInFlight(null);
-  };
+  const run = (action: ApprovalAction) =>
+    latch.run(async () => {
+      setInFlight(action);
+      setStatus(null);
+      const request = approvalRequest(regNo, isXsip);
+      const line =
+        action === 'approve' ? await approveSip(request) : action === 'resend' ? await resendOtp(request) : await syncSips(onSynced);
+      setStatus(line);
+      setInFlight(null);
+    });
 
   return (
     <View style={[styles.root, !compact && styles.spaced]}>
       <View style={styles.row}>
-        {BUTTONS.map(({ action, label, glyph }) => {
-          const filled = action === 'approve';
-          const colour = filled ? '#ffffff' : palette.brand;
-          return (
-            <Pressable
-              key={action}
-              testID={`sip-authorize.${action}`}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: inFlight !== null, busy: inFlight === action }}
-              disabled={inFlight !== null}
-              onPress={() => void run(action)}
-              style={[
-                styles.button,
-                filled ? { backgroundColor: palette.brand, borderColor: palette.brand } : { borderColor: palette.brand },
-                inFlight !== null && styles.dimmed,
-              ]}
-            >
-              {inFlight === action ? (
-                <ActivityIndicator size="small" color={colour} />
-              ) : (
-                <Ionicons name={glyph} size={16} color={colour} />
-              )}
-              <Text style={[styles.label, { color: colour }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
+        {BUTTONS.map(({ action, label, glyph }) => (
+          <Button
+            key={action}
+            testID={`sip-authorize.${action}`}
+            label={label}
+            icon={glyph}
+            variant={action === 'approve' ? 'primary' : 'outline'}
+            busy={inFlight === action}
+            disabled={inFlight !== null}
+            onPress={() => void run(action)}
+          />
+        ))}
       </View>
       {status !== null && (
-        <Text testID="sip-authorize.status" style={[styles.status, { color: status.ok ? palette.positive : palette.negative }]}>
+        <Text testID="sip-authorize.status" style={[Type.label, styles.plain, { color: status.ok ? palette.positive : palette.negative }]}>
           {status.text}
         </Text>
       )}
-      {!compact && <Text style={[styles.hint, { color: palette.textSecondary }]}>{APPROVAL_TEXTS.hint}</Text>}
+      {!compact && <Text style={[Type.caption, { color: palette.textSecondary }]}>{APPROVAL_TEXTS.hint}</Text>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { gap: 8 },
-  spaced: { marginTop: 12 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  label: { fontSize: 13, fontWeight: '600' },
-  dimmed: { opacity: 0.6 },
-  status: { fontSize: 13, lineHeight: 18 },
-  hint: { fontSize: 12, lineHeight: 17 },
+  root: { gap: Space.sm },
+  spaced: { marginTop: Space.md },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
+  plain: { fontWeight: '400' },
 });

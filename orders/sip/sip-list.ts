@@ -2,11 +2,10 @@
 // was rejected, when it debits, and what its goal row offers. The badge reads
 // the exchange status exactly; the goal row uses the shared SIP state rules.
 import { formatINR, toNumber } from '@/core/format';
-import type { Palette } from '@/core/theme';
+import { isObject, listOf } from '@/core/reply';
+import type { Tone } from '@/core/theme';
 import type { InvestorGoal } from '@/planning/investor-goal';
 import { type SipRecord, sipStopped } from '@/orders/sip/sip-state';
-
-export const SIP_PENDING_COLOUR = '#BA7517';
 
 export const SIP_LIST_TEXTS = {
   refreshFailed: 'Couldn’t refresh your SIPs just now. This is the last list we loaded. Pull down to try again.',
@@ -39,7 +38,7 @@ export function isRegistrarSip(sip: SipRecord): boolean {
   return text(sip.member_unique_id).startsWith('IMP-');
 }
 
-export type SipBadgeTone = 'negative' | 'pending' | 'positive';
+export type SipBadgeTone = Extract<Tone, 'bad' | 'warn' | 'good'>;
 
 export interface SipBadge {
   label: 'Cancelled' | 'Pending' | 'Active' | 'Needs attention' | 'Awaiting auth';
@@ -55,24 +54,13 @@ function debitStatus(sip: SipRecord): string {
 const isRejected = (status: string) => status.includes('REJECT') || status.includes('FAIL');
 
 export function statusOf(sip: SipRecord): SipBadge {
-  if (text(sip.cancelled_at) !== '') return { label: 'Cancelled', tone: 'negative' };
+  if (text(sip.cancelled_at) !== '') return { label: 'Cancelled', tone: 'bad' };
   // Exactly as written: "Success" is not a registration here.
-  if (sip.nse_status !== 'success') return { label: 'Pending', tone: 'pending' };
+  if (sip.nse_status !== 'success') return { label: 'Pending', tone: 'warn' };
   const own = text(sip.bank_status).toUpperCase();
-  if (own === 'ACTIVE' || own === 'APPROVED') return { label: 'Active', tone: 'positive' };
-  if (isRejected(debitStatus(sip))) return { label: 'Needs attention', tone: 'negative' };
-  return { label: 'Awaiting auth', tone: 'pending' };
-}
-
-export function badgeColour(tone: SipBadgeTone, c: Palette): string {
-  switch (tone) {
-    case 'negative':
-      return c.negative;
-    case 'positive':
-      return c.positive;
-    case 'pending':
-      return SIP_PENDING_COLOUR;
-  }
+  if (own === 'ACTIVE' || own === 'APPROVED') return { label: 'Active', tone: 'good' };
+  if (isRejected(debitStatus(sip))) return { label: 'Needs attention', tone: 'bad' };
+  return { label: 'Awaiting auth', tone: 'warn' };
 }
 
 export interface DeadAuth {
@@ -211,7 +199,5 @@ export function unlinkQuestion(sip: SipRecord, goalName: string | null): string 
 
 /** The SIPs of a list reply, in the back-end's order; an absent `data` is an empty list. */
 export function sipsOf(reply: unknown): SipRecord[] {
-  const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-  if (!Array.isArray(data)) return [];
-  return data.filter((sip): sip is SipRecord => sip !== null && typeof sip === 'object');
+  return listOf(reply, (sip): sip is SipRecord => isObject(sip));
 }

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
+import { showAlert } from '@/core/platform/alert';
 import { newConfirmation, orderCall } from '@/orders/shared/order-call';
 import { isUnknownSipOutcome, orderRefusalText, readNse, SOMETHING_WRONG_TEXT } from '@/orders/shared/outcome';
 import {
@@ -34,7 +34,7 @@ export function useRestartSip(onRestarted?: () => unknown): RestartSip {
       if (latch.current || restartRecord.blocked(sipId)) return;
       if (!isRestartableId(sipId)) {
         // Nothing is sent for an id that would change the path itself.
-        Alert.alert(RESTART_TEXTS.refusedTitle, SOMETHING_WRONG_TEXT);
+        showAlert(RESTART_TEXTS.refusedTitle, SOMETHING_WRONG_TEXT);
         return;
       }
       latch.current = true;
@@ -47,9 +47,9 @@ export function useRestartSip(onRestarted?: () => unknown): RestartSip {
         } catch (error) {
           if (isUnknownSipOutcome(error)) {
             restartRecord.markUnknown(sipId);
-            Alert.alert(RESTART_TEXTS.unknownTitle, RESTART_TEXTS.notKnown);
+            showAlert(RESTART_TEXTS.unknownTitle, RESTART_TEXTS.notKnown);
           } else {
-            Alert.alert(RESTART_TEXTS.refusedTitle, orderRefusalText(error));
+            showAlert(RESTART_TEXTS.refusedTitle, orderRefusalText(error));
           }
           return;
         }
@@ -61,9 +61,9 @@ export function useRestartSip(onRestarted?: () => unknown): RestartSip {
         const message = reply !== null && typeof reply === 'object' ? (reply as { message?: unknown }).message : undefined;
         if (readNse(reply)?.ok === false) {
           // Not added to the record: nothing was registered, so the investor may try again.
-          Alert.alert(RESTART_TEXTS.refusedTitle, typeof message === 'string' ? message : undefined);
+          showAlert(RESTART_TEXTS.refusedTitle, typeof message === 'string' ? message : undefined);
         } else {
-          Alert.alert(RESTART_TEXTS.successTitle, restartSuccessMessage(message));
+          showAlert(RESTART_TEXTS.successTitle, restartSuccessMessage(message));
         }
       } finally {
         restartRecord.end(sipId);
@@ -78,10 +78,10 @@ export function useRestartSip(onRestarted?: () => unknown): RestartSip {
     (sipId: SipId, schemeName: string, amount: number, folio?: string | null) => {
       if (latch.current) return;
       if (restartRecord.blocked(sipId)) {
-        Alert.alert(RESTART_TEXTS.notConfirmedTitle, RESTART_TEXTS.notKnown);
+        showAlert(RESTART_TEXTS.notConfirmedTitle, RESTART_TEXTS.notKnown);
         return;
       }
-      Alert.alert(RESTART_TEXTS.confirmTitle, restartConfirmMessage(amount, schemeName, folio), [
+      showAlert(RESTART_TEXTS.confirmTitle, restartConfirmMessage(amount, schemeName, folio), [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Restart', style: 'default', onPress: () => void send(sipId) },
       ]);

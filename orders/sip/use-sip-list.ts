@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { api, ApiError } from '@/core/api';
+import { showAlert } from '@/core/platform/alert';
+import { useLatchedAction } from '@/core/use-latch';
 import { goalsOf, type InvestorGoal } from '@/planning/investor-goal';
 import { goalIdOf, SIP_LIST_TEXTS, sipsOf, unlinkQuestion } from '@/orders/sip/sip-list';
 import { goalLinkError, isGoalGone, saveSipGoal, type SipRecord } from '@/orders/sip/sip-state';
@@ -49,8 +50,9 @@ export function useSipList(): SipList {
   const [sheetError, setSheetError] = useState<string | null>(null);
   const [busySipId, setBusySipId] = useState<number | null>(null);
   const [pickedGoal, setPickedGoal] = useState<number | null | undefined>(undefined);
-  // Refs, not state: a second tap or a reply before the next render must see them.
-  const saving = useRef(false);
+  // One goal save at a time; the latch is a ref, so a second tap in the same frame is refused.
+  const { run: save, busy: saving } = useLatchedAction();
+  // A ref, not state: a reply before the next render must see it.
   const loads = useRef(0);
 
   /**
@@ -110,77 +112,73 @@ export function useSipList(): SipList {
 
   const openApproval = useCallback((sip: SipRecord) => setOpenApprovalId(sip.id), []);
 
-  const openSheet = useCallback((sip: SipRecord) => {
-    if (saving.current) return;
-    setSheetError(null);
-    setSheetSip(sip);
-  }, []);
+  const openSheet = useCallback(
+    (sip: SipRecord) => {
+      if (saving) return;
+      setSheetError(null);
+      setSheetSip(sip);
+    },
+    [saving],
+  );
 
   const closeSheet = useCallback(() => {
-    if (saving.current) return;
+    if (saving) return;
     setSheetSip(null);
-  }, []);
+  }, [saving]);
 
   const pickGoal = useCallback(
     (goalId: number | null) => {
       const sip = sheetSip;
-      if (saving.current || sip === null || goalId === goalIdOf(sip)) return;
-      saving.current = true;
-      setBusySipId(sip.id);
-      setPickedGoal(goalId);
-      setSheetError(null);
-      void saveSipGoal(sip.id, goalId)
-        .then(
-          () => {
-            setSheetSip(null);
-            setGoalInList(sip.id, goalId);
-            quietLoad();
-          },
-          (error: unknown) => {
-            setSheetError(goalLinkError(error));
-            // The goal was deleted elsewhere: refresh the goals under the sheet's message.
-            if (isGoalGone(error)) quietLoad();
-          },
-        )
-        .finally(() => {
-          saving.current = false;
+      if (sip === null || goalId === goalIdOf(sip)) return;
+      void save(async () => {
+        setBusySipId(sip.id);
+        setPickedGoal(goalId);
+        setSheetError(null);
+        try {
+          await saveSipGoal(sip.id, goalId);
+          setSheetSip(null);
+          setGoalInList(sip.id, goalId);
+          quietLoad();
+        } catch (error) {
+          setSheetError(goalLinkError(error));
+          // The goal was deleted elsewhere: refresh the goals under the sheet's message.
+          if (isGoalGone(error)) quietLoad();
+        } finally {
           setBusySipId(null);
           setPickedGoal(undefined);
-        });
+        }
+      });
     },
-    [sheetSip, quietLoad],
+    [sheetSip, quietLoad, save],
   );
 
   const unlink = useCallback(
     (sip: SipRecord) => {
-      if (saving.current) return;
-      saving.current = true;
-      setBusySipId(sip.id);
-      void saveSipGoal(sip.id, null)
-        .then(
-          () => {
-            setGoalInList(sip.id, null);
-            quietLoad();
-          },
-          (error: unknown) => Alert.alert(SIP_LIST_TEXTS.unlinkFailedTitle, goalLinkError(error)),
-        )
-        .finally(() => {
-          saving.current = false;
+      void save(async () => {
+        setBusySipId(sip.id);
+        try {
+          await saveSipGoal(sip.id, null);
+          setGoalInList(sip.id, null);
+          quietLoad();
+        } catch (error) {
+          showAlert(SIP_LIST_TEXTS.unlinkFailedTitle, goalLinkError(error));
+        } finally {
           setBusySipId(null);
-        });
+        }
+      });
     },
-    [quietLoad],
+    [quietLoad, save],
   );
 
   const unlinkStopped = useCallback(
     (sip: SipRecord, goalName: string | null) => {
-      if (saving.current) return;
-      Alert.alert(SIP_LIST_TEXTS.unlinkTitle, unlinkQuestion(sip, goalName), [
+      if (saving) return;
+      showAlert(SIP_LIST_TEXTS.unlinkTitle, unlinkQuestion(sip, goalName), [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Unlink', style: 'destructive', onPress: () => unlink(sip) },
       ]);
     },
-    [unlink],
+    [unlink, saving],
   );
 
   return {

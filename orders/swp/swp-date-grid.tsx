@@ -2,9 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '@/core/theme';
-import { readDate, writeDate } from '@/core/calendar';
-import { MONTH_NAMES, weekdayOf } from '@/orders/swp/swp-form';
+import { Radius, Space, type Palette } from '@/core/theme';
+import { displayDate, MONTH_FULL_NAMES as MONTH_NAMES, readDate, weekdayOf, writeDate } from '@/core/calendar';
 
 export interface DateGridProps {
   c: Palette;
@@ -60,8 +59,7 @@ export function DateGrid({ c, value, min, maxDay, onPick }: DateGridProps) {
           accessibilityLabel="Previous month"
           disabled={!canGoBack}
           onPress={() => setShown((m) => shift(m, -1))}
-          style={!canGoBack && styles.dimmed}
-          hitSlop={8}
+          style={[styles.arrow, !canGoBack && styles.dimmed]}
         >
           <Ionicons name="chevron-back" size={20} color={canGoBack ? c.text : c.textTertiary} />
         </Pressable>
@@ -71,7 +69,7 @@ export function DateGrid({ c, value, min, maxDay, onPick }: DateGridProps) {
           accessibilityRole="button"
           accessibilityLabel="Next month"
           onPress={() => setShown((m) => shift(m, 1))}
-          hitSlop={8}
+          style={styles.arrow}
         >
           <Ionicons name="chevron-forward" size={20} color={c.text} />
         </Pressable>
@@ -96,6 +94,7 @@ export function DateGrid({ c, value, min, maxDay, onPick }: DateGridProps) {
                 key={i}
                 testID={`swp.day.${date}`}
                 accessibilityRole="button"
+                accessibilityLabel={displayDate(date)}
                 accessibilityState={{ disabled, selected: chosen }}
                 disabled={disabled}
                 onPress={() => onPick(date)}
@@ -105,7 +104,7 @@ export function DateGrid({ c, value, min, maxDay, onPick }: DateGridProps) {
                   <Text
                     style={[
                       styles.day,
-                      { color: chosen ? '#ffffff' : disabled ? c.textTertiary : c.text },
+                      { color: chosen ? c.onBrand : disabled ? c.textTertiary : c.text },
                       chosen && styles.bold,
                     ]}
                   >
@@ -122,12 +121,13 @@ export function DateGrid({ c, value, min, maxDay, onPick }: DateGridProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
+  root: { borderWidth: 1, borderRadius: Radius.md, padding: Space.md, gap: Space.xs },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
   title: { fontSize: 15, fontWeight: '600' },
   dimmed: { opacity: 0.4 },
   week: { flexDirection: 'row' },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 36 },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 48 },
+  arrow: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   initial: { fontSize: 12, fontWeight: '600', textAlign: 'center', textAlignVertical: 'center' },
   disc: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.45 },

@@ -14,7 +14,6 @@ import {
   confirmMessage,
   defaultAmount,
   defaultFirstDate,
-  fmtDate,
   holdingValue,
   nextAllowedDate,
   offeredBanks,
@@ -108,11 +107,6 @@ describe('dates under a fixed clock', () => {
     expect([todayPlus(0), todayPlus(1), todayPlus(60)]).toEqual(['2024-12-31', '2025-01-01', '2025-03-01']);
   });
 
-  test('fmtDate gives the short weekday, day, month and year', () => {
-    expect(fmtDate('2025-01-05')).toBe('Sun, 5 Jan 2025');
-    expect(fmtDate('2024-02-29')).toBe('Thu, 29 Feb 2024');
-  });
-
   test.each([
     ['2025-01-26', 'MONTHLY', 'The first withdrawal can be tomorrow at the earliest. Pick a later date.'],
     ['2025-01-27', 'WEEKLY', null],
@@ -139,7 +133,7 @@ describe('dates under a fixed clock', () => {
       frequency: 'QUARTERLY',
       count: 8,
       date: '2025-02-01',
-      notice: 'The first withdrawal moved to Sat, 1 Feb 2025: quarterly plans can start only on the 1st to the 28th.',
+      notice: 'The first withdrawal moved to 01 Feb 2025: quarterly plans can start only on the 1st to the 28th.',
     });
     const weekly = pickFrequency({ ...quarterly, count: 8 }, 'WEEKLY');
     expect(weekly).toEqual({ frequency: 'WEEKLY', count: 52, date: '2025-02-01', notice: null });
@@ -157,7 +151,7 @@ describe('dates under a fixed clock', () => {
       'The first withdrawal can be tomorrow at the earliest. Pick a later date.',
     );
     expect(pickFrequency({ frequency: 'MONTHLY', count: 12, date: '2025-01-28' }, 'WEEKLY').notice).toBe(
-      'The first withdrawal moved to Wed, 29 Jan 2025: it can be tomorrow at the earliest.',
+      'The first withdrawal moved to 29 Jan 2025: it can be tomorrow at the earliest.',
     );
     // Tomorrow is the 29th, which a monthly plan cannot take either.
     expect(pickFrequency({ frequency: 'MONTHLY', count: 12, date: '2025-01-28' }, 'MONTHLY')).toEqual({
@@ -165,7 +159,7 @@ describe('dates under a fixed clock', () => {
       count: 12,
       date: '2025-02-01',
       notice:
-        'The first withdrawal moved to Sat, 1 Feb 2025: it can be tomorrow at the earliest, and monthly plans can start only on the 1st to the 28th.',
+        'The first withdrawal moved to 01 Feb 2025: it can be tomorrow at the earliest, and monthly plans can start only on the 1st to the 28th.',
     });
   });
 });
@@ -198,11 +192,11 @@ describe('texts and the request', () => {
     const words = planWords(v, hdfc);
     expect(confirmMessage(words)).toBe(
       'Withdraw ₹2,500 every month, 24 times (up to ₹60,000), from Alpha Flexi Cap Fund (folio 1234/56).\n\n' +
-        'First withdrawal: Tue, 28 Jan 2025\nPaid to: HDFC Bank · A/c ******5678\n\n' +
+        'First withdrawal: 28 Jan 2025\nPaid to: HDFC Bank · A/c ••5678\n\n' +
         'Each withdrawal is sold at that day’s NAV, and the plan stops early if the holding runs out.',
     );
     expect(placedText(words)).toBe(
-      '₹2,500 will be withdrawn from Alpha Flexi Cap Fund every month, 24 times in all, starting Tue, 28 Jan 2025, and paid to HDFC Bank · A/c ******5678.' +
+      '₹2,500 will be withdrawn from Alpha Flexi Cap Fund every month, 24 times in all, starting 28 Jan 2025, and paid to HDFC Bank · A/c ••5678.' +
         ' Withdrawals stop early if the holding runs out. You can see or cancel this plan any time under More → My withdrawals.',
     );
     expect(swpRequest(v, hdfc)).toEqual({
@@ -223,8 +217,9 @@ describe('texts and the request', () => {
   });
 
   test('bank labels', () => {
-    expect(bankLabel(hdfc)).toBe('HDFC Bank · A/c ******5678');
-    expect(bankLabel({ id: 1, account_no: 1234 })).toBe('Bank · A/c 1234');
+    expect(bankLabel(hdfc)).toBe('HDFC Bank · A/c ••5678');
+    expect(bankLabel({ id: 1, account_no: 1234 })).toBe('Bank · A/c ••1234');
+    expect(bankLabel({ id: 1 })).toBe('Bank · A/c —');
   });
 });
 

@@ -1,14 +1,14 @@
 // Rules of the withdrawal-plan set-up: frequencies, first dates, default amounts,
 // what blocks a set-up, and how a refusal reads.
-import type { BankAccount } from '@/account/bank-account';
+import { type BankAccount, isLiveAccount, maskedAccount } from '@/account/bank-account';
 import { ApiError } from '@/core/api';
-import { formatINR, readAmount, toNumber } from '@/core/format';
+import { clientErrorText } from '@/core/error-text';
+import { DASH, formatINR, readAmount, toNumber } from '@/core/format';
+import { isObject, listOf, textOf } from '@/core/reply';
+import { type Confirmation, orderCall } from '@/orders/shared/order-call';
 import type { HoldingPosition } from '@/core/records';
 import { type OrderOutcome, placeOrder, readNse } from '@/orders/shared/outcome';
-import { addDays, readDate, writeDate } from '@/core/calendar';
-import { maskAcc } from '@/orders/swp/swp-list';
-
-export { maskAcc };
+import { addDays, displayDate, readDate, writeDate } from '@/core/calendar';
 
 export type SwpFrequency = 'MONTHLY' | 'QUARTERLY' | 'WEEKLY' | 'FORTNIGHTLY' | 'SEMI-ANNUAL' | 'ANNUAL';
 
@@ -109,35 +109,7 @@ export function pickFrequency(current: Schedule, code: SwpFrequency): Schedule &
   if (date !== laterOf(current.date, tomorrow)) {
     reasons.push(`${frequencyInfo(code).label.toLowerCase()} plans can start only on the 1st to the 28th`);
   }
-  return { frequency: code, count, date, notice: `The first withdrawal moved to ${fmtDate(date)}: ${reasons.join(', and ')}.` };
-}
-
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** 0 for Sunday; pure calendar arithmetic, whatever the device's zone. */
-export function weekdayOf(year: number, month: number, day: number): number {
-  return new Date(Date.UTC(year, month - 1, day)).getUTCDay();
-}
-
-/** "Sun, 5 Jan 2025". */
-export function fmtDate(date: string): string {
-  const d = readDate(date);
-  if (d === null) return date;
-  return `${WEEKDAYS[weekdayOf(d.year, d.month, d.day)]}, ${d.day} ${MONTH_NAMES[d.month - 1].slice(0, 3)} ${d.year}`;
+  return { frequency: code, count, date, notice: `The first withdrawal moved to ${displayDate(date)}: ${reasons.join(', and ')}.` };
 }
 
 // Amounts and counts.
@@ -160,16 +132,12 @@ export function fieldNumber(text: string): number {
 // Bank accounts.
 
 export function bankLabel(bank: BankAccount): string {
-  return `${bank.bank_name ?? 'Bank'} · A/c ${maskAcc(bank.account_no)}`;
+  return `${bank.bank_name ?? 'Bank'} · A/c ${maskedAccount(bank.account_no) || DASH}`;
 }
 
 /** The accounts offered, without those removed at the exchange. */
 export function offeredBanks(reply: unknown): BankAccount[] {
-  const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-  if (!Array.isArray(data)) return [];
-  return (data as BankAccount[]).filter(
-    (bank) => bank !== null && typeof bank === 'object' && !(typeof bank.nse_status === 'string' && bank.nse_status.toUpperCase() === 'REMOVED'),
-  );
+  return listOf(reply, (value): value is BankAccount => isObject(value)).filter(isLiveAccount);
 }
 
 /** The primary account, else the first; an empty list keeps the choice as it was. */
@@ -181,7 +149,7 @@ export function chosenBank(banks: BankAccount[], current: number | null): number
 export const BANKS_FAILED_TEXT = 'Couldn’t load your bank accounts.';
 
 export function bankLoadError(error: unknown): string {
-  return error instanceof ApiError && error.status >= 1 && error.status <= 499 ? error.message : BANKS_FAILED_TEXT;
+  return clientErrorText(error, BANKS_FAILED_TEXT);
 }
 
 // The form as a whole.
@@ -270,7 +238,7 @@ export function planWords(v: SwpFormValues, bank: BankAccount): PlanWords {
     count: v.count,
     fund: fundNameOf(v.holding),
     folio: folioOf(v.holding),
-    date: fmtDate(v.date),
+    date: displayDate(v.date),
     bank: bankLabel(bank),
   };
 }
@@ -312,10 +280,6 @@ const FIELD_TEXTS: Record<string, string> = {
   folio_no: 'This holding’s folio couldn’t be used. Please contact your advisor.',
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The text of a refused set-up, from a message and the body (reply or error) that carried it. */
 export function refusalCopy(message: string | undefined, body: unknown): string {
   const nse = readNse(body);
@@ -336,8 +300,7 @@ export function refusalCopy(message: string | undefined, body: unknown): string 
 }
 
 function messageOf(body: unknown): string | undefined {
-  const message = isObject(body) ? body.message : undefined;
-  return typeof message === 'string' ? message : undefined;
+  return textOf(body, 'message') ?? undefined;
 }
 
 /** Sends the plan and classes what comes back; never rejects. */
@@ -349,4 +312,9 @@ export async function submitSwp(send: () => Promise<unknown>): Promise<OrderOutc
   if (cause.status >= 400 && cause.status <= 499) return { ...outcome, text: refusalCopy(cause.message, cause.data) };
   // Maintenance, and a 5xx the back-end marks rejected, keep the shared wording.
   return outcome;
+}
+
+/** Sets the plan up under the confirmation's key. Never rejects. */
+export function createSwp(body: SwpRequest, confirmation: Confirmation): Promise<OrderOutcome> {
+  return submitSwp(() => orderCall('/api/investor/swps', confirmation, body));
 }

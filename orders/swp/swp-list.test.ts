@@ -3,7 +3,6 @@
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
 import { ApiError, NETWORK_MESSAGE } from '@/core/api';
-import { Colors } from '@/core/theme';
 import {
   bankLine,
   cancelFailureOutcome,
@@ -14,12 +13,11 @@ import {
   fundName,
   idsLine,
   lengthCell,
-  maskAcc,
   perWithdrawal,
   plansOf,
   statusOf,
   type SwpRecord,
-  tone,
+  SWP_TONES,
 } from '@/orders/swp/swp-list';
 
 const plan = (fields: Partial<SwpRecord> = {}): SwpRecord => ({ id: 1, ...fields });
@@ -66,12 +64,7 @@ describe('statusOf', () => {
   test('only the active note is muted; the tones map to their colours', () => {
     expect(statusOf(plan({ nse_status: 'success' })).noteMuted).toBe(true);
     expect(statusOf(plan({ nse_status: 'failed' })).noteMuted).toBe(false);
-    expect(['cancelled', 'active', 'rejected', 'pending'].map((t) => tone(t as never, Colors.dark))).toEqual([
-      Colors.dark.textTertiary,
-      Colors.dark.positive,
-      Colors.dark.negative,
-      '#BA7517',
-    ]);
+    expect(SWP_TONES).toEqual({ cancelled: 'mute', active: 'good', rejected: 'bad', pending: 'warn' });
   });
 });
 
@@ -102,15 +95,15 @@ test.each([
   expect(freqLabel(code)).toBe(label);
 });
 
+// The one account mask of the app; no account number reads as a dash.
 test.each([
-  ['12345678901234', '******1234'],
-  ['123456', '**3456'],
-  ['1234', '1234'],
-  ['', '—'],
-  [null, '—'],
-  [9876543210, '******3210'],
-])('maskAcc(%p) is %s', (account, masked) => {
-  expect(maskAcc(account)).toBe(masked);
+  ['12345678901234', 'Paid to HDFC · A/c ••1234'],
+  ['1234', 'Paid to HDFC · A/c ••1234'],
+  ['', 'Paid to HDFC · A/c —'],
+  [null, 'Paid to HDFC · A/c —'],
+  [9876543210, 'Paid to HDFC · A/c ••3210'],
+])('the account %p reads %s', (account, line) => {
+  expect(bankLine(plan({ account_no: account, bank_account: { bank_name: 'HDFC' } }))).toBe(line);
 });
 
 describe('fmtDate', () => {
@@ -151,9 +144,9 @@ describe('the card lines', () => {
 
   test('the bank line prefers the plan’s own account number', () => {
     expect(bankLine(plan({ account_no: '00112233', bank_account: { bank_name: 'HDFC', account_no: '9999' } }))).toBe(
-      'Paid to HDFC · A/c ****2233',
+      'Paid to HDFC · A/c ••2233',
     );
-    expect(bankLine(plan({ bank_account: { bank_name: null, account_no: '5566778' } }))).toBe('Paid to your bank · A/c ***6778');
+    expect(bankLine(plan({ bank_account: { bank_name: null, account_no: '5566778' } }))).toBe('Paid to your bank · A/c ••6778');
     expect(bankLine(plan())).toBe('Paid to your bank · A/c —');
   });
 

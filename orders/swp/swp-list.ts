@@ -2,7 +2,9 @@
 // payout account read, and how a cancel's outcome is told.
 import { ApiError } from '@/core/api';
 import { DASH, formatINR, toNumber } from '@/core/format';
-import type { Palette } from '@/core/theme';
+import { isObject, listOf, textOf } from '@/core/reply';
+import type { Tone } from '@/core/theme';
+import { maskedAccount } from '@/account/bank-account';
 import { readNse } from '@/orders/shared/outcome';
 import { displayDate, readDate, writeDate } from '@/core/calendar';
 
@@ -41,12 +43,14 @@ export interface SwpStatus {
   cancellable: boolean;
 }
 
-export const PENDING_COLOUR = '#BA7517';
 export const LOAD_FAILED_TEXT = 'Could not load your withdrawal plans.';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
+
+/** The one colour rule of status tones, by the plan's state. */
+export const SWP_TONES: Record<SwpTone, Tone> = { cancelled: 'mute', active: 'good', rejected: 'bad', pending: 'warn' };
 
 export function statusOf(plan: SwpRecord): SwpStatus {
   const status = text(plan.nse_status).toLowerCase();
@@ -82,18 +86,6 @@ export function statusOf(plan: SwpRecord): SwpStatus {
   };
 }
 
-export function tone(t: SwpTone, c: Palette): string {
-  switch (t) {
-    case 'cancelled':
-      return c.textTertiary;
-    case 'active':
-      return c.positive;
-    case 'rejected':
-      return c.negative;
-    case 'pending':
-      return PENDING_COLOUR;
-  }
-}
 
 /** A number in en-IN grouping with `places` decimals, trailing zeros dropped unless asked: "1,234.568". */
 export function groupedNumber(value: number, places: number, trim = true): string {
@@ -145,13 +137,6 @@ export function fmtDate(value: unknown): string {
   return displayDate(writeDate({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() }));
 }
 
-/** The last four characters, with up to six asterisks before them. */
-export function maskAcc(value: unknown): string {
-  const raw = typeof value === 'number' ? String(value) : text(value);
-  if (raw === '') return DASH;
-  if (raw.length <= 4) return raw;
-  return '*'.repeat(Math.min(raw.length - 4, 6)) + raw.slice(-4);
-}
 
 export function fundName(plan: SwpRecord): string {
   const name = text(plan.scheme?.name);
@@ -179,7 +164,7 @@ export function bankLine(plan: SwpRecord): string {
   const bank = plan.bank_account;
   const name = bank?.bank_name ?? 'your bank';
   const account = plan.account_no ?? bank?.account_no;
-  return `Paid to ${name} · A/c ${maskAcc(account)}`;
+  return `Paid to ${name} · A/c ${maskedAccount(account) || DASH}`;
 }
 
 export function cancelQuestion(plan: SwpRecord): { title: string; message: string } {
@@ -200,20 +185,16 @@ export interface CancelOutcome {
 
 const NOT_CANCELLED = 'Could not cancel';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 export function cancelReplyOutcome(reply: unknown, plan: SwpRecord): CancelOutcome {
   // An empty or unreadable body says nothing about whether the exchange stopped the plan.
   if (reply === null || reply === undefined) {
     return { title: NOT_CANCELLED, message: 'Something went wrong. Please try again.', reload: 'none' };
   }
   if (readNse(reply)?.ok === false) {
-    const message = isObject(reply) ? reply.message : undefined;
+    const message = textOf(reply, 'message');
     return {
       title: NOT_CANCELLED,
-      message: typeof message === 'string' && message !== '' ? message : 'NSE could not cancel this plan. Please try again.',
+      message: message !== null && message !== '' ? message : 'NSE could not cancel this plan. Please try again.',
       reload: 'none',
     };
   }
@@ -242,6 +223,5 @@ export function cancelFailureOutcome(error: unknown): CancelOutcome {
 
 /** The plans of a list reply; an absent `data` is an empty list. */
 export function plansOf(reply: unknown): SwpRecord[] {
-  const data = isObject(reply) ? reply.data : undefined;
-  return Array.isArray(data) ? (data.filter(isObject) as unknown as SwpRecord[]) : [];
+  return listOf(reply, (value): value is SwpRecord => isObject(value));
 }

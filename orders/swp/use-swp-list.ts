@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
 
-import { api, ApiError } from '@/core/api';
+import { api } from '@/core/api';
+import { showAlert } from '@/core/platform/alert';
+import { useLoad } from '@/core/use-load';
 import { newConfirmation, orderCall } from '@/orders/shared/order-call';
 import {
   cancelFailureOutcome,
   cancelQuestion,
   cancelReplyOutcome,
   type CancelOutcome,
-  LOAD_FAILED_TEXT,
   plansOf,
   type SwpRecord,
 } from '@/orders/swp/swp-list';
@@ -26,15 +26,6 @@ export interface SwpList {
   confirmCancel: (plan: SwpRecord) => void;
 }
 
-/** One load of the list; never rejects. */
-async function fetchPlans(): Promise<{ plans: SwpRecord[] } | { error: string }> {
-  try {
-    return { plans: plansOf(await api<unknown>('/api/investor/swps')) };
-  } catch (failure) {
-    return { error: failure instanceof ApiError ? failure.message : LOAD_FAILED_TEXT };
-  }
-}
-
 async function sendCancel(plan: SwpRecord): Promise<CancelOutcome> {
   try {
     const reply = await orderCall<unknown>(`/api/investor/swps/${plan.id}/cancel`, newConfirmation());
@@ -46,36 +37,13 @@ async function sendCancel(plan: SwpRecord): Promise<CancelOutcome> {
 
 /** The investor's withdrawal plans, their loads, and one cancel at a time. */
 export function useSwpList(): SwpList {
-  const [plans, setPlans] = useState<SwpRecord[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const list = useLoad(async (signal) => plansOf(await api<unknown>('/api/investor/swps', { signal })), []);
   const [cancellingId, setCancellingId] = useState<number | null>(null);
   // A ref, not state: a second tap before the next render must see it set.
   const latch = useRef(false);
-
-  // Loads are not ordered: each reply replaces the plans as it arrives.
-  const load = useCallback(
-    () =>
-      fetchPlans().then((result) => {
-        if ('plans' in result) {
-          setPlans(result.plans);
-          setError(null);
-        } else {
-          setError(result.error);
-        }
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    void load().then(() => setFirstLoad(false));
-  }, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load().then(() => setRefreshing(false));
-  }, [load]);
+  const { reload } = list;
+  const load = useCallback(() => reload(), [reload]);
+  const refresh = useCallback(() => void reload(), [reload]);
 
   const cancel = useCallback(
     async (plan: SwpRecord) => {
@@ -83,7 +51,7 @@ export function useSwpList(): SwpList {
       latch.current = true;
       setCancellingId(plan.id);
       const outcome = await sendCancel(plan);
-      Alert.alert(outcome.title, outcome.message);
+      showAlert(outcome.title, outcome.message);
       if (outcome.reload === 'hold') await load();
       latch.current = false;
       setCancellingId(null);
@@ -96,7 +64,7 @@ export function useSwpList(): SwpList {
     (plan: SwpRecord) => {
       if (latch.current) return;
       const { title, message } = cancelQuestion(plan);
-      Alert.alert(title, message, [
+      showAlert(title, message, [
         { text: 'Keep plan', style: 'cancel' },
         { text: 'Cancel plan', style: 'destructive', onPress: () => void cancel(plan) },
       ]);
@@ -104,5 +72,13 @@ export function useSwpList(): SwpList {
     [cancel],
   );
 
-  return { plans, firstLoad, refreshing, error, refresh, cancellingId, confirmCancel };
+  return {
+    plans: list.data ?? [],
+    firstLoad: list.loading,
+    refreshing: list.refreshing,
+    error: list.error,
+    refresh,
+    cancellingId,
+    confirmCancel,
+  };
 }

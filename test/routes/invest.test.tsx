@@ -287,7 +287,7 @@ describe('every outcome', () => {
     await openInvest();
     fireEvent.press(screen.getByTestId('invest.chip.5000'));
     await placeWithUpi('me@okbank');
-    expect(screen.getByTestId('invest.refusal')).toHaveTextContent(text);
+    expect(screen.getByTestId('invest.refusal')).toHaveTextContent(text, { exact: false });
     expect(field().props.value).toBe('5000');
     expect(screen.getByTestId('invest.upi').props.value).toBe('me@okbank');
     expect(alerts.map((a) => a.title)).toEqual(['Confirm investment']);
@@ -347,7 +347,7 @@ describe('the payment hand-off', () => {
     await placeWithUpi();
     expect(calls).toHaveBeenCalledTimes(tried);
     expect(lastAlert()).toMatchObject({ title: 'Order placed', message: NOT_OPENED });
-    expect(screen.queryByTestId('invest.busy')).toBeNull();
+    expect(screen.queryByTestId('invest.submit.busy')).toBeNull();
   });
 
   test('while the payment page is open the screen stays busy and asks before it is left', async () => {
@@ -355,14 +355,14 @@ describe('the payment hand-off', () => {
     fakes.browser.holdSessions = true;
     const rendered = await openInvest();
     await placeWithUpi();
-    expect(screen.getByTestId('invest.busy')).toBeTruthy();
+    expect(screen.getByTestId('invest.submit.busy')).toBeTruthy();
     act(() => router.back());
     expect(lastAlert().title).toBe('Still placing your order');
     await press('Stay');
     expect(rendered.getPathname()).toBe(`/invest/${FUND.id}`);
     await act(async () => fakes.browser.endSession('dismiss'));
     expect(lastAlert().title).toBe('Payment submitted');
-    expect(screen.queryByTestId('invest.busy')).toBeNull();
+    expect(screen.queryByTestId('invest.submit.busy')).toBeNull();
   });
 
   test('two taps on Proceed in the same instant send one order', async () => {

@@ -5,7 +5,7 @@ import type { BankAccount } from '@/account/bank-account';
 import { NETWORK_MESSAGE } from '@/core/api';
 import NewMandateScreen from '@/routes/mandate-new';
 import MandatesScreen from '@/routes/mandates';
-import { stubBackend, type StubReply } from '@/test/api-stub';
+import { createBackendStub, type StubReply } from '@/test/backend-stub';
 
 const BANKS = 'GET /api/investor/banks';
 const REGISTER = 'POST /api/investor/mandates';
@@ -20,15 +20,13 @@ const NIGHT_IN_INDIA = Date.parse('2026-03-10T19:00:00Z');
 function show(banks: StubReply = { body: { data: [HDFC] } }, { at = NIGHT_IN_INDIA, hold = false } = {}) {
   // The router's test render runs on fake timers and carries the clock over from here.
   jest.useFakeTimers({ now: at });
-  const backend = stubBackend();
-  backend.reply(BANKS, banks);
-  const heldBanks = hold ? backend.hold(BANKS) : null;
-  backend.reply('GET /api/investor/mandates', { body: { data: [] } });
+  const backend = createBackendStub({ [BANKS]: banks, 'GET /api/investor/mandates': { body: { data: [] } } });
+  if (hold) backend.hold(BANKS);
   const router = renderRouter(
     { _layout: () => <Stack />, mandates: MandatesScreen, 'mandate-new': NewMandateScreen },
     { initialUrl: '/mandate-new' },
   );
-  return { backend, router, heldBanks };
+  return { backend, router };
 }
 
 const headerTitles = () => screen.UNSAFE_queryAllByType('RNSScreenStackHeaderConfig' as never).map((node) => node.props.title);
@@ -41,11 +39,12 @@ afterEach(() => {
 
 describe('bank card', () => {
   test('a spinner until the banks are read, then the primary account', async () => {
-    const { heldBanks } = show(undefined, { hold: true });
+    const { backend } = show(undefined, { hold: true });
     expect(screen.getByTestId('mandate.bank-loading')).toBeOnTheScreen();
     expect(submit()).toBeDisabled();
-    await waitFor(() => expect(heldBanks?.waiting).toBe(1));
-    await act(async () => heldBanks?.release({ body: { data: [SBI, HDFC] } }));
+    await waitFor(() => expect(backend.waiting(BANKS)).toBe(1));
+    backend.route(BANKS, { body: { data: [SBI, HDFC] } });
+    await act(async () => backend.release(BANKS));
     expect(await screen.findByText('HDFC Bank')).toBeOnTheScreen();
     expect(screen.getByText('••5678 · HDFC0001234')).toBeOnTheScreen();
     expect(screen.getByText('Primary')).toBeOnTheScreen();
@@ -81,7 +80,7 @@ describe('bank card', () => {
 
   test.each([
     ['a failed read', { status: 500, body: { message: 'Server error.' } }, 'Server error.'],
-    ['no reply', 'offline' as const, NETWORK_MESSAGE],
+    ['no reply', 'drop' as const, NETWORK_MESSAGE],
   ])('%s says the banks could not be read, never “no bank”, and offers a retry', async (_name, reply, detail) => {
     const { backend } = show(reply);
     expect(await screen.findByText('Couldn’t load your bank accounts.')).toBeOnTheScreen();
@@ -89,7 +88,7 @@ describe('bank card', () => {
     expect(screen.queryByTestId('mandate.no-bank')).toBeNull();
     expect(submit()).toBeDisabled();
 
-    backend.reply(BANKS, { body: { data: [HDFC] } });
+    backend.route(BANKS, { body: { data: [HDFC] } });
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('HDFC Bank')).toBeOnTheScreen();
     expect(screen.queryByText('Couldn’t load your bank accounts.')).toBeNull();
@@ -157,7 +156,7 @@ describe('registering', () => {
     const { backend } = show();
     await screen.findByText('HDFC Bank');
     expect(screen.getByText('12 Mar 2026 to 12 Mar 2066 (40 years)')).toBeOnTheScreen();
-    backend.reply(REGISTER, { status: 201, body: { message: 'Created.' } });
+    backend.route(REGISTER, { status: 201, body: { message: 'Created.' } });
     fireEvent.press(screen.getByText('₹50k'));
     fireEvent.press(submit());
     expect(await screen.findByText('Mandate registered')).toBeOnTheScreen();
@@ -170,7 +169,7 @@ describe('registering', () => {
     const { backend } = show(undefined, { at: Date.parse('2026-03-10T17:30:00Z') }); // 23:00 in India
     await screen.findByText('HDFC Bank');
     expect(screen.getByText('11 Mar 2026 to 11 Mar 2066 (40 years)')).toBeOnTheScreen();
-    backend.reply(REGISTER, { body: {} });
+    backend.route(REGISTER, { body: {} });
     jest.setSystemTime(NIGHT_IN_INDIA); // midnight in India has passed
     fireEvent.press(submit());
     await screen.findByText('Mandate registered');
@@ -180,26 +179,27 @@ describe('registering', () => {
   test('a double tap registers one mandate', async () => {
     const { backend } = show();
     await screen.findByText('HDFC Bank');
-    const held = backend.hold(REGISTER);
+    backend.hold(REGISTER);
     await act(async () => {
       fireEvent.press(submit());
       fireEvent.press(submit());
     });
-    await waitFor(() => expect(held.waiting).toBe(1));
+    await waitFor(() => expect(backend.waiting(REGISTER)).toBe(1));
     expect(screen.getByTestId('mandate.submit.busy')).toBeOnTheScreen();
     expect(submit()).toBeDisabled();
-    await act(async () => held.release({ body: {} }));
+    backend.route(REGISTER, { body: {} });
+    await act(async () => backend.release(REGISTER));
     expect(await screen.findByText('Mandate registered')).toBeOnTheScreen();
     expect(backend.callsTo(REGISTER)).toHaveLength(1);
   });
 
   test.each([
     [{ status: 422, body: { message: 'The amount exceeds your bank’s limit.' } }, 'The amount exceeds your bank’s limit.'],
-    ['offline' as const, NETWORK_MESSAGE],
+    ['drop' as const, NETWORK_MESSAGE],
   ])('a failure shows why and keeps the form for another try', async (reply, text) => {
     const { backend } = show();
     await screen.findByText('HDFC Bank');
-    backend.reply(REGISTER, reply);
+    backend.route(REGISTER, reply);
     fireEvent.changeText(amountField(), '75000');
     fireEvent.press(submit());
     expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -207,16 +207,17 @@ describe('registering', () => {
     expect(submit()).toBeEnabled();
 
     // The next try clears the old error and can succeed.
-    const held = backend.hold(REGISTER);
+    backend.hold(REGISTER);
     fireEvent.press(submit());
-    await waitFor(() => expect(held.waiting).toBe(1));
+    await waitFor(() => expect(backend.waiting(REGISTER)).toBe(1));
     expect(screen.queryByText(text)).toBeNull();
-    await act(async () => held.release({ body: {} }));
+    backend.route(REGISTER, { body: {} });
+    await act(async () => backend.release(REGISTER));
     expect(await screen.findByText('Mandate registered')).toBeOnTheScreen();
     const [first, second] = backend.callsTo(REGISTER).map((call) => call.headers['Idempotency-Key']);
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
     // After no reply the mandate may exist: the try again is the same confirmation. After a refusal it is a new one.
-    if (reply === 'offline') expect(second).toBe(first);
+    if (reply === 'drop') expect(second).toBe(first);
     else expect(second).not.toBe(first);
     expect(backend.callsTo(BANKS)[0].headers['Idempotency-Key']).toBeUndefined();
   });
@@ -224,7 +225,7 @@ describe('registering', () => {
   test('the success view leads to a fresh list in place of the form', async () => {
     const { backend, router } = show();
     await screen.findByText('HDFC Bank');
-    backend.reply(REGISTER, { body: {} });
+    backend.route(REGISTER, { body: {} });
     fireEvent.press(submit());
     await screen.findByText('Mandate registered');
     expect(headerTitles()).toContain('e-NACH mandate');

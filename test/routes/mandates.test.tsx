@@ -1,12 +1,13 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, getDefaultNormalizer, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { NETWORK_MESSAGE } from '@/core/api';
 import type { Mandate } from '@/orders/mandate/mandates';
 import NewMandateScreen from '@/routes/mandate-new';
 import MandatesScreen from '@/routes/mandates';
-import { stubBackend } from '@/test/api-stub';
+import { installAlertFake, type AlertFake } from '@/test/alert-fake';
+import { createBackendStub } from '@/test/backend-stub';
 
 const LIST = 'GET /api/investor/mandates';
 const SYNC = 'POST /api/investor/mandates/sync';
@@ -44,21 +45,21 @@ function show() {
   );
 }
 
-let alertSpy: jest.SpyInstance;
+let alerts: AlertFake;
 // Title and message of each dialog raised.
-const alerted = () => alertSpy.mock.calls.map((call: unknown[]) => call.slice(0, 2));
+const alerted = () => alerts.dialogs.map((dialog) => [dialog.title, dialog.message]);
 afterEach(() => {
   jest.useRealTimers();
 });
 
 beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alerts = installAlertFake();
 });
 
 describe('mandate list', () => {
   test('shows each mandate with its state, reference and remark', async () => {
-    const backend = stubBackend();
-    backend.reply(LIST, { body: { data: [ACTIVE, REJECTED] } });
+    const backend = createBackendStub();
+    backend.route(LIST, { body: { data: [ACTIVE, REJECTED] } });
     show();
 
     expect(await screen.findByText('e-NACH  ·  up to ₹1,00,000', exact)).toBeOnTheScreen();
@@ -78,53 +79,55 @@ describe('mandate list', () => {
   });
 
   test('a spinner shows until the first load settles, then the empty text', async () => {
-    const backend = stubBackend();
-    const held = backend.hold(LIST);
+    const backend = createBackendStub();
+    backend.hold(LIST);
     show();
     expect(screen.getByTestId('mandates.loading')).toBeOnTheScreen();
-    await waitFor(() => expect(held.waiting).toBe(1));
-    await act(async () => held.release({ body: {} }));
+    await waitFor(() => expect(backend.waiting(LIST)).toBe(1));
+    backend.route(LIST, { body: {} });
+    await act(async () => backend.release(LIST));
     expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
     expect(screen.getByText('Register e-NACH mandate')).toBeOnTheScreen();
   });
 
   test.each([
     ['a refusal', { status: 500, body: { message: 'Server error.' } }, 'Server error.'],
-    ['no reply', 'offline' as const, NETWORK_MESSAGE],
+    ['no reply', 'drop' as const, NETWORK_MESSAGE],
   ])('after %s the list says it failed and offers a retry, not the empty text', async (_name, reply, detail) => {
-    const backend = stubBackend();
-    backend.reply(LIST, reply);
+    const backend = createBackendStub();
+    backend.route(LIST, reply);
     show();
 
     expect(await screen.findByText('Couldn’t load your mandates.')).toBeOnTheScreen();
     expect(screen.getByText(detail)).toBeOnTheScreen();
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
 
-    backend.reply(LIST, { body: { data: [ACTIVE] } });
+    backend.route(LIST, { body: { data: [ACTIVE] } });
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('e-NACH  ·  up to ₹1,00,000', exact)).toBeOnTheScreen();
     expect(screen.queryByText('Couldn’t load your mandates.')).toBeNull();
   });
 
   test('pull-to-refresh loads again and applies the new list', async () => {
-    const backend = stubBackend();
-    backend.reply(LIST, { body: { data: [] } });
+    const backend = createBackendStub();
+    backend.route(LIST, { body: { data: [] } });
     show();
     await screen.findByText(EMPTY_TEXT);
 
-    const held = backend.hold(LIST);
+    backend.hold(LIST);
     fireEvent(screen.getByTestId('mandates.list'), 'refresh');
-    await waitFor(() => expect(held.waiting).toBe(1));
+    await waitFor(() => expect(backend.waiting(LIST)).toBe(1));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    await act(async () => held.release({ body: { data: [REJECTED] } }));
+    backend.route(LIST, { body: { data: [REJECTED] } });
+    await act(async () => backend.release(LIST));
     expect(await screen.findByText('Rejected')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   test('the register button opens the new-mandate screen', async () => {
-    const backend = stubBackend();
-    backend.reply(LIST, { body: { data: [] } });
-    backend.reply('GET /api/investor/banks', { body: { data: [] } });
+    const backend = createBackendStub();
+    backend.route(LIST, { body: { data: [] } });
+    backend.route('GET /api/investor/banks', { body: { data: [] } });
     const router = show();
     fireEvent.press(await screen.findByText('Register e-NACH mandate'));
     await waitFor(() => expect(router.getPathname()).toBe('/mandate-new'));
@@ -133,21 +136,22 @@ describe('mandate list', () => {
 
 describe('sync', () => {
   test('a reply with a list replaces it; one sync runs at a time', async () => {
-    const backend = stubBackend();
-    backend.reply(LIST, { body: { data: [REJECTED] } });
+    const backend = createBackendStub();
+    backend.route(LIST, { body: { data: [REJECTED] } });
     show();
     await screen.findByText('Rejected');
 
-    const held = backend.hold(SYNC);
+    backend.hold(SYNC);
     await act(async () => {
       fireEvent.press(screen.getByTestId('mandates.sync'));
       fireEvent.press(screen.getByTestId('mandates.sync'));
     });
     expect(screen.getByTestId('mandates.syncing')).toBeOnTheScreen();
     expect(screen.queryByTestId('mandates.sync')).toBeNull();
-    expect(held.waiting).toBe(1);
+    expect(backend.waiting(SYNC)).toBe(1);
 
-    await act(async () => held.release({ body: { data: [ACTIVE], message: '1 mandate updated.' } }));
+    backend.route(SYNC, { body: { data: [ACTIVE], message: '1 mandate updated.' } });
+    await act(async () => backend.release(SYNC));
     expect(await screen.findByText('Active')).toBeOnTheScreen();
     expect(screen.queryByText('Rejected')).toBeNull();
     expect(alerted()).toContainEqual(['Synced', '1 mandate updated.']);
@@ -156,9 +160,9 @@ describe('sync', () => {
   });
 
   test('a reply without a list keeps the rows and still says synced', async () => {
-    const backend = stubBackend();
-    backend.reply(LIST, { body: { data: [REJECTED] } });
-    backend.reply(SYNC, { body: {} });
+    const backend = createBackendStub();
+    backend.route(LIST, { body: { data: [REJECTED] } });
+    backend.route(SYNC, { body: {} });
     show();
     await screen.findByText('Rejected');
     fireEvent.press(screen.getByTestId('mandates.sync'));
@@ -168,11 +172,11 @@ describe('sync', () => {
 
   test.each([
     [{ status: 502, body: { message: 'NSE is not responding.' } }, 'NSE is not responding.'],
-    ['offline' as const, NETWORK_MESSAGE],
+    ['drop' as const, NETWORK_MESSAGE],
   ])('a failure keeps the rows and says why', async (reply, text) => {
-    const backend = stubBackend();
-    backend.reply(LIST, { body: { data: [REJECTED] } });
-    backend.reply(SYNC, reply);
+    const backend = createBackendStub();
+    backend.route(LIST, { body: { data: [REJECTED] } });
+    backend.route(SYNC, reply);
     show();
     await screen.findByText('Rejected');
     fireEvent.press(screen.getByTestId('mandates.sync'));

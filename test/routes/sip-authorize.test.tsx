@@ -206,7 +206,8 @@ describe('the panel', () => {
     expect(screen.queryByTestId('sip-authorize.status')).toBeNull();
     for (const action of ['approve', 'resend', 'sync']) {
       expect(screen.getByTestId(`sip-authorize.${action}`)).toBeDisabled();
-      expect(screen.getByTestId(`sip-authorize.${action}`)).toHaveStyle({ opacity: 0.6 });
+      // The kit's one disabled look.
+      expect(screen.getByTestId(`sip-authorize.${action}`)).toHaveStyle({ opacity: 0.5 });
     }
     expect(screen.queryByText('icon:refresh', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('icon:mail-outline', { includeHiddenElements: true })).toBeTruthy();

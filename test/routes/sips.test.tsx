@@ -12,6 +12,7 @@ import { SIP_LIST_TEXTS } from '@/orders/sip/sip-list';
 import type { SipRecord } from '@/orders/sip/sip-state';
 import SipsScreen from '@/routes/sips';
 import { fakes } from '@/test/fakes';
+import { setAppLocked } from '@/core/app-lock';
 import { type StubAnswer, type StubRequest, stubBackend } from '@/test/fetch-stub';
 
 // The session's lock, as a store the screen re-renders from.
@@ -27,6 +28,8 @@ jest.mock('@/auth/session', () => {
 
 function setLocked(locked: boolean) {
   act(() => {
+    // Sheets hide through the app's lock store, which the session keeps.
+    setAppLocked(locked);
     mockLock.locked = locked;
     mockLock.listeners.forEach((listener) => listener());
   });

@@ -1,0 +1,94 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Space, Type, toneColor, usePalette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
+import { Card } from '@/core/ui/card';
+import { StatusBadge } from '@/core/ui/status-badge';
+import {
+  bankLine,
+  fmtDate,
+  freqLabel,
+  fundName,
+  idsLine,
+  lengthCell,
+  perWithdrawal,
+  statusOf,
+  SWP_TONES,
+  type SwpRecord,
+} from '@/orders/swp/swp-list';
+
+export interface PlanCardProps {
+  plan: SwpRecord;
+  /** A cancel of any plan is running. */
+  busy: boolean;
+  cancelling: boolean;
+  onCancel: (plan: SwpRecord) => void;
+}
+
+/** One withdrawal plan of the list. */
+export function PlanCard({ plan, busy, cancelling, onCancel }: PlanCardProps) {
+  const c = usePalette();
+  const status = statusOf(plan);
+  const tone = SWP_TONES[status.tone];
+  const ids = idsLine(plan);
+  const last = lengthCell(plan);
+  return (
+    <Card testID={`swps.plan.${plan.id}`}>
+      <View style={styles.row}>
+        <Text numberOfLines={2} style={[Type.body, styles.fund, { color: c.text }]}>
+          {fundName(plan)}
+        </Text>
+        <StatusBadge text={status.label} tone={tone} />
+      </View>
+      {ids !== null && <Text style={[Type.caption, { color: c.textSecondary }]}>{ids}</Text>}
+      <View style={styles.cells}>
+        <Cell label="Each withdrawal" value={perWithdrawal(plan)} />
+        <Cell label="How often" value={freqLabel(plan.frequency_type)} />
+        <Cell label="Start date" value={fmtDate(plan.start_date)} />
+        <Cell label={last.label} value={last.value} />
+      </View>
+      <View style={styles.bank}>
+        <Ionicons name="business-outline" size={14} color={c.textSecondary} />
+        <Text numberOfLines={1} style={[Type.caption, styles.flex, { color: c.textSecondary }]}>
+          {bankLine(plan)}
+        </Text>
+      </View>
+      {status.note !== null && (
+        <Text style={[Type.caption, { color: status.noteMuted ? c.textTertiary : toneColor(tone, c) }]}>{status.note}</Text>
+      )}
+      {status.cancellable && (
+        <View style={styles.cancel}>
+          {cancelling ? (
+            <View style={styles.spinner}>
+              <ActivityIndicator testID={`swps.cancelling.${plan.id}`} size="small" color={c.negative} accessibilityLabel="Cancelling" />
+            </View>
+          ) : (
+            <Button testID={`swps.cancel.${plan.id}`} label="Cancel plan" variant="link" disabled={busy} onPress={() => onCancel(plan)} />
+          )}
+        </View>
+      )}
+    </Card>
+  );
+}
+
+function Cell({ label, value }: { label: string; value: string }) {
+  const c = usePalette();
+  return (
+    <View style={styles.cell}>
+      <Text style={[Type.caption, { color: c.textTertiary }]}>{label}</Text>
+      <Text style={[Type.body, styles.fund, { color: c.text }]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.sm },
+  fund: { flex: 1, fontWeight: '600' },
+  cells: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Space.sm },
+  cell: { width: '50%', gap: 2 },
+  bank: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  flex: { flex: 1 },
+  cancel: { alignSelf: 'flex-end' },
+  spinner: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+});
