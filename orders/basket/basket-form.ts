@@ -2,6 +2,7 @@
 // from what is typed, the texts under the fields, why the button is off, and the
 // checks the review makes on the back-end's plan.
 import { formatINR, readAmount, toNumber } from '@/core/format';
+import { isObject as isRecord, shownText as text } from '@/core/reply';
 import {
   type Basket,
   type BasketAllocation,
@@ -15,7 +16,7 @@ import {
   MIN_PER_FUND,
   MONTHS,
   mandateName,
-  nextSipDate,
+  firstDebitDate,
   scheduleText,
   simulateSplit,
   fmtDate,
@@ -40,14 +41,6 @@ export const RECHECK_FAILED_TEXT = 'Please try again in a minute.';
 
 const money = (value: number) => formatINR(value);
 export const MIN_PER_FUND_TEXT = money(MIN_PER_FUND);
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 
 // ---------------------------------------------------------------------------
@@ -340,7 +333,7 @@ export function reviewPlan(inputs: ReviewInputs): { plan: BasketPlan } | { error
   }
   const limit = mandateLimit(mandate);
   if (limit !== null && total > limit) return { error: overLimitText(total, limit) };
-  const start = nextSipDate(inputs.day, inputs.now);
+  const start = firstDebitDate(inputs.day, inputs.now);
   const cap = capOf(mandate, start, inputs.freq);
   if (cap !== null && cap < 2) return { error: tooSoonText(mandate) };
   const installments = cap === null ? inputs.count : Math.min(inputs.count, cap);

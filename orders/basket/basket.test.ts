@@ -15,7 +15,7 @@ import {
   latestSipId,
   legFailure,
   mandateName,
-  nextSipDate,
+  firstDebitDate,
   nseVerdict,
   ordinal,
   planErrorText,
@@ -112,7 +112,7 @@ describe('first and last debit', () => {
     ['an earlier day', 1, '2025-04-01'],
   ])('on 10 March: %s', (_name, day, first) => {
     for (const [hour, minute] of [[0, 0], [12, 0], [23, 59]]) {
-      expect(ymd(nextSipDate(day, new Date(2025, 2, 10, hour, minute)))).toBe(first);
+      expect(ymd(firstDebitDate(day, new Date(2025, 2, 10, hour, minute)))).toBe(first);
     }
   });
 
@@ -121,15 +121,15 @@ describe('first and last debit', () => {
     [4, '2025-01-04'],
     [28, '2025-01-28'],
   ])('on 28 December the day %i is first debited on %s', (day, first) => {
-    expect(ymd(nextSipDate(day, new Date(2024, 11, 28)))).toBe(first);
+    expect(ymd(firstDebitDate(day, new Date(2024, 11, 28)))).toBe(first);
   });
 
   test('reads the device clock and its local day by default', () => {
     // 00:30 on 10 March in India is still 9 March in UTC.
     jest.useFakeTimers({ now: new Date(2025, 2, 10, 0, 30) });
     expect(new Date().getUTCDate()).toBe(9);
-    expect(ymd(nextSipDate(16))).toBe('2025-04-16');
-    expect(ymd(nextSipDate(17))).toBe('2025-03-17');
+    expect(ymd(firstDebitDate(16))).toBe('2025-04-16');
+    expect(ymd(firstDebitDate(17))).toBe('2025-03-17');
   });
 
   test('west of UTC, late on the day clocks change', () => {
@@ -137,8 +137,8 @@ describe('first and last debit', () => {
     // 22:00 on 9 March 2025, the night US clocks went forward; UTC is already on the 10th.
     jest.useFakeTimers({ now: new Date(2025, 2, 9, 22, 0) });
     expect(new Date().getUTCDate()).toBe(10);
-    expect(ymd(nextSipDate(16))).toBe('2025-03-16');
-    expect(ymd(nextSipDate(15))).toBe('2025-04-15');
+    expect(ymd(firstDebitDate(16))).toBe('2025-03-16');
+    expect(ymd(firstDebitDate(15))).toBe('2025-04-15');
   });
 
   test.each([
@@ -187,10 +187,10 @@ describe('wording', () => {
   });
 
   test.each([
-    [new Date(2026, 3, 5), '2026-04-05', '5 Apr 2026', 'Sunday'],
+    [new Date(2026, 3, 5), '2026-04-05', '05 Apr 2026', 'Sunday'],
     [new Date(2025, 11, 31, 23, 59), '2025-12-31', '31 Dec 2025', 'Wednesday'],
     // Still 31 December in UTC: the local day counts.
-    [new Date(2026, 0, 1, 0, 30), '2026-01-01', '1 Jan 2026', 'Thursday'],
+    [new Date(2026, 0, 1, 0, 30), '2026-01-01', '01 Jan 2026', 'Thursday'],
   ])('%s reads as %s, %s, %s', (date, iso, shown, day) => {
     expect([ymd(date), fmtDate(date), weekday(date)]).toEqual([iso, shown, day]);
   });
@@ -198,7 +198,7 @@ describe('wording', () => {
   test('a date built in another zone keeps its calendar day there', () => {
     setTimeZone('America/Los_Angeles');
     const date = new Date(2026, 3, 5);
-    expect([ymd(date), fmtDate(date), weekday(date)]).toEqual(['2026-04-05', '5 Apr 2026', 'Sunday']);
+    expect([ymd(date), fmtDate(date), weekday(date)]).toEqual(['2026-04-05', '05 Apr 2026', 'Sunday']);
   });
 
   test.each([

@@ -3,9 +3,12 @@
 // plan call, the first-debit dates and their wording, and how a failed per-fund SIP
 // registration is classified. The SIP form's own date rules live elsewhere and differ.
 import { api, ApiError } from '@/core/api';
+import { isObject as isRecord } from '@/core/reply';
 import { clientErrorText } from '@/core/error-text';
 import { toNumber } from '@/core/format';
+import { displayDate, readDate } from '@/core/calendar';
 import { isUnknownSipOutcome, MAINTENANCE_TEXT } from '@/orders/shared/outcome';
+import { nextSipDate } from '@/orders/sip/sip-register';
 
 // ---------------------------------------------------------------------------
 // Records
@@ -123,9 +126,6 @@ export const BASKET_FREQUENCIES: readonly BasketFrequency[] = [
 /** The least instalment, in rupees, that any one fund may get. */
 export const MIN_PER_FUND = 500;
 
-/** The first debit is at least this many days after today. */
-export const SIP_LEAD_DAYS = 7;
-
 /** The days of the month a basket SIP may debit on; every month has them. */
 export const SIP_DAYS: readonly number[] = Array.from({ length: 28 }, (_, i) => i + 1);
 
@@ -211,10 +211,6 @@ export function basketMinimum(basket: Basket): BasketMinimum {
 const EMPTY_PLAN_TEXT = 'This basket has no funds to invest in right now.';
 const PLAN_FAILED_TEXT = 'Couldn’t work out the split just now. Check your connection and try again.';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function hasKey(record: Record<string, unknown>, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
 }
@@ -254,22 +250,10 @@ export async function latestSipId(): Promise<number | null> {
 // Dates and wording. Dates are local calendar dates held as Date at local midnight and
 // always built from year, month and day, so no zone change or clock shift moves them.
 
-function dayKey(date: Date): number {
-  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
-}
-
-/** The first debit on the given day of the month, at least SIP_LEAD_DAYS after today. */
-export function nextSipDate(day: number, now: Date = new Date()): Date {
-  const year = now.getFullYear();
-  const month = now.getMonth();
-  const threshold = dayKey(new Date(year, month, now.getDate() + SIP_LEAD_DAYS));
-  let ahead = 0;
-  let candidate = new Date(year, month, day);
-  while (dayKey(candidate) < threshold) {
-    ahead += 1;
-    candidate = new Date(year, month + ahead, day);
-  }
-  return candidate;
+/** The first debit on the given day of the month, at least a week after today (exactly a week is enough). */
+export function firstDebitDate(day: number, now: Date = new Date()): Date {
+  const first = readDate(nextSipDate(day, now, 'always'));
+  return first === null ? new Date(now.getFullYear(), now.getMonth(), day) : new Date(first.year, first.month - 1, first.day);
 }
 
 export function lastDebit(first: Date, freq: string, count: number): Date {
@@ -323,9 +307,9 @@ export function ymd(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
-/** "5 Apr 2026": no leading zero on the day. */
+/** The app's one display of a calendar date: "05 Apr 2026". */
 export function fmtDate(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return displayDate(ymd(date));
 }
 
 // ---------------------------------------------------------------------------

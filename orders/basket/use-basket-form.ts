@@ -14,7 +14,7 @@ import {
   freqOf,
   hasNseId,
   latestSipId,
-  nextSipDate,
+  firstDebitDate,
   planErrorText,
 } from '@/orders/basket/basket';
 import {
@@ -108,7 +108,7 @@ export function useBasketForm(basket: Basket): BasketForm {
   const chosen = useRef<number | null>(null);
   const reviewing = useRef(false);
 
-  const first = useMemo(() => nextSipDate(day), [day]);
+  const first = useMemo(() => firstDebitDate(day), [day]);
   const values = deriveForm({
     basket,
     minimum,

@@ -1,6 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { orderCall } from '@/orders/shared/order-call';
@@ -8,7 +8,7 @@ import { formatINR } from '@/core/format';
 import { openAuthSession } from '@/core/platform/browser';
 import type { Scheme } from '@/core/records';
 import { showAlert } from '@/core/platform/alert';
-import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Notice } from '@/core/ui/notice';
@@ -30,6 +30,7 @@ import {
 import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
 import type { OrderResponse } from '@/orders/shared/order-request';
 import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/shared/unknown-order-view';
+import { UpiField } from '@/orders/shared/upi-field';
 import { useOrderSubmit } from '@/orders/shared/use-order-submit';
 
 /** The purchase form for one fund: amount, payment mode, confirmation, order and payment hand-off. */
@@ -136,17 +137,7 @@ export function InvestForm({ scheme }: { scheme: Scheme }) {
           accessibilityLabel="Pay with"
         />
         {mode === 'UPI' && (
-          <TextInput
-            testID="invest.upi"
-            accessibilityLabel="UPI ID"
-            value={upiId}
-            onChangeText={setUpiId}
-            placeholder="yourname@bank"
-            placeholderTextColor={palette.textTertiary}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.backgroundElement }]}
-          />
+          <UpiField testID="invest.upi" value={upiId} onChange={setUpiId} />
         )}
 
         <Text style={[Type.caption, styles.note, { color: palette.textSecondary }]}>{INVEST_TEXTS.note}</Text>
@@ -164,7 +155,6 @@ const styles = StyleSheet.create({
   content: { padding: Space.xl, gap: Space.sm },
   plain: { fontWeight: '400' },
   label: { marginTop: Space.md },
-  input: { minHeight: 48, borderWidth: 1, borderRadius: Radius.md, paddingHorizontal: Space.md, paddingVertical: Space.md, fontSize: 16 },
   note: { marginTop: Space.md },
   bar: { borderTopWidth: StyleSheet.hairlineWidth, padding: Space.lg },
 });

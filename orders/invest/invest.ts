@@ -1,5 +1,6 @@
 // The lumpsum purchase's rules and texts, apart from its screen.
 import { amountDigits, formatINR, readAmount, toNumber } from '@/core/format';
+import { isObject } from '@/core/reply';
 import type { Scheme } from '@/core/records';
 import type { OrderRequest, OrderResponse } from '@/orders/shared/order-request';
 import { openableLink } from '@/orders/shared/reply-link';
@@ -81,10 +82,6 @@ export function investRequest({ schemeCode, amount, mode, upiId, callbackUrl }: 
     ...(mode === 'UPI' ? { vpa: upiId.trim() } : {}),
     callback_url: callbackUrl,
   };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The reply's payment page as given, or null when it names none. */

@@ -1,4 +1,5 @@
 import { toNumber } from '@/core/format';
+import { shownText as text } from '@/core/reply';
 import type { HoldingPosition } from '@/core/records';
 
 /** What the redeem, switch and withdrawal forms read of a holding. */
@@ -12,11 +13,6 @@ export interface SellHolding {
   value: number;
   /** The current value over the held units; 0 without units. */
   navPerUnit: number;
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 function amount(value: unknown): number {

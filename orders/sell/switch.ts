@@ -1,6 +1,7 @@
 // The switch's rules: modes and minimums, what the form derives from its entry,
 // the target search's request and filter, the request sent and the texts shown.
 import { amountDigits, formatINR, toNumber } from '@/core/format';
+import { isObject } from '@/core/reply';
 import type { Scheme } from '@/core/records';
 import type { SellHolding } from '@/orders/sell/sell-holding';
 import { fmtUnits } from '@/orders/sell/units';
@@ -47,10 +48,6 @@ export function baseCode(code: string): string {
 /** The fund search's path: `q`, then `per_page`, and nothing else. */
 export function searchPath(trimmed: string): string {
   return `/api/schemes?q=${encodeURIComponent(trimmed)}&per_page=${SEARCH_PAGE}`;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The funds of a search reply, less the holding's own fund in any of its codes. */

@@ -1,6 +1,7 @@
 // How an order call ends: accepted, refused (nothing placed, the investor may
 // send again) or not known (it may have reached the exchange; don't send again).
 import { ApiError } from '@/core/api';
+import { isObject } from '@/core/reply';
 
 /** The exchange's verdict, under `nse` in replies and error bodies. */
 export interface NseResult {
@@ -14,10 +15,6 @@ export interface NseResult {
 export const MAINTENANCE_TEXT =
   'Solvane is down for a few minutes of maintenance, so nothing was placed. Please try again shortly.';
 export const SOMETHING_WRONG_TEXT = 'Something went wrong. Please try again.';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function errorBody(error: unknown): Record<string, unknown> | null {
   return error instanceof ApiError && isObject(error.data) ? error.data : null;

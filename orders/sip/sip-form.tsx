@@ -1,12 +1,12 @@
 import { router, Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { digitsOnly, formatINR } from '@/core/format';
 import { showAlert } from '@/core/platform/alert';
 import type { Scheme } from '@/core/records';
-import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { ChoiceChips } from '@/core/ui/choice-chips';
@@ -20,6 +20,7 @@ import { LOAD_FAILED_TEXT as MANDATES_FAILED_TEXT, type Mandate } from '@/orders
 import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
 import type { PaymentMode } from '@/orders/shared/order-request';
 import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/shared/unknown-order-view';
+import { UpiField } from '@/orders/shared/upi-field';
 import { useOrderSubmit } from '@/orders/shared/use-order-submit';
 import { SipApprovalStep } from '@/orders/sip/sip-approval-step';
 import {
@@ -239,17 +240,7 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
             <Text style={[Type.label, styles.label, { color: palette.textSecondary }]}>Pay today with</Text>
             <ChoiceChips options={PAY_CHIPS} value={mode} onChange={setMode} accessibilityLabel="Pay today with" />
             {mode === 'UPI' && (
-              <TextInput
-                testID="sip.upi"
-                accessibilityLabel="UPI ID"
-                value={upiId}
-                onChangeText={setUpiId}
-                placeholder="yourname@bank"
-                placeholderTextColor={palette.textTertiary}
-                autoCapitalize="none"
-                autoCorrect={false}
-                style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.backgroundElement }]}
-              />
+              <UpiField testID="sip.upi" value={upiId} onChange={setUpiId} />
             )}
           </>
         )}
@@ -323,7 +314,6 @@ const styles = StyleSheet.create({
   content: { padding: Space.xl, gap: Space.sm },
   plain: { fontWeight: '400' },
   label: { marginTop: Space.md },
-  input: { minHeight: 48, borderWidth: 1, borderRadius: Radius.md, paddingHorizontal: Space.md, paddingVertical: Space.md, fontSize: 16 },
   pair: { flexDirection: 'row', gap: Space.md, marginTop: Space.md },
   half: { flex: 1, gap: Space.sm },
   mandates: { paddingVertical: Space.xs, gap: 0 },

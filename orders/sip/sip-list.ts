@@ -2,7 +2,7 @@
 // was rejected, when it debits, and what its goal row offers. The badge reads
 // the exchange status exactly; the goal row uses the shared SIP state rules.
 import { formatINR, toNumber } from '@/core/format';
-import { isObject, listOf } from '@/core/reply';
+import { isObject, listOf, shownText as text } from '@/core/reply';
 import type { Tone } from '@/core/theme';
 import type { InvestorGoal } from '@/planning/investor-goal';
 import { type SipRecord, sipStopped } from '@/orders/sip/sip-state';
@@ -20,10 +20,6 @@ export const SIP_LIST_TEXTS = {
   unlinkTitle: 'Unlink SIP',
   unlinkFailedTitle: 'Could not unlink the SIP',
 } as const;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 export function sipName(sip: SipRecord): string {
   const name = text(sip.scheme?.name);

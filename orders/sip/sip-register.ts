@@ -86,14 +86,17 @@ export const SIP_TEXTS = {
 
 /**
  * The first debit on `day` (1 to 28) of a month, at least 7 days after `now` on
- * the device's clock. A date exactly 7 days ahead counts as too soon unless the
- * clock reads exactly midnight, because the threshold keeps the time of day.
+ * the device's clock, as "YYYY-MM-DD". For the SIP form a date exactly 7 days ahead
+ * counts as too soon unless the clock reads exactly midnight, because its threshold
+ * keeps the time of day; a basket (`exactLead: 'always'`) takes it at any hour.
  */
-export function nextSipDate(day: number, now: Date = new Date()): string {
+export function nextSipDate(day: number, now: Date = new Date(), exactLead: 'at-midnight' | 'always' = 'at-midnight'): string {
   const today = writeDate({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
   // Worked on calendar dates, so a clock change at local midnight moves nothing.
   const threshold = addDays(today, SIP_LEAD_DAYS) ?? today;
-  const atMidnight = now.getHours() === 0 && now.getMinutes() === 0 && now.getSeconds() === 0 && now.getMilliseconds() === 0;
+  const atMidnight =
+    exactLead === 'always' ||
+    (now.getHours() === 0 && now.getMinutes() === 0 && now.getSeconds() === 0 && now.getMilliseconds() === 0);
   let year = now.getFullYear();
   let month = now.getMonth() + 1;
   const tooSoon = (date: string) => date < threshold || (date === threshold && !atMidnight);

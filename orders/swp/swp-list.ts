@@ -2,7 +2,7 @@
 // payout account read, and how a cancel's outcome is told.
 import { ApiError } from '@/core/api';
 import { DASH, formatINR, toNumber } from '@/core/format';
-import { isObject, listOf, textOf } from '@/core/reply';
+import { isObject, listOf, shownText as text, textOf } from '@/core/reply';
 import type { Tone } from '@/core/theme';
 import { maskedAccount } from '@/account/bank-account';
 import { readNse } from '@/orders/shared/outcome';
@@ -44,10 +44,6 @@ export interface SwpStatus {
 }
 
 export const LOAD_FAILED_TEXT = 'Could not load your withdrawal plans.';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** The one colour rule of status tones, by the plan's state. */
 export const SWP_TONES: Record<SwpTone, Tone> = { cancelled: 'mute', active: 'good', rejected: 'bad', pending: 'warn' };

@@ -286,7 +286,7 @@ describe('the review', () => {
   });
 
   test('500 instalments typed under a cap of 120 shows 120 and the review holds 120', async () => {
-    // Monthly from 5 Apr 2025: the 120th debit is 5 Mar 2035, the 121st would fall after the end.
+    // Monthly from 05 Apr 2025: the 120th debit is 05 Mar 2035, the 121st would fall after the end.
     await open(THREE, { mandates: [{ ...MANDATE, end_date: '2035-04-04' }] });
     fireEvent.changeText(screen.getByTestId('basket.count'), '500');
     expect(screen.getByTestId('basket.count').props.value).toBe('120');
@@ -349,7 +349,7 @@ describe('registration', () => {
     const question = dialogs[dialogs.length - 1];
     expect(question.title).toBe('Retry this fund?');
     expect(question.message).toBe(
-      'Registers a SIP for:\n• Fund C: ₹600 a month\n\n240 instalments, first debit on 5 Apr 2025, on the same mandate. The 1 already registered isn’t touched. The one not yet confirmed isn’t sent again.',
+      'Registers a SIP for:\n• Fund C: ₹600 a month\n\n240 instalments, first debit on 05 Apr 2025, on the same mandate. The 1 already registered isn’t touched. The one not yet confirmed isn’t sent again.',
     );
     expect(question.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],

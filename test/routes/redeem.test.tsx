@@ -1,13 +1,13 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { markAuthSettled } from '@/core/api';
 import { HELD_DIRECTLY_TEXT } from '@/shell/route-loaders';
 import { MAINTENANCE_TEXT } from '@/orders/shared/outcome';
 import { REDEEM_MISSING_TEXT, REDEEM_TEXTS } from '@/orders/sell/redeem';
 import RedeemScreen from '@/routes/redeem';
-import { type StubRequest, stubBackend } from '@/test/fetch-stub';
+import { installAlertFake, type AlertFake } from '@/test/alert-fake';
+import { type BackendStub, createBackendStub, type StubReply } from '@/test/backend-stub';
 
 const ROUTES = {
   _layout: () => <Stack />,
@@ -21,31 +21,24 @@ const FUND = 'Alpha Flexi Cap Fund';
 // 12.5 units worth ₹2,500: ₹200 a unit.
 const HOLDING = { scheme_id: 7, scheme_code: 'AXF-GR', scheme_name: FUND, units: '12.5', folio_no: '99001', current_value: 2500 };
 
-type Dialog = { title: string; message?: string; buttons: { text?: string; style?: string; onPress?: () => void }[] };
-let dialogs: Dialog[] = [];
-let requests: StubRequest[] = [];
+const INVEST = 'POST /api/invest';
+let backend: BackendStub;
+let alerts: AlertFake;
 
 function serve(position: Record<string, unknown> = HOLDING) {
-  requests = stubBackend((request) =>
-    request.path === '/api/investor/holdings' ? { status: 200, body: { data: { positions: [position] } } } : undefined,
-  );
+  backend.route('GET /api/investor/holdings', { status: 200, body: { data: { positions: [position] } } });
 }
 
 beforeEach(() => {
-  dialogs = [];
-  markAuthSettled();
+  backend = createBackendStub();
   serve();
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    dialogs.push({ title, message, buttons: buttons ?? [] });
-  });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
+  // Each order waits for the test to answer it.
+  backend.hold(INVEST);
+  alerts = installAlertFake();
 });
 
 const flush = () => act(async () => {});
-const orders = () => requests.filter((r) => r.path === '/api/invest');
+const orders = () => backend.callsTo(INVEST);
 
 /** Opens the screen over another one (Portfolio unless told), or alone as a link would. */
 async function open({ alone = false, over = '/portfolio' } = {}) {
@@ -57,14 +50,16 @@ async function open({ alone = false, over = '/portfolio' } = {}) {
 
 function confirm() {
   fireEvent.press(screen.getByTestId('redeem.submit'));
-  const dialog = dialogs[dialogs.length - 1];
-  act(() => dialog.buttons.find((b) => b.text === 'Redeem')?.onPress?.());
+  const dialog = alerts.last();
+  alerts.press('Redeem');
   return dialog;
 }
 
-async function answerOrder(answer: Parameters<StubRequest['answer']>[0]) {
+async function answerOrder(answer: StubReply) {
   await flush();
-  await act(async () => orders()[orders().length - 1].answer(answer));
+  backend.route(INVEST, answer);
+  await act(async () => backend.release(INVEST));
+  backend.hold(INVEST);
 }
 
 function partial(units: string) {
@@ -151,7 +146,7 @@ describe('the partial entry', () => {
     expect(screen.getByText('Enter between 0 and 12.500 units.')).toBeTruthy();
     expect(disabled()).toBe(true);
     fireEvent.press(screen.getByTestId('redeem.submit'));
-    expect(dialogs).toHaveLength(0);
+    expect(alerts.dialogs).toHaveLength(0);
   });
 
   test('the range line shows at once when Partial is chosen', async () => {

@@ -1,12 +1,12 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { markAuthSettled } from '@/core/api';
 import { SWITCH_TEXTS } from '@/orders/sell/switch';
 import SwitchScreen from '@/routes/switch';
 import { advance } from '@/test/fakes';
-import { type StubAnswer, type StubRequest, stubBackend } from '@/test/fetch-stub';
+import { installAlertFake, type AlertFake } from '@/test/alert-fake';
+import { type BackendStub, createBackendStub, type StubCall, type StubReply } from '@/test/backend-stub';
 
 const ROUTES = {
   _layout: () => <Stack />,
@@ -22,31 +22,41 @@ const HOLDING = { scheme_id: 3, scheme_code: 'HDX-L1', scheme_name: FROM, units:
 const BOND = { id: 9, scheme_code: 'HDB-GR', name: 'Harbour Bond Fund', amc_name: 'Harbour MF', option_type: 'Growth', category: 'Debt' };
 const OWN = { id: 4, scheme_code: 'hdx', name: 'Harbour Equity Fund (other plan)' };
 
-type Dialog = { title: string; message?: string; buttons: { text?: string; style?: string; onPress?: () => void }[] };
-let dialogs: Dialog[] = [];
-let requests: StubRequest[] = [];
+/** A call the test answers itself, in any order; `path` keeps its query as sent. */
+type Pending = StubCall & { answer: (reply: StubReply) => void };
+let backend: BackendStub;
+let alerts: AlertFake;
+let pending: Pending[] = [];
+
+/** Calls to the route wait until the test answers each one. */
+function answeredByTest(route: string) {
+  backend.route(
+    route,
+    (call) =>
+      new Promise<StubReply>((resolve) => {
+        const query = new URLSearchParams(call.query).toString();
+        pending.push({ ...call, path: query === '' ? call.path : `${call.path}?${query}`, answer: resolve });
+      }),
+  );
+}
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  dialogs = [];
-  markAuthSettled();
-  requests = stubBackend((request) =>
-    request.path === '/api/investor/holdings' ? { status: 200, body: { data: { positions: [HOLDING] } } } : undefined,
-  );
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    dialogs.push({ title, message, buttons: buttons ?? [] });
-  });
+  pending = [];
+  backend = createBackendStub({ 'GET /api/investor/holdings': { status: 200, body: { data: { positions: [HOLDING] } } } });
+  answeredByTest('GET /api/schemes');
+  answeredByTest('POST /api/investor/switch');
+  alerts = installAlertFake();
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
 const flush = () => act(async () => {});
 const wait = (ms: number) => act(() => advance(ms));
-const searches = () => requests.filter((r) => r.path.startsWith('/api/schemes'));
-const switches = () => requests.filter((r) => r.path === '/api/investor/switch');
+const searches = () => pending.filter((r) => r.path.startsWith('/api/schemes'));
+const switches = () => pending.filter((r) => r.path === '/api/investor/switch');
 
 async function open({ alone = false, over = '/portfolio' } = {}) {
   const rendered = renderRouter(ROUTES, { initialUrl: alone ? '/switch?scheme_id=3' : over });
@@ -71,12 +81,12 @@ async function pickBond() {
 
 function confirm() {
   fireEvent.press(screen.getByTestId('switch.submit'));
-  const dialog = dialogs[dialogs.length - 1];
-  act(() => dialog.buttons.find((b) => b.text === 'Switch')?.onPress?.());
+  const dialog = alerts.last();
+  alerts.press('Switch');
   return dialog;
 }
 
-async function answerSwitch(answer: StubAnswer) {
+async function answerSwitch(answer: StubReply) {
   await flush();
   await act(async () => switches()[switches().length - 1].answer(answer));
 }

@@ -4,13 +4,14 @@
  */
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { markAuthSettled, setFetchImpl } from '@/core/api';
 import { HELD_DIRECTLY_TEXT } from '@/shell/route-loaders';
 import { MAINTENANCE_TEXT } from '@/orders/shared/outcome';
 import { SWP_UNKNOWN_TEXT } from '@/orders/swp/swp-form';
 import SwpScreen from '@/routes/swp';
+import { installAlertFake, type AlertFake } from '@/test/alert-fake';
+import { type BackendStub, createBackendStub, type StubReply } from '@/test/backend-stub';
 
 const ROUTES = {
   _layout: () => <Stack />,
@@ -20,15 +21,18 @@ const ROUTES = {
   swps: () => <Text>My withdrawals screen</Text>,
 };
 
-type Answer = { status: number; body: unknown } | 'drop';
-type Call = { method: string; path: string; body: unknown; answer: (a: Answer) => void };
-let calls: Call[] = [];
+type Answer = StubReply;
+const SWPS = 'POST /api/investor/swps';
+let backend: BackendStub;
+let alerts: AlertFake;
+/** Answers given in turn, per "METHOD path"; a route's last answer stays for later calls. */
 let answers: Record<string, Answer[]> = {};
-let alerts: { title: string; message?: string; buttons: { text?: string; style?: string; onPress?: () => void }[] }[] = [];
 
-function respond(answer: Answer, resolve: (r: Response) => void, reject: (e: unknown) => void) {
-  if (answer === 'drop') reject(new TypeError('Network request failed'));
-  else resolve({ status: answer.status, text: async () => (answer.body === '' ? '' : JSON.stringify(answer.body)) } as Response);
+function answering(route: string) {
+  backend.route(route, () => {
+    const queue = answers[route] ?? [];
+    return (queue.length > 1 ? queue.shift() : queue[0]) ?? { status: 404, body: {} };
+  });
 }
 
 // Only the clock is fixed; timers stay real so the router and the renderer run as usual.
@@ -45,25 +49,16 @@ const SBI = { id: 8, bank_name: 'SBI', account_no: '3210', is_primary: false, ns
 
 beforeEach(() => {
   today(2025, 1, 26);
-  calls = [];
   answers = {
     'GET /api/investor/holdings': [{ status: 200, body: { data: { positions: [position] } } }],
     'GET /api/investor/banks': [{ status: 200, body: { data: [SBI, HDFC] } }],
   };
-  alerts = [];
-  markAuthSettled();
-  setFetchImpl(((url: string, init: RequestInit) =>
-    new Promise((resolve, reject) => {
-      const method = init.method ?? 'GET';
-      const path = url.replace(/^https?:\/\/[^/]+/, '');
-      const queued = answers[`${method} ${path}`]?.shift();
-      const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
-      calls.push({ method, path, body, answer: (a) => respond(a, resolve, reject) });
-      if (queued !== undefined) respond(queued, resolve, reject);
-    })) as unknown as typeof fetch);
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: buttons ?? [] });
-  });
+  backend = createBackendStub();
+  answering('GET /api/investor/holdings');
+  answering('GET /api/investor/banks');
+  // Each set-up waits for the test to answer it.
+  backend.hold(SWPS);
+  alerts = installAlertFake();
 });
 
 afterEach(() => {
@@ -72,7 +67,7 @@ afterEach(() => {
 });
 
 const flush = () => act(async () => {});
-const posts = () => calls.filter((c) => c.method === 'POST');
+const posts = () => backend.callsTo(SWPS);
 
 async function open(url = '/swp?scheme_id=42') {
   const rendered = renderRouter(ROUTES, { initialUrl: url });
@@ -81,13 +76,23 @@ async function open(url = '/swp?scheme_id=42') {
   return rendered;
 }
 
-/** Confirms the set-up and leaves the POST waiting. */
+/** Confirms the set-up and leaves the POST waiting; `answer` replies to it. */
 async function setUp() {
   fireEvent.press(screen.getByTestId('swp.submit'));
-  const confirm = alerts[alerts.length - 1];
-  act(() => confirm.buttons.find((b) => b.text === 'Set up')?.onPress?.());
+  alerts.press('Set up', 'Confirm withdrawal plan');
   await flush();
-  return posts()[posts().length - 1];
+  const call = posts()[posts().length - 1];
+  return {
+    path: call.path,
+    body: call.body,
+    answer(reply: Answer) {
+      // An empty body stays empty: the client reads it as no reply body at all.
+      const sent = reply !== 'drop' && reply.body === '' ? { status: reply.status, raw: '' } : reply;
+      backend.route(SWPS, sent);
+      backend.release(SWPS);
+      backend.hold(SWPS);
+    },
+  };
 }
 
 describe('opening the screen', () => {
@@ -213,13 +218,13 @@ describe('setting up', () => {
     const rendered = await open();
     fireEvent.press(screen.getByTestId('swp.bank.8'));
     fireEvent.press(screen.getByTestId('swp.submit'));
-    expect(alerts[0].title).toBe('Confirm withdrawal plan');
-    expect(alerts[0].message).toBe(
+    expect(alerts.dialogs[0].title).toBe('Confirm withdrawal plan');
+    expect(alerts.dialogs[0].message).toBe(
       'Withdraw ₹5,000 every month, 12 times (up to ₹60,000), from Alpha Flexi Cap Fund (folio 1234/56).\n\n' +
         'First withdrawal: 28 Jan 2025\nPaid to: SBI · A/c ••3210\n\n' +
         'Each withdrawal is sold at that day’s NAV, and the plan stops early if the holding runs out.',
     );
-    expect(alerts[0].buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(alerts.dialogs[0].buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Set up', undefined],
     ]);

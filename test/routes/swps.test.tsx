@@ -4,49 +4,35 @@
  */
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
-import { markAuthSettled, NETWORK_MESSAGE, setFetchImpl } from '@/core/api';
+import { NETWORK_MESSAGE } from '@/core/api';
 import SwpsScreen from '@/routes/swps';
+import { installAlertFake, type AlertFake } from '@/test/alert-fake';
+import { type BackendStub, createBackendStub, type StubReply } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
 const ROUTES = { _layout: () => <Stack />, swps: SwpsScreen };
+const LIST = 'GET /api/investor/swps';
+const CANCEL = 'POST /api/investor/swps/:id/cancel';
 
-type Answer = { status: number; body: unknown } | 'drop';
-type Call = { method: string; path: string; answer: (a: Answer) => void };
-let calls: Call[] = [];
-/** Answers given at once, per "METHOD path"; any other call waits for the test. */
-let answers: Record<string, Answer[]> = {};
-let alerts: { title: string; message?: string; buttons: { text?: string; style?: string; onPress?: () => void }[] }[] = [];
-
-function respond(answer: Answer, resolve: (r: Response) => void, reject: (e: unknown) => void) {
-  if (answer === 'drop') reject(new TypeError('Network request failed'));
-  else resolve({ status: answer.status, text: async () => JSON.stringify(answer.body) } as Response);
-}
+let backend: BackendStub;
+let alerts: AlertFake;
 
 beforeEach(() => {
-  calls = [];
-  answers = {};
-  alerts = [];
-  markAuthSettled();
-  setFetchImpl(((url: string, init: RequestInit) =>
-    new Promise((resolve, reject) => {
-      const method = init.method ?? 'GET';
-      const path = url.replace(/^https?:\/\/[^/]+/, '');
-      const queued = answers[`${method} ${path}`]?.shift();
-      calls.push({ method, path, answer: (a) => respond(a, resolve, reject) });
-      if (queued !== undefined) respond(queued, resolve, reject);
-    })) as unknown as typeof fetch);
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: buttons ?? [] });
-  });
+  backend = createBackendStub();
+  alerts = installAlertFake();
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const gets = () => backend.callsTo(LIST).length;
+/** The title and message of the nth dialog. */
+const dialog = (n: number) => [alerts.dialogs[n].title, alerts.dialogs[n].message];
 
-const flush = () => act(async () => {});
-const gets = () => calls.filter((c) => c.method === 'GET').length;
+/** Answers the held calls to `route` with `reply`. */
+async function answer(route: string, reply: StubReply) {
+  backend.route(route, reply);
+  await act(async () => backend.release(route));
+}
 
 const active = {
   id: 11,
@@ -75,15 +61,12 @@ const unitsPlan = {
   bank_account: { account_no: '123456' },
 };
 
-async function open(list: Answer[]) {
-  answers['GET /api/investor/swps'] = list;
+/** Opens the list; the loads are answered in turn, and any later one with both plans. */
+async function open(list: StubReply[]) {
+  const queue = [...list];
+  backend.route(LIST, () => queue.shift() ?? { status: 200, body: { data: [active, unitsPlan] } });
   renderRouter(ROUTES, { initialUrl: '/swps' });
   await flush();
-}
-
-function press(label: string) {
-  const button = alerts[alerts.length - 1].buttons.find((b) => b.text === label);
-  act(() => button?.onPress?.());
 }
 
 describe('the list', () => {
@@ -135,35 +118,34 @@ describe('the list', () => {
 describe('cancelling a plan', () => {
   async function startCancel() {
     await open([{ status: 200, body: { data: [active, unitsPlan] } }]);
+    backend.hold(CANCEL);
     fireEvent.press(screen.getByTestId('swps.cancel.11'));
-    expect(alerts[0].title).toBe('Cancel withdrawal plan?');
-    expect(alerts[0].message).toBe(
+    expect(dialog(0)).toEqual([
+      'Cancel withdrawal plan?',
       'Stop withdrawing ₹1,500.50 every month from Alpha Flexi Cap Fund? Future withdrawals stop. Money already paid to your bank isn’t affected.',
-    );
-    expect(alerts[0].buttons.map((b) => [b.text, b.style])).toEqual([
+    ]);
+    expect(alerts.dialogs[0].buttons.map((b) => [b.text, b.style])).toEqual([
       ['Keep plan', 'cancel'],
       ['Cancel plan', 'destructive'],
     ]);
-    press('Cancel plan');
+    alerts.press('Cancel plan');
     await flush();
-    const post = calls.find((c) => c.method === 'POST');
-    expect(post?.path).toBe('/api/investor/swps/11/cancel');
-    return post!;
+    expect(backend.callsTo(CANCEL).map((call) => call.path)).toEqual(['/api/investor/swps/11/cancel']);
   }
 
   test('while it runs, every button is disabled and the plan shows a spinner; a second confirm does nothing', async () => {
-    const post = await startCancel();
+    await startCancel();
     expect(screen.getByTestId('swps.cancelling.11')).toBeTruthy();
     expect(screen.getByTestId('swps.cancel.12')).toBeDisabled();
     // Even a press that slips through asks nothing and sends nothing.
-    act(() => alerts[0].buttons[1].onPress?.());
+    act(() => alerts.dialogs[0].buttons[1].onPress?.());
     await flush();
-    expect(calls.filter((c) => c.method === 'POST')).toHaveLength(1);
-    await act(async () => post.answer({ status: 502, body: { message: 'Bad gateway' } }));
+    expect(backend.callsTo(CANCEL)).toHaveLength(1);
+    await answer(CANCEL, { status: 502, body: { message: 'Bad gateway' } });
     expect(screen.queryByTestId('swps.cancelling.11')).toBeNull();
   });
 
-  test.each<[string, Answer, string, number]>([
+  test.each<[string, StubReply, string, number]>([
     [
       '502',
       { status: 502, body: { message: 'Bad gateway' } },
@@ -179,29 +161,26 @@ describe('cancelling a plan', () => {
     ['no reply', 'drop', NETWORK_MESSAGE, 1],
     ['a refusal by the exchange', { status: 200, body: { message: 'NSE says the plan is locked.', nse: { ok: false } } }, 'NSE says the plan is locked.', 1],
     ['a 422', { status: 422, body: { message: 'Plan already cancelled.' } }, 'Plan already cancelled.', 2],
-  ])('answered with %s', async (_, answer, message, loads) => {
-    const post = await startCancel();
-    await act(async () => post.answer(answer));
-    expect(alerts[1]).toEqual({ title: 'Could not cancel', message, buttons: [] });
+  ])('answered with %s', async (_, reply, message, loads) => {
+    await startCancel();
+    await answer(CANCEL, reply);
+    expect(dialog(1)).toEqual(['Could not cancel', message]);
     expect(gets()).toBe(loads);
     // The card is back to its state before, and may be cancelled again.
     expect(screen.getByTestId('swps.cancel.11')).not.toBeDisabled();
   });
 
   test('accepted: the dialog, and the latch holds until the reload ends', async () => {
-    const post = await startCancel();
-    await act(async () => post.answer({ status: 200, body: { message: 'Cancelled', nse: { ok: true } } }));
-    expect(alerts[1]).toEqual({
-      title: 'Withdrawal plan cancelled',
-      message: 'Future withdrawals from Alpha Flexi Cap Fund are stopped. Money already paid to your bank isn’t affected.',
-      buttons: [],
-    });
+    await startCancel();
+    backend.hold(LIST);
+    await answer(CANCEL, { status: 200, body: { message: 'Cancelled', nse: { ok: true } } });
+    expect(dialog(1)).toEqual([
+      'Withdrawal plan cancelled',
+      'Future withdrawals from Alpha Flexi Cap Fund are stopped. Money already paid to your bank isn’t affected.',
+    ]);
     expect(gets()).toBe(2);
     expect(screen.getByTestId('swps.cancelling.11')).toBeTruthy();
-    const reload = calls[calls.length - 1];
-    await act(async () =>
-      reload.answer({ status: 200, body: { data: [{ ...active, cancelled_at: '2025-02-01T09:00:00+05:30' }, unitsPlan] } }),
-    );
+    await answer(LIST, { status: 200, body: { data: [{ ...active, cancelled_at: '2025-02-01T09:00:00+05:30' }, unitsPlan] } });
     expect(screen.getByText('Cancelled on 01 Feb 2025. No further withdrawals.')).toBeTruthy();
     expect(screen.queryByTestId('swps.cancel.11')).toBeNull();
     expect(screen.getByTestId('swps.cancel.12')).not.toBeDisabled();
