@@ -72,7 +72,6 @@ export function MoreScreen() {
 
         <Card
           testID="more.account"
-          accessibilityLabel={`${card.name} ${card.email}`.trim() || 'Profile'}
           onPress={() => router.push('/profile')}
           style={styles.card}
         >

@@ -81,6 +81,7 @@ function QuestionView({ c, question, step, answers, onChoose, onGoTo }: Question
               accessibilityRole="radio"
               accessibilityLabel={label}
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => onChoose(step, question.id, position)}
               style={[styles.option, { borderColor: selected ? c.brand : c.border, backgroundColor: selected ? c.brandSoft : c.backgroundElement }]}
             >

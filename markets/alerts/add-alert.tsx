@@ -127,6 +127,7 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
                   accessibilityRole="radio"
                   accessibilityLabel={type.label}
                   accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   onPress={() => form.setType(type.value)}
                   style={[styles.choice, { borderColor: on ? c.brand : c.border, backgroundColor: on ? c.brand : c.backgroundElement }]}
                 >
@@ -147,6 +148,7 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
                   accessibilityRole="radio"
                   accessibilityLabel={direction.label}
                   accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   onPress={() => form.setDirection(direction.value)}
                   style={[
                     styles.choice,

@@ -201,7 +201,7 @@ describe('the goal row', () => {
     [
       'not linked',
       { investor_goal_id: null },
-      { text: 'Not linked to a goal', counting: false, action: 'link', actionLabel: 'Link to a goal', accessibilityLabel: 'Link Kaveri Flexi Cap Fund to a goal' },
+      { text: 'Not linked to a goal', counting: false, action: 'link', actionLabel: 'Link to a goal', accessibilityLabel: 'Link to a goal: Kaveri Flexi Cap Fund' },
     ],
     [
       'registration failed, linked to an unknown goal',

@@ -197,7 +197,7 @@ export function SwpForm({ holding }: { holding: HoldingPosition }) {
       <Pressable
         testID="swp.date"
         accessibilityRole="button"
-        accessibilityLabel={`First withdrawal on ${displayDate(schedule.date)}`}
+        accessibilityHint={`First withdrawal on ${displayDate(schedule.date)}`}
         accessibilityState={{ disabled: busy, expanded: calendarOpen }}
         disabled={busy}
         onPress={() => setCalendarOpen((open) => !open)}

@@ -104,6 +104,7 @@ export function GoalForm({ c, goal, knownNotes, onClose, onDone }: GoalFormProps
               accessibilityRole="radio"
               accessibilityLabel={type.label}
               accessibilityState={{ checked: picked }}
+              aria-checked={picked}
               onPress={() => setState((s) => pickType(s, type.key))}
               style={[styles.tile, { borderColor: picked ? c.brand : c.border, backgroundColor: picked ? c.brandSoft : c.backgroundElement }]}
             >

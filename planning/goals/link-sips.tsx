@@ -68,6 +68,7 @@ export function LinkSips({ c, goal, goals, sips, busyId, onLink, onClose }: Link
             accessibilityRole="radio"
             accessibilityLabel={`${row.name}, ${row.detail}`}
             accessibilityState={{ checked: row.linkedHere, disabled, busy: saving }}
+              aria-checked={row.linkedHere}
             disabled={disabled}
             onPress={() => pick(row.sip)}
             style={[
