@@ -1,5 +1,5 @@
 import { contactMissing, KYC_CHECK_TEXTS, postKycCheck, savedAfterCheck } from '@/account/onboarding/kyc-check';
-import { stubBackend, type StubReply } from '@/test/api-stub';
+import { createBackendStub, type StubReply } from '@/test/backend-stub';
 
 const STATUS = 'GET /api/onboarding/status';
 const CHECK = 'POST /api/onboarding/kyc-check';
@@ -47,7 +47,7 @@ describe('postKycCheck', () => {
     [
       'not registered, the status read failing',
       { body: { data: { registered: false } } },
-      'offline',
+      'drop',
       { kind: 'not_registered', contactGaps: [] },
     ],
     [
@@ -59,9 +59,9 @@ describe('postKycCheck', () => {
     ['a reply without data, PAN not kept', { body: {} }, statusReply({ pan: null }), { kind: 'pan_elsewhere' }],
     ['an empty reply body, PAN kept', {}, statusReply({ pan: PAN }), { kind: 'error', message: KYC_CHECK_TEXTS.failed }],
   ])('%s', async (_, check, status, outcome) => {
-    const backend = stubBackend();
-    backend.reply(CHECK, check);
-    backend.reply(STATUS, status);
+    const backend = createBackendStub();
+    backend.route(CHECK, check);
+    backend.route(STATUS, status);
     await expect(postKycCheck(PAN, '1988-04-12')).resolves.toEqual(outcome);
     expect(backend.callsTo(CHECK)[0].body).toEqual({ pan: PAN, dob: '1988-04-12' });
   });
@@ -76,11 +76,11 @@ describe('postKycCheck', () => {
     ['409', { status: 409, body: { message: 'Already checked.' } }, { kind: 'error', message: 'Already checked.' }],
     ['503 maintenance', { status: 503, body: { message: 'Down for maintenance.' } }, { kind: 'error', message: 'Down for maintenance.' }],
     ['500 without a body', { status: 500 }, { kind: 'error', message: 'Request failed (500).' }],
-    ['no reply', 'offline', { kind: 'error', message: 'Network unavailable. Check your connection.' }],
+    ['no reply', 'drop', { kind: 'error', message: 'Network unavailable. Check your connection.' }],
   ])('a refused check: %s', async (_, check, outcome) => {
-    const backend = stubBackend();
-    backend.reply(CHECK, check);
-    backend.reply(STATUS, statusReply({ pan: PAN }));
+    const backend = createBackendStub();
+    backend.route(CHECK, check);
+    backend.route(STATUS, statusReply({ pan: PAN }));
     await expect(postKycCheck(PAN, '1988-04-12')).resolves.toEqual(outcome);
     // A refused check is not followed by the status re-read.
     expect(backend.callsTo(STATUS)).toHaveLength(0);
@@ -89,8 +89,8 @@ describe('postKycCheck', () => {
 
 describe('savedAfterCheck', () => {
   test('a reply without data counts as kept with no gaps', async () => {
-    const backend = stubBackend();
-    backend.reply(STATUS, { body: { message: 'hi' } });
+    const backend = createBackendStub();
+    backend.route(STATUS, { body: { message: 'hi' } });
     await expect(savedAfterCheck(PAN)).resolves.toEqual({ kept: true, contactGaps: [] });
   });
 });

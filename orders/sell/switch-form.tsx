@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { orderCall } from '@/orders/shared/order-call';
 import { formatINR } from '@/core/format';
 import type { HoldingPosition, Scheme } from '@/core/records';
-import { usePalette } from '@/core/theme';
+import { Radius, Space, usePalette } from '@/core/theme';
 import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
 import { PlacedView } from '@/orders/shared/placed-view';
 import { readSellHolding } from '@/orders/sell/sell-holding';
@@ -252,7 +252,7 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
 
 const styles = StyleSheet.create({
   searchInput: { flex: 1, fontSize: 16, paddingVertical: 12 },
-  result: { borderWidth: 1, borderRadius: 10, padding: 12, gap: 2 },
+  result: { minHeight: 48, borderWidth: 1, borderRadius: Radius.md, padding: Space.md, gap: 2 },
   fundName: { fontSize: 15, fontWeight: '600' },
-  target: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, padding: 14, gap: 12 },
+  target: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: Radius.md, padding: Space.md, gap: Space.md },
 });

@@ -2,7 +2,7 @@
  * @jest-environment ./test/zone-environment.js
  * @jest-environment-options {"timeZone": "UTC"}
  */
-import { ApiError, markAuthSettled, NETWORK_MESSAGE, setAuthToken, setFetchImpl } from '@/core/api';
+import { ApiError, NETWORK_MESSAGE, setAuthToken } from '@/core/api';
 import {
   goalLinkError,
   isGoalGone,
@@ -12,6 +12,7 @@ import {
   sipStopped,
   type SipRecord,
 } from '@/orders/sip/sip-state';
+import { type BackendStub, createBackendStub } from '@/test/backend-stub';
 
 const GONE_TEXT = 'That goal has been deleted. Your goals have been refreshed, so please pick again.';
 
@@ -83,36 +84,27 @@ describe('state rules', () => {
 });
 
 describe('saveSipGoal', () => {
-  type Sent = { url: string; method?: string; body?: unknown; headers: Record<string, string> };
-  let sent: Sent[];
-  let reply: () => { status: number; body: string } | Error;
+  const GOAL = 'PUT /api/investor/sips/:id/goal';
+  let backend: BackendStub;
 
   beforeAll(() => {
     setAuthToken('tok-9');
-    markAuthSettled();
   });
 
   beforeEach(() => {
-    sent = [];
-    reply = () => ({ status: 200, body: '{"message":"Saved."}' });
-    setFetchImpl((async (url: string, init: RequestInit) => {
-      sent.push({ url, method: init.method, body: init.body, headers: init.headers as Record<string, string> });
-      const answer = reply();
-      if (answer instanceof Error) throw answer;
-      return { status: answer.status, text: async () => answer.body } as Response;
-    }) as unknown as typeof fetch);
+    backend = createBackendStub({ [GOAL]: { status: 200, body: { message: 'Saved.' } } });
   });
 
-  test.each<[number | null, string]>([
-    [12, '{"investor_goal_id":12}'],
+  test.each<[number | null, unknown]>([
+    [12, { investor_goal_id: 12 }],
     // Unlinking sends the field with a null value, not an empty body.
-    [null, '{"investor_goal_id":null}'],
+    [null, { investor_goal_id: null }],
   ])('goal %p is put on the SIP’s goal path with the token', async (goalId, body) => {
     await expect(saveSipGoal(41, goalId)).resolves.toBeUndefined();
+    const sent = backend.callsTo(GOAL);
     expect(sent).toHaveLength(1);
-    expect(sent[0].url).toMatch(/\/api\/investor\/sips\/41\/goal$/);
-    expect(sent[0].method).toBe('PUT');
-    expect(sent[0].body).toBe(body);
+    expect(sent[0].path).toBe('/api/investor/sips/41/goal');
+    expect(sent[0].body).toEqual(body);
     expect(sent[0].headers.Authorization).toBe('Bearer tok-9');
   });
 
@@ -122,14 +114,14 @@ describe('saveSipGoal', () => {
       const failure = await saveSipGoal(id as number, 3).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(Error);
       expect(goalLinkError(failure)).toBe('Please try again.');
-      expect(sent).toHaveLength(0);
+      expect(backend.calls).toHaveLength(0);
     },
   );
 
   test('a deleted goal fails with the client’s error, which reads as gone', async () => {
-    reply = () => ({
+    backend.route(GOAL, {
       status: 422,
-      body: '{"message":"The selected goal is invalid.","errors":{"investor_goal_id":["The selected goal is invalid."]}}',
+      body: { message: 'The selected goal is invalid.', errors: { investor_goal_id: ['The selected goal is invalid.'] } },
     });
     const failure = await saveSipGoal('41', 99).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
@@ -138,7 +130,7 @@ describe('saveSipGoal', () => {
   });
 
   test('no reply gives the client’s no-network text', async () => {
-    reply = () => new TypeError('fetch failed');
+    backend.drop(GOAL);
     const failure = await saveSipGoal(41, 3).catch((error: unknown) => error);
     expect(failure).toMatchObject({ status: 0 });
     expect(goalLinkError(failure)).toBe(NETWORK_MESSAGE);

@@ -6,7 +6,7 @@ import { HOME_TEXTS } from '@/markets/dashboard';
 import { DASHBOARD_PATHS } from '@/markets/use-dashboard';
 import type { AppUpdateStatus } from '@/shell/updates';
 import DashboardScreen from '@/routes/(tabs)/index';
-import { stubBackend, type StubReply } from '@/test/api-stub';
+import { type BackendStub, createBackendStub, type StubReply } from '@/test/backend-stub';
 
 // The signed-in user, changeable while the screen is shown.
 const mockAuth = {
@@ -65,7 +65,7 @@ const POPULAR_FUNDS = [
   { id: 102, name: 'Nilgiri Liquid', category: 'Debt', return_1y: null },
 ];
 
-let backend: ReturnType<typeof stubBackend>;
+let backend: BackendStub;
 
 function answerAll(over: Record<string, StubReply> = {}) {
   const replies: Record<string, StubReply> = {
@@ -76,7 +76,7 @@ function answerAll(over: Record<string, StubReply> = {}) {
     [POPULAR]: { body: { data: POPULAR_FUNDS } },
     ...over,
   };
-  for (const [key, reply] of Object.entries(replies)) backend.reply(key, reply);
+  for (const [key, reply] of Object.entries(replies)) backend.route(key, reply);
 }
 
 const placeholders = Object.fromEntries(
@@ -95,7 +95,7 @@ async function loaded() {
 }
 
 beforeEach(() => {
-  backend = stubBackend();
+  backend = createBackendStub();
   mockAuth.user = { id: 1, name: '  Asha   Verma ' };
   mockUpdates.result = { status: 'current' };
 });
@@ -245,8 +245,8 @@ describe('Home', () => {
     answerAll();
     show();
     await loaded();
-    backend.reply(HOLDINGS, 'offline');
-    backend.reply(UNREAD, { body: { unread: 2 } });
+    backend.route(HOLDINGS, 'drop');
+    backend.route(UNREAD, { body: { unread: 2 } });
     await act(async () => {
       await screen.getByTestId('home.scroll').props.refreshControl.props.onRefresh();
     });
@@ -257,19 +257,21 @@ describe('Home', () => {
 
   test('a late reply for the previous investor is dropped, sign-out included', async () => {
     answerAll();
-    const held = backend.hold(HOLDINGS);
+    // Each holdings call waits until the test answers it, so the two can land out of step.
+    const answers: ((reply: StubReply) => void)[] = [];
+    backend.route(HOLDINGS, () => new Promise<StubReply>((resolve) => answers.push(resolve)));
     show();
-    await waitFor(() => expect(held.waiting).toBe(1));
+    await waitFor(() => expect(answers).toHaveLength(1));
 
     // Another investor signs in before the first one's holdings arrive.
     act(() => mockAuth.set({ id: 2, name: 'Ravi Kumar' }));
-    await waitFor(() => expect(held.waiting).toBe(2));
-    await act(async () => held.release({ body: { data: ASHA_HOLDINGS } }));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[0]({ body: { data: ASHA_HOLDINGS } }));
     expect(screen.getByTestId('home.total-value')).toHaveTextContent('—');
     expect(screen.getByTestId('home.name')).toHaveTextContent('Ravi 👋');
 
     await act(async () =>
-      held.release({ body: { data: { totals: { current_value: 27410.68, invested: 25000, gain: 2410.68, gain_pct: 9.64, xirr: 7.1 } } } }),
+      answers[1]({ body: { data: { totals: { current_value: 27410.68, invested: 25000, gain: 2410.68, gain_pct: 9.64, xirr: 7.1 } } } }),
     );
     expect(screen.getByTestId('home.total-value')).toHaveTextContent('₹27,411');
 

@@ -7,7 +7,7 @@ import { KYC_CHECK_TEXTS } from '@/account/onboarding/kyc-check';
 import { EKYC_VIEW_TEXTS, FORM_TEXTS, RESULT_TEXTS, verifiedBody } from '@/account/onboarding/onboarding-texts';
 import { PAN_ERROR } from '@/auth/pan-dob';
 import OnboardingScreen from '@/routes/onboarding';
-import { stubBackend, type StubReply } from '@/test/api-stub';
+import { type BackendStub, createBackendStub, type StubReply } from '@/test/backend-stub';
 import { fakes } from '@/test/fakes';
 
 const mockSupport = jest.fn(async (_topic?: string) => {});
@@ -22,7 +22,7 @@ const LINK = 'POST /api/onboarding/ekyc-link';
 const PAN = 'FGHPR5678Q';
 const KYC_PAGE = 'https://kyc.example.in/s/tok123';
 
-let backend: ReturnType<typeof stubBackend>;
+let backend: BackendStub;
 
 function status(data: Record<string, unknown>): StubReply {
   return { body: { data: { next_step: 'kyc', pan: PAN, dob: '1996-05-23', ...data } } };
@@ -35,36 +35,40 @@ function show() {
   );
 }
 
-async function fillAndCheck(pan: string, dob: string) {
+async function fill(pan: string, dob: string) {
   await screen.findByTestId('onboarding.pan');
   fireEvent.changeText(screen.getByTestId('onboarding.pan'), pan);
   fireEvent.changeText(screen.getByTestId('onboarding.dob'), dob);
+}
+
+async function fillAndCheck(pan: string, dob: string) {
+  await fill(pan, dob);
   fireEvent.press(screen.getByTestId('onboarding.check'));
 }
 
 /** Through the check to the no-record view, then "Complete KYC online". */
 async function reachNotFound(gaps: unknown[] = []) {
-  backend.reply(STATUS, status({ ekyc_missing: gaps }));
-  backend.reply(CHECK, { body: { data: { registered: false } } });
+  backend.route(STATUS, status({ ekyc_missing: gaps }));
+  backend.route(CHECK, { body: { data: { registered: false } } });
   show();
   fireEvent.press(await screen.findByText(FORM_TEXTS.check));
   await screen.findByText('Let’s complete your KYC');
 }
 
 async function reachEkyc() {
-  backend.reply(LINK, { body: { data: { link: `  ${KYC_PAGE.replace('https', 'HTTPS')} ` } } });
+  backend.route(LINK, { body: { data: { link: `  ${KYC_PAGE.replace('https', 'HTTPS')} ` } } });
   await reachNotFound();
   fireEvent.press(screen.getByText('Complete KYC online'));
   await screen.findByText(EKYC_VIEW_TEXTS.title);
 }
 
 beforeEach(() => {
-  backend = stubBackend();
+  backend = createBackendStub();
 });
 
 describe('the status read at mount', () => {
   test('"done" replaces the screen with Home', async () => {
-    backend.reply(STATUS, status({ next_step: 'done' }));
+    backend.route(STATUS, status({ next_step: 'done' }));
     const rendered = show();
     await screen.findByText('Home screen');
     expect(rendered.getPathname()).toBe('/');
@@ -72,10 +76,10 @@ describe('the status read at mount', () => {
 
   test.each<[string, StubReply]>([
     ['a refusal', { status: 500 }],
-    ['no reply', 'offline'],
+    ['no reply', 'drop'],
     ['a reply without data', { body: { message: 'ok' } }],
   ])('%s shows the empty form', async (_, reply) => {
-    backend.reply(STATUS, reply);
+    backend.route(STATUS, reply);
     show();
     expect(await screen.findByText(FORM_TEXTS.title)).toBeOnTheScreen();
     expect(screen.getByText(FORM_TEXTS.check)).toBeOnTheScreen();
@@ -84,7 +88,7 @@ describe('the status read at mount', () => {
   });
 
   test('a validated KYC asks for the date of birth, PAN filled in', async () => {
-    backend.reply(STATUS, { body: { data: { kyc_validated: true, pan: 'abcpv1234k', dob: '1988-04-12T00:00:00Z' } } });
+    backend.route(STATUS, { body: { data: { kyc_validated: true, pan: 'abcpv1234k', dob: '1988-04-12T00:00:00Z' } } });
     show();
     expect(await screen.findByText(FORM_TEXTS.titleValidated)).toBeOnTheScreen();
     expect(screen.getByTestId('onboarding.pan')).toHaveProp('value', 'ABCPV1234K');
@@ -96,7 +100,7 @@ describe('the status read at mount', () => {
     ['12-04-1988', ''],
     [19880412, ''],
   ])('a dob of %j fills %j', async (dob, shown) => {
-    backend.reply(STATUS, { body: { data: { dob } } });
+    backend.route(STATUS, { body: { data: { dob } } });
     show();
     await screen.findByText(FORM_TEXTS.title);
     expect(screen.getByTestId('onboarding.dob')).toHaveProp('value', shown);
@@ -106,20 +110,20 @@ describe('the status read at mount', () => {
     ['pending_activation', RESULT_TEXTS.pendingTitle],
     ['kyc_review', RESULT_TEXTS.reviewTitle],
   ])('%s shows "%s"', async (step, title) => {
-    backend.reply(STATUS, status({ next_step: step }));
+    backend.route(STATUS, status({ next_step: step }));
     show();
     expect(await screen.findByText(title)).toBeOnTheScreen();
   });
 
   test('"Explore funds" and the later link lead Home', async () => {
-    backend.reply(STATUS, status({ next_step: 'pending_activation' }));
+    backend.route(STATUS, status({ next_step: 'pending_activation' }));
     show();
     fireEvent.press(await screen.findByText(RESULT_TEXTS.explore));
     expect(await screen.findByText('Home screen')).toBeOnTheScreen();
   });
 
   test('the review view goes back to the form with its fields kept', async () => {
-    backend.reply(STATUS, status({ next_step: 'kyc_review' }));
+    backend.route(STATUS, status({ next_step: 'kyc_review' }));
     show();
     fireEvent.press(await screen.findByText(RESULT_TEXTS.reviewAgain));
     expect(await screen.findByText(FORM_TEXTS.title)).toBeOnTheScreen();
@@ -130,7 +134,7 @@ describe('the status read at mount', () => {
 });
 
 describe('the KYC check', () => {
-  beforeEach(() => backend.reply(STATUS, { status: 500 }));
+  beforeEach(() => backend.route(STATUS, { status: 500 }));
 
   test.each([
     ['a bad PAN wins over a bad date', 'ABCD1234F', '31/02/1990', PAN_ERROR],
@@ -154,14 +158,18 @@ describe('the KYC check', () => {
   });
 
   test('two quick presses send one check', async () => {
-    const held = backend.hold(CHECK);
+    backend.route(CHECK, { body: { data: { registered: true, kra_name: 'CVL KRA' } } });
+    backend.hold(CHECK);
     show();
-    await fillAndCheck(PAN, '23/05/1996');
-    fireEvent.press(screen.getByTestId('onboarding.check'));
-    await waitFor(() => expect(held.waiting).toBe(1));
+    await fill(PAN, '23/05/1996');
+    act(() => {
+      fireEvent.press(screen.getByTestId('onboarding.check'));
+      fireEvent.press(screen.getByTestId('onboarding.check'));
+    });
+    await waitFor(() => expect(backend.waiting(CHECK)).toBe(1));
     expect(screen.getByTestId('onboarding.check')).toBeDisabled();
-    backend.reply(STATUS, status({}));
-    await act(async () => held.release({ body: { data: { registered: true, kra_name: 'CVL KRA' } } }));
+    backend.route(STATUS, status({}));
+    await act(async () => backend.release(CHECK));
     expect(await screen.findByText(verifiedBody('CVL KRA'))).toBeOnTheScreen();
     expect(backend.callsTo(CHECK).map((call) => call.body)).toEqual([{ pan: PAN, dob: '1996-05-23' }]);
   });
@@ -172,19 +180,19 @@ describe('the KYC check', () => {
     ['a 502 with kyc_review', { status: 502, body: { kyc_review: true } }, status({}), RESULT_TEXTS.reviewTitle],
     ['a 502 without it', { status: 502 }, status({}), 'Request failed (502).'],
     ['a 429', { status: 429, body: { message: 'Throttled.' } }, status({}), KYC_CHECK_TEXTS.tooMany],
-    ['no reply', 'offline', status({}), 'Network unavailable. Check your connection.'],
+    ['no reply', 'drop', status({}), 'Network unavailable. Check your connection.'],
     ['a reply without data', { body: {} }, status({}), KYC_CHECK_TEXTS.failed],
   ])('%s', async (_, check, reread, text) => {
-    backend.reply(CHECK, check);
+    backend.route(CHECK, check);
     show();
     await screen.findByTestId('onboarding.pan');
-    backend.reply(STATUS, reread);
+    backend.route(STATUS, reread);
     await fillAndCheck(PAN, '23/05/1996');
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
   test('a failed check keeps the fields for another try', async () => {
-    backend.reply(CHECK, { status: 500, body: { message: 'Try later.' } });
+    backend.route(CHECK, { status: 500, body: { message: 'Try later.' } });
     show();
     await fillAndCheck(PAN, '23/05/1996');
     expect(await screen.findByText('Try later.')).toBeOnTheScreen();
@@ -213,7 +221,7 @@ describe('no KYC record', () => {
   });
 
   test('an intent: link is refused and nothing opens', async () => {
-    backend.reply(LINK, { body: { data: { link: 'intent://kyc.example.in/#Intent;scheme=https;end' } } });
+    backend.route(LINK, { body: { data: { link: 'intent://kyc.example.in/#Intent;scheme=https;end' } } });
     await reachNotFound();
     fireEvent.press(screen.getByText('Complete KYC online'));
     expect(await screen.findByText(EKYC_TEXTS.failed)).toBeOnTheScreen();
@@ -223,12 +231,15 @@ describe('no KYC record', () => {
   });
 
   test('two quick presses ask for one link', async () => {
-    const held = backend.hold(LINK);
+    backend.route(LINK, { body: { data: { link: KYC_PAGE } } });
+    backend.hold(LINK);
     await reachNotFound();
-    fireEvent.press(screen.getByText('Complete KYC online'));
-    fireEvent.press(screen.getByText('Complete KYC online'));
-    await waitFor(() => expect(held.waiting).toBe(1));
-    await act(async () => held.release({ body: { data: { link: KYC_PAGE } } }));
+    act(() => {
+      fireEvent.press(screen.getByText('Complete KYC online'));
+      fireEvent.press(screen.getByText('Complete KYC online'));
+    });
+    await waitFor(() => expect(backend.waiting(LINK)).toBe(1));
+    await act(async () => backend.release(LINK));
     await screen.findByText(EKYC_VIEW_TEXTS.title);
     expect(backend.callsTo(LINK)).toHaveLength(1);
   });
@@ -242,19 +253,19 @@ describe('no KYC record', () => {
     ['maintenance', { status: 503, body: { message: 'Down.' } }, status({}), EKYC_TEXTS.failed],
     ['missing address', { status: 422, body: { code: 'missing_details', missing: ['address'] } }, status({}),
       'Online KYC here needs your contact details on your account. Message us on WhatsApp and we’ll send you your KYC link.'],
-    ['no reply', 'offline', status({}), EKYC_TEXTS.network],
+    ['no reply', 'drop', status({}), EKYC_TEXTS.network],
   ])('a refused link: %s', async (_, refusal, reread, text) => {
-    backend.reply(LINK, refusal);
+    backend.route(LINK, refusal);
     await reachNotFound();
-    backend.reply(STATUS, reread);
+    backend.route(STATUS, reread);
     fireEvent.press(screen.getByText('Complete KYC online'));
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
   test('kyc_done with the account ready leaves for Home', async () => {
-    backend.reply(LINK, { status: 409, body: { code: 'kyc_done' } });
+    backend.route(LINK, { status: 409, body: { code: 'kyc_done' } });
     await reachNotFound();
-    backend.reply(STATUS, status({ next_step: 'done' }));
+    backend.route(STATUS, status({ next_step: 'done' }));
     fireEvent.press(screen.getByText('Complete KYC online'));
     expect(await screen.findByText('Home screen')).toBeOnTheScreen();
   });
@@ -263,7 +274,7 @@ describe('no KYC record', () => {
     ['with its message', 'Add your date of birth first.', 'Add your date of birth first.'],
     ['with a blank message', '  ', EKYC_TEXTS.identity],
   ])('missing the date of birth, %s, goes back to the form', async (_, message, error) => {
-    backend.reply(LINK, { status: 422, body: { code: 'missing_details', missing: ['dob'], message } });
+    backend.route(LINK, { status: 422, body: { code: 'missing_details', missing: ['dob'], message } });
     await reachNotFound();
     fireEvent.press(screen.getByText('Complete KYC online'));
     expect(await screen.findByTestId('onboarding.error')).toHaveTextContent(error);
@@ -301,7 +312,7 @@ describe('the online-KYC view', () => {
     ['a failed check', { status: 500, body: { message: 'Registry error.' } }, 'icon:alert-circle-outlineRegistry error.', 'onboarding.notice.error'],
   ])('a recheck, %s, stays on the view with a notice', async (_, check, text, testID) => {
     await reachEkyc();
-    backend.reply(CHECK, check);
+    backend.route(CHECK, check);
     fireEvent.press(screen.getByText(EKYC_VIEW_TEXTS.finished));
     expect(await screen.findByTestId(testID)).toHaveTextContent(text);
     expect(screen.getByText(EKYC_VIEW_TEXTS.title)).toBeOnTheScreen();
@@ -313,8 +324,8 @@ describe('the online-KYC view', () => {
     ['PAN elsewhere', { body: { data: { registered: true } } }, status({ pan: null }), RESULT_TEXTS.linkingTitle],
   ])('a recheck %s moves on', async (_, check, reread, text) => {
     await reachEkyc();
-    backend.reply(CHECK, check);
-    backend.reply(STATUS, reread);
+    backend.route(CHECK, check);
+    backend.route(STATUS, reread);
     fireEvent.press(screen.getByText(EKYC_VIEW_TEXTS.finished));
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });

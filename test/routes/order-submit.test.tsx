@@ -1,11 +1,13 @@
 import { type Href, router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { api, markAuthSettled, setFetchImpl } from '@/core/api';
+import { api } from '@/core/api';
 import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
 import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/shared/unknown-order-view';
 import { useOrderSubmit } from '@/orders/shared/use-order-submit';
+import { installAlertFake, type AlertFake } from '@/test/alert-fake';
+import { createBackendStub, type StubReply } from '@/test/backend-stub';
 
 const TEXTS = { refused: 'NSE didn’t accept the order.', unknown: 'We didn’t get a reply, so we can’t confirm it.' };
 
@@ -45,28 +47,20 @@ const ROUTES = {
   transactions: () => <Text>Transactions screen</Text>,
 };
 
+/** An order the test answers itself. */
 type Pending = { answer: (status: number, body: unknown) => void; drop: () => void };
 let pending: Pending[] = [];
-let alerts: { title: string; message?: string; buttons: { text?: string; style?: string; onPress?: () => void }[] }[] = [];
+let alerts: AlertFake;
 
 beforeEach(() => {
   pending = [];
-  alerts = [];
-  markAuthSettled();
-  setFetchImpl((() =>
-    new Promise((resolve, reject) => {
-      pending.push({
-        answer: (status, body) => resolve({ status, text: async () => JSON.stringify(body) } as Response),
-        drop: () => reject(new TypeError('Network request failed')),
-      });
-    })) as unknown as typeof fetch);
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: buttons ?? [] });
+  createBackendStub({
+    'POST /api/invest': () =>
+      new Promise<StubReply>((resolve) => {
+        pending.push({ answer: (status, body) => resolve({ status, body }), drop: () => resolve('drop') });
+      }),
   });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
+  alerts = installAlertFake();
 });
 
 const flush = () => act(async () => {});
@@ -78,11 +72,7 @@ async function openOrder() {
   return rendered;
 }
 
-function pressButton(label: string) {
-  const alert = alerts[alerts.length - 1];
-  const button = alert.buttons.find((b) => b.text === label);
-  act(() => button?.onPress?.());
-}
+const pressButton = (label: string) => alerts.press(label);
 
 describe('the submit latch', () => {
   test('two presses in the same instant send one order', async () => {
@@ -137,7 +127,7 @@ describe('the submit latch', () => {
     // The guard is no longer armed: leaving asks nothing.
     act(() => router.back());
     await flush();
-    expect(alerts).toHaveLength(0);
+    expect(alerts.dialogs).toHaveLength(0);
     expect(screen.getByText('Home screen')).toBeTruthy();
   });
 });
@@ -149,10 +139,10 @@ describe('the leave guard', () => {
     await flush();
 
     act(() => router.back());
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0].title).toBe('Still placing your order');
-    expect(alerts[0].message).toBe(LEAVE_TEXTS.purchase.message);
-    expect(alerts[0].buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(alerts.dialogs).toHaveLength(1);
+    expect(alerts.dialogs[0].title).toBe('Still placing your order');
+    expect(alerts.dialogs[0].message).toBe(LEAVE_TEXTS.purchase.message);
+    expect(alerts.dialogs[0].buttons.map((b) => [b.text, b.style])).toEqual([
       ['Stay', 'cancel'],
       ['Leave', 'destructive'],
     ]);
@@ -172,7 +162,7 @@ describe('the leave guard', () => {
     const rendered = await openOrder();
     act(() => router.replace('/transactions'));
     await flush();
-    expect(alerts).toHaveLength(0);
+    expect(alerts.dialogs).toHaveLength(0);
     expect(rendered.getPathname()).toBe('/transactions');
 
     act(() => router.replace('/invest' as Href));
@@ -180,7 +170,7 @@ describe('the leave guard', () => {
     fireEvent.press(screen.getByTestId('invest.submit'));
     await flush();
     act(() => router.replace('/transactions'));
-    expect(alerts).toHaveLength(1);
+    expect(alerts.dialogs).toHaveLength(1);
     pressButton('Leave');
     await flush();
     expect(rendered.getPathname()).toBe('/transactions');
