@@ -30,7 +30,7 @@ PLATFORM_PATHS.push({
 // A colour written as a literal: "#fff", "#ffffff", "#ffffffcc", "rgb(…)", "rgba(…)", "hsl(…)".
 const COLOUR_LITERALS = [
   {
-    selector: "Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]",
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
     message: 'Colours come from core/theme.ts.',
   },
   { selector: 'Literal[value=/^(rgba?|hsla?)\\(/]', message: 'Colours come from core/theme.ts.' },

@@ -433,7 +433,11 @@ describe('sign-in', () => {
   });
 
   test.each([
-    ['a token and a user, even with a sign-up flag', { access_token: 'tok', user: ASHA, google_signup: true, signup_token: 's' }, { kind: 'authed' }],
+    [
+      'a token and a user, even with a sign-up flag',
+      { access_token: 'tok', user: ASHA, google_signup: true, signup_token: 's' },
+      { kind: 'authed' },
+    ],
     [
       'a sign-up',
       { google_signup: true, signup_token: 'su-1', prefill: { name: 'Asha Rao', email: 'asha@gmail.com' }, expires_in: 600 },
@@ -767,9 +771,7 @@ describe('the biometric unlock setting', () => {
       await signedIn();
       await offer();
       expect(alerts.titles()).toEqual([OFFER]);
-      expect(alerts.dialogs[0].message).toBe(
-        'Unlock Solvane with your fingerprint or face next time, instead of typing your password.',
-      );
+      expect(alerts.dialogs[0].message).toBe('Unlock Solvane with your fingerprint or face next time, instead of typing your password.');
       expect(alerts.dialogs[0].buttons.map((b) => [b.text, b.style])).toEqual([
         ['Not now', 'cancel'],
         ['Enable', undefined],

@@ -50,7 +50,11 @@ function close(id: number): void {
 
 /** Draws the newest open dialog above everything; the ones beneath show as it closes. */
 export function AlertHost() {
-  const dialogs = useSyncExternalStore(watch, () => open, () => open);
+  const dialogs = useSyncExternalStore(
+    watch,
+    () => open,
+    () => open,
+  );
   const palette = usePalette();
   const dialog = dialogs[dialogs.length - 1];
   if (!dialog) return null;
@@ -83,13 +87,15 @@ export function AlertHost() {
               onPress={() => {
                 close(dialog.id);
                 button.onPress?.();
-              }}>
+              }}
+            >
               <Text
                 style={[
                   styles.buttonText,
                   { color: button.style === 'destructive' ? palette.negative : palette.brand },
                   button.style === 'cancel' && styles.cancelText,
-                ]}>
+                ]}
+              >
                 {button.text ?? 'OK'}
               </Text>
             </Pressable>
