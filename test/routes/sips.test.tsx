@@ -4,16 +4,17 @@
  */
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, RefreshControl, Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
-import { markAuthSettled } from '@/core/api';
 import { GOAL_SHEET_TEXTS } from '@/orders/sip/goal-sheet';
 import { SIP_LIST_TEXTS } from '@/orders/sip/sip-list';
 import type { SipRecord } from '@/orders/sip/sip-state';
 import SipsScreen from '@/routes/sips';
 import { fakes } from '@/test/fakes';
 import { setAppLocked } from '@/core/app-lock';
-import { type StubAnswer, type StubRequest, stubBackend } from '@/test/fetch-stub';
+import { type AlertFake, installAlertFake } from '@/test/alert-fake';
+import { type BackendStub, createBackendStub, type StubReply } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
 // The session's lock, as a store the screen re-renders from.
 const mockLock = { locked: false, listeners: new Set<() => void>() };
@@ -59,47 +60,40 @@ const sip = (id: number, over: Partial<SipRecord> = {}): SipRecord => ({
 const HOUSE = { id: 10, goal_name: 'House' };
 const RETIREMENT = { id: 11, goal_name: 'Retirement' };
 
-/** How the stand-in back-end answers each call: an answer, 'hold' (the test answers it) or 'drop'. */
-type Plan = StubAnswer | 'hold' | 'drop';
-let plan: Record<'sips' | 'goals' | 'put', Plan>;
-let requests: StubRequest[] = [];
-let dialogs: { title: string; message?: string; buttons: { text?: string; style?: string; onPress?: () => void }[] }[] = [];
+const SIPS = 'GET /api/investor/sips';
+const GOALS = 'GET /api/investor/goals';
+const PUT_GOAL = 'PUT /api/investor/sips/:id/goal';
 
-function listOf(...sips: SipRecord[]): StubAnswer {
-  return { status: 200, body: { data: sips } };
+let stub: BackendStub;
+let alerts: AlertFake;
+
+function listOf(...sips: SipRecord[]): StubReply {
+  return { body: { data: sips } };
+}
+
+/** Calls to the route wait until the test answers each one, oldest first in the list. */
+function answerByHand(route: string): ((reply: StubReply) => void)[] {
+  const waiting: ((reply: StubReply) => void)[] = [];
+  stub.route(route, () => new Promise<StubReply>((resolve) => waiting.push(resolve)));
+  return waiting;
 }
 
 beforeEach(() => {
   mockLock.locked = false;
-  dialogs = [];
-  plan = { sips: listOf(), goals: { status: 200, body: { data: [HOUSE, RETIREMENT] } }, put: { status: 200, body: {} } };
-  markAuthSettled();
-  requests = stubBackend((request) => {
-    const key = request.method === 'PUT' ? 'put' : request.path === '/api/investor/goals' ? 'goals' : request.path === '/api/investor/sips' ? 'sips' : null;
-    if (key === null) return { status: 200, body: {} };
-    const answer = plan[key];
-    if (answer === 'hold') return undefined;
-    if (answer === 'drop') {
-      request.drop();
-      return undefined;
-    }
-    return answer;
+  stub = createBackendStub({
+    [SIPS]: listOf(),
+    [GOALS]: { body: { data: [HOUSE, RETIREMENT] } },
+    [PUT_GOAL]: { body: {} },
+    'POST /api/investor/nse-auth-link': { body: {} },
+    'POST /api/investor/sips/sync': { body: {} },
   });
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    dialogs.push({ title, message, buttons: buttons ?? [] });
-  });
+  alerts = installAlertFake();
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-const flush = () => act(async () => {});
-const callsTo = (method: string, path: string) => requests.filter((r) => r.method === method && r.path === path);
-const sipLoads = () => callsTo('GET', '/api/investor/sips');
+const sipLoads = () => stub.callsTo(SIPS);
 
 async function open(...sips: SipRecord[]) {
-  plan.sips = listOf(...sips);
+  stub.route(SIPS, listOf(...sips));
   renderRouter(ROUTES, { initialUrl: '/sips' });
   await flush();
 }
@@ -115,7 +109,7 @@ async function openSheet(id: number) {
 
 describe('loading the list', () => {
   test('a spinner until the first load settles; a failed first load shows the load-error text', async () => {
-    plan.sips = 'drop';
+    stub.drop(SIPS);
     renderRouter(ROUTES, { initialUrl: '/sips' });
     expect(screen.getByTestId('sips.loading')).toBeTruthy();
     await flush();
@@ -129,7 +123,7 @@ describe('loading the list', () => {
 
   test('a failed refresh keeps the rows and says so above them', async () => {
     await open(sip(1));
-    plan.sips = { status: 500, body: { message: 'Server error' } };
+    stub.route(SIPS, { status: 500, body: { message: 'Server error' } });
     pull();
     await flush();
     expect(screen.getByText(SIP_LIST_TEXTS.refreshFailed)).toBeTruthy();
@@ -139,21 +133,23 @@ describe('loading the list', () => {
 
   test('an older load finishing after a newer one changes nothing, and its failure is silent', async () => {
     await open(sip(1));
-    plan.sips = 'hold';
-    plan.goals = 'hold';
+    const sipReplies = answerByHand(SIPS);
+    const goalReplies = answerByHand(GOALS);
     pull();
     pull();
     await flush();
-    const [older, newer] = sipLoads().slice(1);
-    const [olderGoals, newerGoals] = callsTo('GET', '/api/investor/goals').slice(1);
+    expect(sipReplies).toHaveLength(2);
+    expect(goalReplies).toHaveLength(2);
+    const [older, newer] = sipReplies;
+    const [olderGoals, newerGoals] = goalReplies;
     await act(async () => {
-      newer.answer(listOf(sip(2)));
-      newerGoals.answer({ status: 200, body: { data: [RETIREMENT] } });
+      newer(listOf(sip(2)));
+      newerGoals({ body: { data: [RETIREMENT] } });
     });
     expect(screen.getByText('Fund 2')).toBeTruthy();
     await act(async () => {
-      olderGoals.answer({ status: 200, body: { data: [HOUSE] } });
-      older.answer(listOf(sip(3)));
+      olderGoals({ body: { data: [HOUSE] } });
+      older(listOf(sip(3)));
     });
     expect(screen.queryByText('Fund 3')).toBeNull();
     expect(screen.getByText('Fund 2')).toBeTruthy();
@@ -164,13 +160,14 @@ describe('loading the list', () => {
     expect(screen.queryByText('House')).toBeNull();
     fireEvent.press(screen.getByTestId('goal-sheet.close'));
 
-    plan.goals = { status: 200, body: { data: [RETIREMENT] } };
+    stub.route(GOALS, { body: { data: [RETIREMENT] } });
     pull();
     pull();
     await flush();
-    const [stale, fresh] = sipLoads().slice(3);
-    await act(async () => fresh.answer(listOf(sip(4))));
-    await act(async () => stale.drop());
+    expect(sipReplies).toHaveLength(4);
+    const [stale, fresh] = sipReplies.slice(2);
+    await act(async () => fresh(listOf(sip(4))));
+    await act(async () => stale('drop'));
     expect(screen.getByText('Fund 4')).toBeTruthy();
     expect(screen.queryByText(SIP_LIST_TEXTS.refreshFailed)).toBeNull();
   });
@@ -219,18 +216,18 @@ describe('the cards', () => {
     expect(screen.getByTestId('sips.approve.1')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByTestId('sip-authorize.approve')));
-    expect(callsTo('POST', '/api/investor/nse-auth-link')[0].body).toEqual({ product_type: 'SIP_REG', product_ref: 'R2' });
+    expect(stub.callsTo('POST /api/investor/nse-auth-link')[0].body).toEqual({ product_type: 'SIP_REG', product_ref: 'R2' });
   });
 
   test('after "I’ve approved", a list that cannot refresh says so in the panel, not above the list', async () => {
     await open(sip(1, { bank_status: null, nse_sip_reg_no: 'R1' }));
     fireEvent.press(screen.getByTestId('sips.approve.1'));
-    plan.sips = { status: 500, body: { message: 'Server error' } };
+    stub.route(SIPS, { status: 500, body: { message: 'Server error' } });
     await act(async () => fireEvent.press(screen.getByTestId('sip-authorize.sync')));
     expect(screen.getByTestId('sip-authorize.status')).toHaveTextContent(SIP_LIST_TEXTS.listRefreshFailed);
     expect(screen.queryByText(SIP_LIST_TEXTS.refreshFailed)).toBeNull();
 
-    plan.sips = listOf(sip(1, { bank_status: 'ACTIVE', nse_sip_reg_no: 'R1' }));
+    stub.route(SIPS, listOf(sip(1, { bank_status: 'ACTIVE', nse_sip_reg_no: 'R1' })));
     await act(async () => fireEvent.press(screen.getByTestId('sip-authorize.sync')));
     expect(within(screen.getByTestId('sips.card.1')).getByText('Active')).toBeTruthy();
     expect(fakes.browser.browsed).toEqual([]);
@@ -244,24 +241,28 @@ describe('the goal sheet', () => {
     const sheet = () => within(screen.getByTestId('goal-sheet'));
     expect(sheet().getByText('Link to a goal')).toBeTruthy();
     expect(screen.getByTestId('goal-sheet.option.none').props.accessibilityState).toMatchObject({ checked: true, disabled: true });
-    plan.put = 'hold';
-    plan.sips = 'hold';
-    fireEvent.press(screen.getByTestId('goal-sheet.option.10'));
-    // A second goal tapped while the first save runs starts nothing.
-    fireEvent.press(screen.getByTestId('goal-sheet.option.11'));
+    stub.hold(PUT_GOAL);
+    stub.hold(SIPS);
+    act(() => {
+      fireEvent.press(screen.getByTestId('goal-sheet.option.10'));
+      // A second goal tapped while the first save runs starts nothing.
+      fireEvent.press(screen.getByTestId('goal-sheet.option.11'));
+    });
     fireEvent.press(screen.getByTestId('goal-sheet.close'));
     await flush();
-    const puts = requests.filter((r) => r.method === 'PUT');
+    const puts = stub.calls.filter((r) => r.method === 'PUT');
     expect(puts.map((r) => [r.path, r.body])).toEqual([['/api/investor/sips/1/goal', { investor_goal_id: 10 }]]);
     // Closing is ignored while the save runs.
     expect(sheet().getByText('Link to a goal')).toBeTruthy();
 
-    await act(async () => puts[0].answer({ status: 200, body: {} }));
+    await act(async () => stub.release(PUT_GOAL));
     expect(screen.queryByTestId('goal-sheet')).toBeNull();
     expect(screen.getByText('Goal: House')).toBeTruthy();
     expect(sipLoads()).toHaveLength(2);
     // The quiet load failing changes nothing on the screen.
-    await act(async () => sipLoads()[1].drop());
+    expect(stub.waiting(SIPS)).toBe(1);
+    stub.drop(SIPS);
+    await act(async () => stub.release(SIPS));
     expect(screen.getByText('Goal: House')).toBeTruthy();
     expect(screen.queryByText(SIP_LIST_TEXTS.refreshFailed)).toBeNull();
   });
@@ -269,8 +270,8 @@ describe('the goal sheet', () => {
   test('a goal deleted elsewhere: the sheet stays open with the message and the goals refresh', async () => {
     await open(sip(1));
     await openSheet(1);
-    plan.put = { status: 422, body: { message: 'Invalid.', errors: { investor_goal_id: ['The selected goal is invalid.'] } } };
-    plan.goals = { status: 200, body: { data: [RETIREMENT] } };
+    stub.route(PUT_GOAL, { status: 422, body: { message: 'Invalid.', errors: { investor_goal_id: ['The selected goal is invalid.'] } } });
+    stub.route(GOALS, { body: { data: [RETIREMENT] } });
     fireEvent.press(screen.getByTestId('goal-sheet.option.10'));
     await flush();
     expect(screen.getByText('That goal has been deleted. Your goals have been refreshed, so please pick again.')).toBeTruthy();
@@ -283,7 +284,7 @@ describe('the goal sheet', () => {
   test('hidden while the app is locked, and back with its state on unlock', async () => {
     await open(sip(1));
     await openSheet(1);
-    plan.put = { status: 422, body: { message: 'This SIP cannot be changed now.' } };
+    stub.route(PUT_GOAL, { status: 422, body: { message: 'This SIP cannot be changed now.' } });
     fireEvent.press(screen.getByTestId('goal-sheet.option.11'));
     await flush();
     expect(screen.getByText('This SIP cannot be changed now.')).toBeTruthy();
@@ -297,16 +298,16 @@ describe('the goal sheet', () => {
   });
 
   test('goals failing at first show the load-error text; a later load brings the options', async () => {
-    plan.goals = 'drop';
+    stub.drop(GOALS);
     await open(sip(1));
     await openSheet(1);
     expect(screen.getByText(GOAL_SHEET_TEXTS.goalsFailed)).toBeTruthy();
     fireEvent.press(screen.getByTestId('goal-sheet.close'));
-    plan.goals = { status: 200, body: { data: [HOUSE] } };
+    stub.route(GOALS, { body: { data: [HOUSE] } });
     pull();
     await flush();
     // A later goals failure keeps the options already loaded.
-    plan.goals = 'drop';
+    stub.drop(GOALS);
     pull();
     await flush();
     await openSheet(1);
@@ -314,7 +315,7 @@ describe('the goal sheet', () => {
   });
 
   test('a link to a goal not in the list: no option is selected; without goals or a link, the set-up view', async () => {
-    plan.goals = { status: 200, body: {} };
+    stub.route(GOALS, { body: {} });
     await open(sip(1, { investor_goal_id: 99 }), sip(2));
     expect(screen.getByText('Linked to a goal')).toBeTruthy();
     await openSheet(1);
@@ -330,34 +331,36 @@ describe('the goal sheet', () => {
 });
 
 describe('unlinking a stopped SIP', () => {
-  async function unlink(answer: StubAnswer | 'drop') {
+  async function unlink(answer: StubReply) {
     await open(sip(1, { nse_status: 'failed', investor_goal_id: 10 }), sip(2, { nse_status: 'failed' }));
     expect(screen.queryByTestId('sips.goal.2')).toBeNull();
     expect(screen.getByText('Goal: House · not counted, this SIP has stopped')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sips.goal.1'));
-    expect(dialogs[0].title).toBe('Unlink SIP');
-    expect(dialogs[0].message).toBe('Unlink Fund 1 from “House”? It has stopped, so it doesn’t count toward the goal anyway.');
-    expect(dialogs[0].buttons.map((b) => [b.text, b.style])).toEqual([
+    const dialog = alerts.last();
+    expect(dialog.title).toBe('Unlink SIP');
+    expect(dialog.message).toBe('Unlink Fund 1 from “House”? It has stopped, so it doesn’t count toward the goal anyway.');
+    expect(dialog.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Unlink', 'destructive'],
     ]);
-    plan.put = answer;
+    stub.route(PUT_GOAL, answer);
     // The confirming reload is held, so the list shows what the unlink wrote at once.
-    plan.sips = 'hold';
-    act(() => dialogs[0].buttons[1].onPress?.());
+    stub.hold(SIPS);
+    alerts.press('Unlink', 'Unlink SIP');
     await flush();
-    expect(requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ investor_goal_id: null }]);
+    expect(stub.calls.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ investor_goal_id: null }]);
   }
 
   test('"Unlink" clears the goal; the row goes', async () => {
-    await unlink({ status: 200, body: {} });
+    await unlink({ body: {} });
     expect(screen.queryByTestId('sips.goal.1')).toBeNull();
     expect(sipLoads()).toHaveLength(2);
   });
 
   test('a failure is a dialog, and nothing reloads even when the goal is gone', async () => {
     await unlink({ status: 422, body: { message: 'Gone.', errors: { investor_goal_id: ['missing'] } } });
-    expect(dialogs[1]).toMatchObject({
+    expect(alerts.titles()).toEqual(['Unlink SIP', 'Could not unlink the SIP']);
+    expect(alerts.last()).toMatchObject({
       title: 'Could not unlink the SIP',
       message: 'That goal has been deleted. Your goals have been refreshed, so please pick again.',
     });
