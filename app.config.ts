@@ -114,10 +114,7 @@ const config: ExpoConfig = {
     versionFileUrl,
     downloadPageUrl,
     storeAppUrl: setting('SOLVANE_STORE_APP_URL', `market://details?id=${androidPackage}`),
-    storeWebUrl: setting(
-      'SOLVANE_STORE_WEB_URL',
-      `https://play.google.com/store/apps/details?id=${androidPackage}`,
-    ),
+    storeWebUrl: setting('SOLVANE_STORE_WEB_URL', `https://play.google.com/store/apps/details?id=${androidPackage}`),
     supportNumber: setting('SOLVANE_SUPPORT_NUMBER', '919999999999'),
     supportEmail: setting('SOLVANE_SUPPORT_EMAIL', 'support@solvane.in'),
     whatsappBase: setting('SOLVANE_WHATSAPP_BASE', 'https://wa.me/'),

@@ -1,9 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
 const expoConfig = require('eslint-config-expo/flat');
 
-// Order screens whose dialogs and styles are still being moved onto the wrappers and the kit.
-const MOVING_TO_THE_KIT = ['orders/**', 'routes/mandate-new.tsx', 'routes/mandates.tsx', 'routes/swp.tsx', 'auth/session.tsx'];
-
 const APP_FILES = ['core/**', 'auth/**', 'shell/**', 'routes/**', 'orders/**', 'markets/**', 'account/**', 'planning/**'];
 
 // The sample back-end and the browser tests are development tools; the app never depends on them.
@@ -33,7 +30,7 @@ PLATFORM_PATHS.push({
 // A colour written as a literal: "#fff", "#ffffff", "#ffffffcc", "rgb(…)", "rgba(…)", "hsl(…)".
 const COLOUR_LITERALS = [
   {
-    selector: "Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]",
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
     message: 'Colours come from core/theme.ts.',
   },
   { selector: 'Literal[value=/^(rgba?|hsla?)\\(/]', message: 'Colours come from core/theme.ts.' },
@@ -55,7 +52,7 @@ module.exports = [
     // The app: no development tools, platform libraries only through their wrappers,
     // colours only from the theme, and no import cycles.
     files: APP_FILES,
-    ignores: ['core/platform/**', '**/*.test.ts', '**/*.test.tsx', ...MOVING_TO_THE_KIT],
+    ignores: ['core/platform/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', { paths: PLATFORM_PATHS, patterns: [DEV_TOOLS] }],
       'no-restricted-syntax': ['error', ...COLOUR_LITERALS],

@@ -3,16 +3,7 @@ import { Stack } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACCOUNT_TYPES, type AccountTypeCode, type BankAccount } from '@/account/bank-account';
-import {
-  accountNoInput,
-  BANK_TEXTS,
-  cardLine,
-  cardTitle,
-  ifscInput,
-  maxReached,
-  statusText,
-  tone,
-} from '@/account/banks';
+import { accountNoInput, BANK_TEXTS, cardLine, cardTitle, ifscInput, maxReached, statusText, tone } from '@/account/banks';
 import { useBanks, type Banks } from '@/account/use-banks';
 import { Space, toneColor, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
@@ -41,10 +32,7 @@ function BankCard({ account, banks }: { account: BankAccount; banks: Banks }) {
         ) : null}
       </View>
       <Text style={[Type.caption, { color: c.textSecondary }]}>{cardLine(account)}</Text>
-      <Text
-        testID={`banks.status.${account.id}`}
-        style={[Type.label, { color: toneColor(tone(account.nse_status), c) }]}
-      >
+      <Text testID={`banks.status.${account.id}`} style={[Type.label, { color: toneColor(tone(account.nse_status), c) }]}>
         {status}
       </Text>
       {account.is_primary === true ? null : (
@@ -197,9 +185,7 @@ export function BanksScreen() {
         <Text accessibilityRole="alert" style={[Type.body, styles.centreText, { color: c.text }]}>
           {BANK_TEXTS.loadFailed}
         </Text>
-        {error !== null ? (
-          <Text style={[Type.caption, styles.centreText, { color: c.textSecondary }]}>{error}</Text>
-        ) : null}
+        {error !== null ? <Text style={[Type.caption, styles.centreText, { color: c.textSecondary }]}>{error}</Text> : null}
         <Button testID="banks.retry" label={TRY_AGAIN} variant="outline" onPress={() => void banks.loadBanks()} />
       </View>
     );
@@ -212,13 +198,7 @@ export function BanksScreen() {
       <ScrollView testID="banks.list" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {error !== null ? (
           <Notice testID="banks.reload-failed" tone="warning" text={`${BANK_TEXTS.loadFailed} ${error}`}>
-            <Button
-              testID="banks.retry"
-              label={TRY_AGAIN}
-              variant="link"
-              onPress={() => void banks.loadBanks()}
-              style={styles.start}
-            />
+            <Button testID="banks.retry" label={TRY_AGAIN} variant="link" onPress={() => void banks.loadBanks()} style={styles.start} />
           </Notice>
         ) : null}
         {data.accounts.map((account) => (
@@ -232,14 +212,7 @@ export function BanksScreen() {
         {banks.formOpen ? (
           <AddForm banks={banks} />
         ) : canAdd ? (
-          <Button
-            testID="banks.add"
-            label={BANK_TEXTS.add}
-            icon="add"
-            variant="outline"
-            disabled={banks.busy}
-            onPress={banks.openForm}
-          />
+          <Button testID="banks.add" label={BANK_TEXTS.add} icon="add" variant="outline" disabled={banks.busy} onPress={banks.openForm} />
         ) : (
           <Text testID="banks.limit" style={[Type.body, { color: c.textSecondary }]}>
             {maxReached(data.max)}

@@ -65,8 +65,16 @@ describe('tone', () => {
 
 describe('the card', () => {
   test.each([
-    ['label over code', { id: 1, account_no: '50100012345678', ifsc: 'HDFC0001234', account_type: 'SB', account_type_label: 'Savings' }, '••5678 · HDFC0001234 · Savings'],
-    ['code without a label', { id: 1, account_no: '1234', ifsc: 'SBIN0000001', account_type: 'NE', account_type_label: null }, '••1234 · SBIN0000001 · NE'],
+    [
+      'label over code',
+      { id: 1, account_no: '50100012345678', ifsc: 'HDFC0001234', account_type: 'SB', account_type_label: 'Savings' },
+      '••5678 · HDFC0001234 · Savings',
+    ],
+    [
+      'code without a label',
+      { id: 1, account_no: '1234', ifsc: 'SBIN0000001', account_type: 'NE', account_type_label: null },
+      '••1234 · SBIN0000001 · NE',
+    ],
     ['nothing known but the IFSC', { id: 1, ifsc: 'SBIN0000001' }, 'SBIN0000001'],
   ])('line: %s', (_, account, expected) => {
     expect(cardLine(account)).toBe(expected);

@@ -108,7 +108,10 @@ export function accountNoInput(text: string): string {
 }
 
 export function ifscInput(text: string): string {
-  return text.toUpperCase().replace(/[^A-Z0-9]/g, '').slice(0, 11);
+  return text
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, '')
+    .slice(0, 11);
 }
 
 /** The first failing check's text, or null when the form may be sent. */

@@ -15,8 +15,7 @@ export function isKycValidated(profile: KycFields | null | undefined): boolean {
   if (!profile) return false;
   if (typeof profile.kyc_validated === 'boolean') return profile.kyc_validated;
   return (
-    (KYC_DONE_STATUSES as readonly string[]).includes(normalised(profile.kyc_status)) ||
-    normalised(profile.nse_kyc_check_status) === 'S'
+    (KYC_DONE_STATUSES as readonly string[]).includes(normalised(profile.kyc_status)) || normalised(profile.nse_kyc_check_status) === 'S'
   );
 }
 

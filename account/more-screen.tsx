@@ -41,11 +41,7 @@ function Row({
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        { borderColor: c.border },
-        pressed && { backgroundColor: c.backgroundSelected },
-      ]}
+      style={({ pressed }) => [styles.row, { borderColor: c.border }, pressed && { backgroundColor: c.backgroundSelected }]}
     >
       <View style={styles.rowIcon}>{icon}</View>
       <Text style={[styles.rowLabel, { color: c.text }]}>{label}</Text>
@@ -70,12 +66,7 @@ export function MoreScreen() {
           {MORE_TEXTS.title}
         </Text>
 
-        <Card
-          testID="more.account"
-          accessibilityLabel={`${card.name} ${card.email}`.trim() || 'Profile'}
-          onPress={() => router.push('/profile')}
-          style={styles.card}
-        >
+        <Card testID="more.account" onPress={() => router.push('/profile')} style={styles.card}>
           <View style={[styles.avatar, { backgroundColor: c.brandSoft }]}>
             <Text style={[styles.initial, { color: c.brand }]}>{card.initial}</Text>
           </View>

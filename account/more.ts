@@ -48,8 +48,7 @@ export const MORE_TEXTS = {
   deleted: 'Account deletion requested',
   deleteFailed: 'Could not delete',
   enableFailed: 'Could not enable',
-  enableFailedMessage:
-    'We couldn’t verify your fingerprint or face. Make sure device biometrics are set up, then try again.',
+  enableFailedMessage: 'We couldn’t verify your fingerprint or face. Make sure device biometrics are set up, then try again.',
   cancel: 'Cancel',
 } as const;
 

@@ -105,10 +105,7 @@ export function ProfileScreen() {
   useSecureScreen();
   const c = usePalette();
   const header = <Stack.Screen options={{ headerShown: true, title: 'Profile', headerBackTitle: 'Back' }} />;
-  const load = useLoad(
-    (signal) => api<unknown>('/api/investor/profile', { signal }).then((reply) => shownProfile(dataOf(reply))),
-    [],
-  );
+  const load = useLoad((signal) => api<unknown>('/api/investor/profile', { signal }).then((reply) => shownProfile(dataOf(reply))), []);
   const { data, error, loading, refreshing, reload } = load;
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={() => void reload()} tintColor={c.brand} />;
 

@@ -81,7 +81,11 @@ describe('prettyDate', () => {
 
 describe('the address', () => {
   test.each([
-    ['every item, city and state on one line', { address_1: '14, Lakeview', address_2: 'Baner Road', city: 'Pune', state: 'Maharashtra', pincode: 411045, country: 'India' }, '14, Lakeview\nBaner Road\nPune, Maharashtra\n411045\nIndia'],
+    [
+      'every item, city and state on one line',
+      { address_1: '14, Lakeview', address_2: 'Baner Road', city: 'Pune', state: 'Maharashtra', pincode: 411045, country: 'India' },
+      '14, Lakeview\nBaner Road\nPune, Maharashtra\n411045\nIndia',
+    ],
     ['a city without a state', { city: 'Pune', state: ' ' }, 'Pune'],
     ['items are not trimmed', { address_1: ' Flat 2 ', pincode: '411045' }, ' Flat 2 \n411045'],
     ['every item blank', { address_1: ' ', city: '', country: null }, ''],

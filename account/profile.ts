@@ -49,8 +49,7 @@ export interface ProfileReply {
 export const PROFILE_TEXTS = {
   title: 'Profile',
   failed: 'Couldn’t load your profile. Pull to retry.',
-  onboarding:
-    'Your investor onboarding isn’t complete yet. Once your UCC is created, your KYC and account details will show here.',
+  onboarding: 'Your investor onboarding isn’t complete yet. Once your UCC is created, your KYC and account details will show here.',
   notSet: 'Not set',
 } as const;
 

@@ -1,4 +1,12 @@
-import { codeFrom, isStepUpCancelled, resendSeconds, StepUpCancelled, stepUpFailure, stepUpPurpose, validityMinutes } from '@/account/step-up-rules';
+import {
+  codeFrom,
+  isStepUpCancelled,
+  resendSeconds,
+  StepUpCancelled,
+  stepUpFailure,
+  stepUpPurpose,
+  validityMinutes,
+} from '@/account/step-up-rules';
 import { ApiError } from '@/core/api';
 
 const demand = (body: unknown, status = 428) => new ApiError(status, 'Verification required.', body);
@@ -72,8 +80,18 @@ describe('stepUpFailure', () => {
     ['a refused resend', refused({ resend: ['Too soon.'] }), 'resend', { generalError: 'Too soon.', dropChallenge: false }],
     ['a refused purpose', refused({ purpose: ['Not allowed.'] }), 'start', { generalError: 'Not allowed.', dropChallenge: false }],
     ['a bare refusal', refused(undefined), 'start', { generalError: 'The given data was invalid.', dropChallenge: false }],
-    ['no reply', new ApiError(0, 'Network unavailable. Check your connection.'), 'start', { generalError: 'Network unavailable. Check your connection.', dropChallenge: false }],
-    ['a fault of the app', new TypeError('boom'), 'resend', { generalError: 'Couldn’t send a new code. Please try again.', dropChallenge: false }],
+    [
+      'no reply',
+      new ApiError(0, 'Network unavailable. Check your connection.'),
+      'start',
+      { generalError: 'Network unavailable. Check your connection.', dropChallenge: false },
+    ],
+    [
+      'a fault of the app',
+      new TypeError('boom'),
+      'resend',
+      { generalError: 'Couldn’t send a new code. Please try again.', dropChallenge: false },
+    ],
   ] as const)('%s', (_, error, call, failure) => {
     expect(stepUpFailure(error, call)).toEqual(failure);
   });

@@ -70,9 +70,17 @@ describe('useStepUp', () => {
 
   test.each([
     ['a 428 without the flag', { status: 428, body: { message: 'Precondition.', purpose: 'bank' } }, 'failed: Precondition.'],
-    ['a flag given as text', { status: 428, body: { message: 'Text flag.', step_up_required: 'true', purpose: 'bank' } }, 'failed: Text flag.'],
+    [
+      'a flag given as text',
+      { status: 428, body: { message: 'Text flag.', step_up_required: 'true', purpose: 'bank' } },
+      'failed: Text flag.',
+    ],
     ['an unknown purpose', { status: 428, body: { message: 'Other.', step_up_required: true, purpose: 'payout' } }, 'failed: Other.'],
-    ['the purpose "otp"', { status: 428, body: { message: 'Sign-in code.', step_up_required: true, purpose: 'otp' } }, 'failed: Sign-in code.'],
+    [
+      'the purpose "otp"',
+      { status: 428, body: { message: 'Sign-in code.', step_up_required: true, purpose: 'otp' } },
+      'failed: Sign-in code.',
+    ],
     ['the flag as 1', { status: 428, body: { message: 'Number flag.', step_up_required: 1, purpose: 'bank' } }, 'failed: Number flag.'],
     ['an ordinary refusal', { status: 422, body: { message: 'No.' } }, 'failed: No.'],
   ])('%s reaches the caller unchanged', async (_, reply, expected) => {
@@ -93,9 +101,7 @@ describe('useStepUp', () => {
 
     await sendCode(backend);
     expect(backend.callsTo(START)[0].body).toEqual({ purpose: 'delete_account' });
-    expect(screen.getByTestId('step-up.sent-to')).toHaveTextContent(
-      'We texted a code to +91 ••••• •3210. It is valid for 10 minutes.',
-    );
+    expect(screen.getByTestId('step-up.sent-to')).toHaveTextContent('We texted a code to +91 ••••• •3210. It is valid for 10 minutes.');
     expect(screen.getByLabelText('Code from the SMS')).toBeTruthy();
     expect(screen.getByTestId('step-up.confirm')).toBeDisabled();
 
@@ -188,9 +194,7 @@ describe('the sheet', () => {
     const backend = createBackendStub();
     await openSheet(backend);
     await sendCode(backend, { ...CHALLENGE, channel: 'email', sent_to: 'a•••@example.com', expires_in: 20 });
-    expect(screen.getByTestId('step-up.sent-to')).toHaveTextContent(
-      'We emailed a code to a•••@example.com. It is valid for 1 minutes.',
-    );
+    expect(screen.getByTestId('step-up.sent-to')).toHaveTextContent('We emailed a code to a•••@example.com. It is valid for 1 minutes.');
     backend.route(CONFIRM, { status: 422, body: { message: 'x', errors: { code: ['That code isn’t right.', 'ignored'] } } });
     fireEvent.changeText(screen.getByLabelText('Code from the email'), '999999');
     fireEvent.press(screen.getByTestId('step-up.confirm'));

@@ -61,9 +61,7 @@ export function useStepUp(): StepUp {
         const older = answer.current;
         answer.current = resolve;
         older?.('closed');
-        setPending((open) =>
-          open && open.purpose === purpose ? open : { key: nextKey.current++, purpose },
-        );
+        setPending((open) => (open && open.purpose === purpose ? open : { key: nextKey.current++, purpose }));
       });
       if (outcome === 'closed') throw new StepUpCancelled();
       return await call();
@@ -79,9 +77,7 @@ export function useStepUp(): StepUp {
   const onClose = useCallback(() => settle('closed'), [settle]);
   const onConfirmed = useCallback(() => settle('confirmed'), [settle]);
 
-  const dialog = pending ? (
-    <StepUpModal key={pending.key} purpose={pending.purpose} onClose={onClose} onConfirmed={onConfirmed} />
-  ) : null;
+  const dialog = pending ? <StepUpModal key={pending.key} purpose={pending.purpose} onClose={onClose} onConfirmed={onConfirmed} /> : null;
   return { run, dialog };
 }
 
@@ -138,8 +134,7 @@ export function StepUpModal({ purpose, onClose, onConfirmed }: StepUpModalProps)
     setSentCount((count) => count + 1);
   };
 
-  const start = () =>
-    void send('start', () => api('/api/investor/step-up/start', { method: 'POST', body: { purpose } }), sent);
+  const start = () => void send('start', () => api('/api/investor/step-up/start', { method: 'POST', body: { purpose } }), sent);
 
   const resend = () => {
     if (!challenge || secondsLeft > 0) return;
@@ -151,7 +146,11 @@ export function StepUpModal({ purpose, onClose, onConfirmed }: StepUpModalProps)
   const confirm = () => {
     if (!challenge || code.length !== 6) return;
     const body = { challenge: challenge.challenge, code };
-    void send('confirm', () => api('/api/investor/step-up/confirm', { method: 'POST', body }), () => onConfirmed());
+    void send(
+      'confirm',
+      () => api('/api/investor/step-up/confirm', { method: 'POST', body }),
+      () => onConfirmed(),
+    );
   };
 
   const close = () => {
@@ -177,12 +176,7 @@ export function StepUpModal({ purpose, onClose, onConfirmed }: StepUpModalProps)
       </View>
 
       {generalError !== null && (
-        <Text
-          testID="step-up.error"
-          accessibilityLiveRegion="polite"
-          accessibilityRole="alert"
-          style={[Type.body, { color: c.negative }]}
-        >
+        <Text testID="step-up.error" accessibilityLiveRegion="polite" accessibilityRole="alert" style={[Type.body, { color: c.negative }]}>
           {generalError}
         </Text>
       )}

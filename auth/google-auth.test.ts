@@ -274,9 +274,18 @@ describe('back-end failures of Google sign-in', () => {
     ['staff_not_allowed', 'Google sign-in is for investors only. Staff accounts sign in with password and authenticator code.'],
     ['account_not_active', 'Your account isn’t active yet. Please contact Solvane support to get it activated.'],
     ['not_available', 'Google sign-in isn’t available for this account. Please sign in with your email and password.'],
-    ['google_account_mismatch', 'This Solvane account is linked to a different Google account. Choose that Google account, or sign in with your email and password.'],
-    ['link_requires_password', 'An account with this email already exists. Please sign in with your email and password (and the one-time code) instead.'],
-    ['first_sign_in_required', 'Please sign in with your email and password once first. After that you can use Google. No password yet? Tap “Forgot password?” to set one.'],
+    [
+      'google_account_mismatch',
+      'This Solvane account is linked to a different Google account. Choose that Google account, or sign in with your email and password.',
+    ],
+    [
+      'link_requires_password',
+      'An account with this email already exists. Please sign in with your email and password (and the one-time code) instead.',
+    ],
+    [
+      'first_sign_in_required',
+      'Please sign in with your email and password once first. After that you can use Google. No password yet? Tap “Forgot password?” to set one.',
+    ],
     ['invalid_google_token', 'We couldn’t verify your Google sign-in. Please try again.'],
     ['google_login_disabled', 'Google sign-in isn’t available right now. Please sign in with your email and password.'],
   ])('the code %s', (code, text) => {
@@ -284,8 +293,16 @@ describe('back-end failures of Google sign-in', () => {
   });
 
   test.each<[string, unknown, string]>([
-    ['a known code wins over 429', new ApiError(429, 'Slow down', { code: 'invalid_google_token' }), 'We couldn’t verify your Google sign-in. Please try again.'],
-    ['429 without a known code', new ApiError(429, 'Slow down', { code: 'other' }), 'Too many attempts. Please wait a minute and try again.'],
+    [
+      'a known code wins over 429',
+      new ApiError(429, 'Slow down', { code: 'invalid_google_token' }),
+      'We couldn’t verify your Google sign-in. Please try again.',
+    ],
+    [
+      '429 without a known code',
+      new ApiError(429, 'Slow down', { code: 'other' }),
+      'Too many attempts. Please wait a minute and try again.',
+    ],
     ['no reply', new ApiError(0, NETWORK_MESSAGE), 'Network unavailable. Check your connection.'],
     ['the session’s unexpected reply', new ApiError(500, 'Unexpected sign-in response.'), 'Unexpected sign-in response.'],
     ['another status with a message', new ApiError(422, 'Email taken.', { code: 'toString' }), 'Email taken.'],

@@ -30,11 +30,9 @@ const SIGNUP_MARGIN_S = 30;
 
 const NOT_AVAILABLE = 'Google sign-in is not available in this version of the app.';
 const NOT_SET_UP = 'Google sign-in is not set up correctly for this app. Please sign in with your email and password.';
-const PLAY_SERVICES =
-  'Google Play services is missing or out of date on this phone. Update it, or sign in with your email and password.';
+const PLAY_SERVICES = 'Google Play services is missing or out of date on this phone. Update it, or sign in with your email and password.';
 const SDK_NETWORK = 'Network unavailable. Check your connection and try again.';
-const DEVELOPER_ERROR =
-  'Google sign-in is not set up for this version of the app yet. Please sign in with your email and password.';
+const DEVELOPER_ERROR = 'Google sign-in is not set up for this version of the app yet. Please sign in with your email and password.';
 const SDK_OTHER = 'Google sign-in didn’t complete. Please try again, or sign in with your email and password.';
 const API_FAILED = 'Google sign-in failed. Please try again.';
 const TOO_MANY = 'Too many attempts. Please wait a minute and try again.';
@@ -46,8 +44,7 @@ const PLAY_NETWORK = '7';
 const PLAY_DEVELOPER_ERROR = '10';
 
 const API_CODE_TEXTS: Record<string, string> = {
-  staff_not_allowed:
-    'Google sign-in is for investors only. Staff accounts sign in with password and authenticator code.',
+  staff_not_allowed: 'Google sign-in is for investors only. Staff accounts sign in with password and authenticator code.',
   account_not_active: 'Your account isn’t active yet. Please contact Solvane support to get it activated.',
   not_available: 'Google sign-in isn’t available for this account. Please sign in with your email and password.',
   google_account_mismatch:
@@ -80,7 +77,10 @@ export function googleApiErrorMessage(error: unknown): string {
 }
 
 export function splitName(fullName: string | null | undefined): { first: string; last: string } {
-  const words = (fullName ?? '').trim().split(/\s+/).filter((word) => word !== '');
+  const words = (fullName ?? '')
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
   if (words.length === 0) return { first: '', last: '' };
   if (words.length === 1) return { first: words[0], last: '' };
   return { first: words.slice(0, -1).join(' '), last: words[words.length - 1] };
@@ -142,15 +142,12 @@ export function createGoogleAuth(deps: GoogleAuthDeps) {
         controller.abort();
         finish();
       }, limitMs);
-      deps.fetchSettings(controller.signal).then(
-        (reply) => {
-          // A reply after the limit was meant to be cancelled; it changes nothing.
-          if (done) return;
-          cachedClientId = pickClientId(reply);
-          finish();
-        },
-        finish,
-      );
+      deps.fetchSettings(controller.signal).then((reply) => {
+        // A reply after the limit was meant to be cancelled; it changes nothing.
+        if (done) return;
+        cachedClientId = pickClientId(reply);
+        finish();
+      }, finish);
     });
   }
 

@@ -7,7 +7,10 @@ function gate() {
 
 test('an open gate shows each dialog at once, with all its arguments', () => {
   const { show, gate: g } = gate();
-  const buttons = [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Redeem', style: 'destructive' as const }];
+  const buttons = [
+    { text: 'Cancel', style: 'cancel' as const },
+    { text: 'Redeem', style: 'destructive' as const },
+  ];
   g.alert('Redeem?', 'Units will be sold.', buttons, { cancelable: false });
   expect(show).toHaveBeenCalledWith('Redeem?', 'Units will be sold.', buttons, { cancelable: false });
 });

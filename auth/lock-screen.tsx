@@ -32,9 +32,7 @@ function LockContent({ palette, greeting, busy, failed, idPrefix, onUnlock, onLo
         <Ionicons name="lock-closed" size={32} color={palette.brand} />
       </View>
       <Text style={[styles.title, { color: palette.text }]}>Solvane is locked</Text>
-      <Text style={[styles.line, { color: palette.textSecondary }]}>
-        {greeting}Unlock with your fingerprint or face to continue.
-      </Text>
+      <Text style={[styles.line, { color: palette.textSecondary }]}>{greeting}Unlock with your fingerprint or face to continue.</Text>
       {failed ? <Text style={[styles.failed, { color: palette.negative }]}>Unlock failed. Try again.</Text> : null}
       <Button label="Unlock" icon="finger-print" testID={`${idPrefix}.unlock`} busy={busy} onPress={onUnlock} style={styles.button} />
       <Button label="Log out instead" variant="link" testID={`${idPrefix}.logout`} onPress={onLogout} style={styles.link} />
@@ -116,7 +114,8 @@ export function LockScreen() {
         navigationBarTranslucent
         backdropColor={palette.background}
         onShow={onWindowUp}
-        onRequestClose={() => BackHandler.exitApp()}>
+        onRequestClose={() => BackHandler.exitApp()}
+      >
         <LockContent {...content} idPrefix="lock" />
       </Modal>
     </>

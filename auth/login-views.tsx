@@ -1,14 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PRODUCT_NAME } from '@/core/brand';
@@ -77,11 +68,7 @@ function Field({ label, style, ...input }: TextInputProps & { label?: string }) 
       <TextInput
         accessibilityLabel={label}
         placeholderTextColor={palette.textTertiary}
-        style={[
-          styles.input,
-          { color: palette.text, borderColor: palette.border, backgroundColor: palette.backgroundElement },
-          style,
-        ]}
+        style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.backgroundElement }, style]}
         {...input}
       />
     </View>
@@ -94,7 +81,9 @@ function PrimaryButton(props: { label: string; onPress: () => void; disabled: bo
 }
 
 function LinkButton({ label, onPress, testID, right }: { label: string; onPress: () => void; testID: string; right?: boolean }) {
-  return <Button label={label} variant="link" testID={testID} onPress={onPress} style={[styles.link, right === true && styles.linkRight]} />;
+  return (
+    <Button label={label} variant="link" testID={testID} onPress={onPress} style={[styles.link, right === true && styles.linkRight]} />
+  );
 }
 
 function GoogleButton({ login }: { login: LoginController }) {
@@ -121,7 +110,8 @@ function GoogleButton({ login }: { login: LoginController }) {
             backgroundColor: palette.backgroundElement,
             opacity: login.googleBusy ? BUSY_OPACITY : 1,
           },
-        ]}>
+        ]}
+      >
         {login.googleBusy ? (
           <ActivityIndicator color={palette.text} />
         ) : (
@@ -198,13 +188,7 @@ export function CodeView({ login }: { login: LoginController }) {
         placeholder="••••••"
         style={styles.codeInput}
       />
-      <PrimaryButton
-        label="Verify"
-        testID="login.verify"
-        onPress={login.submitOtp}
-        disabled={login.busy}
-        busy={login.busy}
-      />
+      <PrimaryButton label="Verify" testID="login.verify" onPress={login.submitOtp} disabled={login.busy} busy={login.busy} />
       <LinkButton label="Resend code" testID="login.resend" onPress={login.resend} />
       <LinkButton label="Back" testID="login.back" onPress={login.backFromCode} />
     </>
@@ -222,13 +206,7 @@ export function ResetView({ login }: { login: LoginController }) {
           <Text style={[styles.bold, { color: palette.text }]}>{login.resetEmail}</Text>
           {', we’ve emailed a password-reset link. Open it to set a new password, then come back and sign in.'}
         </Text>
-        <PrimaryButton
-          label="Back to sign in"
-          testID="login.reset-back"
-          onPress={login.backToSignIn}
-          disabled={false}
-          busy={false}
-        />
+        <PrimaryButton label="Back to sign in" testID="login.reset-back" onPress={login.backToSignIn} disabled={false} busy={false} />
         {/* No error line here: a failed resend shows nothing. */}
         <LinkButton label="Resend link" testID="login.reset-resend" onPress={login.submitForgot} />
       </>

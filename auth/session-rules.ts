@@ -19,8 +19,7 @@ export interface OtpChannels {
 export type LoginResult = { kind: 'otp'; challenge: string; channels: OtpChannels } | { kind: 'authed' };
 
 export type GoogleSignInResult =
-  | { kind: 'signup'; signupToken: string; prefill: { name: string; email: string }; expiresIn: number }
-  | { kind: 'authed' };
+  { kind: 'signup'; signupToken: string; prefill: { name: string; email: string }; expiresIn: number } | { kind: 'authed' };
 
 /** The body of a registration, built by the sign-up screen and sent as it is. */
 export interface SignupRequest {

@@ -59,6 +59,7 @@ type Mods = {
   session: typeof import('@/auth/session');
   api: typeof import('@/core/api');
   appLock: typeof import('@/core/app-lock');
+  alert: typeof import('@/core/platform/alert');
   push: { forgetPushRegistration: jest.Mock };
   queue: { rememberServerSignOut: jest.Mock; finishServerSignOuts: jest.Mock };
 };
@@ -87,6 +88,7 @@ function load(): Mods {
       session: require('@/auth/session'),
       api: require('@/core/api'),
       appLock: require('@/core/app-lock'),
+      alert: require('@/core/platform/alert'),
       push: require('@/shell/push'),
       queue: require('@/auth/signout-queue'),
     };
@@ -431,7 +433,11 @@ describe('sign-in', () => {
   });
 
   test.each([
-    ['a token and a user, even with a sign-up flag', { access_token: 'tok', user: ASHA, google_signup: true, signup_token: 's' }, { kind: 'authed' }],
+    [
+      'a token and a user, even with a sign-up flag',
+      { access_token: 'tok', user: ASHA, google_signup: true, signup_token: 's' },
+      { kind: 'authed' },
+    ],
     [
       'a sign-up',
       { google_signup: true, signup_token: 'su-1', prefill: { name: 'Asha Rao', email: 'asha@gmail.com' }, expires_in: 600 },
@@ -660,8 +666,8 @@ describe('the lock', () => {
     test('dialogs raised while locked are shown on unlock, in the order raised', async () => {
       await signedIn();
       const press = jest.fn();
-      RN.Alert.alert('Order placed', 'Your order is in.', [{ text: 'OK', onPress: press }]);
-      RN.Alert.alert('Second');
+      mods.alert.showAlert('Order placed', 'Your order is in.', [{ text: 'OK', onPress: press }]);
+      mods.alert.showAlert('Second');
       expect(alerts.dialogs).toHaveLength(0);
 
       await act(() => auth.unlock());
@@ -669,17 +675,17 @@ describe('the lock', () => {
       expect(alerts.dialogs[0].message).toBe('Your order is in.');
       expect(press).not.toHaveBeenCalled();
 
-      RN.Alert.alert('Open now');
+      mods.alert.showAlert('Open now');
       expect(alerts.dialogs).toHaveLength(3);
       expect(alerts.last()).toMatchObject({ title: 'Open now', message: undefined, buttons: [{ text: 'OK' }] });
     });
 
     test('dialogs raised while locked are dropped at a sign-out instead', async () => {
       await signedIn();
-      RN.Alert.alert('Held');
+      mods.alert.showAlert('Held');
       await act(() => auth.logout());
       expect(alerts.dialogs).toHaveLength(0);
-      RN.Alert.alert('After');
+      mods.alert.showAlert('After');
       expect(alerts.titles()).toEqual(['After']);
     });
 
@@ -687,7 +693,7 @@ describe('the lock', () => {
       await signedIn();
       await act(() => auth.unlock());
       fakes.appState.emit('background');
-      RN.Alert.alert('Late outcome');
+      mods.alert.showAlert('Late outcome');
       expect(alerts.dialogs).toHaveLength(0);
       await flush();
     });
@@ -765,9 +771,7 @@ describe('the biometric unlock setting', () => {
       await signedIn();
       await offer();
       expect(alerts.titles()).toEqual([OFFER]);
-      expect(alerts.dialogs[0].message).toBe(
-        'Unlock Solvane with your fingerprint or face next time, instead of typing your password.',
-      );
+      expect(alerts.dialogs[0].message).toBe('Unlock Solvane with your fingerprint or face next time, instead of typing your password.');
       expect(alerts.dialogs[0].buttons.map((b) => [b.text, b.style])).toEqual([
         ['Not now', 'cancel'],
         ['Enable', undefined],

@@ -1,11 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Alert, AppState } from 'react-native';
+import { AppState } from 'react-native';
 
 import { api, ApiError, markAuthSettled, setAuthToken } from '@/core/api';
 import { setAppLocked } from '@/core/app-lock';
 import { createHeldAlerts } from '@/auth/held-alerts';
 import * as biometrics from '@/core/platform/biometrics';
-import { installAlert, platformAlert } from '@/core/platform/alert';
+import { installAlert, platformAlert, showAlert } from '@/core/platform/alert';
 import * as secureStore from '@/core/platform/secure-store';
 import { forgetPushRegistration } from '@/shell/push';
 import {
@@ -389,31 +389,24 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if ((await readKey(BIOMETRIC_PROMPTED_KEY)) === '1') return;
     // Marked before the dialog, so the offer is made once even if it is never answered.
     await writeQuietly(BIOMETRIC_PROMPTED_KEY, '1');
-    Alert.alert(
-      'Faster, safer sign-in',
-      'Unlock Solvane with your fingerprint or face next time, instead of typing your password.',
-      [
-        { text: 'Not now', style: 'cancel' },
-        {
-          text: 'Enable',
-          onPress: () => {
-            setBiometricEnabled(true).then(
-              (enabled) => {
-                if (!enabled) {
-                  Alert.alert(
-                    'Couldn’t enable',
-                    'We couldn’t verify your fingerprint or face. You can turn it on anytime from More.',
-                  );
-                }
-              },
-              () => {
-                // The flag could not be stored: nothing was turned on, and nothing more is said.
-              },
-            );
-          },
+    showAlert('Faster, safer sign-in', 'Unlock Solvane with your fingerprint or face next time, instead of typing your password.', [
+      { text: 'Not now', style: 'cancel' },
+      {
+        text: 'Enable',
+        onPress: () => {
+          setBiometricEnabled(true).then(
+            (enabled) => {
+              if (!enabled) {
+                showAlert('Couldn’t enable', 'We couldn’t verify your fingerprint or face. You can turn it on anytime from More.');
+              }
+            },
+            () => {
+              // The flag could not be stored: nothing was turned on, and nothing more is said.
+            },
+          );
         },
-      ],
-    );
+      },
+    ]);
   }, [setBiometricEnabled]);
 
   const value = useMemo<AuthContextValue>(

@@ -124,7 +124,11 @@ describe('addPending', () => {
 
 describe('dropExpired', () => {
   test('drops an entry exactly 30 days old, keeps one just younger, re-dates the future', () => {
-    const list = [entry('old', null, NOW - PENDING_MAX_AGE_MS), entry('young', null, NOW - PENDING_MAX_AGE_MS + 1), entry('future', null, NOW + DAY)];
+    const list = [
+      entry('old', null, NOW - PENDING_MAX_AGE_MS),
+      entry('young', null, NOW - PENDING_MAX_AGE_MS + 1),
+      entry('future', null, NOW + DAY),
+    ];
     expect(dropExpired(list, NOW)).toEqual([entry('young', null, NOW - PENDING_MAX_AGE_MS + 1), entry('future', null, NOW)]);
   });
 
@@ -480,23 +484,39 @@ describe('registeringPush', () => {
     const app = run();
     const uploads: string[] = [];
     const checks = [...answers];
-    const ok = await app.queue.registeringPush('p1', () => checks.shift() ?? false, async () => {
-      uploads.push('p1');
-    });
+    const ok = await app.queue.registeringPush(
+      'p1',
+      () => checks.shift() ?? false,
+      async () => {
+        uploads.push('p1');
+      },
+    );
     expect(ok).toBe(false);
     expect(uploads).toHaveLength(answers.length - 1);
   });
 
   test('a failed upload resolves false', async () => {
     const app = run();
-    await expect(app.queue.registeringPush('p1', () => true, () => Promise.reject(new Error('down')))).resolves.toBe(false);
+    await expect(
+      app.queue.registeringPush(
+        'p1',
+        () => true,
+        () => Promise.reject(new Error('down')),
+      ),
+    ).resolves.toBe(false);
   });
 
   test('a successful upload clears that push token from queued sign-outs and starts a pass', async () => {
     const app = run();
     app.answer('logout', 503);
     await app.queue.remember('old', 'p1');
-    await expect(app.queue.registeringPush('p1', () => true, async () => {})).resolves.toBe(true);
+    await expect(
+      app.queue.registeringPush(
+        'p1',
+        () => true,
+        async () => {},
+      ),
+    ).resolves.toBe(true);
     await advance(0);
     expect(app.steps()).toEqual(['logout old']);
     expect(stored()).toEqual([entry('old', null)]);
@@ -510,9 +530,13 @@ describe('registeringPush', () => {
     await app.queue.remember('old', 'p1');
     const pass = app.queue.finish();
     await advance(0);
-    const upload = app.queue.registeringPush('p1', () => true, async () => {
-      order.push('upload');
-    });
+    const upload = app.queue.registeringPush(
+      'p1',
+      () => true,
+      async () => {
+        order.push('upload');
+      },
+    );
     await advance(0);
     expect(order).toEqual([]);
     reply.resolve(200);

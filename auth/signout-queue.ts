@@ -95,11 +95,7 @@ export function dropExpired(list: PendingSignOut[], now: number): PendingSignOut
 }
 
 /** Replaces (or, for null, removes) the entry of a session token; others stay in order. */
-export function replacePending(
-  list: readonly PendingSignOut[],
-  token: string,
-  entry: PendingSignOut | null,
-): PendingSignOut[] {
+export function replacePending(list: readonly PendingSignOut[], token: string, entry: PendingSignOut | null): PendingSignOut[] {
   const next: PendingSignOut[] = [];
   for (const item of list) {
     if (item.token !== token) next.push(item);
@@ -137,11 +133,7 @@ function isNoAnswer(status: number): boolean {
 }
 
 /** The verdict on one answer: what is left of the entry and whether its next call goes out. */
-export function afterAnswer(
-  entry: PendingSignOut,
-  step: SignOutStep,
-  status: number,
-): { left: PendingSignOut | null; goOn: boolean } {
+export function afterAnswer(entry: PendingSignOut, step: SignOutStep, status: number): { left: PendingSignOut | null; goOn: boolean } {
   if (status === 401) return { left: null, goOn: false };
   if (isAccepted(status)) {
     return step === 'push' ? { left: { ...entry, push: null }, goOn: true } : { left: null, goOn: false };
@@ -151,10 +143,7 @@ export function afterAnswer(
 }
 
 /** Makes an entry's calls one after another; null when its sign-out is finished. */
-export async function settleSignOut(
-  entry: PendingSignOut,
-  send: (call: SignOutCall) => Promise<number>,
-): Promise<PendingSignOut | null> {
+export async function settleSignOut(entry: PendingSignOut, send: (call: SignOutCall) => Promise<number>): Promise<PendingSignOut | null> {
   let left = entry;
   for (const call of callsFor(entry)) {
     const verdict = afterAnswer(left, call.step, await send(call));
@@ -173,11 +162,7 @@ export function retryDelayMs(attempt: number): number {
 
 // A settled entry is put back field by field: what `remember` changed while the
 // calls were out wins over the pass's view of the entry.
-function mergeSettled(
-  started: PendingSignOut,
-  settled: PendingSignOut | null,
-  current: PendingSignOut | undefined,
-): PendingSignOut | null {
+function mergeSettled(started: PendingSignOut, settled: PendingSignOut | null, current: PendingSignOut | undefined): PendingSignOut | null {
   if (settled === null || current === undefined) return settled;
   return { ...current, push: current.push === started.push ? settled.push : current.push };
 }
@@ -436,8 +421,5 @@ export const rememberServerSignOut: (sessionToken: string, pushToken: string | n
 export const finishServerSignOuts: () => Promise<void> = appQueue.finish;
 
 /** Runs a push-token upload in the queue's turn, so it never crosses a queued removal. */
-export const registeringPushToken: (
-  pushToken: string,
-  isCurrent: () => boolean,
-  upload: () => Promise<unknown>,
-) => Promise<boolean> = appQueue.registeringPush;
+export const registeringPushToken: (pushToken: string, isCurrent: () => boolean, upload: () => Promise<unknown>) => Promise<boolean> =
+  appQueue.registeringPush;

@@ -208,23 +208,77 @@ describe('submit checks', () => {
 });
 
 describe('a refused registration', () => {
-  const refused = (errors: unknown, message = 'The given data was invalid.') =>
-    new ApiError(422, message, { message, errors });
+  const refused = (errors: unknown, message = 'The given data was invalid.') => new ApiError(422, message, { message, errors });
 
   test.each<[string, unknown, boolean, { resetVerification: boolean; leaveGoogle: string | null; error: string | null }]>([
-    ['phone named', refused({ phone: ['Taken.'] }), false, { resetVerification: true, leaveGoogle: null, error: 'The given data was invalid.' }],
-    ['challenge named', refused({ otp_challenge: 'Expired.' }), false, { resetVerification: true, leaveGoogle: null, error: 'The given data was invalid.' }],
+    [
+      'phone named',
+      refused({ phone: ['Taken.'] }),
+      false,
+      { resetVerification: true, leaveGoogle: null, error: 'The given data was invalid.' },
+    ],
+    [
+      'challenge named',
+      refused({ otp_challenge: 'Expired.' }),
+      false,
+      { resetVerification: true, leaveGoogle: null, error: 'The given data was invalid.' },
+    ],
     ['code named', refused({ code: [] }), false, { resetVerification: true, leaveGoogle: null, error: 'The given data was invalid.' }],
-    ['another field', refused({ pan: ['PAN already registered.'] }), false, { resetVerification: false, leaveGoogle: null, error: 'The given data was invalid.' }],
+    [
+      'another field',
+      refused({ pan: ['PAN already registered.'] }),
+      false,
+      { resetVerification: false, leaveGoogle: null, error: 'The given data was invalid.' },
+    ],
     ['errors as a list', refused(['phone']), false, { resetVerification: false, leaveGoogle: null, error: 'The given data was invalid.' }],
-    ['Google token, list of texts', refused({ google_signup_token: ['Token expired.', 'Other.'] }), true, { resetVerification: false, leaveGoogle: 'Token expired.', error: null }],
-    ['Google token, one text', refused({ google_signup_token: 'Token used.' }), true, { resetVerification: false, leaveGoogle: 'Token used.', error: null }],
-    ['Google token, empty text', refused({ google_signup_token: [''] }), true, { resetVerification: false, leaveGoogle: GOOGLE_EXPIRED_TEXT, error: null }],
-    ['Google token and phone', refused({ google_signup_token: [42], phone: ['x'] }), true, { resetVerification: true, leaveGoogle: GOOGLE_EXPIRED_TEXT, error: null }],
-    ['Google token named, no Google sign-up sent', refused({ google_signup_token: ['x'] }), false, { resetVerification: false, leaveGoogle: null, error: 'The given data was invalid.' }],
-    ['429', new ApiError(429, 'Too Many Attempts.', {}), false, { resetVerification: false, leaveGoogle: null, error: 'Too many attempts. Please wait a minute and try again.' }],
-    ['503', new ApiError(503, 'Maintenance', { errors: { phone: ['x'] } }), false, { resetVerification: true, leaveGoogle: null, error: 'Couldn’t create your account. Please try again.' }],
-    ['not an API failure', new Error('disk full'), true, { resetVerification: false, leaveGoogle: null, error: 'Couldn’t create your account. Please try again.' }],
+    [
+      'Google token, list of texts',
+      refused({ google_signup_token: ['Token expired.', 'Other.'] }),
+      true,
+      { resetVerification: false, leaveGoogle: 'Token expired.', error: null },
+    ],
+    [
+      'Google token, one text',
+      refused({ google_signup_token: 'Token used.' }),
+      true,
+      { resetVerification: false, leaveGoogle: 'Token used.', error: null },
+    ],
+    [
+      'Google token, empty text',
+      refused({ google_signup_token: [''] }),
+      true,
+      { resetVerification: false, leaveGoogle: GOOGLE_EXPIRED_TEXT, error: null },
+    ],
+    [
+      'Google token and phone',
+      refused({ google_signup_token: [42], phone: ['x'] }),
+      true,
+      { resetVerification: true, leaveGoogle: GOOGLE_EXPIRED_TEXT, error: null },
+    ],
+    [
+      'Google token named, no Google sign-up sent',
+      refused({ google_signup_token: ['x'] }),
+      false,
+      { resetVerification: false, leaveGoogle: null, error: 'The given data was invalid.' },
+    ],
+    [
+      '429',
+      new ApiError(429, 'Too Many Attempts.', {}),
+      false,
+      { resetVerification: false, leaveGoogle: null, error: 'Too many attempts. Please wait a minute and try again.' },
+    ],
+    [
+      '503',
+      new ApiError(503, 'Maintenance', { errors: { phone: ['x'] } }),
+      false,
+      { resetVerification: true, leaveGoogle: null, error: 'Couldn’t create your account. Please try again.' },
+    ],
+    [
+      'not an API failure',
+      new Error('disk full'),
+      true,
+      { resetVerification: false, leaveGoogle: null, error: 'Couldn’t create your account. Please try again.' },
+    ],
   ])('%s', (_name, failure, sentGoogle, refusal) => {
     expect(signupRefusal(failure, sentGoogle)).toEqual(refusal);
   });

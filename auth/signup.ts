@@ -180,9 +180,7 @@ function fieldErrors(error: unknown): Record<string, unknown> | null {
   const data = error.data;
   if (data === null || typeof data !== 'object') return null;
   const errors = (data as { errors?: unknown }).errors;
-  return errors !== null && typeof errors === 'object' && !Array.isArray(errors)
-    ? (errors as Record<string, unknown>)
-    : null;
+  return errors !== null && typeof errors === 'object' && !Array.isArray(errors) ? (errors as Record<string, unknown>) : null;
 }
 
 function firstText(entry: unknown): string | null {

@@ -4,15 +4,7 @@
 
 /** How often a plan debits, as the back-end writes it; unknown codes have no period. */
 export type FrequencyType =
-  | 'MONTHLY'
-  | 'QUARTERLY'
-  | 'SEMI-ANNUAL'
-  | 'SEMI-ANNUALLY'
-  | 'ANNUAL'
-  | 'ANNUALLY'
-  | 'WEEKLY'
-  | 'FORTNIGHTLY'
-  | (string & {});
+  'MONTHLY' | 'QUARTERLY' | 'SEMI-ANNUAL' | 'SEMI-ANNUALLY' | 'ANNUAL' | 'ANNUALLY' | 'WEEKLY' | 'FORTNIGHTLY' | (string & {});
 
 export interface CalendarDate {
   year: number;

@@ -23,7 +23,7 @@ export function useLatchedAction(): LatchedAction {
     };
   }, []);
 
-  const run = useCallback(async <R,>(fn: () => Promise<R> | R): Promise<R | undefined> => {
+  const run = useCallback(async <R>(fn: () => Promise<R> | R): Promise<R | undefined> => {
     if (latch.current) return undefined;
     latch.current = true;
     setBusy(true);

@@ -3,10 +3,34 @@ import { barGeometry, donutGeometry, trendGeometry } from './chart-geometry';
 describe('trendGeometry', () => {
   it.each([
     ['a rising pair', [1, 3], 'M6.0 114.0 L294.0 6.0', 'M6.0 114.0 L294.0 6.0 L294.0 114.0 L6.0 114.0 Z', { x: 294, y: 6 }],
-    ['one value, flat along the bottom', [5], 'M6.0 114.0 L294.0 114.0', 'M6.0 114.0 L294.0 114.0 L294.0 114.0 L6.0 114.0 Z', { x: 294, y: 114 }],
-    ['equal values', [2, 2, 2], 'M6.0 114.0 L150.0 114.0 L294.0 114.0', 'M6.0 114.0 L150.0 114.0 L294.0 114.0 L294.0 114.0 L6.0 114.0 Z', { x: 294, y: 114 }],
-    ['a dip in the middle', [2, 0, 4], 'M6.0 60.0 L150.0 114.0 L294.0 6.0', 'M6.0 60.0 L150.0 114.0 L294.0 6.0 L294.0 114.0 L6.0 114.0 Z', { x: 294, y: 6 }],
-    ['non-numbers dropped', [1, NaN, Infinity, 3], 'M6.0 114.0 L294.0 6.0', 'M6.0 114.0 L294.0 6.0 L294.0 114.0 L6.0 114.0 Z', { x: 294, y: 6 }],
+    [
+      'one value, flat along the bottom',
+      [5],
+      'M6.0 114.0 L294.0 114.0',
+      'M6.0 114.0 L294.0 114.0 L294.0 114.0 L6.0 114.0 Z',
+      { x: 294, y: 114 },
+    ],
+    [
+      'equal values',
+      [2, 2, 2],
+      'M6.0 114.0 L150.0 114.0 L294.0 114.0',
+      'M6.0 114.0 L150.0 114.0 L294.0 114.0 L294.0 114.0 L6.0 114.0 Z',
+      { x: 294, y: 114 },
+    ],
+    [
+      'a dip in the middle',
+      [2, 0, 4],
+      'M6.0 60.0 L150.0 114.0 L294.0 6.0',
+      'M6.0 60.0 L150.0 114.0 L294.0 6.0 L294.0 114.0 L6.0 114.0 Z',
+      { x: 294, y: 6 },
+    ],
+    [
+      'non-numbers dropped',
+      [1, NaN, Infinity, 3],
+      'M6.0 114.0 L294.0 6.0',
+      'M6.0 114.0 L294.0 6.0 L294.0 114.0 L6.0 114.0 Z',
+      { x: 294, y: 6 },
+    ],
   ])('%s at 300×120', (_, values, line, area, last) => {
     expect(trendGeometry(values, 300, 120)).toEqual({ line, area, last });
   });
@@ -26,10 +50,46 @@ describe('donutGeometry', () => {
   });
 
   it.each([
-    ['1 and 3: a quarter, then the rest', [{ value: 1, color: 'a' }, { value: 3, color: 'b' }], [['a', C / 4, 0], ['b', (3 * C) / 4, -C / 4]]],
-    ['a negative slice is skipped without shifting the next', [{ value: 1, color: 'a' }, { value: -5, color: 'x' }, { value: 1, color: 'b' }], [['a', C / 2, 0], ['b', C / 2, -C / 2]]],
-    ['zero and non-numbers draw nothing', [{ value: 0, color: 'a' }, { value: NaN, color: 'x' }, { value: 2, color: 'b' }], [['b', C, 0]]],
-    ['no positive value: only the track', [{ value: 0, color: 'a' }, { value: -1, color: 'b' }], []],
+    [
+      '1 and 3: a quarter, then the rest',
+      [
+        { value: 1, color: 'a' },
+        { value: 3, color: 'b' },
+      ],
+      [
+        ['a', C / 4, 0],
+        ['b', (3 * C) / 4, -C / 4],
+      ],
+    ],
+    [
+      'a negative slice is skipped without shifting the next',
+      [
+        { value: 1, color: 'a' },
+        { value: -5, color: 'x' },
+        { value: 1, color: 'b' },
+      ],
+      [
+        ['a', C / 2, 0],
+        ['b', C / 2, -C / 2],
+      ],
+    ],
+    [
+      'zero and non-numbers draw nothing',
+      [
+        { value: 0, color: 'a' },
+        { value: NaN, color: 'x' },
+        { value: 2, color: 'b' },
+      ],
+      [['b', C, 0]],
+    ],
+    [
+      'no positive value: only the track',
+      [
+        { value: 0, color: 'a' },
+        { value: -1, color: 'b' },
+      ],
+      [],
+    ],
   ])('%s', (_, slices, expected) => {
     expect(arcs(slices)).toEqual(
       expected.map(([color, length, offset]) => ({ color, dashArray: `${length} ${C - (length as number)}`, dashOffset: offset })),
@@ -40,7 +100,16 @@ describe('donutGeometry', () => {
 describe('barGeometry', () => {
   // 150 high: plot 132, zero line at 66, room of 60 either side.
   it('stands positive bars on the zero line and hangs negative ones from it', () => {
-    const g = barGeometry([{ label: 'A', value: 10 }, { label: 'B', value: -5 }, { label: 'C', value: 0 }, { label: 'D', value: null }], 200, 150);
+    const g = barGeometry(
+      [
+        { label: 'A', value: 10 },
+        { label: 'B', value: -5 },
+        { label: 'C', value: 0 },
+        { label: 'D', value: null },
+      ],
+      200,
+      150,
+    );
     expect(g).toMatchObject({ plotHeight: 132, zeroY: 66, slot: 50 });
     expect(g.bars).toEqual([
       { x: 12.5, y: 6, width: 25, height: 60, positive: true },
@@ -59,7 +128,16 @@ describe('barGeometry', () => {
   });
 
   it('scales magnitudes below 1 as if the largest were 1', () => {
-    expect(barGeometry([{ label: 'A', value: 0.5 }, { label: 'B', value: -0.25 }], 100, 150).bars.map((b) => b?.height)).toEqual([30, 15]);
+    expect(
+      barGeometry(
+        [
+          { label: 'A', value: 0.5 },
+          { label: 'B', value: -0.25 },
+        ],
+        100,
+        150,
+      ).bars.map((b) => b?.height),
+    ).toEqual([30, 15]);
   });
 
   it('treats non-numbers as no bar, and an all-empty chart as the zero line alone', () => {

@@ -6,7 +6,17 @@ const colors = { posColor: 'green', negColor: 'red', zeroColor: 'grey', labelCol
 
 describe('charts', () => {
   it('labels every bar slot, drawing bars only for values', () => {
-    render(<BarChart data={[{ label: '1Y', value: 4 }, { label: 'SI', value: null }, { label: '3Y', value: -2 }]} width={300} {...colors} />);
+    render(
+      <BarChart
+        data={[
+          { label: '1Y', value: 4 },
+          { label: 'SI', value: null },
+          { label: '3Y', value: -2 },
+        ]}
+        width={300}
+        {...colors}
+      />,
+    );
     expect(screen.getByText('1Y')).toBeTruthy();
     expect(screen.getByText('SI')).toBeTruthy();
     expect(screen.queryByTestId('chart.bar.0')).toBeTruthy();

@@ -44,7 +44,13 @@ export interface ActionProps {
 export function Action({ label, icon, onPress }: ActionProps) {
   const c = usePalette();
   return (
-    <Pressable testID={`home.action.${label.toLowerCase()}`} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.action}>
+    <Pressable
+      testID={`home.action.${label.toLowerCase()}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.action}
+    >
       <View style={[styles.actionIcon, { backgroundColor: c.brandSoft }]}>
         <Ionicons name={icon} size={22} color={c.brand} />
       </View>
@@ -268,7 +274,9 @@ export function DashboardScreen() {
       <ScrollView
         testID="home.scroll"
         contentContainerStyle={styles.content}
-        refreshControl={canRefresh ? <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={c.brand} /> : undefined}
+        refreshControl={
+          canRefresh ? <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={c.brand} /> : undefined
+        }
       >
         {data.update ? (
           <Card testID="home.update" onPress={() => void openDownload()} style={{ borderColor: c.brand }}>
@@ -285,7 +293,11 @@ export function DashboardScreen() {
         </View>
 
         {banner ? (
-          <Card testID="home.onboarding" onPress={() => router.push('/onboarding')} style={{ borderColor: c.warning, backgroundColor: c.warningSoft }}>
+          <Card
+            testID="home.onboarding"
+            onPress={() => router.push('/onboarding')}
+            style={{ borderColor: c.warning, backgroundColor: c.warningSoft }}
+          >
             <Text style={[Type.label, { color: c.text }]}>{banner.title}</Text>
             <Text style={[Type.caption, { color: c.textSecondary }]}>{banner.subtitle}</Text>
           </Card>
@@ -378,7 +390,16 @@ const styles = StyleSheet.create({
   actionIcon: { width: 52, height: 52, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   popularRow: { gap: Space.md },
   popular: { width: 220 },
-  tag: { flexDirection: 'row', alignItems: 'center', gap: Space.xs, alignSelf: 'flex-start', paddingHorizontal: Space.sm, paddingVertical: 2, borderRadius: Radius.pill, maxWidth: '100%' },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.xs,
+    alignSelf: 'flex-start',
+    paddingHorizontal: Space.sm,
+    paddingVertical: 2,
+    borderRadius: Radius.pill,
+    maxWidth: '100%',
+  },
   recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   recentRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md, paddingVertical: Space.sm },
   accent: { width: 3, alignSelf: 'stretch', borderRadius: 2 },

@@ -110,7 +110,11 @@ describe('allocationOf', () => {
       ['A', 50],
       ['B', 50],
     ]);
-    expect(allocationOf({ positions: [position({ scheme_name: 'A', current_value: 1 }), position({ scheme_name: 'B', current_value: 7 })] }).map((e) => e.pct)).toEqual([88, 13]);
+    expect(
+      allocationOf({ positions: [position({ scheme_name: 'A', current_value: 1 }), position({ scheme_name: 'B', current_value: 7 })] }).map(
+        (e) => e.pct,
+      ),
+    ).toEqual([88, 13]);
   });
 
   test.each([
@@ -233,9 +237,21 @@ describe('popular funds and recent orders', () => {
       { type: 'P', scheme: { name: 'Kaveri Flexi Cap' }, created_at: '2026-12-20T10:15:00+05:30', status: 'Allotted', amount: '5000' },
       { purchase: true, name: 'Kaveri Flexi Cap', meta: '20 Dec 2026 · Allotted', amount: '₹5,000' },
     ],
-    ['a redemption', { type: 'R', scheme: { name: 'Liquid' }, amount: 1200.5 }, { purchase: false, name: 'Liquid', meta: '', amount: '₹1,201' }],
-    ['no type, no scheme, a bad date', { created_at: 'soon', status: 'Pending', amount: null }, { purchase: true, name: 'Transaction', meta: 'Pending', amount: '—' }],
-    ['an empty type', { type: '', created_at: '2026-02-30', scheme: { name: '' } }, { purchase: true, name: 'Transaction', meta: '', amount: '—' }],
+    [
+      'a redemption',
+      { type: 'R', scheme: { name: 'Liquid' }, amount: 1200.5 },
+      { purchase: false, name: 'Liquid', meta: '', amount: '₹1,201' },
+    ],
+    [
+      'no type, no scheme, a bad date',
+      { created_at: 'soon', status: 'Pending', amount: null },
+      { purchase: true, name: 'Transaction', meta: 'Pending', amount: '—' },
+    ],
+    [
+      'an empty type',
+      { type: '', created_at: '2026-02-30', scheme: { name: '' } },
+      { purchase: true, name: 'Transaction', meta: '', amount: '—' },
+    ],
   ])('%s', (_, order, row) => {
     expect(orderRow(order)).toEqual(row);
   });

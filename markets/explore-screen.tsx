@@ -135,7 +135,19 @@ export function ExploreScreen() {
   );
 }
 
-function Pill({ c, label, onPress, chevron, testID }: { c: Palette; label: string; onPress: () => void; chevron?: boolean; testID: string }) {
+function Pill({
+  c,
+  label,
+  onPress,
+  chevron,
+  testID,
+}: {
+  c: Palette;
+  label: string;
+  onPress: () => void;
+  chevron?: boolean;
+  testID: string;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -150,7 +162,19 @@ function Pill({ c, label, onPress, chevron, testID }: { c: Palette; label: strin
   );
 }
 
-function Footer({ c, loadingMore, failed, end, onRetry }: { c: Palette; loadingMore: boolean; failed: boolean; end: string | null; onRetry: () => void }) {
+function Footer({
+  c,
+  loadingMore,
+  failed,
+  end,
+  onRetry,
+}: {
+  c: Palette;
+  loadingMore: boolean;
+  failed: boolean;
+  end: string | null;
+  onRetry: () => void;
+}) {
   if (loadingMore) return <ActivityIndicator testID="explore.more" style={styles.footer} color={c.brand} />;
   if (failed) {
     return (

@@ -5,19 +5,36 @@ const fund = (id: number, extra: Partial<Scheme> = {}): Scheme => ({ id, scheme_
 
 describe('explorePath', () => {
   it.each([
-    ['the defaults', { category: 'Equity', optionType: 'Growth', query: '' }, 1,
-      '/api/schemes?per_page=30&page=1&option_type=Growth&sort=return_3y&dir=desc&category=Equity'],
-    ['"All" sends no category, "any" is sent as it is', { category: 'All', optionType: 'any', query: '' }, 3,
-      '/api/schemes?per_page=30&page=3&option_type=any&sort=return_3y&dir=desc'],
-    ['form-encoded values and the query last', { category: 'Solution Oriented', optionType: 'IDCW Payout', query: 'tata & co' }, 2,
-      '/api/schemes?per_page=30&page=2&option_type=IDCW+Payout&sort=return_3y&dir=desc&category=Solution+Oriented&q=tata+%26+co'],
+    [
+      'the defaults',
+      { category: 'Equity', optionType: 'Growth', query: '' },
+      1,
+      '/api/schemes?per_page=30&page=1&option_type=Growth&sort=return_3y&dir=desc&category=Equity',
+    ],
+    [
+      '"All" sends no category, "any" is sent as it is',
+      { category: 'All', optionType: 'any', query: '' },
+      3,
+      '/api/schemes?per_page=30&page=3&option_type=any&sort=return_3y&dir=desc',
+    ],
+    [
+      'form-encoded values and the query last',
+      { category: 'Solution Oriented', optionType: 'IDCW Payout', query: 'tata & co' },
+      2,
+      '/api/schemes?per_page=30&page=2&option_type=IDCW+Payout&sort=return_3y&dir=desc&category=Solution+Oriented&q=tata+%26+co',
+    ],
   ] as const)('%s', (_, filters, page, path) => {
     expect(explorePath(filters, page)).toBe(path);
   });
 });
 
 it('labels the option types', () => {
-  expect(['Growth', 'IDCW Payout', 'IDCW Reinvest', 'any'].map(optionLabel)).toEqual(['Growth', 'IDCW Payout', 'IDCW Reinvest', 'All options']);
+  expect(['Growth', 'IDCW Payout', 'IDCW Reinvest', 'any'].map(optionLabel)).toEqual([
+    'Growth',
+    'IDCW Payout',
+    'IDCW Reinvest',
+    'All options',
+  ]);
 });
 
 describe('readSchemePage', () => {
@@ -33,7 +50,11 @@ describe('readSchemePage', () => {
 
   it.each([
     ['no data, empty categories, no pagination', {}, { funds: [], categories: null, paging: null }],
-    ['paging that is not numbers is ignored', { data: [], pagination: { current_page: '2', last_page: 3, total: 9 } }, { funds: [], categories: null, paging: null }],
+    [
+      'paging that is not numbers is ignored',
+      { data: [], pagination: { current_page: '2', last_page: 3, total: 9 } },
+      { funds: [], categories: null, paging: null },
+    ],
   ])('%s', (_, reply, read) => {
     expect(readSchemePage(reply)).toEqual(read);
   });

@@ -100,7 +100,13 @@ export function FundDetail({ fund }: { fund: Scheme }) {
       </ScrollView>
       <View style={[styles.bar, { borderTopColor: c.border, backgroundColor: c.backgroundElement }]}>
         {sip ? (
-          <Button testID="fund.sip" label={FUND_TEXTS.startSip} variant="outline" onPress={() => router.push(`/sip/${id}`)} style={styles.button} />
+          <Button
+            testID="fund.sip"
+            label={FUND_TEXTS.startSip}
+            variant="outline"
+            onPress={() => router.push(`/sip/${id}`)}
+            style={styles.button}
+          />
         ) : null}
         <Button
           testID="fund.invest"

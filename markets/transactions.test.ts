@@ -69,7 +69,10 @@ describe('card texts', () => {
   });
 
   it.each([
-    [{ id: 1, created_at: '2026-12-24T10:15:00+05:30', units: '12.34567', nav: 84.35125, folio_no: '9102/12' }, '24 Dec 2026 · 12.346 units · NAV ₹84.3513 · Folio 9102/12'],
+    [
+      { id: 1, created_at: '2026-12-24T10:15:00+05:30', units: '12.34567', nav: 84.35125, folio_no: '9102/12' },
+      '24 Dec 2026 · 12.346 units · NAV ₹84.3513 · Folio 9102/12',
+    ],
     [{ id: 1, created_at: 'yesterday', units: 0, nav: '0', folio_no: '' }, ''],
     [{ id: 1, units: 'abc', nav: 'NaN' }, ''],
   ])('details of %p', (tx, text) => {

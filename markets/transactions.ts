@@ -111,8 +111,7 @@ export function paymentLine(tx: Transaction): string | null {
   return `Payment ${tx.payment_status.toLowerCase()}${mode}`;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The orders of a list or sync reply; null when the reply carries no list. */
 export function readTransactions(reply: unknown): Transaction[] | null {

@@ -47,7 +47,6 @@ async function fetchPage(filters: ExploreFilters, page: number, signal: AbortSig
   return read;
 }
 
-
 export function useExplorer() {
   const [searchText, setSearchTextState] = useState('');
   const [filters, setFilters] = useState<ExploreFilters>(EXPLORE_DEFAULTS);

@@ -4,14 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, ApiError } from '@/core/api';
 import { loadErrorText } from '@/core/use-load';
 import { showAlert } from '@/core/platform/alert';
-import {
-  readTransactions,
-  SYNC_PATH,
-  TRANSACTION_TEXTS,
-  transactionsPath,
-  type Transaction,
-  type TransactionFilter,
-} from './transactions';
+import { readTransactions, SYNC_PATH, TRANSACTION_TEXTS, transactionsPath, type Transaction, type TransactionFilter } from './transactions';
 
 export interface TransactionsState {
   /** null until a load for the current chip has applied. */
@@ -22,9 +15,7 @@ export interface TransactionsState {
   failed: string | null;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
+const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export function useTransactions() {
   const [filter, setFilterState] = useState<TransactionFilter>('all');
@@ -42,25 +33,23 @@ export function useTransactions() {
   const load = useCallback((key: TransactionFilter, how: 'first' | 'refresh') => {
     const mine = ++generation.current;
     // A new chip starts from nothing: another chip's rows are never shown under it.
-    setState((prev) =>
-      how === 'first'
-        ? { list: null, loading: true, refreshing: false, failed: null }
-        : { ...prev, refreshing: true },
-    );
-    api<unknown>(transactionsPath(key)).then(
-      (reply) => {
-        if (generation.current !== mine) return;
-        if (!isObject(reply)) throw new Error('Unexpected reply');
-        setState({ list: readTransactions(reply) ?? [], loading: false, refreshing: false, failed: null });
-      },
-      (error: unknown) => {
+    setState((prev) => (how === 'first' ? { list: null, loading: true, refreshing: false, failed: null } : { ...prev, refreshing: true }));
+    api<unknown>(transactionsPath(key))
+      .then(
+        (reply) => {
+          if (generation.current !== mine) return;
+          if (!isObject(reply)) throw new Error('Unexpected reply');
+          setState({ list: readTransactions(reply) ?? [], loading: false, refreshing: false, failed: null });
+        },
+        (error: unknown) => {
+          if (generation.current !== mine) return;
+          setState((prev) => ({ ...prev, loading: false, refreshing: false, failed: loadErrorText(error) }));
+        },
+      )
+      .catch((error: unknown) => {
         if (generation.current !== mine) return;
         setState((prev) => ({ ...prev, loading: false, refreshing: false, failed: loadErrorText(error) }));
-      },
-    ).catch((error: unknown) => {
-      if (generation.current !== mine) return;
-      setState((prev) => ({ ...prev, loading: false, refreshing: false, failed: loadErrorText(error) }));
-    });
+      });
   }, []);
 
   useEffect(() => {
@@ -101,10 +90,7 @@ export function useTransactions() {
       const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : TRANSACTION_TEXTS.upToDate;
       showAlert(TRANSACTION_TEXTS.synced, message);
     } catch (error) {
-      showAlert(
-        TRANSACTION_TEXTS.syncFailed,
-        error instanceof ApiError ? error.message : TRANSACTION_TEXTS.syncUnreachable,
-      );
+      showAlert(TRANSACTION_TEXTS.syncFailed, error instanceof ApiError ? error.message : TRANSACTION_TEXTS.syncUnreachable);
     } finally {
       syncLatch.current = false;
       if (mounted.current) setSyncing(false);

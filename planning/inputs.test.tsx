@@ -25,7 +25,21 @@ describe('Chips', () => {
 describe('Stepper', () => {
   function renderStepper(value: number, over: Partial<Parameters<typeof Stepper>[0]> = {}) {
     const onChange = jest.fn();
-    render(<Stepper c={c} label="RETURN" value={value} suffix="%" step={0.5} min={1} max={30} onChange={onChange} chips={[8, 50]} testID="s" {...over} />);
+    render(
+      <Stepper
+        c={c}
+        label="RETURN"
+        value={value}
+        suffix="%"
+        step={0.5}
+        min={1}
+        max={30}
+        onChange={onChange}
+        chips={[8, 50]}
+        testID="s"
+        {...over}
+      />,
+    );
     return onChange;
   }
 

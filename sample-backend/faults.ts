@@ -30,10 +30,7 @@ export interface Fault {
 
 /** What the route helper does with a call after its fault, if any. */
 export type FaultAction =
-  | { kind: 'none' }
-  | { kind: 'drop' }
-  | { kind: 'drop-reply' }
-  | { kind: 'reply'; status: number; contentType: string; payload: string };
+  { kind: 'none' } | { kind: 'drop' } | { kind: 'drop-reply' } | { kind: 'reply'; status: number; contentType: string; payload: string };
 
 export interface Faults {
   set(route: string, fault: Fault): void;

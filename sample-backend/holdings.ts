@@ -91,9 +91,7 @@ export function addWorth(investor: Investor, scheme: Record<string, unknown>, wo
   const holdings = investor.holdings as { positions?: unknown };
   if (!Array.isArray(holdings.positions)) holdings.positions = [];
   const positions = holdings.positions as Position[];
-  const held = positions.find(
-    (one) => String(one.scheme_id) === String(scheme.id) && one.held_externally !== true,
-  );
+  const held = positions.find((one) => String(one.scheme_id) === String(scheme.id) && one.held_externally !== true);
   if (held) {
     const invested = investedIn(held);
     const value = (numberOf(held.current_value) || 0) + worth;

@@ -17,11 +17,7 @@ interface Entry {
   at: number;
 }
 
-export type KeyCheck =
-  | { kind: 'new' }
-  | { kind: 'replay'; reply: StoredReply }
-  | { kind: 'mismatch' }
-  | { kind: 'in-progress' };
+export type KeyCheck = { kind: 'new' } | { kind: 'replay'; reply: StoredReply } | { kind: 'mismatch' } | { kind: 'in-progress' };
 
 export interface Idempotency {
   /** Looks the key up for this request and, when it is new, claims it. */

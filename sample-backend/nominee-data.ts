@@ -82,11 +82,31 @@ export const RISK_QUESTIONS = [
 export const RISK_MAX_SCORE = RISK_QUESTIONS.length * 5;
 
 export const RISK_BAND_ROWS = [
-  { key: 'CONSERVATIVE', label: 'Conservative', upTo: 12, blurb: 'You value safety over growth. Debt and liquid funds suit you best, with little in equity.' },
-  { key: 'MODERATELY_CONSERVATIVE', label: 'Moderately Conservative', upTo: 17, blurb: 'You accept small ups and downs for returns a little above deposits.' },
+  {
+    key: 'CONSERVATIVE',
+    label: 'Conservative',
+    upTo: 12,
+    blurb: 'You value safety over growth. Debt and liquid funds suit you best, with little in equity.',
+  },
+  {
+    key: 'MODERATELY_CONSERVATIVE',
+    label: 'Moderately Conservative',
+    upTo: 17,
+    blurb: 'You accept small ups and downs for returns a little above deposits.',
+  },
   { key: 'MODERATE', label: 'Moderate', upTo: 23, blurb: 'You balance growth and stability: a mix of equity and debt suits you.' },
-  { key: 'MODERATELY_AGGRESSIVE', label: 'Moderately Aggressive', upTo: 29, blurb: 'You can sit through market falls for higher long-term growth, mostly in equity.' },
-  { key: 'AGGRESSIVE', label: 'Aggressive', upTo: RISK_MAX_SCORE, blurb: 'You aim for maximum growth and are at ease with sharp swings along the way.' },
+  {
+    key: 'MODERATELY_AGGRESSIVE',
+    label: 'Moderately Aggressive',
+    upTo: 29,
+    blurb: 'You can sit through market falls for higher long-term growth, mostly in equity.',
+  },
+  {
+    key: 'AGGRESSIVE',
+    label: 'Aggressive',
+    upTo: RISK_MAX_SCORE,
+    blurb: 'You aim for maximum growth and are at ease with sharp swings along the way.',
+  },
 ] as const;
 
 /** The fund categories each band suits, matched against the schemes' sub-categories. */

@@ -30,16 +30,14 @@ export function htmlPage(title: string, body: string): string {
 }
 
 export function sendPage(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('Cache-Control', 'no-store')
-    .type('text/html; charset=utf-8')
-    .send(htmlPage(title, body));
+  return reply.code(status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(htmlPage(title, body));
 }
 
 /** Rupees as the payment pages show them: "₹1,000". */
 export function rupees(amount: number): string {
-  return new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR', minimumFractionDigits: 0, maximumFractionDigits: 2 }).format(amount);
+  return new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR', minimumFractionDigits: 0, maximumFractionDigits: 2 }).format(
+    amount,
+  );
 }
 
 /**

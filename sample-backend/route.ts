@@ -77,7 +77,10 @@ export function bearerToken(request: FastifyRequest): string | null {
 
 /** Sends a failed reply in the back-end's error-body convention. */
 export function fail(reply: FastifyReply, status: number, message: string, extra: Record<string, unknown> = {}): FastifyReply {
-  return reply.code(status).type('application/json').send({ message, ...extra });
+  return reply
+    .code(status)
+    .type('application/json')
+    .send({ message, ...extra });
 }
 
 /** A 422 with per-field errors; the message is the first field's first text. */

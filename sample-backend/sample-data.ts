@@ -327,9 +327,7 @@ export const SAMPLE_HOLDINGS: Record<number, unknown> = {
         gain_pct: 17.37,
         xirr: null,
         held_externally: false,
-        sip_debits: [
-          { sip_id: 502, state: 'pending_auth', amount: 2000, day: 15, reg_no: 'SVX0000502' },
-        ],
+        sip_debits: [{ sip_id: 502, state: 'pending_auth', amount: 2000, day: 15, reg_no: 'SVX0000502' }],
       },
       {
         scheme_id: 104,
@@ -553,11 +551,30 @@ export const SAMPLE_POPULAR: readonly { id: number; popular_tagline: string | nu
 ];
 
 function leelaPosition(schemeId: number, name: string, category: string, value: number | string, folio: string) {
-  return { scheme_id: schemeId, scheme_name: name, scheme_code: `LN-${schemeId}-${folio}`, category, units: '100.000', folio_no: folio, current_value: value, gain_pct: 8.5, xirr: 9.1, held_externally: false, sip_debits: [] };
+  return {
+    scheme_id: schemeId,
+    scheme_name: name,
+    scheme_code: `LN-${schemeId}-${folio}`,
+    category,
+    units: '100.000',
+    folio_no: folio,
+    current_value: value,
+    gain_pct: 8.5,
+    xirr: 9.1,
+    held_externally: false,
+    sip_debits: [],
+  };
 }
 
 SAMPLE_HOLDINGS[MANY_HOLDINGS_INVESTOR.id] = {
-  totals: { current_value: '1286450.75', invested: '1104000', gain: '182450.75', gain_pct: '16.53', xirr: 12.8, held_directly: { positions: 0, current_value: 0 } },
+  totals: {
+    current_value: '1286450.75',
+    invested: '1104000',
+    gain: '182450.75',
+    gain_pct: '16.53',
+    xirr: 12.8,
+    held_directly: { positions: 0, current_value: 0 },
+  },
   positions: [
     leelaPosition(101, 'Kaveri Flexi Cap Fund - Regular Plan - Growth', 'Equity', 312400.5, '91033001/11'),
     // A second folio of the same fund.

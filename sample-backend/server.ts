@@ -14,7 +14,16 @@ export const DEFAULT_PORT = 8787;
 
 /** The headers the app sends; the browser build needs them allowed across origins. */
 // Cache-Control: the update check asks for the version file past every cache.
-const APP_HEADERS = ['Accept', 'Authorization', 'Content-Type', 'Cache-Control', 'X-Platform', 'X-App-Version', 'X-Device', 'Idempotency-Key'];
+const APP_HEADERS = [
+  'Accept',
+  'Authorization',
+  'Content-Type',
+  'Cache-Control',
+  'X-Platform',
+  'X-App-Version',
+  'X-Device',
+  'Idempotency-Key',
+];
 
 export interface SampleBackendOptions {
   /** Print a line for each call that has no sample route (useful while building a screen). */

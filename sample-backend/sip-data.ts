@@ -56,14 +56,59 @@ export const SAMPLE_MANDATES: Record<number, Row[]> = {
 
 export const SAMPLE_BANKS: Record<number, Row[]> = {
   [OTP_INVESTOR.id]: [
-    { id: 41, bank_name: 'HDFC Bank', account_no: '50100012345678', ifsc: 'HDFC0001234', account_type: 'SB', account_type_label: 'Savings', is_primary: true, nse_status: 'ACTIVE' },
+    {
+      id: 41,
+      bank_name: 'HDFC Bank',
+      account_no: '50100012345678',
+      ifsc: 'HDFC0001234',
+      account_type: 'SB',
+      account_type_label: 'Savings',
+      is_primary: true,
+      nse_status: 'ACTIVE',
+    },
   ],
   // One account in each state the exchange reports; 48 was removed and is never shown.
   [DIRECT_INVESTOR.id]: [
-    { id: 42, bank_name: 'State Bank of India', account_no: '30211456789', ifsc: 'SBIN0004567', account_type: 'SB', account_type_label: 'Savings', is_primary: true, nse_status: 'ACTIVE' },
-    { id: 46, bank_name: 'ICICI Bank', account_no: '002101556677', ifsc: 'ICIC0000021', account_type: 'SB', account_type_label: 'Savings', is_primary: false, nse_status: 'PENDING' },
-    { id: 47, bank_name: 'Axis Bank', account_no: '917010023344', ifsc: 'UTIB0000123', account_type: 'CB', account_type_label: 'Current', is_primary: false, nse_status: 'REJECTED' },
-    { id: 48, bank_name: 'Kotak Mahindra Bank', account_no: '4411223344', ifsc: 'KKBK0000958', account_type: 'SB', account_type_label: 'Savings', is_primary: false, nse_status: 'REMOVED' },
+    {
+      id: 42,
+      bank_name: 'State Bank of India',
+      account_no: '30211456789',
+      ifsc: 'SBIN0004567',
+      account_type: 'SB',
+      account_type_label: 'Savings',
+      is_primary: true,
+      nse_status: 'ACTIVE',
+    },
+    {
+      id: 46,
+      bank_name: 'ICICI Bank',
+      account_no: '002101556677',
+      ifsc: 'ICIC0000021',
+      account_type: 'SB',
+      account_type_label: 'Savings',
+      is_primary: false,
+      nse_status: 'PENDING',
+    },
+    {
+      id: 47,
+      bank_name: 'Axis Bank',
+      account_no: '917010023344',
+      ifsc: 'UTIB0000123',
+      account_type: 'CB',
+      account_type_label: 'Current',
+      is_primary: false,
+      nse_status: 'REJECTED',
+    },
+    {
+      id: 48,
+      bank_name: 'Kotak Mahindra Bank',
+      account_no: '4411223344',
+      ifsc: 'KKBK0000958',
+      account_type: 'SB',
+      account_type_label: 'Savings',
+      is_primary: false,
+      nse_status: 'REMOVED',
+    },
   ],
 };
 

@@ -59,7 +59,9 @@ function scrollToEnd(page: Page): Promise<ScrollResult> {
           previous = now;
           list.scrollTop += step;
           if (document.querySelector('[data-testid="explore.end"]')) {
-            const rows = Number(/^That’s all (\d+) funds$/.exec(document.querySelector('[data-testid="explore.end"]')?.textContent ?? '')?.[1] ?? 0);
+            const rows = Number(
+              /^That’s all (\d+) funds$/.exec(document.querySelector('[data-testid="explore.end"]')?.textContent ?? '')?.[1] ?? 0,
+            );
             return resolve({ frames, ms: now - started, rows });
           }
           if (now - started > limit) return reject(new Error('the list did not reach its end in time'));

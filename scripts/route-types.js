@@ -5,7 +5,9 @@ const path = require('node:path');
 
 // Run from the project's root (npm scripts are).
 const root = process.cwd();
-const cli = path.dirname(require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo/package.json', { paths: [root] }))] }));
+const cli = path.dirname(
+  require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo/package.json', { paths: [root] }))] }),
+);
 // Read when the module loads.
 process.env.EXPO_ROUTER_APP_ROOT = path.join(root, 'routes');
 const typedRoutes = require(require.resolve('@expo/router-server/build/typed-routes', { paths: [cli] }));

@@ -70,7 +70,11 @@ describe('redirectSystemPath', () => {
   });
 
   test('a link that is not text falls back', () => {
-    const bad = { trim: () => { throw new Error('bad'); } } as unknown as string;
+    const bad = {
+      trim: () => {
+        throw new Error('bad');
+      },
+    } as unknown as string;
     expect(redirectSystemPath({ path: bad, initial: true })).toBe('/');
     expect(redirectSystemPath({ path: bad, initial: false })).toBe('');
   });

@@ -81,7 +81,10 @@ function queryParam(query: string): string {
 
 /** A referral code in canonical form: upper case, letters and digits only, at most 16. */
 export function cleanReferral(text: string): string {
-  return text.toUpperCase().replace(/[^A-Z0-9]/g, '').slice(0, REFERRAL_MAX);
+  return text
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, '')
+    .slice(0, REFERRAL_MAX);
 }
 
 /**

@@ -126,7 +126,11 @@ export function createPushRegistrar(ops: PushRegistrarOps): PushRegistrar {
       if (typeof token !== 'string' || token === '' || !record.current(ticket)) return null;
       // Kept before the upload waits for its turn, so a removal reported meanwhile is recognised.
       currentToken = token;
-      success = await ops.registeringPush(token, () => record.current(ticket), () => ops.upload(token));
+      success = await ops.registeringPush(
+        token,
+        () => record.current(ticket),
+        () => ops.upload(token),
+      );
       return token;
     } catch {
       return null;
@@ -188,8 +192,7 @@ onPushTokenRemoved(appRegistrar.tokenRemoved);
 export const registerForPush: () => Promise<string | null> = appRegistrar.registerForPush;
 
 /** On return to the foreground while signed in: never asks; runs only when due unless `now`. */
-export const refreshPushRegistration: (options?: { now?: boolean }) => Promise<void> =
-  appRegistrar.refreshPushRegistration;
+export const refreshPushRegistration: (options?: { now?: boolean }) => Promise<void> = appRegistrar.refreshPushRegistration;
 
 /** At sign-out or a dropped session: the push token to hand to the sign-out queue, or null. */
 export const forgetPushRegistration: () => string | null = appRegistrar.forgetPushRegistration;

@@ -1,13 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import {
-  FUND_FAILED_TEXT,
-  HELD_DIRECTLY_TEXT,
-  HOLDING_FAILED_TEXT,
-  pickPosition,
-  useFund,
-  useHolding,
-} from '@/shell/route-loaders';
+import { FUND_FAILED_TEXT, HELD_DIRECTLY_TEXT, HOLDING_FAILED_TEXT, pickPosition, useFund, useHolding } from '@/shell/route-loaders';
 import { createBackendStub, type BackendStub, type StubCall, type StubReply } from '@/test/backend-stub';
 import { flush } from '@/test/flush';
 
@@ -43,7 +36,7 @@ describe('useFund', () => {
     'a route parameter of %p is missing at once, with no request',
     async (param) => {
       const { result } = renderHook(() => useFund(param));
-    await flush();
+      await flush();
       expect(result.current[0]).toEqual({ status: 'missing' });
       await settle(() => result.current[1]());
       expect(result.current[0]).toEqual({ status: 'missing' });

@@ -7,10 +7,7 @@ import { routeId } from '@/core/route-id';
 
 /** The state of the record a route names. */
 export type LoadState<T> =
-  | { status: 'loading' }
-  | { status: 'ready'; data: T }
-  | { status: 'missing'; heldDirectly?: true }
-  | { status: 'failed'; message: string };
+  { status: 'loading' } | { status: 'ready'; data: T } | { status: 'missing'; heldDirectly?: true } | { status: 'failed'; message: string };
 
 export const FUND_FAILED_TEXT = 'We couldn’t load this fund. Please try again.';
 export const HOLDING_FAILED_TEXT = 'We couldn’t load your portfolio. Please try again.';
@@ -50,9 +47,7 @@ export function pickPosition(reply: unknown, id: number): LoadState<HoldingPosit
   if (positions !== undefined && positions !== null && !Array.isArray(positions)) {
     return { status: 'failed', message: HOLDING_FAILED_TEXT };
   }
-  const found = ((positions ?? []) as unknown[]).find(
-    (p): p is Record<string, unknown> => isObject(p) && toNumber(p.scheme_id) === id,
-  );
+  const found = ((positions ?? []) as unknown[]).find((p): p is Record<string, unknown> => isObject(p) && toNumber(p.scheme_id) === id);
   if (!found) return { status: 'missing' };
   const code = found.scheme_code;
   const units = toNumber(found.units);

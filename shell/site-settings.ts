@@ -18,19 +18,13 @@ export function fetchSiteSettings(signal?: AbortSignal): Promise<SiteSettings | 
 }
 
 function child(value: unknown, key: string): unknown {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined;
 }
 
 /** The Google web client id: the first non-blank of its three places, trimmed. */
 export function pickClientId(reply: unknown): string | null {
   const data = child(reply, 'data');
-  const candidates = [
-    child(data, 'google_client_id'),
-    child(child(data, 'auth'), 'google_client_id'),
-    child(reply, 'google_client_id'),
-  ];
+  const candidates = [child(data, 'google_client_id'), child(child(data, 'auth'), 'google_client_id'), child(reply, 'google_client_id')];
   for (const candidate of candidates) {
     if (typeof candidate === 'string' && candidate.trim() !== '') return candidate.trim();
   }

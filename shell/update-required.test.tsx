@@ -9,9 +9,7 @@ describe('update required overlay', () => {
     ['play', 'Update on Google Play', false],
     ['apk', 'Download the update', true],
   ] as const)('on the %s channel the button reads “%s”', (channel, label, note) => {
-    render(
-      <UpdateRequiredView message="Please update." storeUrl="" channel={channel} buildLabel="v2.0 (build 7)" onOpen={() => {}} />,
-    );
+    render(<UpdateRequiredView message="Please update." storeUrl="" channel={channel} buildLabel="v2.0 (build 7)" onOpen={() => {}} />);
     expect(screen.getByText('Update required')).toBeTruthy();
     expect(screen.getByText('Please update.')).toBeTruthy();
     expect(screen.getByText(label)).toBeTruthy();

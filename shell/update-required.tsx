@@ -23,10 +23,7 @@ export function UpdateRequiredView({ message, storeUrl, channel, buildLabel, onO
   const palette = usePalette();
   const play = channel === 'play';
   return (
-    <View
-      style={[styles.cover, { backgroundColor: palette.background }]}
-      accessibilityViewIsModal
-      testID="update-required">
+    <View style={[styles.cover, { backgroundColor: palette.background }]} accessibilityViewIsModal testID="update-required">
       <View style={[styles.badge, { backgroundColor: palette.brandDeep }]}>
         <Ionicons name="arrow-up-circle-outline" size={44} color={palette.onBrand} />
       </View>

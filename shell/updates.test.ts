@@ -1,13 +1,7 @@
 import { fakes, advance } from '@/test/fakes';
 import { directFetch } from '@/core/api';
 import { createBackendStub, type StubReply } from '@/test/backend-stub';
-import {
-  checkVersionGate,
-  createAppUpdates,
-  DEFAULT_GATE_MESSAGE,
-  isOpenableAddress,
-  type AppUpdatesDeps,
-} from '@/shell/updates';
+import { checkVersionGate, createAppUpdates, DEFAULT_GATE_MESSAGE, isOpenableAddress, type AppUpdatesDeps } from '@/shell/updates';
 
 const PACKAGE = 'in.solvane.app';
 
@@ -95,7 +89,11 @@ describe('version gate', () => {
   });
 
   test.each<[string, Record<string, unknown>, { message: string; storeUrl: string }]>([
-    ['its message, trimmed, and address', { message: '  Update now.  ', store_url: 'https://x.test/a' }, { message: 'Update now.', storeUrl: 'https://x.test/a' }],
+    [
+      'its message, trimmed, and address',
+      { message: '  Update now.  ', store_url: 'https://x.test/a' },
+      { message: 'Update now.', storeUrl: 'https://x.test/a' },
+    ],
     ['the default for a message of spaces', { message: '   ' }, { message: DEFAULT_GATE_MESSAGE, storeUrl: '' }],
     ['the default for no message', {}, { message: DEFAULT_GATE_MESSAGE, storeUrl: '' }],
     // A malformed message must not let an outdated build through.

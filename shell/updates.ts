@@ -8,9 +8,7 @@ import * as ota from '@/core/platform/updates';
 
 export type VersionGateResult = { blocked: false } | { blocked: true; message: string; storeUrl: string };
 
-export type AppUpdateStatus =
-  | { status: 'store' | 'current' | 'unknown' }
-  | { status: 'available'; version: string; versionCode: number };
+export type AppUpdateStatus = { status: 'store' | 'current' | 'unknown' } | { status: 'available'; version: string; versionCode: number };
 
 export const GATE_TIMEOUT_MS = 6000;
 // The platform's HTTP client never gives up by itself; an update check must.

@@ -14,16 +14,33 @@ function manifest(extra: { permissions?: string[]; application?: Record<string, 
 describe('the Android manifest check', () => {
   test.each([
     ['the main activity alone exported', manifest(), false, []],
-    ['a blocked permission marked for removal', {
-      'uses-permission': [{ $: { 'android:name': 'android.permission.SYSTEM_ALERT_WINDOW', 'tools:node': 'remove' } }],
-      application: [{ activity: [MAIN] }],
-    }, true, []],
-    ['drawing over other apps', manifest({ permissions: ['android.permission.SYSTEM_ALERT_WINDOW'] }), false,
-      ['permission android.permission.SYSTEM_ALERT_WINDOW is not one the app needs']],
-    ['another exported component', manifest({ services: [{ $: { 'android:name': '.Sync', 'android:exported': 'true' } }] }), false,
-      ['service .Sync is exported']],
-    ['cleartext in a release build', manifest({ application: { 'android:usesCleartextTraffic': 'true' } }), true,
-      ['cleartext (http) traffic is allowed in a release build']],
+    [
+      'a blocked permission marked for removal',
+      {
+        'uses-permission': [{ $: { 'android:name': 'android.permission.SYSTEM_ALERT_WINDOW', 'tools:node': 'remove' } }],
+        application: [{ activity: [MAIN] }],
+      },
+      true,
+      [],
+    ],
+    [
+      'drawing over other apps',
+      manifest({ permissions: ['android.permission.SYSTEM_ALERT_WINDOW'] }),
+      false,
+      ['permission android.permission.SYSTEM_ALERT_WINDOW is not one the app needs'],
+    ],
+    [
+      'another exported component',
+      manifest({ services: [{ $: { 'android:name': '.Sync', 'android:exported': 'true' } }] }),
+      false,
+      ['service .Sync is exported'],
+    ],
+    [
+      'cleartext in a release build',
+      manifest({ application: { 'android:usesCleartextTraffic': 'true' } }),
+      true,
+      ['cleartext (http) traffic is allowed in a release build'],
+    ],
     ['cleartext in a development build', manifest({ application: { 'android:usesCleartextTraffic': 'true' } }), false, []],
   ])('%s', (_name, m, release, problems) => {
     expect(checkManifest(m, { release })).toEqual(problems);

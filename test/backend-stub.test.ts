@@ -6,7 +6,10 @@ describe('the back-end stub', () => {
   test('answers routes through the API client, recording what was sent', async () => {
     const stub = createBackendStub({
       'GET /api/sips': { body: { data: [{ id: 1 }] } },
-      'POST /api/sips/:id/pause': (call) => ({ status: 201, body: { paused: call.params.id, months: (call.body as { months: number }).months } }),
+      'POST /api/sips/:id/pause': (call) => ({
+        status: 201,
+        body: { paused: call.params.id, months: (call.body as { months: number }).months },
+      }),
     });
     await expect(api('/api/sips?status=active&page=2')).resolves.toEqual({ data: [{ id: 1 }] });
     await expect(api('/api/sips/42/pause', { method: 'POST', body: { months: 2 } })).resolves.toEqual({ paused: '42', months: 2 });

@@ -295,7 +295,6 @@ class FakeBrowser {
   }
 }
 
-
 // One line per fake: its name on `fakes` and the class that makes it.
 const MAKERS = {
   secureStore: FakeSecureStore,

@@ -18,23 +18,25 @@ export interface StubRequest {
 
 export function stubBackend(reply: (request: StubRequest) => StubAnswer | undefined): StubRequest[] {
   const requests: StubRequest[] = [];
-  setFetchImpl(((input: string, init?: RequestInit) =>
-    new Promise((resolve, reject) => {
-      const answer = ({ status, body, raw }: StubAnswer) => {
-        const text = raw ?? (body === undefined ? '' : JSON.stringify(body));
-        resolve({ status, text: async () => text } as Response);
-      };
-      const sent = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
-      const request: StubRequest = {
-        method: init?.method ?? 'GET',
-        path: String(input).slice(API_URL.length),
-        body: sent,
-        answer,
-        drop: () => reject(new TypeError('Network request failed')),
-      };
-      requests.push(request);
-      const now = reply(request);
-      if (now !== undefined) answer(now);
-    })) as unknown as typeof fetch);
+  setFetchImpl(
+    ((input: string, init?: RequestInit) =>
+      new Promise((resolve, reject) => {
+        const answer = ({ status, body, raw }: StubAnswer) => {
+          const text = raw ?? (body === undefined ? '' : JSON.stringify(body));
+          resolve({ status, text: async () => text } as Response);
+        };
+        const sent = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
+        const request: StubRequest = {
+          method: init?.method ?? 'GET',
+          path: String(input).slice(API_URL.length),
+          body: sent,
+          answer,
+          drop: () => reject(new TypeError('Network request failed')),
+        };
+        requests.push(request);
+        const now = reply(request);
+        if (now !== undefined) answer(now);
+      })) as unknown as typeof fetch,
+  );
   return requests;
 }

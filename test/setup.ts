@@ -123,9 +123,7 @@ jest.mock('expo-notifications', () => {
     getPermissionsAsync: jest.fn(() => f.notifications.getPermission()),
     requestPermissionsAsync: jest.fn(() => f.notifications.requestPermission()),
     getExpoPushTokenAsync: jest.fn((options: { projectId?: string }) => f.notifications.pushToken(options)),
-    addNotificationResponseReceivedListener: jest.fn((listener: (response: unknown) => void) =>
-      f.notifications.addTapListener(listener),
-    ),
+    addNotificationResponseReceivedListener: jest.fn((listener: (response: unknown) => void) => f.notifications.addTapListener(listener)),
     getLastNotificationResponseAsync: jest.fn(() => f.notifications.lastResponse()),
   };
 });

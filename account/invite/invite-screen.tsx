@@ -1,7 +1,15 @@
 import { Stack } from 'expo-router';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { badgeTint, INVITE_TEXTS, referralLines, stageBadge, stageDates, type Referral, type SummaryView } from '@/account/invite/referrals';
+import {
+  badgeTint,
+  INVITE_TEXTS,
+  referralLines,
+  stageBadge,
+  stageDates,
+  type Referral,
+  type SummaryView,
+} from '@/account/invite/referrals';
 import { useInvite } from '@/account/invite/use-invite';
 import { Radius, Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
@@ -159,12 +167,8 @@ export function InviteScreen() {
         keyExtractor={(item, index) => (typeof item.id === 'number' || typeof item.id === 'string' ? String(item.id) : `n${index}`)}
         renderItem={({ item, index }) => <ReferralRow referral={item} index={index} />}
         ListHeaderComponent={header}
-        ListEmptyComponent={
-          view ? <Text style={[Type.body, { color: c.textSecondary }]}>{INVITE_TEXTS.empty}</Text> : null
-        }
-        ListFooterComponent={
-          view ? <Text style={[Type.caption, styles.note, { color: c.textTertiary }]}>{INVITE_TEXTS.note}</Text> : null
-        }
+        ListEmptyComponent={view ? <Text style={[Type.body, { color: c.textSecondary }]}>{INVITE_TEXTS.empty}</Text> : null}
+        ListFooterComponent={view ? <Text style={[Type.caption, styles.note, { color: c.textTertiary }]}>{INVITE_TEXTS.note}</Text> : null}
         refreshControl={
           <RefreshControl
             refreshing={summary.refreshing}

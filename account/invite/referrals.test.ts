@@ -66,7 +66,11 @@ describe('the invitation form', () => {
   });
 
   test.each([
-    ['429', new ApiError(429, 'Too Many Attempts.'), 'You’ve sent several invites in the last minute. Please wait a minute, then try again.'],
+    [
+      '429',
+      new ApiError(429, 'Too Many Attempts.'),
+      'You’ve sent several invites in the last minute. Please wait a minute, then try again.',
+    ],
     ['503', new ApiError(503, 'Down for maintenance.'), 'Something went wrong. Pull down to refresh your referrals before trying again.'],
     ['500', new ApiError(500, 'Server Error'), 'Something went wrong. Pull down to refresh your referrals before trying again.'],
     ['422', new ApiError(422, 'You have already invited this friend.'), 'You have already invited this friend.'],
@@ -111,21 +115,38 @@ describe('dates', () => {
 
   test('the stage line keeps the stages that have a date', () => {
     expect(stageDates({ id: 1 })).toBe('');
-    expect(stageDates({ id: 1, invited_at: '2026-01-02T10:00:00+05:30', joined_at: 'n/a', first_investment_at: '2026-02-10T09:00:00Z' })).toBe(
-      'Invited 02 Jan 2026 · Invested 10 Feb 2026',
-    );
     expect(
-      stageDates({ id: 1, invited_at: '2026-01-02T10:00:00Z', joined_at: '2026-01-05T10:00:00Z', first_investment_at: '2026-02-10T09:00:00Z' }),
+      stageDates({ id: 1, invited_at: '2026-01-02T10:00:00+05:30', joined_at: 'n/a', first_investment_at: '2026-02-10T09:00:00Z' }),
+    ).toBe('Invited 02 Jan 2026 · Invested 10 Feb 2026');
+    expect(
+      stageDates({
+        id: 1,
+        invited_at: '2026-01-02T10:00:00Z',
+        joined_at: '2026-01-05T10:00:00Z',
+        first_investment_at: '2026-02-10T09:00:00Z',
+      }),
     ).toBe('Invited 02 Jan 2026 · Joined 05 Jan 2026 · Invested 10 Feb 2026');
   });
 });
 
 describe('rows and badges', () => {
   test.each([
-    [{ name: 'Ravi Kumar', email: 'ravi@example.com' }, { title: 'Ravi Kumar', email: 'ravi@example.com' }],
-    [{ name: 'Ravi Kumar', email: null }, { title: 'Ravi Kumar', email: null }],
-    [{ name: '', email: 'ravi@example.com' }, { title: 'ravi@example.com', email: null }],
-    [{ name: null, email: '' }, { title: 'Invited friend', email: null }],
+    [
+      { name: 'Ravi Kumar', email: 'ravi@example.com' },
+      { title: 'Ravi Kumar', email: 'ravi@example.com' },
+    ],
+    [
+      { name: 'Ravi Kumar', email: null },
+      { title: 'Ravi Kumar', email: null },
+    ],
+    [
+      { name: '', email: 'ravi@example.com' },
+      { title: 'ravi@example.com', email: null },
+    ],
+    [
+      { name: null, email: '' },
+      { title: 'Invited friend', email: null },
+    ],
     [{}, { title: 'Invited friend', email: null }],
   ])('%j', (fields, lines) => {
     expect(referralLines({ id: 1, ...fields })).toEqual(lines);

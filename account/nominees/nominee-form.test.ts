@@ -53,8 +53,16 @@ describe('the form checks, first failure wins', () => {
     ['a blank identity number', { identity_number: ' ', city: '' }, 'Enter the nominee’s identity number.'],
     ['no city', { city: ' ' }, 'Address line 1, city and PIN are required.'],
     ['no PIN', { pin: '' }, 'Address line 1, city and PIN are required.'],
-    ['a minor without a guardian', { minor_flag: true, dob: '2015-06-01', guardian_name: ' ' }, 'For a minor, date of birth and guardian name are required.'],
-    ['a minor without a date of birth', { minor_flag: true, guardian_name: 'Asha' }, 'For a minor, date of birth and guardian name are required.'],
+    [
+      'a minor without a guardian',
+      { minor_flag: true, dob: '2015-06-01', guardian_name: ' ' },
+      'For a minor, date of birth and guardian name are required.',
+    ],
+    [
+      'a minor without a date of birth',
+      { minor_flag: true, guardian_name: 'Asha' },
+      'For a minor, date of birth and guardian name are required.',
+    ],
     // Nothing checks the date's form, the PIN's length or the total of all nominees.
     ['a loose date and a short PIN', { minor_flag: true, dob: '20-1', guardian_name: 'Asha', pin: '4' }, null],
     ['100 exactly', { applicable_pct: '100' }, null],
@@ -83,7 +91,16 @@ describe('the request body', () => {
       country: 'INDIA',
     });
     expect(Object.keys(body)).toEqual([
-      'name', 'relationship', 'applicable_pct', 'minor_flag', 'identity_type', 'identity_number', 'address_line_1', 'city', 'pin', 'country',
+      'name',
+      'relationship',
+      'applicable_pct',
+      'minor_flag',
+      'identity_type',
+      'identity_number',
+      'address_line_1',
+      'city',
+      'pin',
+      'country',
     ]);
   });
 

@@ -67,9 +67,7 @@ function NomineeList({ c, state }: { c: Palette; state: NomineesState }) {
       {nominees.map((nominee) => (
         <NomineeCard key={String(nominee.id)} c={c} nominee={nominee} onEdit={state.openEdit} onRemove={state.del} />
       ))}
-      {!loadFailed && nominees.length === 0 && (
-        <Text style={[Type.body, { color: c.textSecondary }]}>{NOMINEE_TEXTS.empty}</Text>
-      )}
+      {!loadFailed && nominees.length === 0 && <Text style={[Type.body, { color: c.textSecondary }]}>{NOMINEE_TEXTS.empty}</Text>}
       {!loadFailed &&
         (nominees.length < MAX_NOMINEES ? (
           <Button testID="nominees.add" label="Add nominee" icon="add" onPress={state.openAdd} />
@@ -127,7 +125,14 @@ function NomineeEditor({ c, state }: { c: Palette; state: NomineesState }) {
           {state.error}
         </Text>
       )}
-      <Field c={c} testID="nominees.name" label="Full name" value={form.name} onChangeText={(v) => setField('name', v)} autoCapitalize="words" />
+      <Field
+        c={c}
+        testID="nominees.name"
+        label="Full name"
+        value={form.name}
+        onChangeText={(v) => setField('name', v)}
+        autoCapitalize="words"
+      />
       <Picker
         c={c}
         testID="nominees.relationship"
@@ -201,7 +206,13 @@ function NomineeEditor({ c, state }: { c: Palette; state: NomineesState }) {
         autoCapitalize="characters"
         placeholder={form.identity_type === '1' ? 'ABCDE1234F' : undefined}
       />
-      <Field c={c} testID="nominees.address1" label="Address line 1" value={form.address_line_1} onChangeText={(v) => setField('address_line_1', v)} />
+      <Field
+        c={c}
+        testID="nominees.address1"
+        label="Address line 1"
+        value={form.address_line_1}
+        onChangeText={(v) => setField('address_line_1', v)}
+      />
       <Field
         c={c}
         testID="nominees.address2"
@@ -211,7 +222,14 @@ function NomineeEditor({ c, state }: { c: Palette; state: NomineesState }) {
       />
       <View style={styles.row}>
         <View style={styles.grow}>
-          <Field c={c} testID="nominees.city" label="City" value={form.city} onChangeText={(v) => setField('city', v)} autoCapitalize="words" />
+          <Field
+            c={c}
+            testID="nominees.city"
+            label="City"
+            value={form.city}
+            onChangeText={(v) => setField('city', v)}
+            autoCapitalize="words"
+          />
         </View>
         <View style={styles.pin}>
           <Field

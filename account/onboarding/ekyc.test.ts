@@ -46,17 +46,17 @@ describe('ekycFailure', () => {
     ['409 with another code', refused(409, { code: 'conflict' }), notice(EKYC_TEXTS.failed)],
     ['409 without a body', refused(409), notice(EKYC_TEXTS.failed)],
     ['422 missing email', refused(422, { code: 'missing_details', missing: ['email'] }), notice(contactDetailsText(['email']))],
-    [
-      '422 missing address only',
-      refused(422, { code: 'missing_details', missing: ['address'] }),
-      notice(contactDetailsText([])),
-    ],
+    ['422 missing address only', refused(422, { code: 'missing_details', missing: ['address'] }), notice(contactDetailsText([]))],
     [
       '422 missing the date of birth, with a message',
       refused(422, { code: 'missing_details', missing: ['dob', 'email'], message: '  Add your date of birth. ' }),
       edit('  Add your date of birth. '),
     ],
-    ['422 missing the PAN, blank message', refused(422, { code: 'missing_details', missing: ['PAN'], message: '  ' }), edit(EKYC_TEXTS.identity)],
+    [
+      '422 missing the PAN, blank message',
+      refused(422, { code: 'missing_details', missing: ['PAN'], message: '  ' }),
+      edit(EKYC_TEXTS.identity),
+    ],
     ['422 missing "Date of Birth"', refused(422, { code: 'missing_details', missing: ['Date of Birth'] }), edit(EKYC_TEXTS.identity)],
     ['422 with an empty list', refused(422, { code: 'missing_details', missing: [] }), edit(EKYC_TEXTS.identity)],
     ['422 with no list', refused(422, { code: 'missing_details', message: 'Check your details.' }), edit('Check your details.')],

@@ -5,15 +5,12 @@ import { contactMissing } from '@/account/onboarding/kyc-check';
 export const EKYC_LINK_PATH = '/api/onboarding/ekyc-link';
 
 export const EKYC_TEXTS = {
-  tooMany:
-    'You’ve started online KYC a few times today. Please try again tomorrow, or message us and we’ll help you finish it.',
+  tooMany: 'You’ve started online KYC a few times today. Please try again tomorrow, or message us and we’ll help you finish it.',
   busy: 'Too many tries in a minute — wait a moment, then tap “Complete KYC online” again.',
-  unavailable:
-    'Online KYC isn’t available right now. Message us on WhatsApp and we’ll send you a secure link to finish it.',
+  unavailable: 'Online KYC isn’t available right now. Message us on WhatsApp and we’ll send you a secure link to finish it.',
   failed: 'We couldn’t start online KYC just now. Please try again in a minute, or message us and we’ll help.',
   network: 'Network unavailable. Check your connection and try again.',
-  identity:
-    'Please confirm your PAN and date of birth and tap “Check KYC” first — then you can complete KYC online.',
+  identity: 'Please confirm your PAN and date of birth and tap “Check KYC” first — then you can complete KYC online.',
   notYet:
     'The KYC registry doesn’t show your KYC yet. That’s normal — a new KYC usually takes 1–3 working days to be approved after you submit it, so please check again later. If you didn’t reach the end of the online steps, open the KYC page again to finish.',
   browserFailed: 'Couldn’t open your browser. Press and hold the link to copy it, then paste it into your browser.',
@@ -59,9 +56,8 @@ function blankOr(value: unknown): string {
 
 export function ekycFailure(error: unknown): EkycFailure {
   if (!(error instanceof ApiError)) return { kind: 'notice', text: EKYC_TEXTS.failed };
-  const body = error.data !== null && typeof error.data === 'object' && !Array.isArray(error.data)
-    ? (error.data as Record<string, unknown>)
-    : {};
+  const body =
+    error.data !== null && typeof error.data === 'object' && !Array.isArray(error.data) ? (error.data as Record<string, unknown>) : {};
   const code = typeof body.code === 'string' ? body.code : '';
   const { status } = error;
 

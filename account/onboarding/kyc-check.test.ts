@@ -69,7 +69,11 @@ describe('postKycCheck', () => {
   test.each<[string, StubReply, unknown]>([
     ['502 with kyc_review', { status: 502, body: { message: 'KRA down', kyc_review: true } }, { kind: 'review' }],
     ['502 without kyc_review', { status: 502, body: { message: 'KRA down' } }, { kind: 'error', message: 'KRA down' }],
-    ['502 with a false kyc_review and no message', { status: 502, body: { kyc_review: false } }, { kind: 'error', message: 'Request failed (502).' }],
+    [
+      '502 with a false kyc_review and no message',
+      { status: 502, body: { kyc_review: false } },
+      { kind: 'error', message: 'Request failed (502).' },
+    ],
     ['502 that is not JSON', { status: 502 }, { kind: 'error', message: 'Request failed (502).' }],
     ['429 with its own message', { status: 429, body: { message: 'Slow down' } }, { kind: 'error', message: KYC_CHECK_TEXTS.tooMany }],
     ['422 with a message', { status: 422, body: { message: 'The pan is invalid.' } }, { kind: 'error', message: 'The pan is invalid.' }],
@@ -101,7 +105,10 @@ describe('contactMissing', () => {
     ['email', []],
     [{ 0: 'email' }, []],
     [['address', 'pan'], []],
-    [['EMAIL', 'phone_number', 'address', 'mobile'], ['EMAIL', 'phone_number', 'mobile']],
+    [
+      ['EMAIL', 'phone_number', 'address', 'mobile'],
+      ['EMAIL', 'phone_number', 'mobile'],
+    ],
     [[42, null, 'e-mail'], ['e-mail']],
   ])('%j gives %j', (list, gaps) => {
     expect(contactMissing(list)).toEqual(gaps);

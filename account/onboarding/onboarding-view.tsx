@@ -193,7 +193,12 @@ function LinkBox({ o, c, link }: { o: Onboarding; c: Palette; link: string }) {
       </Text>
       <Text style={[Type.caption, { color: c.textSecondary }]}>{EKYC_VIEW_TEXTS.linkHint}</Text>
       <View style={styles.actions}>
-        <Button testID="onboarding.open-browser" variant="outline" label={EKYC_VIEW_TEXTS.openInBrowser} onPress={() => void o.openLinkInBrowser()} />
+        <Button
+          testID="onboarding.open-browser"
+          variant="outline"
+          label={EKYC_VIEW_TEXTS.openInBrowser}
+          onPress={() => void o.openLinkInBrowser()}
+        />
         <Button testID="onboarding.share" variant="outline" label={EKYC_VIEW_TEXTS.send} onPress={() => void o.shareLink()} />
       </View>
     </View>
@@ -210,7 +215,12 @@ function Ekyc({ o, c }: { o: Onboarding; c: Palette }) {
       <Button testID="onboarding.recheck" label={EKYC_VIEW_TEXTS.finished} busy={o.checking} onPress={() => void o.recheckAfterEkyc()} />
       {link !== null ? (
         <>
-          <Button testID="onboarding.open-again" variant="outline" label={EKYC_VIEW_TEXTS.openAgain} onPress={() => void o.openKycPage(link)} />
+          <Button
+            testID="onboarding.open-again"
+            variant="outline"
+            label={EKYC_VIEW_TEXTS.openAgain}
+            onPress={() => void o.openKycPage(link)}
+          />
           {o.showLink ? (
             <LinkBox o={o} c={c} link={link} />
           ) : (

@@ -97,25 +97,28 @@ export function useOnboarding() {
     setState('kyc');
   }, []);
 
-  const applyOutcome = useCallback((outcome: KycCheckOutcome, onNotRegistered: (gaps: string[]) => void, onError: (message: string) => void) => {
-    switch (outcome.kind) {
-      case 'registered':
-        setKraName(outcome.kra);
-        setState('verified');
-        return;
-      case 'not_registered':
-        onNotRegistered(outcome.contactGaps);
-        return;
-      case 'pan_elsewhere':
-        setState('linking');
-        return;
-      case 'review':
-        setState('review');
-        return;
-      case 'error':
-        onError(outcome.message);
-    }
-  }, []);
+  const applyOutcome = useCallback(
+    (outcome: KycCheckOutcome, onNotRegistered: (gaps: string[]) => void, onError: (message: string) => void) => {
+      switch (outcome.kind) {
+        case 'registered':
+          setKraName(outcome.kra);
+          setState('verified');
+          return;
+        case 'not_registered':
+          onNotRegistered(outcome.contactGaps);
+          return;
+        case 'pan_elsewhere':
+          setState('linking');
+          return;
+        case 'review':
+          setState('review');
+          return;
+        case 'error':
+          onError(outcome.message);
+      }
+    },
+    [],
+  );
 
   const checkKyc = useCallback(async () => {
     if (checkLatch.current) return;

@@ -48,7 +48,9 @@ export function Assessment({ c, questions, step, answers, submitting, error, onC
       >
         <View style={[styles.fill, { width: `${pct}%`, backgroundColor: c.brand }]} />
       </View>
-      {question ? <QuestionView c={c} question={question} step={step} answers={answers} onChoose={onChoose} onGoTo={onGoTo} /> : (
+      {question ? (
+        <QuestionView c={c} question={question} step={step} answers={answers} onChoose={onChoose} onGoTo={onGoTo} />
+      ) : (
         <Review c={c} questions={questions} answers={answers} submitting={submitting} error={error} onGoTo={onGoTo} onSubmit={onSubmit} />
       )}
     </View>
@@ -81,8 +83,12 @@ function QuestionView({ c, question, step, answers, onChoose, onGoTo }: Question
               accessibilityRole="radio"
               accessibilityLabel={label}
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => onChoose(step, question.id, position)}
-              style={[styles.option, { borderColor: selected ? c.brand : c.border, backgroundColor: selected ? c.brandSoft : c.backgroundElement }]}
+              style={[
+                styles.option,
+                { borderColor: selected ? c.brand : c.border, backgroundColor: selected ? c.brandSoft : c.backgroundElement },
+              ]}
             >
               <Text style={[Type.body, styles.grow, { color: c.text }]}>{label}</Text>
               {selected && <Ionicons name="checkmark-circle" size={20} color={c.brand} />}
@@ -140,7 +146,15 @@ const styles = StyleSheet.create({
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
   options: { gap: Space.sm },
-  option: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, minHeight: 48, borderWidth: 1.5, borderRadius: Radius.md, padding: Space.md },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.sm,
+    minHeight: 48,
+    borderWidth: 1.5,
+    borderRadius: Radius.md,
+    padding: Space.md,
+  },
   grow: { flex: 1 },
   nav: { flexDirection: 'row', justifyContent: 'space-between', gap: Space.md },
 });

@@ -53,7 +53,10 @@ export function ResultView({ c, result, bands, justSaved, canRetake, onRetake, o
           </Text>
         )}
         {line !== null && <Text style={[Type.caption, { color: c.textSecondary }]}>{line}</Text>}
-        <View style={styles.scale} accessibilityLabel={`Risk scale, ${index >= 0 ? scaleName(RISK_BANDS[index].key, bands) : 'no band'} marked`}>
+        <View
+          style={styles.scale}
+          accessibilityLabel={`Risk scale, ${index >= 0 ? scaleName(RISK_BANDS[index].key, bands) : 'no band'} marked`}
+        >
           {RISK_BANDS.map((band, i) => (
             <View key={band.key} style={styles.segmentBox}>
               <View
@@ -61,11 +64,7 @@ export function ResultView({ c, result, bands, justSaved, canRetake, onRetake, o
                 style={[styles.segment, { backgroundColor: i === index ? band.color : c.border }]}
               />
               <Text
-                style={[
-                  Type.caption,
-                  styles.segmentName,
-                  i === index ? { color: c.text, fontWeight: '700' } : { color: c.textTertiary },
-                ]}
+                style={[Type.caption, styles.segmentName, i === index ? { color: c.text, fontWeight: '700' } : { color: c.textTertiary }]}
               >
                 {scaleName(band.key, bands)}
               </Text>
@@ -73,7 +72,14 @@ export function ResultView({ c, result, bands, justSaved, canRetake, onRetake, o
           ))}
         </View>
         {blurb !== '' && <Text style={[Type.body, { color: c.text }]}>{blurb}</Text>}
-        <Button testID="risk.retake" variant="outline" icon="refresh" label={RESULT_TEXTS.retake} disabled={!canRetake} onPress={onRetake} />
+        <Button
+          testID="risk.retake"
+          variant="outline"
+          icon="refresh"
+          label={RESULT_TEXTS.retake}
+          disabled={!canRetake}
+          onPress={onRetake}
+        />
       </Card>
       {categories.length > 0 && (
         <Card testID="risk.suits">
@@ -97,9 +103,7 @@ export function ResultView({ c, result, bands, justSaved, canRetake, onRetake, o
                     {fundMeta(fund)}
                   </Text>
                 </View>
-                {shown !== null && (
-                  <Text style={[Type.label, { color: shown.positive ? c.positive : c.negative }]}>{shown.text}</Text>
-                )}
+                {shown !== null && <Text style={[Type.label, { color: shown.positive ? c.positive : c.negative }]}>{shown.text}</Text>}
               </View>
             );
           })}

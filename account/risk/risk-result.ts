@@ -108,7 +108,5 @@ export function listOfTexts(value: unknown): string[] {
 }
 
 export function listOfFunds(value: unknown): MatchingFund[] {
-  return Array.isArray(value)
-    ? value.filter((one): one is MatchingFund => one !== null && typeof one === 'object' && 'id' in one)
-    : [];
+  return Array.isArray(value) ? value.filter((one): one is MatchingFund => one !== null && typeof one === 'object' && 'id' in one) : [];
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 // The browser build's twin, loaded by name: the native build never uses it.
-import { AlertHost, installAlert, platformAlert } from '@/core/platform/alert.web';
+import { AlertHost, installAlert, platformAlert, showAlert } from '@/core/platform/alert.web';
 import { Colors } from '@/core/theme';
 
 const originalAlert = Alert.alert;
@@ -77,15 +77,17 @@ test('tapping beside the dialog dismisses it only when it is cancelable', () => 
   expect(screen.queryByTestId('alert.dialog')).toBeNull();
 });
 
-test('once installed, the app’s own Alert.alert draws here', () => {
+test('a dialog raised with showAlert passes the installed gate and draws here', () => {
   render(
     <>
       <Text>screen</Text>
       <AlertHost />
     </>,
   );
-  installAlert(platformAlert);
-  act(() => Alert.alert('Payment is being confirmed'));
+  const gate = jest.fn(platformAlert);
+  installAlert(gate);
+  act(() => showAlert('Payment is being confirmed'));
+  expect(gate).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('alert.title')).toHaveTextContent('Payment is being confirmed');
   fireEvent.press(screen.getByTestId('alert.button.0'));
 });

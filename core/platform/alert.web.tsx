@@ -1,20 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
 
-export interface AlertButton {
-  text?: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
+import { createAlertRouting, type AlertButton, type AlertFn, type AlertOptions } from '@/core/platform/alert-gate';
 
-export interface AlertOptions {
-  cancelable?: boolean;
-  onDismiss?: () => void;
-}
-
-export type AlertFn = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
+export type { AlertButton, AlertFn, AlertOptions } from '@/core/platform/alert-gate';
 
 // The browser's Alert shows nothing, so dialogs are kept here and drawn by AlertHost.
 interface OpenDialog {
@@ -51,29 +42,7 @@ const drawAlert: AlertFn = (title, message, buttons, options) => {
   const dialog: OpenDialog = { id: nextId++, title, message, buttons: orderedButtons(buttons), options };
   setOpen([...open, dialog]);
 };
-let display: AlertFn = drawAlert;
-let installed: AlertFn | null = null;
-
-/** The page's own dialog: what finally shows one. */
-export const platformAlert: AlertFn = (...args) => display(...args);
-
-/** Puts `fn` in front of every dialog of the app (the session's lock gate). */
-export function installAlert(fn: AlertFn): void {
-  installed = fn;
-  // Screens that still call Alert.alert pass the same gate.
-  Alert.alert = fn;
-}
-
-/** The installed gate, else straight to the page: where Alert.alert leads once installed. */
-export const gatedAlert: AlertFn = (...args) => (installed ?? platformAlert)(...args);
-
-/** Tests record dialogs here instead of showing them; null puts the page's back. */
-export function setAlertDisplay(fn: AlertFn | null): void {
-  display = fn ?? drawAlert;
-}
-
-/** Raises a dialog through whatever `installAlert` put in place, so the lock's gate holds it. */
-export const showAlert: AlertFn = (title, message, buttons, options) => Alert.alert(title, message, buttons, options);
+export const { platformAlert, gatedAlert, installAlert, setAlertDisplay, showAlert } = createAlertRouting(drawAlert);
 
 function close(id: number): void {
   setOpen(open.filter((dialog) => dialog.id !== id));
@@ -81,7 +50,11 @@ function close(id: number): void {
 
 /** Draws the newest open dialog above everything; the ones beneath show as it closes. */
 export function AlertHost() {
-  const dialogs = useSyncExternalStore(watch, () => open, () => open);
+  const dialogs = useSyncExternalStore(
+    watch,
+    () => open,
+    () => open,
+  );
   const palette = usePalette();
   const dialog = dialogs[dialogs.length - 1];
   if (!dialog) return null;
@@ -114,13 +87,15 @@ export function AlertHost() {
               onPress={() => {
                 close(dialog.id);
                 button.onPress?.();
-              }}>
+              }}
+            >
               <Text
                 style={[
                   styles.buttonText,
                   { color: button.style === 'destructive' ? palette.negative : palette.brand },
                   button.style === 'cancel' && styles.cancelText,
-                ]}>
+                ]}
+              >
                 {button.text ?? 'OK'}
               </Text>
             </Pressable>

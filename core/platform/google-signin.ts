@@ -1,9 +1,7 @@
 // Google Sign-In is an optional native module: a build may ship without it, and
 // the library throws as soon as it loads there. It is therefore loaded on demand.
 
-export type GoogleSignInResult =
-  | { type: 'success'; idToken: string | null; email: string | null }
-  | { type: 'cancelled' };
+export type GoogleSignInResult = { type: 'success'; idToken: string | null; email: string | null } | { type: 'cancelled' };
 
 export interface GoogleSignInModule {
   configure: (webClientId: string) => void;

@@ -56,6 +56,8 @@ export function Button({
       accessibilityRole={variant === 'link' ? 'link' : 'button'}
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: blocked, busy }}
+      aria-busy={busy}
+      aria-disabled={blocked}
       disabled={blocked}
       onPress={onPress}
       style={({ pressed }) => [

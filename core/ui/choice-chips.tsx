@@ -23,7 +23,15 @@ export interface ChoiceChipsProps<T> {
 }
 
 /** A row of choices, one chosen: each chip is a button with `selected`. */
-export function ChoiceChips<T>({ options, value, onChange, disabled = false, scroll = false, accessibilityLabel, testID }: ChoiceChipsProps<T>) {
+export function ChoiceChips<T>({
+  options,
+  value,
+  onChange,
+  disabled = false,
+  scroll = false,
+  accessibilityLabel,
+  testID,
+}: ChoiceChipsProps<T>) {
   const c = usePalette();
   const chips = options.map((option, index) => {
     const selected = Object.is(option.value, value);

@@ -30,7 +30,17 @@ export interface ListScreenProps<T> {
  * "Try again" (never shown as empty), the empty text, pull-to-refresh, and rows kept
  * with a notice when a reload fails.
  */
-export function ListScreen<T>({ load, renderItem, keyExtractor, emptyText, header, footer, errorText, testID, listProps }: ListScreenProps<T>) {
+export function ListScreen<T>({
+  load,
+  renderItem,
+  keyExtractor,
+  emptyText,
+  header,
+  footer,
+  errorText,
+  testID,
+  listProps,
+}: ListScreenProps<T>) {
   const c = usePalette();
   const id = (part: string) => (testID ? `${testID}.${part}` : undefined);
   const { data, error, loading, refreshing, reload } = load;

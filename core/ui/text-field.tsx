@@ -40,7 +40,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         ]}
       />
       {failed ? (
-        <Text testID={testID ? `${testID}.error` : undefined} accessibilityLiveRegion="polite" style={[Type.caption, { color: c.negative }]}>
+        <Text
+          testID={testID ? `${testID}.error` : undefined}
+          accessibilityLiveRegion="polite"
+          style={[Type.caption, { color: c.negative }]}
+        >
           {error}
         </Text>
       ) : hint ? (

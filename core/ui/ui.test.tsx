@@ -124,10 +124,7 @@ describe.each(SCHEMES)('in the %s palette', (scheme) => {
         <ListRow title="Version" right={<Text>1.0</Text>} />
       </>,
     );
-    expect(screen.queryAllByRole('button').map((node) => node.props.accessibilityLabel)).toEqual([
-      'Open the SIP',
-      'Bank accounts',
-    ]);
+    expect(screen.queryAllByRole('button').map((node) => node.props.accessibilityLabel)).toEqual(['Open the SIP', 'Bank accounts']);
     fireEvent.press(screen.getByRole('button', { name: 'Bank accounts' }));
     fireEvent.press(screen.getByTestId('card.open'));
     expect(onPress).toHaveBeenCalledTimes(2);

@@ -41,6 +41,5 @@ export const backend = {
   records: () =>
     control<{ orders: Record<string, unknown>[]; sips: Record<string, unknown>[]; swps: Record<string, unknown>[] }>('GET', '/records'),
   /** Sessions, push tokens and reset requests as the back-end holds them. */
-  state: () =>
-    control<{ sessions: number; pushTokens: Record<string, string[]>; passwordResets: string[] }>('GET', '/state'),
+  state: () => control<{ sessions: number; pushTokens: Record<string, string[]>; passwordResets: string[] }>('GET', '/state'),
 };

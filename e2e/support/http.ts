@@ -4,7 +4,11 @@ import { e2eEnv } from './env';
 export type Reply = { status: number; body: Record<string, any> | null };
 
 /** Sends `body` as JSON (when given) with the bearer `token` (when given) and reads the reply. */
-export async function apiCall(method: string, path: string, options: { body?: unknown; token?: string; headers?: Record<string, string> } = {}): Promise<Reply> {
+export async function apiCall(
+  method: string,
+  path: string,
+  options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<Reply> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (options.token) headers.Authorization = `Bearer ${options.token}`;

@@ -20,8 +20,6 @@ export async function expectLoginScreen(page: Page): Promise<void> {
 /** Signed in, on the Home tab: "/" with its tab selected and no login screen left. */
 export async function expectHomeTab(page: Page): Promise<void> {
   await waitForPath(page, '/');
-  await page
-    .getByRole('tab', { name: 'Home', selected: true })
-    .waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT_MS });
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT_MS });
   await page.getByText('Welcome back', { exact: true }).waitFor({ state: 'hidden', timeout: SCREEN_TIMEOUT_MS });
 }

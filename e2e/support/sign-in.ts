@@ -2,13 +2,7 @@
 // and by handing the app a session that the back-end issued (for tests of other screens).
 import type { Page } from 'playwright-core';
 
-import {
-  DIRECT_INVESTOR,
-  OTP_INVESTOR,
-  SAMPLE_OTP,
-  SAMPLE_PASSWORD,
-  type SampleInvestor,
-} from '../../sample-backend/sample-data';
+import { DIRECT_INVESTOR, OTP_INVESTOR, SAMPLE_OTP, SAMPLE_PASSWORD, type SampleInvestor } from '../../sample-backend/sample-data';
 import { e2eEnv } from './env';
 
 export { DIRECT_INVESTOR, OTP_INVESTOR, SAMPLE_OTP, SAMPLE_PASSWORD };

@@ -21,9 +21,55 @@ function reportContrast(screen: string, findings: AxeFinding[]): void {
 }
 
 const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
-  { name: 'login', open: async (page) => { await openApp(page, '/login'); await page.getByTestId('login.submit').waitFor(VISIBLE); } },
-  { name: 'sign-up', open: async (page) => { await openApp(page, '/signup'); await page.getByTestId('signup.submit').waitFor(VISIBLE); } },
-  { name: 'basket', open: async (page) => { await openSignedIn(page, OTP_INVESTOR, '/baskets'); await page.getByTestId('baskets.card.1').waitFor(VISIBLE); } },
+  {
+    name: 'login',
+    open: async (page) => {
+      await openApp(page, '/login');
+      await page.getByTestId('login.submit').waitFor(VISIBLE);
+    },
+  },
+  {
+    name: 'sign-up',
+    open: async (page) => {
+      await openApp(page, '/signup');
+      await page.getByTestId('signup.submit').waitFor(VISIBLE);
+    },
+  },
+  {
+    name: 'purchase',
+    open: async (page) => {
+      await openSignedIn(page, OTP_INVESTOR, '/invest/101');
+      await page.getByTestId('invest.amount').waitFor(VISIBLE);
+    },
+  },
+  {
+    name: 'SIP list',
+    open: async (page) => {
+      await openSignedIn(page, OTP_INVESTOR, '/sips');
+      await page.getByTestId('sips.card.502').waitFor(VISIBLE);
+    },
+  },
+  {
+    name: 'basket',
+    open: async (page) => {
+      await openSignedIn(page, OTP_INVESTOR, '/baskets');
+      await page.getByTestId('baskets.card.1').waitFor(VISIBLE);
+    },
+  },
+  {
+    name: 'SWP set-up',
+    open: async (page) => {
+      await openSignedIn(page, OTP_INVESTOR, '/swp?scheme_id=101');
+      await page.getByTestId('swp.amount').waitFor(VISIBLE);
+    },
+  },
+  {
+    name: 'More',
+    open: async (page) => {
+      await openSignedIn(page, OTP_INVESTOR, '/more');
+      await page.getByText('Sign out').first().waitFor(VISIBLE);
+    },
+  },
 ];
 
 for (const screen of SCREENS) {

@@ -50,7 +50,13 @@ appTest('add a bank behind a step-up code, then make it the primary account', as
 
   const adds = await backend.calls('POST /api/investor/banks');
   assert.equal(adds.length, 2, 'the demand and exactly one repeat');
-  assert.deepEqual(adds[1].body, { bank_name: 'Canara Bank', account_no: '1234567890', ifsc: 'CNRB0001234', account_type: 'SB', is_primary: false });
+  assert.deepEqual(adds[1].body, {
+    bank_name: 'Canara Bank',
+    account_no: '1234567890',
+    ifsc: 'CNRB0001234',
+    account_type: 'SB',
+    is_primary: false,
+  });
   const list = await backend.calls('GET /api/investor/banks');
   assert.equal(list.length, 2, 'the list is read again after the add');
 
@@ -98,7 +104,14 @@ appTest('a failed list says so with "Try again", never as an empty list', async 
 });
 
 appTest('at the limit the add button gives way to the note', async ({ page }) => {
-  const full = Array.from({ length: 5 }, (_, i) => ({ id: 60 + i, bank_name: `Bank ${i}`, account_no: `10000000${i}`, ifsc: 'SBIN0000001', nse_status: 'ACTIVE', is_primary: i === 0 }));
+  const full = Array.from({ length: 5 }, (_, i) => ({
+    id: 60 + i,
+    bank_name: `Bank ${i}`,
+    account_no: `10000000${i}`,
+    ifsc: 'SBIN0000001',
+    nse_status: 'ACTIVE',
+    is_primary: i === 0,
+  }));
   await backend.fault('GET /api/investor/banks', { status: 200, body: { data: full, max_banks: 5 } });
   await openSignedIn(page, DIRECT_INVESTOR, '/banks');
   await page.getByText('You’ve reached the maximum of 5 bank accounts.', { exact: true }).waitFor(VISIBLE);

@@ -25,7 +25,10 @@ async function listPaths(): Promise<string[]> {
 appTest('search, a short category paged to its end, an option type, then a fund', async ({ page, pageErrors }) => {
   await openInvestTab(page);
   assert.deepEqual(await listPaths(), [`${LIST}&category=Equity`]);
-  await page.getByTestId('explore.count').getByText(/^\d+ funds$/).waitFor(VISIBLE);
+  await page
+    .getByTestId('explore.count')
+    .getByText(/^\d+ funds$/)
+    .waitFor(VISIBLE);
 
   // The category in force narrows the search: no Retirement fund is an Equity one.
   await page.getByTestId('explore.search').fill('  godavari retirement ');

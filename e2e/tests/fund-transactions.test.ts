@@ -81,9 +81,7 @@ appTest('a fund page that fails to load offers "Try again"; a fund not offered s
   await page.getByText(FUND_NAME, { exact: true }).filter({ visible: true }).first().waitFor(VISIBLE);
 
   await page.goto(page.url().replace(`/fund/${FUND_ID}`, '/fund/190'));
-  await page
-    .getByText('This fund isn’t available to invest in here. Pick another one from Explore.', { exact: true })
-    .waitFor(VISIBLE);
+  await page.getByText('This fund isn’t available to invest in here. Pick another one from Explore.', { exact: true }).waitFor(VISIBLE);
 });
 
 appTest('Transactions: past orders with their payment lines, a failed load and a failed sync', async ({ page }) => {
@@ -97,7 +95,12 @@ appTest('Transactions: past orders with their payment lines, a failed load and a
   await card(7101).getByText('Payment pending · UPI', { exact: true }).waitFor(VISIBLE);
   await card(7104).getByText('Payment unpaid · NETBANKING', { exact: true }).waitFor(VISIBLE);
   await card(7108).getByText('Order #7108', { exact: true }).waitFor(VISIBLE);
-  assert.equal(await card(7103).getByText(/^Payment /).count(), 0);
+  assert.equal(
+    await card(7103)
+      .getByText(/^Payment /)
+      .count(),
+    0,
+  );
 
   await backend.fault('POST /api/investor/transactions/sync', { status: 429, message: 'Too many syncs — try in a minute.', times: 1 });
   await page.getByTestId('transactions.sync').click();

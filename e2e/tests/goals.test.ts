@@ -33,7 +33,14 @@ appTest('plan a house, track it, link a SIP to it in My Goals, unlink it and del
   await waitForPath(page, '/goals');
 
   const [created] = await backend.calls('POST /api/investor/finance/goals').then((calls) => calls.slice(-1));
-  assert.deepEqual(Object.keys(created.body as object), ['goal_name', 'goal_type', 'target_amount', 'target_date', 'current_amount_saved', 'priority']);
+  assert.deepEqual(Object.keys(created.body as object), [
+    'goal_name',
+    'goal_type',
+    'target_amount',
+    'target_date',
+    'current_amount_saved',
+    'priority',
+  ]);
   const card = page.getByTestId(/^goals\.card\.\d+$/).filter({ hasText: 'Buy a house' });
   await card.waitFor(SHOWN);
   await card.getByText('No linked SIP', { exact: true }).waitFor();
@@ -69,26 +76,29 @@ appTest('plan a house, track it, link a SIP to it in My Goals, unlink it and del
   assert.deepEqual(withoutFailedLoads(pageErrors), []);
 });
 
-appTest('My Goals: a failed progress list is said to have failed; a SIP list answering 422 means nothing to link', async ({ page, pageErrors }) => {
-  await backend.fault('GET /api/investor/goals', { status: 500, message: 'Goals are resting.' });
-  await openSignedIn(page, OTP_INVESTOR, '/goals');
-  await page.getByTestId('goals.error').getByText('Goals are resting. Pull down to try again.').waitFor(SHOWN);
-  await page.getByTestId('goals.new').waitFor();
-  assert.equal(await page.getByTestId(`goals.card.${HOUSE.id}`).count(), 0);
+appTest(
+  'My Goals: a failed progress list is said to have failed; a SIP list answering 422 means nothing to link',
+  async ({ page, pageErrors }) => {
+    await backend.fault('GET /api/investor/goals', { status: 500, message: 'Goals are resting.' });
+    await openSignedIn(page, OTP_INVESTOR, '/goals');
+    await page.getByTestId('goals.error').getByText('Goals are resting. Pull down to try again.').waitFor(SHOWN);
+    await page.getByTestId('goals.new').waitFor();
+    assert.equal(await page.getByTestId(`goals.card.${HOUSE.id}`).count(), 0);
 
-  await backend.clearFault('GET /api/investor/goals');
-  await backend.fault('GET /api/investor/sips', { status: 422, message: 'No exchange account yet.' });
-  await page.reload();
-  await page.getByTestId(`goals.card.${HOUSE.id}.link`).click();
-  await page.getByText('You don’t have a running SIP to link yet. Use “Start a SIP” on the goal to begin one.').waitFor(SHOWN);
-  await page.getByTestId('goals.link.close').click();
+    await backend.clearFault('GET /api/investor/goals');
+    await backend.fault('GET /api/investor/sips', { status: 422, message: 'No exchange account yet.' });
+    await page.reload();
+    await page.getByTestId(`goals.card.${HOUSE.id}.link`).click();
+    await page.getByText('You don’t have a running SIP to link yet. Use “Start a SIP” on the goal to begin one.').waitFor(SHOWN);
+    await page.getByTestId('goals.link.close').click();
 
-  await backend.fault('GET /api/investor/sips', { status: 503 });
-  await page.reload();
-  await page.getByTestId(`goals.card.${HOUSE.id}.link`).click();
-  await page.getByText('Couldn’t load your SIPs. Close this and pull down on My Goals to try again.').waitFor(SHOWN);
-  assert.deepEqual(withoutFailedLoads(pageErrors), []);
-});
+    await backend.fault('GET /api/investor/sips', { status: 503 });
+    await page.reload();
+    await page.getByTestId(`goals.card.${HOUSE.id}.link`).click();
+    await page.getByText('Couldn’t load your SIPs. Close this and pull down on My Goals to try again.').waitFor(SHOWN);
+    assert.deepEqual(withoutFailedLoads(pageErrors), []);
+  },
+);
 
 appTest('My Goals: a new goal from the form, then an edit that keeps its notes', async ({ page, pageErrors }) => {
   await openSignedIn(page, OTP_INVESTOR, '/goals');
@@ -96,7 +106,10 @@ appTest('My Goals: a new goal from the form, then an edit that keeps its notes',
   await page.getByTestId('goal-form.type.TRAVEL').click();
   await page.getByTestId('goal-form.amount').fill('300000');
   await page.getByTestId('goal-form.save').click();
-  const card = page.getByTestId(/^goals\.card\.\d+$/).filter({ hasText: 'Travel' }).first();
+  const card = page
+    .getByTestId(/^goals\.card\.\d+$/)
+    .filter({ hasText: 'Travel' })
+    .first();
   await card.waitFor(SHOWN);
 
   await page.getByTestId(`goals.card.${HOUSE.id}.edit`).click();
@@ -108,32 +121,39 @@ appTest('My Goals: a new goal from the form, then an edit that keeps its notes',
   assert.deepEqual(withoutFailedLoads(pageErrors), []);
 });
 
-appTest('the returns calculator: its opening figures, then after moving its steppers and switching to lumpsum', async ({ page, pageErrors }) => {
-  await openSignedIn(page, OTP_INVESTOR, '/calculator');
-  await page.getByTestId('calculator.value').getByText('₹11,61,695').waitFor(SHOWN);
-  await page.getByTestId('calculator.invested').getByText('₹6,00,000').waitFor();
-  await page.getByTestId('calculator.returns').getByText('₹5,61,695').waitFor();
+appTest(
+  'the returns calculator: its opening figures, then after moving its steppers and switching to lumpsum',
+  async ({ page, pageErrors }) => {
+    await openSignedIn(page, OTP_INVESTOR, '/calculator');
+    await page.getByTestId('calculator.value').getByText('₹11,61,695').waitFor(SHOWN);
+    await page.getByTestId('calculator.invested').getByText('₹6,00,000').waitFor();
+    await page.getByTestId('calculator.returns').getByText('₹5,61,695').waitFor();
 
-  await page.getByTestId('calculator.rate.plus').click();
-  await page.getByTestId('calculator.years.plus').click();
-  await page.getByTestId('calculator.rate.value').getByText('12.5%').waitFor();
-  await page.getByTestId('calculator.years.value').getByText('11yr').waitFor();
-  await page.getByTestId('calculator.value').getByText('₹14,19,618').waitFor();
-  await page.getByTestId('calculator.returns').getByText('₹7,59,618').waitFor();
-  await page.getByText('Illustrative only — assumes a constant 12.5% annual return.', { exact: false }).waitFor();
+    await page.getByTestId('calculator.rate.plus').click();
+    await page.getByTestId('calculator.years.plus').click();
+    await page.getByTestId('calculator.rate.value').getByText('12.5%').waitFor();
+    await page.getByTestId('calculator.years.value').getByText('11yr').waitFor();
+    await page.getByTestId('calculator.value').getByText('₹14,19,618').waitFor();
+    await page.getByTestId('calculator.returns').getByText('₹7,59,618').waitFor();
+    await page.getByText('Illustrative only — assumes a constant 12.5% annual return.', { exact: false }).waitFor();
 
-  await page.getByTestId('calculator.mode.lumpsum').click();
-  await page.getByTestId('calculator.value').getByText('₹3,65,324').waitFor();
-  await page.getByTestId('calculator.invested').getByText('₹1,00,000').waitFor();
-  await page.getByTestId('calculator.returns').getByText('₹2,65,324').waitFor();
-  assert.deepEqual(pageErrors, []);
-});
+    await page.getByTestId('calculator.mode.lumpsum').click();
+    await page.getByTestId('calculator.value').getByText('₹3,65,324').waitFor();
+    await page.getByTestId('calculator.invested').getByText('₹1,00,000').waitFor();
+    await page.getByTestId('calculator.returns').getByText('₹2,65,324').waitFor();
+    assert.deepEqual(pageErrors, []);
+  },
+);
 
 // The sample back-end's goal calls over HTTP: one id in both resources, checks, deletion.
 async function call(method: string, path: string, token: string, body?: unknown) {
   const response = await fetch(`${e2eEnv().apiUrl}${path}`, {
     method,
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    headers: {
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
@@ -143,7 +163,14 @@ async function call(method: string, path: string, token: string, body?: unknown)
 test('sample back-end: goal records and the progress list share one id', async () => {
   await backend.reset();
   const { token } = await issueSession(OTP_INVESTOR);
-  const goal = { goal_name: 'Trip', goal_type: 'TRAVEL', target_amount: 200000, target_date: '2099-12-31', current_amount_saved: 0, priority: 3 };
+  const goal = {
+    goal_name: 'Trip',
+    goal_type: 'TRAVEL',
+    target_amount: 200000,
+    target_date: '2099-12-31',
+    current_amount_saved: 0,
+    priority: 3,
+  };
   assert.equal((await call('POST', '/api/investor/finance/goals', token, { ...goal, target_amount: 0 })).status, 422);
   assert.equal((await call('POST', '/api/investor/finance/goals', token, { ...goal, target_date: '2001-01-01' })).status, 422);
   const made = await call('POST', '/api/investor/finance/goals', token, goal);

@@ -16,7 +16,11 @@ const SHOWN = { timeout: 20_000 };
 /** The bell's badge for the unread count the back-end reports: "9+" above 9, none at 0. */
 async function expectBadge(page: Page, token: string): Promise<void> {
   const unread = Number((await backendGet('/api/investor/notifications/unread-count', token)).unread ?? 0);
-  if (unread > 0) await page.getByTestId('home.badge').getByText(unread > 9 ? '9+' : String(unread), { exact: true }).waitFor(SHOWN);
+  if (unread > 0)
+    await page
+      .getByTestId('home.badge')
+      .getByText(unread > 9 ? '9+' : String(unread), { exact: true })
+      .waitFor(SHOWN);
   else assert.equal(await page.getByTestId('home.badge').count(), 0);
 }
 

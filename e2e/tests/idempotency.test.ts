@@ -85,7 +85,10 @@ for (const c of CASES) {
     const before = await c.made();
     await backend.fault(c.route, { dropReply: true });
     await c.place(page);
-    await page.getByText(/couldn’t confirm|can’t confirm|didn’t get a reply/).first().waitFor(VISIBLE);
+    await page
+      .getByText(/couldn’t confirm|can’t confirm|didn’t get a reply/)
+      .first()
+      .waitFor(VISIBLE);
     await page.waitForTimeout(1_000);
     assert.equal(await c.made(), before + 1);
     assert.equal(new Set(await keysOf(c.route)).size, 1);

@@ -85,10 +85,20 @@ appTest('NAV alerts: a percentage alert is set through the fund search, one is r
     'We’ll notify you once when Kaveri Flexi Cap Fund - Regular Plan - Growth falls 5% from today’s NAV.',
   );
   const [saved] = await backend.calls('POST /api/investor/nav-alerts');
-  assert.deepEqual(saved.body, { mf_scheme_id: 101, alert_type: 'PERCENT', direction: 'BELOW', target_nav: null, target_pct: 5, note: null });
+  assert.deepEqual(saved.body, {
+    mf_scheme_id: 101,
+    alert_type: 'PERCENT',
+    direction: 'BELOW',
+    target_nav: null,
+    target_pct: 5,
+    note: null,
+  });
   await page.getByText('Falls 5% from ₹84.3512').waitFor();
   const searches = await backend.calls('GET /api/schemes');
-  assert.deepEqual(searches.map((call) => call.path), ['/api/schemes?q=kaveri%20flexi&per_page=8']);
+  assert.deepEqual(
+    searches.map((call) => call.path),
+    ['/api/schemes?q=kaveri%20flexi&per_page=8'],
+  );
   assert.deepEqual(realErrors(pageErrors), []);
 });
 

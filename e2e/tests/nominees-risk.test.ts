@@ -89,38 +89,44 @@ async function answerAll(page: import('playwright-core').Page, count: number) {
   await page.getByText(`All ${count} answered`).waitFor();
 }
 
-appTest('the risk assessment: seven questions, the review, the result; a refused submit shows its message', async ({ page, pageErrors }) => {
-  await openSignedIn(page, DIRECT_INVESTOR, '/risk-profile');
-  await page.getByText('Discover your risk profile').waitFor(SHOWN);
-  await page.getByText('Answer 7 quick questions', { exact: false }).waitFor();
-  await page.getByTestId('risk.start').click();
-  await answerAll(page, 7);
+appTest(
+  'the risk assessment: seven questions, the review, the result; a refused submit shows its message',
+  async ({ page, pageErrors }) => {
+    await openSignedIn(page, DIRECT_INVESTOR, '/risk-profile');
+    await page.getByText('Discover your risk profile').waitFor(SHOWN);
+    await page.getByText('Answer 7 quick questions', { exact: false }).waitFor();
+    await page.getByTestId('risk.start').click();
+    await answerAll(page, 7);
 
-  await backend.fault('POST /api/investor/risk-profile', { status: 422, message: NOMINEE_DATA_MESSAGES.answerAll, times: 1 });
-  await page.getByTestId('risk.submit').click();
-  await page.getByTestId('risk.submit-error').getByText(NOMINEE_DATA_MESSAGES.answerAll).waitFor();
+    await backend.fault('POST /api/investor/risk-profile', { status: 422, message: NOMINEE_DATA_MESSAGES.answerAll, times: 1 });
+    await page.getByTestId('risk.submit').click();
+    await page.getByTestId('risk.submit-error').getByText(NOMINEE_DATA_MESSAGES.answerAll).waitFor();
 
-  await page.getByTestId('risk.submit').click();
-  await page.getByText('Saved. Here’s your profile.').waitFor();
-  await page.getByText('YOUR RISK PROFILE').waitFor();
-  await page.getByText(/^Score \d+\/35 · taken /).waitFor();
-  const [, sent] = await backend.calls('POST /api/investor/risk-profile');
-  assert.deepEqual(sent.body, { answers: { 1: 1, 2: 2, 3: 3, 4: 4, 5: 0, 6: 1, 7: 2 } });
+    await page.getByTestId('risk.submit').click();
+    await page.getByText('Saved. Here’s your profile.').waitFor();
+    await page.getByText('YOUR RISK PROFILE').waitFor();
+    await page.getByText(/^Score \d+\/35 · taken /).waitFor();
+    const [, sent] = await backend.calls('POST /api/investor/risk-profile');
+    assert.deepEqual(sent.body, { answers: { 1: 1, 2: 2, 3: 3, 4: 4, 5: 0, 6: 1, 7: 2 } });
 
-  await page.getByTestId('risk.explore').click();
-  await page.waitForURL((url) => url.pathname === '/explore', SHOWN);
-  assert.deepEqual(realErrors(pageErrors), []);
-});
+    await page.getByTestId('risk.explore').click();
+    await page.waitForURL((url) => url.pathname === '/explore', SHOWN);
+    assert.deepEqual(realErrors(pageErrors), []);
+  },
+);
 
-appTest('a risk profile that fails to load with a server error shows the screen’s own text and no introduction', async ({ page, pageErrors }) => {
-  await backend.fault('GET /api/investor/risk-profile', { status: 500, times: 1 });
-  await openSignedIn(page, OTP_INVESTOR, '/risk-profile');
-  await page.getByText('We couldn’t load your risk profile right now.').waitFor(SHOWN);
-  assert.equal(await page.getByText('Discover your risk profile').count(), 0);
-  await page.getByTestId('risk.retry').click();
-  await page.getByText('Moderately Aggressive', { exact: true }).first().waitFor();
-  assert.deepEqual(realErrors(pageErrors), []);
-});
+appTest(
+  'a risk profile that fails to load with a server error shows the screen’s own text and no introduction',
+  async ({ page, pageErrors }) => {
+    await backend.fault('GET /api/investor/risk-profile', { status: 500, times: 1 });
+    await openSignedIn(page, OTP_INVESTOR, '/risk-profile');
+    await page.getByText('We couldn’t load your risk profile right now.').waitFor(SHOWN);
+    assert.equal(await page.getByText('Discover your risk profile').count(), 0);
+    await page.getByTestId('risk.retry').click();
+    await page.getByText('Moderately Aggressive', { exact: true }).first().waitFor();
+    assert.deepEqual(realErrors(pageErrors), []);
+  },
+);
 
 appTest('an investor whose account is not set up is led to finish it', async ({ page, pageErrors }) => {
   await openSignedIn(page, KYC_NEW_INVESTOR, '/risk-profile');

@@ -17,7 +17,10 @@ appTest('a complete profile: UCC, details, address and every compliance badge', 
   // Day, short month and year in the device's locale ("Jan 8, 2024" in Chromium's en-US).
   assert.match((await page.getByTestId('profile.since').textContent()) ?? '', /^(8 Jan 2024|Jan 8, 2024)$/);
   assert.equal(await page.getByTestId('profile.dob').textContent(), OTP_INVESTOR.dob, 'the date of birth as it came');
-  assert.equal(await page.getByTestId('profile.address').innerText(), '14, Lakeview Residency\nBaner Road\nPune, Maharashtra\n411045\nIndia');
+  assert.equal(
+    await page.getByTestId('profile.address').innerText(),
+    '14, Lakeview Residency\nBaner Road\nPune, Maharashtra\n411045\nIndia',
+  );
   const badges = await Promise.all(
     ['KYC', 'NSE UCC', 'NSE authorization', 'FATCA'].map((label) => page.getByTestId(`profile.badge.${label}`).textContent()),
   );
@@ -33,7 +36,10 @@ appTest('a partial profile: statuses as they come, the exchange’s warning, 0 n
   assert.equal(await page.getByTestId('profile.badge.KYC').textContent(), 'under review');
   assert.equal(await page.getByTestId('profile.badge.NSE authorization').textContent(), 'PENDING');
   assert.equal(await page.getByTestId('profile.address').innerText(), 'Bengaluru\n560034\nIndia');
-  await page.getByTestId('profile.auth-note').getByText(/Approve the authorisation link/).waitFor(VISIBLE);
+  await page
+    .getByTestId('profile.auth-note')
+    .getByText(/Approve the authorisation link/)
+    .waitFor(VISIBLE);
   assert.equal(await page.getByTestId('profile.nominees').textContent(), '0');
   assert.equal(await page.getByTestId('profile.banks').textContent(), '3');
 });

@@ -14,8 +14,7 @@ const ELSS_ID = 103;
 const ELSS_CODE = 'KVR-ELSS-RG-GR';
 const ELSS_NAME = 'Kaveri Tax Saver (ELSS) Fund - Regular Plan - Growth';
 
-const MAINTENANCE =
-  'Solvane is down for a few minutes of maintenance, so nothing was placed. Please try again shortly.';
+const MAINTENANCE = 'Solvane is down for a few minutes of maintenance, so nothing was placed. Please try again shortly.';
 const SWITCH_UNKNOWN =
   'We didn’t get a reply, so we can’t confirm whether your switch went through. Please don’t place it again yet: if the first one did go through, a second would move these units again.';
 

@@ -27,7 +27,10 @@ appTest('send an invitation by e-mail; the list and counts follow', async ({ pag
   await page.getByTestId('invite.count.invited').getByText(String(SAMPLE_REFERRALS[OTP_INVESTOR.id].length), { exact: true }).waitFor();
   // Kavya's first investment was late in the evening UTC: the next day in India, or that day
   // where the browser runs on UTC.
-  await page.getByTestId('invite.row.601').getByText(/Invested (09|10) Feb 2026$/).waitFor();
+  await page
+    .getByTestId('invite.row.601')
+    .getByText(/Invested (09|10) Feb 2026$/)
+    .waitFor();
   await page.getByTestId('invite.row.604').getByText('Invited friend', { exact: true }).waitFor();
 
   // Not an address: no request.
@@ -48,7 +51,10 @@ appTest('send an invitation by e-mail; the list and counts follow', async ({ pag
   assert.deepEqual(sent.body, { email: 'meera@example.com', name: null });
   assert.equal(await page.getByTestId('invite.email').inputValue(), '');
   await page.getByText('meera@example.com', { exact: true }).waitFor(SHOWN);
-  await page.getByTestId('invite.count.invited').getByText(String(SAMPLE_REFERRALS[OTP_INVESTOR.id].length + 1), { exact: true }).waitFor(SHOWN);
+  await page
+    .getByTestId('invite.count.invited')
+    .getByText(String(SAMPLE_REFERRALS[OTP_INVESTOR.id].length + 1), { exact: true })
+    .waitFor(SHOWN);
   assert.deepEqual(otherErrors(pageErrors), []);
 });
 
@@ -96,7 +102,11 @@ test('sample back-end: the summary, invitations and their rate limit', async () 
   const call = async (method: string, path: string, body?: unknown) => {
     const response = await fetch(`${e2eEnv().apiUrl}${path}`, {
       method,
-      headers: { Accept: 'application/json', Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      headers: {
+        Accept: 'application/json',
+        Authorization: `Bearer ${token}`,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: response.status, body: (await response.json()) as Record<string, any> };

@@ -7,11 +7,13 @@ import { backend } from '../support/backend';
 import { apiCall } from '../support/http';
 import { DIRECT_INVESTOR, issueSession, OTP_INVESTOR } from '../support/sign-in';
 
-
 /** Asks for a code and confirms it: one guarded call of that purpose may then pass. */
 async function confirmCode(purpose: string, token: string): Promise<void> {
   const start = await apiCall('POST', '/api/investor/step-up/start', { body: { purpose }, token });
-  const confirmed = await apiCall('POST', '/api/investor/step-up/confirm', { body: { challenge: start.body?.challenge, code: SAMPLE_OTP }, token });
+  const confirmed = await apiCall('POST', '/api/investor/step-up/confirm', {
+    body: { challenge: start.body?.challenge, code: SAMPLE_OTP },
+    token,
+  });
   assert.equal(confirmed.status, 200);
 }
 
@@ -31,17 +33,30 @@ test('deletion asks for a code, which is good for one request of its own session
 
   // Another investor cannot use the challenge.
   const other = await issueSession(OTP_INVESTOR);
-  const stolen = await apiCall('POST', '/api/investor/step-up/confirm', { body: { challenge: start.body?.challenge, code: SAMPLE_OTP }, token: other.token });
+  const stolen = await apiCall('POST', '/api/investor/step-up/confirm', {
+    body: { challenge: start.body?.challenge, code: SAMPLE_OTP },
+    token: other.token,
+  });
   assert.ok(stolen.body?.errors?.challenge);
 
-  const wrong = await apiCall('POST', '/api/investor/step-up/confirm', { body: { challenge: start.body?.challenge, code: '000000' }, token });
+  const wrong = await apiCall('POST', '/api/investor/step-up/confirm', {
+    body: { challenge: start.body?.challenge, code: '000000' },
+    token,
+  });
   assert.ok(wrong.body?.errors?.code);
   const resent = await apiCall('POST', '/api/investor/step-up/resend', { body: { challenge: start.body?.challenge }, token });
   assert.notEqual(resent.body?.challenge, start.body?.challenge);
-  const old = await apiCall('POST', '/api/investor/step-up/confirm', { body: { challenge: start.body?.challenge, code: SAMPLE_OTP }, token });
+  const old = await apiCall('POST', '/api/investor/step-up/confirm', {
+    body: { challenge: start.body?.challenge, code: SAMPLE_OTP },
+    token,
+  });
   assert.ok(old.body?.errors?.challenge, 'a resend replaces the challenge');
 
-  assert.equal((await apiCall('POST', '/api/investor/step-up/confirm', { body: { challenge: resent.body?.challenge, code: SAMPLE_OTP }, token })).status, 200);
+  assert.equal(
+    (await apiCall('POST', '/api/investor/step-up/confirm', { body: { challenge: resent.body?.challenge, code: SAMPLE_OTP }, token }))
+      .status,
+    200,
+  );
   const deleted = await apiCall('POST', '/api/investor/account/delete', { token });
   assert.equal(deleted.status, 200);
   assert.equal(typeof deleted.body?.message, 'string');
@@ -85,14 +100,23 @@ test('adding a bank asks for a code once the form is valid; the code is good for
   const added = await apiCall('POST', '/api/investor/banks', { body: NEW_BANK, token });
   assert.equal(added.status, 200);
   const id = added.body?.data?.id;
-  const after = (await apiCall('GET', '/api/investor/banks', { token })).body?.data as { id: number; nse_status: string; is_primary: boolean }[];
+  const after = (await apiCall('GET', '/api/investor/banks', { token })).body?.data as {
+    id: number;
+    nse_status: string;
+    is_primary: boolean;
+  }[];
   assert.equal(after.find((bank) => bank.id === id)?.nse_status, 'PENDING');
 
   assert.equal((await apiCall('POST', `/api/investor/banks/${id}/set-primary`, { token })).status, 428, 'the code was used up');
   await confirmCode('bank', token);
   assert.equal((await apiCall('POST', `/api/investor/banks/${id}/set-primary`, { token })).status, 200);
-  const primaries = ((await apiCall('GET', '/api/investor/banks', { token })).body?.data as { id: number; is_primary: boolean }[]).filter((bank) => bank.is_primary);
-  assert.deepEqual(primaries.map((bank) => bank.id), [id]);
+  const primaries = ((await apiCall('GET', '/api/investor/banks', { token })).body?.data as { id: number; is_primary: boolean }[]).filter(
+    (bank) => bank.is_primary,
+  );
+  assert.deepEqual(
+    primaries.map((bank) => bank.id),
+    [id],
+  );
 });
 
 test('a fifth live account is the last; a rejected or removed account cannot be primary', async () => {

@@ -13,7 +13,11 @@ type Reply = { status: number; body: Record<string, any> | null };
 async function call(method: string, path: string, body: unknown, token: string): Promise<Reply> {
   const headers: Record<string, string> = { Accept: 'application/json', Authorization: `Bearer ${token}` };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await fetch(`${e2eEnv().apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await fetch(`${e2eEnv().apiUrl}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   const text = await response.text();
   return { status: response.status, body: text === '' ? null : JSON.parse(text) };
 }
@@ -28,7 +32,10 @@ test('the fund list pages every fund by three-year return, funds without one las
   const total = first.body?.pagination.total as number;
   assert.ok(total >= GENERATED_FUND_COUNT);
   assert.deepEqual(first.body?.pagination, { current_page: 1, last_page: Math.ceil(total / 30), per_page: 30, total });
-  assert.deepEqual(first.body?.categories.map((one: { category: string }) => one.category), ['Equity', 'Debt', 'Hybrid', 'Solution Oriented', 'Other']);
+  assert.deepEqual(
+    first.body?.categories.map((one: { category: string }) => one.category),
+    ['Equity', 'Debt', 'Hybrid', 'Solution Oriented', 'Other'],
+  );
 
   const seen = new Set<number>();
   const returns: (number | null)[] = [];
@@ -52,10 +59,15 @@ test('the fund list filters by category, option type and every word of q', async
   const short = await call('GET', `${LIST}&page=2&option_type=Growth&category=Solution+Oriented`, undefined, token);
   assert.deepEqual(short.body?.pagination, { current_page: 2, last_page: 2, per_page: 30, total: 48 });
   assert.equal(short.body?.data.length, 18);
-  assert.ok(short.body?.data.every((fund: Record<string, unknown>) => fund.category === 'Solution Oriented' && fund.option_type === 'Growth'));
+  assert.ok(
+    short.body?.data.every((fund: Record<string, unknown>) => fund.category === 'Solution Oriented' && fund.option_type === 'Growth'),
+  );
 
   const payout = await call('GET', `${LIST}&page=1&option_type=IDCW+Payout&q=shivalik`, undefined, token);
-  assert.deepEqual(payout.body?.data.map((fund: { id: number }) => fund.id), [104]);
+  assert.deepEqual(
+    payout.body?.data.map((fund: { id: number }) => fund.id),
+    [104],
+  );
   const none = await call('GET', `${LIST}&page=9&option_type=Growth&category=Debt&q=no+such+fund`, undefined, token);
   assert.deepEqual([none.body?.data, none.body?.pagination.total, none.body?.pagination.last_page], [[], 0, 1]);
   assert.equal((await call('GET', `${LIST}&page=0`, undefined, token)).status, 422);
@@ -81,7 +93,10 @@ test('the order list holds the past orders and the run’s purchases; the sync s
   );
   assert.ok(purchases.body?.data.every((one: { type: string }) => one.type === 'P'));
   const redemptions = await call('GET', '/api/investor/transactions?per_page=2&type=R', undefined, token);
-  assert.deepEqual(redemptions.body?.data.map((one: { id: number }) => one.id), [7102, 7108]);
+  assert.deepEqual(
+    redemptions.body?.data.map((one: { id: number }) => one.id),
+    [7102, 7108],
+  );
   assert.equal((await call('GET', '/api/investor/transactions?type=X', undefined, token)).status, 422);
 
   const sync = await call('POST', '/api/investor/transactions/sync', undefined, token);

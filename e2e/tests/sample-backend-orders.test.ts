@@ -9,7 +9,6 @@ import { e2eEnv } from '../support/env';
 import { apiCall, type Reply } from '../support/http';
 import { DIRECT_INVESTOR, issueSession, OTP_INVESTOR, SAMPLE_OTP } from '../support/sign-in';
 
-
 /** Posts the sample approval page's form, as a browser does. */
 async function approveOnPage(link: string, otp: string): Promise<{ status: number; html: string }> {
   const response = await fetch(link, {
@@ -43,7 +42,11 @@ test.describe('purchases', () => {
         assert.ok(String(body?.payment.short_url).startsWith(`${e2eEnv().apiUrl}/sample-pay/pay_`));
       },
     },
-    { name: 'UPI without a UPI id', change: { vpa: undefined }, check: ({ status, body }) => assert.ok(status === 422 && body?.errors.vpa) },
+    {
+      name: 'UPI without a UPI id',
+      change: { vpa: undefined },
+      check: ({ status, body }) => assert.ok(status === 422 && body?.errors.vpa),
+    },
     {
       name: 'net banking with a callback that is no web address',
       change: { payment_mode: 'NETBANKING', vpa: undefined, callback_url: 'solvane://invest-return' },
@@ -64,7 +67,11 @@ test.describe('purchases', () => {
       change: { payment_mode: 'MANDATE', vpa: undefined, payment_mandate_id: 7, callback_url: undefined },
       check: ({ body }) => assert.ok(body?.nse.ok === true && body.payment === null),
     },
-    { name: 'an unknown scheme', change: { scheme_code: 'NOPE' }, check: ({ status, body }) => assert.ok(status === 422 && body?.errors.scheme_code) },
+    {
+      name: 'an unknown scheme',
+      change: { scheme_code: 'NOPE' },
+      check: ({ status, body }) => assert.ok(status === 422 && body?.errors.scheme_code),
+    },
   ];
   for (const { name, change, check } of cases) {
     test(name, async () => {
@@ -105,8 +112,16 @@ test('approval: the link, the exchange’s page with its code, then the sync mak
 
 test.describe('approval requests that name no SIP of theirs', () => {
   const cases = [
-    { name: 'the wrong product type', body: { product_type: 'SIP_REG', product_ref: 'SVX0000502' }, message: APPROVAL_MESSAGES.productMismatch },
-    { name: 'an unknown registration', body: { product_type: 'XSIP_REG', product_ref: 'SVX9999999' }, message: APPROVAL_MESSAGES.unknownSip },
+    {
+      name: 'the wrong product type',
+      body: { product_type: 'SIP_REG', product_ref: 'SVX0000502' },
+      message: APPROVAL_MESSAGES.productMismatch,
+    },
+    {
+      name: 'an unknown registration',
+      body: { product_type: 'XSIP_REG', product_ref: 'SVX9999999' },
+      message: APPROVAL_MESSAGES.unknownSip,
+    },
   ];
   for (const { name, body, message } of cases) {
     test(name, async () => {
@@ -131,7 +146,10 @@ test('restart: a cancelled SIP is replaced by a new one awaiting approval, once'
   const newId = restarted.body?.sip_id;
   const holdings = await apiCall('GET', '/api/investor/holdings', { token });
   const debits = holdings.body?.data.positions.flatMap((one: any) => one.sip_debits ?? []);
-  assert.equal(debits.find((one: any) => one.sip_id === 503), undefined);
+  assert.equal(
+    debits.find((one: any) => one.sip_id === 503),
+    undefined,
+  );
   const fresh = debits.find((one: any) => one.sip_id === newId);
   assert.deepEqual([fresh.state, fresh.amount, fresh.reg_no], ['pending_auth', 3000, restarted.body?.nse.reg_id]);
   assert.equal((await apiCall('POST', '/api/investor/sips/503/restart', { token })).status, 404);

@@ -13,7 +13,11 @@ type Position = { scheme_id: number | string; units: number | string; current_va
 async function call(method: string, path: string, token: string, body?: unknown): Promise<Reply> {
   const headers: Record<string, string> = { Accept: 'application/json', Authorization: `Bearer ${token}` };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await fetch(`${e2eEnv().apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await fetch(`${e2eEnv().apiUrl}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   const text = await response.text();
   return { status: response.status, body: text === '' ? null : JSON.parse(text) };
 }
@@ -32,7 +36,10 @@ test('the history: 30 daily points ending at today’s value, with its changes; 
   const series = body?.data.series as { date: string; value: number }[];
   assert.equal(series.length, 30);
   assert.equal(series[29].value, (await holdings(token)).totals.current_value);
-  assert.ok(series.every((point, i) => i === 0 || point.date > series[i - 1].date), 'oldest first');
+  assert.ok(
+    series.every((point, i) => i === 0 || point.date > series[i - 1].date),
+    'oldest first',
+  );
   assert.deepEqual(Object.keys(body?.data.changes).sort(), ['1d', '30d', '7d']);
   assert.ok(body?.data.changes['30d'].pct > 0);
   for (const days of ['0', '366', 'abc', '7;drop']) {
@@ -65,7 +72,10 @@ test('a switch moves the units from one holding into the other; a switch refused
   assert.equal(refused.body?.nse.ok, false);
   assert.deepEqual(await holdings(token), before);
 
-  assert.equal((await call('POST', '/api/investor/switch', token, { ...from, to_scheme_code: 'KVR-ELSS-RG-GR', switch_units: 552.381 })).status, 200);
+  assert.equal(
+    (await call('POST', '/api/investor/switch', token, { ...from, to_scheme_code: 'KVR-ELSS-RG-GR', switch_units: 552.381 })).status,
+    200,
+  );
   const after = await holdings(token);
   const source = positionOf(after, 101);
   const target = positionOf(after, 103);
@@ -76,7 +86,10 @@ test('a switch moves the units from one holding into the other; a switch refused
   assert.ok(Math.abs(after.totals.current_value - before.totals.current_value) < 0.02, 'a switch keeps the value');
 
   // All of it: the folio stays, empty, while its SIPs still pay into it.
-  assert.equal((await call('POST', '/api/investor/switch', token, { ...from, to_scheme_code: 'KVR-ELSS-RG-GR', all_units: 'Y' })).status, 200);
+  assert.equal(
+    (await call('POST', '/api/investor/switch', token, { ...from, to_scheme_code: 'KVR-ELSS-RG-GR', all_units: 'Y' })).status,
+    200,
+  );
   assert.equal(positionOf(await holdings(token), 101)?.units, '0.000');
 });
 
@@ -101,7 +114,10 @@ test('a new SIP carries its fund’s name in the SIP list and waits for approval
   assert.deepEqual(opened?.sip_debits, [
     { sip_id: id, state: 'pending_auth', amount: 1500, day: 7, frequency: 'MONTHLY', reg_no: registered.body?.nse.reg_id, is_xsip: true },
   ]);
-  const approval = await call('POST', '/api/investor/nse-auth-link', token, { product_type: 'XSIP_REG', product_ref: registered.body?.nse.reg_id });
+  const approval = await call('POST', '/api/investor/nse-auth-link', token, {
+    product_type: 'XSIP_REG',
+    product_ref: registered.body?.nse.reg_id,
+  });
   assert.ok(String(approval.body?.link).includes(registered.body?.nse.reg_id), 'the new SIP can be approved');
 
   // A restart afterwards takes an id past the new SIP's.

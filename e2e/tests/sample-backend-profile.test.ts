@@ -81,7 +81,10 @@ test('risk profile: questions and bands, a partial answer refused, a full one sc
   const partial = await call('POST', '/api/investor/risk-profile', token, { answers: { 1: 0 } });
   assert.equal(partial.status, 422);
   const outOfRange = Object.fromEntries(questions.map((q: { id: number }) => [q.id, 5]));
-  assert.equal((await call('POST', '/api/investor/risk-profile', token, { answers: outOfRange })).body?.message, NOMINEE_DATA_MESSAGES.unknownOption);
+  assert.equal(
+    (await call('POST', '/api/investor/risk-profile', token, { answers: outOfRange })).body?.message,
+    NOMINEE_DATA_MESSAGES.unknownOption,
+  );
 
   const boldest = Object.fromEntries(questions.map((q: { id: number }) => [q.id, 4]));
   const scored = (await call('POST', '/api/investor/risk-profile', token, { answers: boldest })).body!;
@@ -102,13 +105,25 @@ test('risk profile: an investor without an exchange account gets 422 on both cal
 
 test('inbox: unread count, read-all marks only unread entries', async () => {
   const { token } = await issueSession(OTP_INVESTOR);
-  const entries = (await call('GET', '/api/investor/notifications', token)).body!.data as { id: number; read_at: string | null; data: { type: string } }[];
-  assert.deepEqual(
-    [...new Set(entries.map((entry) => entry.data.type))].sort(),
-    ['admin', 'allotment', 'kyc_nudge', 'nav_alert', 'sip', 'sip_due', 'transaction'],
-  );
+  const entries = (await call('GET', '/api/investor/notifications', token)).body!.data as {
+    id: number;
+    read_at: string | null;
+    data: { type: string };
+  }[];
+  assert.deepEqual([...new Set(entries.map((entry) => entry.data.type))].sort(), [
+    'admin',
+    'allotment',
+    'kyc_nudge',
+    'nav_alert',
+    'sip',
+    'sip_due',
+    'transaction',
+  ]);
   const readBefore = entries.find((entry) => entry.read_at !== null)!;
-  assert.equal((await call('GET', '/api/investor/notifications/unread-count', token)).body?.unread, entries.filter((e) => e.read_at === null).length);
+  assert.equal(
+    (await call('GET', '/api/investor/notifications/unread-count', token)).body?.unread,
+    entries.filter((e) => e.read_at === null).length,
+  );
   assert.equal((await call('POST', '/api/investor/notifications/read-all', token)).status, 200);
   assert.equal((await call('GET', '/api/investor/notifications/unread-count', token)).body?.unread, 0);
   const after = (await call('GET', '/api/investor/notifications', token)).body!.data as typeof entries;
@@ -141,7 +156,10 @@ test('NAV alerts: each kind listed with its progress, checks on create, re-arm o
   assert.equal(made.status, 200);
   assert.equal((await list())[0].id, made.body?.data.id);
 
-  assert.equal((await call('POST', `/api/investor/nav-alerts/${made.body?.data.id}/rearm`, token)).body?.message, INBOX_MESSAGES.notTriggered);
+  assert.equal(
+    (await call('POST', `/api/investor/nav-alerts/${made.body?.data.id}/rearm`, token)).body?.message,
+    INBOX_MESSAGES.notTriggered,
+  );
   const rearmed = await call('POST', '/api/investor/nav-alerts/603/rearm', token);
   assert.equal(rearmed.body?.data.triggered_at, null);
   assert.equal((await call('DELETE', '/api/investor/nav-alerts/603', token)).status, 200);

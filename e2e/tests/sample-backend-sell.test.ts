@@ -7,13 +7,15 @@ import { backend } from '../support/backend';
 import { apiCall } from '../support/http';
 import { DIRECT_INVESTOR, issueSession, OTP_INVESTOR } from '../support/sign-in';
 
-
 beforeEach(() => backend.reset());
 
 test('the fund search: every word of q matches, per_page caps the list', async () => {
   const { token } = await issueSession(OTP_INVESTOR);
   const search = await apiCall('GET', '/api/schemes?q=KAVERI%20tax&per_page=8', { token });
-  assert.deepEqual(search.body?.data.map((fund: { id: number }) => fund.id), [103]);
+  assert.deepEqual(
+    search.body?.data.map((fund: { id: number }) => fund.id),
+    [103],
+  );
   assert.equal((await apiCall('GET', '/api/schemes?q=fund&per_page=2', { token })).body?.data.length, 2);
   assert.equal((await apiCall('GET', '/api/schemes?per_page=0', { token })).status, 422);
 });
@@ -34,7 +36,10 @@ test('a switch needs a holding, its folio and exactly one of all, amount or unit
     assert.equal(reply.status, status, JSON.stringify(body));
     if (field) assert.ok(reply.body?.errors[field], JSON.stringify(reply.body));
   }
-  const otherHouse = await apiCall('POST', '/api/investor/switch', { body: { ...from, to_scheme_code: 'NLG-LIQ-RG-GR', all_units: 'Y' }, token });
+  const otherHouse = await apiCall('POST', '/api/investor/switch', {
+    body: { ...from, to_scheme_code: 'NLG-LIQ-RG-GR', all_units: 'Y' },
+    token,
+  });
   assert.equal(otherHouse.body?.nse.ok, false, 'the exchange turns down a switch across fund houses');
 });
 
@@ -66,7 +71,10 @@ test('a withdrawal plan is checked, registered with its end date, listed first, 
   assert.equal(made.status, 201);
   assert.equal(made.body?.data.end_date, '2099-07-28');
   const list = (await apiCall('GET', '/api/investor/swps', { token })).body?.data;
-  assert.deepEqual(list.map((one: { id: number }) => one.id), [made.body?.data.id, 701]);
+  assert.deepEqual(
+    list.map((one: { id: number }) => one.id),
+    [made.body?.data.id, 701],
+  );
   const cancel = `/api/investor/swps/${made.body?.data.id}/cancel`;
   assert.equal((await apiCall('POST', cancel, { token })).body?.nse.ok, true);
   assert.equal((await apiCall('POST', cancel, { token })).status, 422, 'a plan is cancelled once');

@@ -7,7 +7,6 @@ import { backend } from '../support/backend';
 import { apiCall } from '../support/http';
 import { DIRECT_INVESTOR, OTP_INVESTOR, SAMPLE_OTP, SAMPLE_PASSWORD } from '../support/sign-in';
 
-
 beforeEach(() => backend.reset());
 
 test('password sign-in: a code when the investor has one, a session at once otherwise', async () => {

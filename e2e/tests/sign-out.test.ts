@@ -32,7 +32,10 @@ appTest('sign out from the More tab, then sign in again', async ({ page }) => {
     await page.waitForTimeout(200);
     logouts = await backend.calls('POST /api/logout');
   }
-  assert.ok(logouts.some((call) => call.token === token), 'the back-end saw the logout');
+  assert.ok(
+    logouts.some((call) => call.token === token),
+    'the back-end saw the logout',
+  );
   assert.equal((await backend.state()).sessions, 0);
 
   await signInThroughLoginScreen(page, DIRECT_INVESTOR);

@@ -13,38 +13,37 @@ const PENDING = 502;
 const [HOUSE, EDUCATION] = SAMPLE_GOALS[OTP_INVESTOR.id];
 const SHOWN = { timeout: 20_000 };
 
-appTest('the SIP list shows a SIP awaiting approval; approving opens the exchange page and a sync makes it active', async ({
-  page,
-  context,
-  pageErrors,
-}) => {
-  await openSignedIn(page, OTP_INVESTOR, '/sips');
-  const card = page.getByTestId(`sips.card.${PENDING}`);
-  await card.getByText('Awaiting auth', { exact: true }).waitFor(SHOWN);
-  await card.getByText('₹2,000 · debits the 15th of every month').waitFor();
-  await page.getByTestId('sips.card.501').getByText('Goal: House down payment').waitFor();
+appTest(
+  'the SIP list shows a SIP awaiting approval; approving opens the exchange page and a sync makes it active',
+  async ({ page, context, pageErrors }) => {
+    await openSignedIn(page, OTP_INVESTOR, '/sips');
+    const card = page.getByTestId(`sips.card.${PENDING}`);
+    await card.getByText('Awaiting auth', { exact: true }).waitFor(SHOWN);
+    await card.getByText('₹2,000 · debits the 15th of every month').waitFor();
+    await page.getByTestId('sips.card.501').getByText('Goal: House down payment').waitFor();
 
-  await page.getByTestId(`sips.approve.${PENDING}`).click();
-  const popup = context.waitForEvent('page');
-  await page.getByTestId('sip-authorize.approve').click();
-  const exchange = await popup;
-  await exchange.waitForLoadState();
-  assert.match(exchange.url(), /\/sample-nse-approve\/SVX0000502$/);
-  // The exchange's page asks for the code it sent; the sample code approves.
-  await exchange.locator('#otp').fill(SAMPLE_OTP);
-  await exchange.locator('#approve').click();
-  await exchange.getByText('Approved', { exact: true }).waitFor();
-  await page.getByText('Enter the OTP NSE sent, then tap “I’ve approved”.').waitFor();
-  const [linkCall] = await backend.calls('POST /api/investor/nse-auth-link');
-  assert.deepEqual(linkCall.body, { product_type: 'XSIP_REG', product_ref: 'SVX0000502' });
+    await page.getByTestId(`sips.approve.${PENDING}`).click();
+    const popup = context.waitForEvent('page');
+    await page.getByTestId('sip-authorize.approve').click();
+    const exchange = await popup;
+    await exchange.waitForLoadState();
+    assert.match(exchange.url(), /\/sample-nse-approve\/SVX0000502$/);
+    // The exchange's page asks for the code it sent; the sample code approves.
+    await exchange.locator('#otp').fill(SAMPLE_OTP);
+    await exchange.locator('#approve').click();
+    await exchange.getByText('Approved', { exact: true }).waitFor();
+    await page.getByText('Enter the OTP NSE sent, then tap “I’ve approved”.').waitFor();
+    const [linkCall] = await backend.calls('POST /api/investor/nse-auth-link');
+    assert.deepEqual(linkCall.body, { product_type: 'XSIP_REG', product_ref: 'SVX0000502' });
 
-  await page.bringToFront();
-  await page.getByTestId('sip-authorize.sync').click();
-  // Once active, the card no longer offers the approval panel.
-  await card.getByText('Active', { exact: true }).waitFor(SHOWN);
-  await page.getByTestId('sip-authorize.sync').waitFor({ state: 'detached' });
-  assert.deepEqual(pageErrors, []);
-});
+    await page.bringToFront();
+    await page.getByTestId('sip-authorize.sync').click();
+    // Once active, the card no longer offers the approval panel.
+    await card.getByText('Active', { exact: true }).waitFor(SHOWN);
+    await page.getByTestId('sip-authorize.sync').waitFor({ state: 'detached' });
+    assert.deepEqual(pageErrors, []);
+  },
+);
 
 appTest('linking a SIP to a goal from the sheet; a goal deleted meanwhile keeps the sheet open', async ({ page, pageErrors }) => {
   await openSignedIn(page, OTP_INVESTOR, '/sips');
@@ -93,9 +92,15 @@ test('sample back-end: goal links, the approval page and the sync', async () => 
   const sips = (await apiCall('GET', '/api/investor/sips', { token })).body?.data as { id: number; investor_goal_id: unknown }[];
   assert.equal(sips.find((sip) => sip.id === 501)?.investor_goal_id, null);
 
-  const idle = await apiCall('POST', '/api/investor/nse-auth-link', { body: { product_type: 'XSIP_REG', product_ref: 'SVX0000501' }, token });
+  const idle = await apiCall('POST', '/api/investor/nse-auth-link', {
+    body: { product_type: 'XSIP_REG', product_ref: 'SVX0000501' },
+    token,
+  });
   assert.equal(idle.body?.link, undefined, 'an active SIP needs no approval');
-  const link = await apiCall('POST', '/api/investor/nse-auth-link', { body: { product_type: 'XSIP_REG', product_ref: 'SVX0000502' }, token });
+  const link = await apiCall('POST', '/api/investor/nse-auth-link', {
+    body: { product_type: 'XSIP_REG', product_ref: 'SVX0000502' },
+    token,
+  });
   const pageUrl = new URL(String(link.body?.link));
   assert.equal(pageUrl.origin, e2eEnv().apiUrl);
   const bogus = await fetch(`${e2eEnv().apiUrl}/sample-nse-approve/${encodeURIComponent('<script>x</script>')}`);

@@ -57,9 +57,24 @@ appTest('the back-end answers the app across origins, and checks the bearer toke
 
 const FAULTS: { name: string; fault: Fault; status: number; check?: (body: string, ms: number) => void }[] = [
   { name: 'no reply', fault: { drop: true }, status: 0 },
-  { name: 'a status', fault: { status: 503, message: 'Down for maintenance.' }, status: 503, check: (body) => assert.equal(JSON.parse(body).message, 'Down for maintenance.') },
-  { name: 'a body that is not JSON', fault: { raw: '<html>Bad gateway</html>' }, status: 502, check: (body) => assert.throws(() => JSON.parse(body)) },
-  { name: 'an exchange refusal', fault: { nse: { ok: false, remark: 'Scheme suspended' }, status: 422 }, status: 422, check: (body) => assert.equal(JSON.parse(body).nse.ok, false) },
+  {
+    name: 'a status',
+    fault: { status: 503, message: 'Down for maintenance.' },
+    status: 503,
+    check: (body) => assert.equal(JSON.parse(body).message, 'Down for maintenance.'),
+  },
+  {
+    name: 'a body that is not JSON',
+    fault: { raw: '<html>Bad gateway</html>' },
+    status: 502,
+    check: (body) => assert.throws(() => JSON.parse(body)),
+  },
+  {
+    name: 'an exchange refusal',
+    fault: { nse: { ok: false, remark: 'Scheme suspended' }, status: 422 },
+    status: 422,
+    check: (body) => assert.equal(JSON.parse(body).nse.ok, false),
+  },
   { name: 'a delay', fault: { delayMs: 700 }, status: 200, check: (_body, ms) => assert.ok(ms >= 650, `answered after ${ms} ms`) },
 ];
 

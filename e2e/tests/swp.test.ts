@@ -32,16 +32,19 @@ appTest('set up a monthly withdrawal from a holding, see it in the list, cancel 
   await page.getByTestId('swp.placed').getByText('Withdrawal plan set up', { exact: true }).waitFor();
   const [sent] = await backend.calls('POST /api/investor/swps');
   const body = sent.body as Record<string, unknown>;
-  assert.deepEqual({ ...body, start_date: undefined }, {
-    scheme_id: 101,
-    folio_no: '91027734/12',
-    trans_mode: 'P',
-    frequency_type: 'MONTHLY',
-    installment_amount: 2500,
-    no_of_withdrawals: 12,
-    start_date: undefined,
-    bank_account_id: PRIMARY_BANK,
-  });
+  assert.deepEqual(
+    { ...body, start_date: undefined },
+    {
+      scheme_id: 101,
+      folio_no: '91027734/12',
+      trans_mode: 'P',
+      frequency_type: 'MONTHLY',
+      installment_amount: 2500,
+      no_of_withdrawals: 12,
+      start_date: undefined,
+      bank_account_id: PRIMARY_BANK,
+    },
+  );
   assert.match(String(body.start_date), /^\d{4}-\d{2}-(0[1-9]|1\d|2[0-8])$/);
 
   await page.getByTestId('swp.view-plans').click();

@@ -15,10 +15,10 @@ const BUILD_LABEL = /^v1\.0\.0 \(build 1\) · built \d{4}-\d{2}-\d{2} \d{2}:\d{2
 async function coveredByGate(page: Page, testId: string): Promise<boolean> {
   const box = await page.getByTestId(testId).boundingBox();
   assert.ok(box, `${testId} is on the page`);
-  return page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="update-required"]') != null,
-    [box.x + box.width / 2, box.y + box.height / 2] as const,
-  );
+  return page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="update-required"]') != null, [
+    box.x + box.width / 2,
+    box.y + box.height / 2,
+  ] as const);
 }
 
 async function expectGate(page: Page, message: string): Promise<void> {
@@ -28,11 +28,15 @@ async function expectGate(page: Page, message: string): Promise<void> {
   await gate.getByText(message, { exact: true }).waitFor();
   assert.equal(await page.getByTestId('update-required.open').textContent(), 'Download the update');
   await gate.getByText('Android will ask you to confirm the install. Your account and data stay as they are.', { exact: true }).waitFor();
-  assert.match(await gate.getByText(BUILD_LABEL).textContent() ?? '', BUILD_LABEL);
+  assert.match((await gate.getByText(BUILD_LABEL).textContent()) ?? '', BUILD_LABEL);
 }
 
 const GATES = [
-  { name: 'with the back-end’s message', gate: { min_build: 2, message: 'Solvane 2 is out. Update to keep investing.' }, text: 'Solvane 2 is out. Update to keep investing.' },
+  {
+    name: 'with the back-end’s message',
+    gate: { min_build: 2, message: 'Solvane 2 is out. Update to keep investing.' },
+    text: 'Solvane 2 is out. Update to keep investing.',
+  },
   { name: 'without a message', gate: { min_build: '7', message: '' }, text: 'A newer version of Solvane is required to continue.' },
 ];
 

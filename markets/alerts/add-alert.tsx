@@ -106,100 +106,105 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-        <View style={styles.stack}>
-          {head}
-          <View testID="add-alert.fund" style={[styles.fundBox, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
-            <View style={styles.grow}>
-              <Text numberOfLines={1} style={[Type.label, { color: c.text }]}>
-                {fund.name}
-              </Text>
-              {fund.nav > 0 && <Text style={[Type.caption, { color: c.textSecondary }]}>{`Current NAV ${inr(fund.nav)}`}</Text>}
-            </View>
-            <Button testID="add-alert.change" variant="link" label={ALERT_TEXTS.change} disabled={form.saving} onPress={form.change} />
-          </View>
-          <View accessibilityRole="radiogroup" accessibilityLabel="Alert type" style={styles.pair}>
-            {TYPES.map((type) => {
-              const on = draft.type === type.value;
-              return (
-                <Pressable
-                  key={type.value}
-                  testID={`add-alert.type.${type.value}`}
-                  accessibilityRole="radio"
-                  accessibilityLabel={type.label}
-                  accessibilityState={{ checked: on }}
-                  onPress={() => form.setType(type.value)}
-                  style={[styles.choice, { borderColor: on ? c.brand : c.border, backgroundColor: on ? c.brand : c.backgroundElement }]}
-                >
-                  <Text style={[Type.label, { color: on ? c.onBrand : c.text }]}>{type.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <View accessibilityRole="radiogroup" accessibilityLabel="Direction" style={styles.pair}>
-            {directions.map((direction) => {
-              const on = draft.direction === direction.value;
-              const up = direction.value === 'ABOVE';
-              const edge = up ? c.positive : c.negative;
-              return (
-                <Pressable
-                  key={direction.value}
-                  testID={`add-alert.direction.${direction.value}`}
-                  accessibilityRole="radio"
-                  accessibilityLabel={direction.label}
-                  accessibilityState={{ checked: on }}
-                  onPress={() => form.setDirection(direction.value)}
-                  style={[
-                    styles.choice,
-                    { borderColor: on ? edge : c.border, backgroundColor: on ? `${up ? FixedColors.rise : FixedColors.fall}22` : c.backgroundElement },
-                  ]}
-                >
-                  <Ionicons name={up ? 'trending-up' : 'trending-down'} size={16} color={edge} />
-                  <Text style={[Type.label, { color: c.text }]}>{direction.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          {percent ? (
-            <TextInput
-              testID="add-alert.pct"
-              accessibilityLabel="Percentage"
-              keyboardType="decimal-pad"
-              value={draft.pctText}
-              onChangeText={form.setPct}
-              placeholder={ALERT_TEXTS.pctPlaceholder}
-              placeholderTextColor={c.textTertiary}
-              style={input}
-            />
-          ) : (
-            <TextInput
-              testID="add-alert.target"
-              accessibilityLabel="Target NAV"
-              keyboardType="decimal-pad"
-              value={draft.targetText}
-              onChangeText={form.setTarget}
-              placeholder={ALERT_TEXTS.targetPlaceholder}
-              placeholderTextColor={c.textTertiary}
-              style={input}
-            />
-          )}
-          {preview !== null && (
-            <Text testID="add-alert.preview" style={[Type.body, { color: c.textSecondary }]}>
-              {preview}
+      <View style={styles.stack}>
+        {head}
+        <View testID="add-alert.fund" style={[styles.fundBox, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
+          <View style={styles.grow}>
+            <Text numberOfLines={1} style={[Type.label, { color: c.text }]}>
+              {fund.name}
             </Text>
-          )}
+            {fund.nav > 0 && <Text style={[Type.caption, { color: c.textSecondary }]}>{`Current NAV ${inr(fund.nav)}`}</Text>}
+          </View>
+          <Button testID="add-alert.change" variant="link" label={ALERT_TEXTS.change} disabled={form.saving} onPress={form.change} />
+        </View>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Alert type" style={styles.pair}>
+          {TYPES.map((type) => {
+            const on = draft.type === type.value;
+            return (
+              <Pressable
+                key={type.value}
+                testID={`add-alert.type.${type.value}`}
+                accessibilityRole="radio"
+                accessibilityLabel={type.label}
+                accessibilityState={{ checked: on }}
+                aria-checked={on}
+                onPress={() => form.setType(type.value)}
+                style={[styles.choice, { borderColor: on ? c.brand : c.border, backgroundColor: on ? c.brand : c.backgroundElement }]}
+              >
+                <Text style={[Type.label, { color: on ? c.onBrand : c.text }]}>{type.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Direction" style={styles.pair}>
+          {directions.map((direction) => {
+            const on = draft.direction === direction.value;
+            const up = direction.value === 'ABOVE';
+            const edge = up ? c.positive : c.negative;
+            return (
+              <Pressable
+                key={direction.value}
+                testID={`add-alert.direction.${direction.value}`}
+                accessibilityRole="radio"
+                accessibilityLabel={direction.label}
+                accessibilityState={{ checked: on }}
+                aria-checked={on}
+                onPress={() => form.setDirection(direction.value)}
+                style={[
+                  styles.choice,
+                  {
+                    borderColor: on ? edge : c.border,
+                    backgroundColor: on ? `${up ? FixedColors.rise : FixedColors.fall}22` : c.backgroundElement,
+                  },
+                ]}
+              >
+                <Ionicons name={up ? 'trending-up' : 'trending-down'} size={16} color={edge} />
+                <Text style={[Type.label, { color: c.text }]}>{direction.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {percent ? (
           <TextInput
-            testID="add-alert.note"
-            accessibilityLabel="Note (optional)"
-            maxLength={NOTE_MAX}
-            value={draft.note}
-            onChangeText={form.setNote}
-            placeholder={ALERT_TEXTS.notePlaceholder}
+            testID="add-alert.pct"
+            accessibilityLabel="Percentage"
+            keyboardType="decimal-pad"
+            value={draft.pctText}
+            onChangeText={form.setPct}
+            placeholder={ALERT_TEXTS.pctPlaceholder}
             placeholderTextColor={c.textTertiary}
             style={input}
           />
-          <Button testID="add-alert.save" icon="notifications" label={ALERT_TEXTS.set} busy={form.saving} onPress={form.save} />
-          <Text style={[Type.caption, { color: c.textTertiary }]}>{ALERT_TEXTS.footnote}</Text>
-        </View>
+        ) : (
+          <TextInput
+            testID="add-alert.target"
+            accessibilityLabel="Target NAV"
+            keyboardType="decimal-pad"
+            value={draft.targetText}
+            onChangeText={form.setTarget}
+            placeholder={ALERT_TEXTS.targetPlaceholder}
+            placeholderTextColor={c.textTertiary}
+            style={input}
+          />
+        )}
+        {preview !== null && (
+          <Text testID="add-alert.preview" style={[Type.body, { color: c.textSecondary }]}>
+            {preview}
+          </Text>
+        )}
+        <TextInput
+          testID="add-alert.note"
+          accessibilityLabel="Note (optional)"
+          maxLength={NOTE_MAX}
+          value={draft.note}
+          onChangeText={form.setNote}
+          placeholder={ALERT_TEXTS.notePlaceholder}
+          placeholderTextColor={c.textTertiary}
+          style={input}
+        />
+        <Button testID="add-alert.save" icon="notifications" label={ALERT_TEXTS.set} busy={form.saving} onPress={form.save} />
+        <Text style={[Type.caption, { color: c.textTertiary }]}>{ALERT_TEXTS.footnote}</Text>
+      </View>
     </ScrollView>
   );
 }

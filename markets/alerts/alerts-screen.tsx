@@ -104,7 +104,11 @@ function AlertCard({ c, alert, list }: { c: Palette; alert: NavAlert; list: Aler
         </Text>
         <Text
           testID={`alerts.status.${alert.id}`}
-          style={[Type.caption, styles.badge, triggered ? { color: c.positive, borderColor: c.positive } : { color: FixedColors.watching, borderColor: FixedColors.watching }]}
+          style={[
+            Type.caption,
+            styles.badge,
+            triggered ? { color: c.positive, borderColor: c.positive } : { color: FixedColors.watching, borderColor: FixedColors.watching },
+          ]}
         >
           {triggered ? ALERT_TEXTS.triggered : ALERT_TEXTS.watching}
         </Text>
@@ -113,9 +117,7 @@ function AlertCard({ c, alert, list }: { c: Palette; alert: NavAlert; list: Aler
         <Ionicons name={above ? 'trending-up' : 'trending-down'} size={16} color={above ? c.positive : c.negative} />
         <Text style={[Type.body, { color: c.text }]}>{describe(alert)}</Text>
       </View>
-      {note !== '' && (
-        <Text numberOfLines={2} style={[Type.caption, { color: c.textSecondary }]}>{`Note: ${note}`}</Text>
-      )}
+      {note !== '' && <Text numberOfLines={2} style={[Type.caption, { color: c.textSecondary }]}>{`Note: ${note}`}</Text>}
       <Text style={[Type.caption, { color: c.textSecondary }]}>
         {navLine(alert)}
         {move !== null && <Text style={{ color: move.up ? c.positive : c.negative }}>{`  ${move.text}`}</Text>}
@@ -178,7 +180,11 @@ function ActionLink({ testID, label, color, busy, blocked, onPress }: ActionLink
       onPress={onPress}
       style={[styles.action, blocked && !busy && styles.dim]}
     >
-      {busy ? <ActivityIndicator testID={`${testID}.busy`} size="small" color={color} /> : <Text style={[Type.label, { color }]}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator testID={`${testID}.busy`} size="small" color={color} />
+      ) : (
+        <Text style={[Type.label, { color }]}>{label}</Text>
+      )}
     </Pressable>
   );
 }

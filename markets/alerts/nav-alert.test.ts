@@ -100,7 +100,10 @@ describe('card texts', () => {
     [pct({}), 'Re-arm to watch for another 10% rise from the latest NAV.'],
     [pct({ direction: 'BELOW' }), 'Re-arm to watch for another 10% fall from the latest NAV.'],
     [price({ current_nav: 30 }), 'The NAV is still above your target, so re-arming would alert you again at the next morning’s check.'],
-    [price({ direction: 'BELOW', current_nav: 29 }), 'The NAV is still below your target, so re-arming would alert you again at the next morning’s check.'],
+    [
+      price({ direction: 'BELOW', current_nav: 29 }),
+      'The NAV is still below your target, so re-arming would alert you again at the next morning’s check.',
+    ],
     [price({ current_nav: 29 }), 'Re-arm to be told again when it rises above ₹30.'],
     [price({ direction: 'BELOW' }), 'Re-arm to be told again when it falls below ₹30.'],
   ])('rearmHint %#', (alert, text) => {
@@ -214,8 +217,14 @@ describe('the new-alert form', () => {
 
   it.each([
     [new ApiError(422, 'You already watch this fund.'), 'You already watch this fund.'],
-    [new ApiError(0, NETWORK_MESSAGE), 'We couldn’t confirm the alert was set. Check your connection, then close this and look at your alerts before adding it again.'],
-    [new ApiError(500, 'Server Error'), 'We couldn’t confirm the alert was set. Check your connection, then close this and look at your alerts before adding it again.'],
+    [
+      new ApiError(0, NETWORK_MESSAGE),
+      'We couldn’t confirm the alert was set. Check your connection, then close this and look at your alerts before adding it again.',
+    ],
+    [
+      new ApiError(500, 'Server Error'),
+      'We couldn’t confirm the alert was set. Check your connection, then close this and look at your alerts before adding it again.',
+    ],
   ])('a failed save says %#', (error, text) => {
     expect(saveFailure(error)).toBe(text);
   });

@@ -82,7 +82,9 @@ export function num(value: unknown): number | null {
 /** "₹1,23,456.5": en-IN grouping, at most four decimals, no trailing zeros; "—" without a number. */
 export function inr(value: number | null | undefined): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '—';
-  const text = formatDecimal(value, 4, true).replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '');
+  const text = formatDecimal(value, 4, true)
+    .replace(/(\.\d*?)0+$/, '$1')
+    .replace(/\.$/, '');
   return `₹${text}`;
 }
 
@@ -193,9 +195,7 @@ export function isRefusal(error: unknown): boolean {
 
 export function readAlerts(reply: unknown): NavAlert[] {
   const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-  return Array.isArray(data)
-    ? data.filter((one): one is NavAlert => one !== null && typeof one === 'object' && 'id' in one)
-    : [];
+  return Array.isArray(data) ? data.filter((one): one is NavAlert => one !== null && typeof one === 'object' && 'id' in one) : [];
 }
 
 // ---- The new-alert form ----

@@ -3,15 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '@/core/api';
 import { showAlert } from '@/core/platform/alert';
 import { useLatchedAction } from '@/core/use-latch';
-import {
-  actionFailure,
-  ALERT_TEXTS,
-  isRefusal,
-  readAlerts,
-  reason,
-  removeQuestion,
-  type NavAlert,
-} from '@/markets/alerts/nav-alert';
+import { actionFailure, ALERT_TEXTS, isRefusal, readAlerts, reason, removeQuestion, type NavAlert } from '@/markets/alerts/nav-alert';
 
 export type AlertActionKind = 'remove' | 'rearm';
 
@@ -87,7 +79,9 @@ export function useAlerts(): AlertsState {
             removedAfter.current.set(alert.id, loadCount.current);
             if (mounted.current) setAlerts((current) => current.filter((one) => one.id !== alert.id));
           } else {
-            const replaced = dataOf(await api<unknown>(`/api/investor/nav-alerts/${encodeURIComponent(String(alert.id))}/rearm`, { method: 'POST' }));
+            const replaced = dataOf(
+              await api<unknown>(`/api/investor/nav-alerts/${encodeURIComponent(String(alert.id))}/rearm`, { method: 'POST' }),
+            );
             if (mounted.current && replaced !== null && typeof replaced === 'object') {
               setAlerts((current) => current.map((one) => (one.id === alert.id ? (replaced as NavAlert) : one)));
             }

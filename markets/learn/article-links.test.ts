@@ -1,14 +1,14 @@
 import { isHttpsUrl, openArticleLink } from '@/markets/learn/article-links';
 
 describe('links inside an article', () => {
-  test.each([
-    'https://www.amfiindia.com/investor-corner',
-    'HTTPS://example.com/a?b=c#d',
-  ])('%s opens in the in-app browser', async (href) => {
-    const opened: string[] = [];
-    await expect(openArticleLink(href, async (url) => void opened.push(url))).resolves.toBe(true);
-    expect(opened).toEqual([href]);
-  });
+  test.each(['https://www.amfiindia.com/investor-corner', 'HTTPS://example.com/a?b=c#d'])(
+    '%s opens in the in-app browser',
+    async (href) => {
+      const opened: string[] = [];
+      await expect(openArticleLink(href, async (url) => void opened.push(url))).resolves.toBe(true);
+      expect(opened).toEqual([href]);
+    },
+  );
 
   test.each([
     'http://example.com',

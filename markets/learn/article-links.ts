@@ -11,10 +11,7 @@ export function isHttpsUrl(value: unknown): value is string {
 }
 
 /** Opens a link of an article's body; anything but https does nothing. True when it opened. */
-export async function openArticleLink(
-  href: unknown,
-  open: (url: string) => Promise<void> = openInAppBrowser,
-): Promise<boolean> {
+export async function openArticleLink(href: unknown, open: (url: string) => Promise<void> = openInAppBrowser): Promise<boolean> {
   if (!isHttpsUrl(href)) return false;
   try {
     await open(href);

@@ -2,17 +2,7 @@
  * @jest-environment ./test/zone-environment.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
-import {
-  articleHeader,
-  articleMeta,
-  listMeta,
-  postOf,
-  postPath,
-  postsOf,
-  slugParam,
-  topicOf,
-  type Post,
-} from '@/markets/learn/post';
+import { articleHeader, articleMeta, listMeta, postOf, postPath, postsOf, slugParam, topicOf, type Post } from '@/markets/learn/post';
 
 const POST: Post = {
   id: 7,

@@ -71,7 +71,9 @@ describe('allocation slices', () => {
   });
 
   it('adds no "Others" when the funds past the sixth are worth 0; a nameless fund goes by its id', () => {
-    const slices = allocationSlices({ positions: [...seven.slice(0, 5), position(42, { scheme_name: null }), position(7, { current_value: 0 })] });
+    const slices = allocationSlices({
+      positions: [...seven.slice(0, 5), position(42, { scheme_name: null }), position(7, { current_value: 0 })],
+    });
     expect(slices.map((slice) => slice.name)).toEqual(['Fund 1', 'Fund 2', 'Fund 3', 'Fund 4', 'Fund 5', '#42']);
     expect(allocationSlices({ positions: null })).toEqual([]);
   });

@@ -201,10 +201,7 @@ export function restartRequest(debit: SipDebit, position: HoldingPosition): Rest
   };
 }
 
-export type RowAction =
-  | { kind: 'held-directly' }
-  | { kind: 'none' }
-  | { kind: 'actions'; routes: { label: string; path: string }[] };
+export type RowAction = { kind: 'held-directly' } | { kind: 'none' } | { kind: 'actions'; routes: { label: string; path: string }[] };
 
 /** What a tap on the row does. */
 export function rowAction(position: HoldingPosition): RowAction {

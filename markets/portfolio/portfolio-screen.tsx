@@ -37,7 +37,21 @@ import { type RestartSip, useRestartSip } from '@/orders/sip/use-restart-sip';
 import { useSecureScreen } from '@/shell/secure-screen';
 
 /** One summary figure: a label over a value, and an optional small line under it. */
-export function Block({ c, label, value, tone, sub, testID }: { c: Palette; label: string; value: string; tone?: string; sub?: string; testID?: string }) {
+export function Block({
+  c,
+  label,
+  value,
+  tone,
+  sub,
+  testID,
+}: {
+  c: Palette;
+  label: string;
+  value: string;
+  tone?: string;
+  sub?: string;
+  testID?: string;
+}) {
   return (
     <View style={styles.block} testID={testID}>
       <Text style={[Type.caption, { color: c.textTertiary }]}>{label}</Text>
@@ -61,7 +75,14 @@ function SummaryCard({ totals, c }: { totals: HoldingTotals; c: Palette }) {
       <View style={styles.blocks}>
         <Block c={c} label="Value" value={formatINR(totals.current_value)} testID="portfolio.value" />
         <Block c={c} label="Invested" value={formatINR(totals.invested)} testID="portfolio.invested" />
-        <Block c={c} label={figure.label} value={figure.value} tone={goodColor(figure.good, c)} sub={figure.sub} testID="portfolio.return" />
+        <Block
+          c={c}
+          label={figure.label}
+          value={figure.value}
+          tone={goodColor(figure.good, c)}
+          sub={figure.sub}
+          testID="portfolio.return"
+        />
       </View>
       {note ? (
         <Text style={[Type.caption, { color: c.textSecondary }]} numberOfLines={1}>
@@ -183,7 +204,17 @@ function openRow(position: HoldingPosition): void {
   }
 }
 
-function PositionRow({ position, c, restarter, onSynced }: { position: HoldingPosition; c: Palette; restarter: RestartSip; onSynced: () => Promise<void> }) {
+function PositionRow({
+  position,
+  c,
+  restarter,
+  onSynced,
+}: {
+  position: HoldingPosition;
+  c: Palette;
+  restarter: RestartSip;
+  onSynced: () => Promise<void>;
+}) {
   const external = position.held_externally === true;
   const action = rowAction(position);
   const gain = numberOrNull(position.gain_pct);
@@ -230,7 +261,14 @@ function PositionRow({ position, c, restarter, onSynced }: { position: HoldingPo
         </Pressable>
       )}
       {sipDebitsOf(position).map((debit, i) => (
-        <SipTagView key={`${debit.sip_id ?? 'sip'}.${i}`} debit={debit} position={position} c={c} restarter={restarter} onSynced={onSynced} />
+        <SipTagView
+          key={`${debit.sip_id ?? 'sip'}.${i}`}
+          debit={debit}
+          position={position}
+          c={c}
+          restarter={restarter}
+          onSynced={onSynced}
+        />
       ))}
     </Card>
   );
@@ -320,7 +358,15 @@ const styles = StyleSheet.create({
   rowRight: { alignItems: 'flex-end', gap: 2 },
   pressed: { opacity: 0.85 },
   sip: { gap: Space.sm, paddingHorizontal: Space.lg, paddingBottom: Space.lg },
-  tag: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: Space.xs, borderRadius: Radius.pill, paddingHorizontal: Space.sm, paddingVertical: 2 },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: Space.xs,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space.sm,
+    paddingVertical: 2,
+  },
   tagText: { fontWeight: '600' },
   restart: { alignSelf: 'flex-start' },
   retry: { alignSelf: 'flex-start' },

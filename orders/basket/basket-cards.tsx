@@ -48,7 +48,7 @@ export function RiskChip({ basket, c }: { basket: Basket; c: Palette }) {
 export function BasketCard({ basket, c, onOpen }: { basket: Basket; c: Palette; onOpen: (basket: Basket) => void }) {
   const { shown } = basketMinimum(basket);
   return (
-    <Card testID={`baskets.card.${basket.id}`} accessibilityLabel={basket.name} onPress={() => onOpen(basket)}>
+    <Card testID={`baskets.card.${basket.id}`} onPress={() => onOpen(basket)}>
       <Text style={[ui.title, { color: c.text }]}>{basket.name}</Text>
       {!!basket.tagline && <Text style={[ui.body, { color: c.textSecondary }]}>{basket.tagline}</Text>}
       <View style={ui.row}>

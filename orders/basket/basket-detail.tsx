@@ -46,7 +46,12 @@ export function BasketDetail({ c, basket, onBack }: BasketDetailProps) {
         basket={basket}
         plan={plan}
         registering={run.registering}
-        onConfirm={() => void run.registerLegs(plan, plan.legs.map((_, i) => i))}
+        onConfirm={() =>
+          void run.registerLegs(
+            plan,
+            plan.legs.map((_, i) => i),
+          )
+        }
         onEdit={form.dropPlan}
       />
     );
@@ -55,7 +60,12 @@ export function BasketDetail({ c, basket, onBack }: BasketDetailProps) {
   }
 
   return (
-    <ScrollView testID="basket.detail" style={{ backgroundColor: c.background }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      testID="basket.detail"
+      style={{ backgroundColor: c.background }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       {body}
     </ScrollView>
   );

@@ -164,7 +164,8 @@ function SipForm({ c, amber, basket, form }: Omit<BasketFormViewProps, 'onBack'>
       {!values.endsTooSoon && (
         <Text style={[ui.small, { color: c.textSecondary, marginTop: 6 }]}>{countHint(values, form.first, form.freq)}</Text>
       )}
-      {hasEnd && values.mandate !== undefined &&
+      {hasEnd &&
+        values.mandate !== undefined &&
         (values.endsTooSoon ? (
           <Box colour={c.negative} testID="basket.too-soon">
             <Text style={[ui.body, { color: c.negative }]}>{tooSoonText(values.mandate)}</Text>

@@ -36,17 +36,37 @@ function inputs(extra: Partial<FormInputs> = {}): FormInputs {
 describe('disabling reasons, first match wins', () => {
   test.each<[string, Partial<FormInputs>, string | null]>([
     ['nothing stands in the way', {}, null],
-    ['not set up beats everything', { authBlock: { kind: 'not-set-up' }, amountText: '', mandatesLoading: true }, 'You haven’t been set up as an investor yet. Please contact your advisor.'],
-    ['a block reason', { authBlock: { kind: 'record', blockReason: 'KYC pending', authStatus: null }, amountText: '' }, 'Your account can’t start SIPs yet. See the note above.'],
+    [
+      'not set up beats everything',
+      { authBlock: { kind: 'not-set-up' }, amountText: '', mandatesLoading: true },
+      'You haven’t been set up as an investor yet. Please contact your advisor.',
+    ],
+    [
+      'a block reason',
+      { authBlock: { kind: 'record', blockReason: 'KYC pending', authStatus: null }, amountText: '' },
+      'Your account can’t start SIPs yet. See the note above.',
+    ],
     ['an empty block reason blocks nothing', { authBlock: { kind: 'record', blockReason: '', authStatus: 'PENDING' } }, null],
     ['no amount', { amountText: '', countText: '1' }, 'Enter the amount to invest.'],
-    ['below the minimum', { amountText: '1000', countText: '1' }, 'At ₹1,000, Fund B would get only ₹400. Each fund needs at least ₹500 per instalment, so enter ₹1,300 or more.'],
+    [
+      'below the minimum',
+      { amountText: '1000', countText: '1' },
+      'At ₹1,000, Fund B would get only ₹400. Each fund needs at least ₹500 per instalment, so enter ₹1,300 or more.',
+    ],
     ['a count below 2', { countText: '1', mandatesLoading: true }, 'Enter between 2 and 999 instalments.'],
     ['mandates loading', { mandatesLoading: true, mandatesError: 'x' }, 'Loading your mandates…'],
     ['mandates failed', { mandatesError: 'x' }, 'We couldn’t load your mandates. Tap Try again above.'],
-    ['over the limit', { amountText: '5001' }, '₹5,001 per instalment is more than this mandate’s limit of ₹5,000. Lower the amount or pick another mandate.'],
+    [
+      'over the limit',
+      { amountText: '5001' },
+      '₹5,001 per instalment is more than this mandate’s limit of ₹5,000. Lower the amount or pick another mandate.',
+    ],
     ['none chosen, one usable', { chosenId: null }, 'Pick a debit mandate.'],
-    ['none chosen, none usable', { chosenId: null, mandates: [{ id: 8, nse_mandate_id: null }] }, 'Your mandate needs refreshing first. Open Mandates and sync it.'],
+    [
+      'none chosen, none usable',
+      { chosenId: null, mandates: [{ id: 8, nse_mandate_id: null }] },
+      'Your mandate needs refreshing first. Open Mandates and sync it.',
+    ],
     ['no mandates', { chosenId: null, mandates: [] }, 'You need an active mandate first.'],
   ])('%s', (_name, extra, reason) => {
     expect(deriveForm(inputs(extra)).reason).toBe(reason);
@@ -71,7 +91,10 @@ describe('disabling reasons, first match wins', () => {
 
 describe('profile and mandates', () => {
   test.each([
-    [{ data: { profile: { nse_auth_block_reason: 'Wait', nse_auth_status: 'PENDING' } } }, { kind: 'record', blockReason: 'Wait', authStatus: 'PENDING' }],
+    [
+      { data: { profile: { nse_auth_block_reason: 'Wait', nse_auth_status: 'PENDING' } } },
+      { kind: 'record', blockReason: 'Wait', authStatus: 'PENDING' },
+    ],
     [{ data: { profile: null } }, { kind: 'not-set-up' }],
     [{}, { kind: 'not-set-up' }],
   ])('profile reply %#', (reply, block) => {

@@ -42,15 +42,12 @@ export const RECHECK_FAILED_TEXT = 'Please try again in a minute.';
 const money = (value: number) => formatINR(value);
 export const MIN_PER_FUND_TEXT = money(MIN_PER_FUND);
 
-
 // ---------------------------------------------------------------------------
 // The investor's exchange authorisation
 
 /** Absent blocks nothing: the profile is not read yet, or reading it failed. */
 export type AuthBlock =
-  | { kind: 'absent' }
-  | { kind: 'not-set-up' }
-  | { kind: 'record'; blockReason: string | null; authStatus: string | null };
+  { kind: 'absent' } | { kind: 'not-set-up' } | { kind: 'record'; blockReason: string | null; authStatus: string | null };
 
 export const NO_AUTH_BLOCK: AuthBlock = { kind: 'absent' };
 

@@ -26,14 +26,21 @@ const row = (extra: Record<string, unknown>) => ({
   nse_status: 'success',
   ...extra,
 });
-const verdict = (status: string | undefined, remark: string) => ({ nse_response: { reg_data: [{ reg_status: status, reg_remark: remark }] } });
+const verdict = (status: string | undefined, remark: string) => ({
+  nse_response: { reg_data: [{ reg_status: status, reg_remark: remark }] },
+});
 
 describe('reconcile: a leg not confirmed', () => {
   test.each([
     ['a "success" row with a number settles it', [row({})], { outcome: 'ok', regNo: 'REG-9', note: CONFIRMED_NOTE }, [50]],
     ['"SUCCESS" in capitals does not', [row({ nse_status: 'SUCCESS' })], unknown, []],
     ['a "success" row without a number does not', [row({ nse_sip_reg_no: '' })], unknown, []],
-    ['numbers sent as text still match', [row({ scheme_id: '102', installment_amount: '900.00', start_date: '2025-04-05T10:00:00Z' })], { outcome: 'ok', regNo: 'REG-9', note: CONFIRMED_NOTE }, [50]],
+    [
+      'numbers sent as text still match',
+      [row({ scheme_id: '102', installment_amount: '900.00', start_date: '2025-04-05T10:00:00Z' })],
+      { outcome: 'ok', regNo: 'REG-9', note: CONFIRMED_NOTE },
+      [50],
+    ],
     ['another amount does not match', [row({ installment_amount: 901 })], unknown, []],
     ['another start date does not match', [row({ start_date: '2025-05-05' })], unknown, []],
     ['a row from before the baseline does not match', [row({ id: 40 })], unknown, []],
@@ -51,9 +58,24 @@ describe('reconcile: a leg not confirmed', () => {
       { outcome: 'failed', regNo: null, note: 'NSE didn’t accept it: Scheme closed' },
       [50, 52],
     ],
-    ['a "failed" row without a verdict remark still fails it', [row({ nse_status: 'failed', ...verdict('F', '  ') })], { outcome: 'failed', regNo: null, note: 'NSE didn’t accept this SIP.' }, [50]],
-    ['a "failed" row without `reg_status` leaves it unknown', [row({ nse_status: 'failed', ...verdict(undefined, 'Scheme closed') })], unknown, []],
-    ['a "failed" row beside a pending one leaves it unknown', [row({ nse_status: 'failed', ...verdict('F', 'x') }), row({ id: 53, nse_status: 'pending' })], unknown, []],
+    [
+      'a "failed" row without a verdict remark still fails it',
+      [row({ nse_status: 'failed', ...verdict('F', '  ') })],
+      { outcome: 'failed', regNo: null, note: 'NSE didn’t accept this SIP.' },
+      [50],
+    ],
+    [
+      'a "failed" row without `reg_status` leaves it unknown',
+      [row({ nse_status: 'failed', ...verdict(undefined, 'Scheme closed') })],
+      unknown,
+      [],
+    ],
+    [
+      'a "failed" row beside a pending one leaves it unknown',
+      [row({ nse_status: 'failed', ...verdict('F', 'x') }), row({ id: 53, nse_status: 'pending' })],
+      unknown,
+      [],
+    ],
   ])('%s', (_name, rows, leg, claimed) => {
     const out = reconcile([ok('REG-1'), unknown], PLAN, rows, 45, new Set([33]));
     expect(out.results[1]).toEqual(leg);
@@ -92,7 +114,11 @@ describe('reconcile: approvals of registered legs', () => {
 
 describe('replyResult', () => {
   test.each([
-    ['a refusal with a remark', { nse: { ok: false, remark: 'Invalid folio' }, data: { id: 4 } }, { outcome: 'failed', regNo: null, note: 'NSE didn’t accept it: Invalid folio' }],
+    [
+      'a refusal with a remark',
+      { nse: { ok: false, remark: 'Invalid folio' }, data: { id: 4 } },
+      { outcome: 'failed', regNo: null, note: 'NSE didn’t accept it: Invalid folio' },
+    ],
     ['a refusal without one', { nse: { ok: false } }, { outcome: 'failed', regNo: null, note: 'NSE didn’t accept this SIP.' }],
     ['the exchange’s number first', { nse: { reg_id: 77 }, data: { nse_sip_reg_no: 'X' } }, { outcome: 'ok', regNo: '77', note: null }],
     ['else the record’s number', { data: { nse_sip_reg_no: 'X1' } }, { outcome: 'ok', regNo: 'X1', note: null }],
@@ -100,9 +126,17 @@ describe('replyResult', () => {
     [
       'a count the back-end cut to the mandate',
       { data: { nse_sip_reg_no: 'X1' }, adjusted: { installment_no: { used: 120, requested: 240 }, mandate_end_date: '2035-04-04' } },
-      { outcome: 'ok', regNo: 'X1', note: 'Set up for 120 instalments instead of 240, so it ends within your bank mandate (until 04 Apr 2035).' },
+      {
+        outcome: 'ok',
+        regNo: 'X1',
+        note: 'Set up for 120 instalments instead of 240, so it ends within your bank mandate (until 04 Apr 2035).',
+      },
     ],
-    ['a smaller count in the record', { data: { installment_no: '200' } }, { outcome: 'ok', regNo: null, note: 'Set up for 200 instalments, so it ends within your bank mandate.' }],
+    [
+      'a smaller count in the record',
+      { data: { installment_no: '200' } },
+      { outcome: 'ok', regNo: null, note: 'Set up for 200 instalments, so it ends within your bank mandate.' },
+    ],
   ])('%s', (_name, reply, leg) => {
     expect(replyResult(reply, PLAN)).toEqual(leg);
   });
@@ -110,9 +144,21 @@ describe('replyResult', () => {
 
 describe('texts', () => {
   test.each([
-    [[unknown], 45, 'Still no answer for this fund. NSE can take a few minutes. Please don’t set it up again yet: check again shortly, or ask your advisor.'],
-    [[unknown, unknown], 45, 'Still no answer for these 2 funds. NSE can take a few minutes. Please don’t set them up again yet: check again shortly, or ask your advisor.'],
-    [[unknown], null, 'We can’t match these up from here. Please check My SIPs in a few minutes, or ask your advisor, before setting any of them up again.'],
+    [
+      [unknown],
+      45,
+      'Still no answer for this fund. NSE can take a few minutes. Please don’t set it up again yet: check again shortly, or ask your advisor.',
+    ],
+    [
+      [unknown, unknown],
+      45,
+      'Still no answer for these 2 funds. NSE can take a few minutes. Please don’t set them up again yet: check again shortly, or ask your advisor.',
+    ],
+    [
+      [unknown],
+      null,
+      'We can’t match these up from here. Please check My SIPs in a few minutes, or ask your advisor, before setting any of them up again.',
+    ],
     [[ok('R')], null, null],
   ])('check text %#', (results, baseline, text) => {
     expect(checkText(results, baseline)).toBe(text);

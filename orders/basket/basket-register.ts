@@ -2,15 +2,7 @@
 // reply makes of the fund, how the investor's SIP list settles funds that are not
 // confirmed, and the texts of the results view and its dialogs.
 import { toNumber, formatINR } from '@/core/format';
-import {
-  type BasketAllocation,
-  type BasketPlan,
-  fmtDate,
-  freqOf,
-  type LegResult,
-  nseVerdict,
-  ymd,
-} from '@/orders/basket/basket';
+import { type BasketAllocation, type BasketPlan, fmtDate, freqOf, type LegResult, nseVerdict, ymd } from '@/orders/basket/basket';
 import { legName } from '@/orders/basket/basket-form';
 import { displayDate } from '@/core/calendar';
 import { isObject, listOf, shownText as text } from '@/core/reply';
@@ -36,7 +28,6 @@ export const START_PASSED = {
 };
 export const UNSURE_LEAVE_TEXT =
   'We haven’t confirmed every fund yet. If one did go through it still needs your approval at NSE, and this screen is the easiest place to give it. Tap “Check again” first.';
-
 
 const money = (value: unknown) => formatINR(value);
 
@@ -223,7 +214,8 @@ export function retryQuestion(plan: BasketPlan, results: readonly LegResult[]): 
     message += ` The ${counts.registered} already registered ${counts.registered === 1 ? 'isn’t' : 'aren’t'} touched.`;
   }
   const unsure = counts.unconfirmed + counts.held;
-  if (unsure > 0) message += ` ${unsure === 1 ? 'The one' : `The ${unsure}`} not yet confirmed ${unsure === 1 ? 'isn’t' : 'aren’t'} sent again.`;
+  if (unsure > 0)
+    message += ` ${unsure === 1 ? 'The one' : `The ${unsure}`} not yet confirmed ${unsure === 1 ? 'isn’t' : 'aren’t'} sent again.`;
   return { title: n === 1 ? 'Retry this fund?' : `Retry these ${n} funds?`, message };
 }
 

@@ -76,7 +76,9 @@ export function BasketResults({ c, amber, basketName, plan, results, run, onChan
             }
           </Text>
           <Text style={[ui.small, { color: c.textSecondary }]}>
-            {'The OTP is valid only a few minutes. If NSE says the link expired, tap “Resend OTP” for a fresh code — the link itself doesn’t change.'}
+            {
+              'The OTP is valid only a few minutes. If NSE says the link expired, tap “Resend OTP” for a fresh code — the link itself doesn’t change.'
+            }
           </Text>
         </Box>
       )}
@@ -161,7 +163,9 @@ function LegRow({ c, amber, leg, position, result, plan, onSynced }: LegRowProps
             <SipAuthorize regNo={result.regNo} isXsip compact onSynced={onSynced} />
           ) : (
             <Text style={[ui.small, { color: amber }]}>
-              {'NSE hasn’t given us this SIP’s reference yet, so it can’t be approved from here. Use the approval link NSE sends to your email, or ask your advisor.'}
+              {
+                'NSE hasn’t given us this SIP’s reference yet, so it can’t be approved from here. Use the approval link NSE sends to your email, or ask your advisor.'
+              }
             </Text>
           )}
         </>

@@ -73,7 +73,9 @@ export function BasketReview({ c, amber, basket, plan, registering, onConfirm, o
         <LinkButton testID="basket.edit" c={c} label="Back to edit" disabled={registering} onPress={onEdit} />
       </View>
       <Text style={[ui.small, ui.centred, { color: c.textTertiary, marginTop: 14 }]}>
-        {'Weights are set by your distributor and aren’t personalised advice. You can cancel any fund’s SIP on its own later. Mutual fund investments are subject to market risks.'}
+        {
+          'Weights are set by your distributor and aren’t personalised advice. You can cancel any fund’s SIP on its own later. Mutual fund investments are subject to market risks.'
+        }
       </Text>
     </View>
   );

@@ -42,8 +42,7 @@ function basket(weights: (number | string | null)[], extra: Partial<Basket> = {}
   return { id: 1, slug: 'core', name: 'Core', fund_count: weights.length, items: items(weights), ...extra };
 }
 
-const amounts = (weights: (number | string | null)[], amount: number) =>
-  simulateSplit(items(weights), amount).map((leg) => leg.amount);
+const amounts = (weights: (number | string | null)[], amount: number) => simulateSplit(items(weights), amount).map((leg) => leg.amount);
 
 afterEach(() => {
   jest.useRealTimers();
@@ -84,7 +83,12 @@ describe('basketMinimum', () => {
     // Start floor(499.5 × 100 ÷ 40) = 1248 splits 749/499, so one rupee more is needed.
     ['60/40', basket([60, 40]), 1249, 1300],
     ['a back-end minimum above the computed one', basket([50, 30, 20], { min_sip_amount: 3000 }), 3000, 3000],
-    ['the larger of the two back-end minimums, as text', basket([50, 30, 20], { min_sip_amount: '2600', min_total: '3000.5' }), 3000.5, 3000.5],
+    [
+      'the larger of the two back-end minimums, as text',
+      basket([50, 30, 20], { min_sip_amount: '2600', min_total: '3000.5' }),
+      3000.5,
+      3000.5,
+    ],
     ['a back-end minimum below the computed one is ignored', basket([50, 30, 20], { min_total: 1000 }), 2498, 2500],
     ['a back-end minimum that is not numeric counts as 0', basket([50, 30, 20], { min_total: 'soon' }), 2498, 2500],
     ['all weights 0: the back-end minimum', basket([0, 0], { min_total: 1500 }), 1500, 1500],
@@ -111,7 +115,11 @@ describe('first and last debit', () => {
     ['a later day this month', 28, '2025-03-28'],
     ['an earlier day', 1, '2025-04-01'],
   ])('on 10 March: %s', (_name, day, first) => {
-    for (const [hour, minute] of [[0, 0], [12, 0], [23, 59]]) {
+    for (const [hour, minute] of [
+      [0, 0],
+      [12, 0],
+      [23, 59],
+    ]) {
       expect(ymd(firstDebitDate(day, new Date(2025, 2, 10, hour, minute)))).toBe(first);
     }
   });
@@ -179,9 +187,25 @@ describe('wording', () => {
   });
 
   test.each([
-    [1, '1st'], [2, '2nd'], [3, '3rd'], [4, '4th'], [11, '11th'], [12, '12th'], [13, '13th'],
-    [20, '20th'], [21, '21st'], [22, '22nd'], [23, '23rd'], [24, '24th'], [28, '28th'],
-    [101, '101st'], [111, '111th'], [112, '112th'], [113, '113th'], [122, '122nd'], [0, '0th'],
+    [1, '1st'],
+    [2, '2nd'],
+    [3, '3rd'],
+    [4, '4th'],
+    [11, '11th'],
+    [12, '12th'],
+    [13, '13th'],
+    [20, '20th'],
+    [21, '21st'],
+    [22, '22nd'],
+    [23, '23rd'],
+    [24, '24th'],
+    [28, '28th'],
+    [101, '101st'],
+    [111, '111th'],
+    [112, '112th'],
+    [113, '113th'],
+    [122, '122nd'],
+    [0, '0th'],
   ])('ordinal(%i) is %s', (n, text) => {
     expect(ordinal(n)).toBe(text);
   });
@@ -253,9 +277,7 @@ describe('back-end calls', () => {
   test('the plan is asked for by slug, as one path segment, with the amount as a number', async () => {
     reply(200, { data: { allocations: [allocation] } });
     await expect(fetchPlan('growth & income/2', 5000)).resolves.toEqual([allocation]);
-    expect(calls).toEqual([
-      { url: `${API_URL}/api/baskets/growth%20%26%20income%2F2/plan`, method: 'POST', body: '{"amount":5000}' },
-    ]);
+    expect(calls).toEqual([{ url: `${API_URL}/api/baskets/growth%20%26%20income%2F2/plan`, method: 'POST', body: '{"amount":5000}' }]);
   });
 
   test.each([
@@ -347,39 +369,145 @@ describe('legFailure', () => {
     'We lost touch with NSE partway through, so we stopped there to avoid registering anything twice. Funds marked “Not sent” were never sent, so they’re safe to retry.';
   const maintenanceStop =
     'Solvane is down for a few minutes of maintenance, so nothing was placed. Please try again shortly.\n\nThe remaining funds weren’t sent either. Retry them in a few minutes.';
-  const otherStop = (message: string) =>
-    `${message}\n\nThe remaining funds weren’t sent. Once that’s sorted, retry them below.`;
-  const api = (status: number, body?: object, message = 'The request was refused.') =>
-    new ApiError(status, message, body);
+  const otherStop = (message: string) => `${message}\n\nThe remaining funds weren’t sent. Once that’s sorted, retry them below.`;
+  const api = (status: number, body?: object, message = 'The request was refused.') => new ApiError(status, message, body);
 
   test.each([
     ['a failure that is not an ApiError', new TypeError('Network request failed'), 'unknown', UNCONFIRMED_NOTE, unknownStop],
     ['no reply', new ApiError(0, 'Network unavailable. Check your connection.'), 'unknown', UNCONFIRMED_NOTE, unknownStop],
     ['a 500', api(500, { message: 'Server error' }), 'unknown', UNCONFIRMED_NOTE, unknownStop],
     ['a 502', api(502), 'unknown', UNCONFIRMED_NOTE, unknownStop],
-    ['a 422 with a pending NSE status', api(422, { nse: { status: 'PENDING', remark: HELD_REMARK } }), 'unknown', UNCONFIRMED_NOTE, unknownStop],
+    [
+      'a 422 with a pending NSE status',
+      api(422, { nse: { status: 'PENDING', remark: HELD_REMARK } }),
+      'unknown',
+      UNCONFIRMED_NOTE,
+      unknownStop,
+    ],
     ['a 503 with a pending NSE status', api(503, { nse: { status: 'in progress' } }), 'unknown', UNCONFIRMED_NOTE, unknownStop],
     ['a 503', api(503, { message: 'Down' }), 'failed', 'Not sent: we were briefly down for maintenance.', maintenanceStop],
-    ['a 503 that NSE rejected', api(503, { nse: { status: 'REJECTED' } }), 'failed', 'Not sent: we were briefly down for maintenance.', maintenanceStop],
-    ['a 401', api(401), 'failed', 'You were signed out.', 'You were signed out, so the remaining funds weren’t sent. Sign in again, then retry them.'],
-    ['a 429', api(429), 'failed', 'Too many requests just now.', 'Too many requests just now, so the remaining funds weren’t sent. Wait a minute, then retry them.'],
+    [
+      'a 503 that NSE rejected',
+      api(503, { nse: { status: 'REJECTED' } }),
+      'failed',
+      'Not sent: we were briefly down for maintenance.',
+      maintenanceStop,
+    ],
+    [
+      'a 401',
+      api(401),
+      'failed',
+      'You were signed out.',
+      'You were signed out, so the remaining funds weren’t sent. Sign in again, then retry them.',
+    ],
+    [
+      'a 429',
+      api(429),
+      'failed',
+      'Too many requests just now.',
+      'Too many requests just now, so the remaining funds weren’t sent. Wait a minute, then retry them.',
+    ],
     ['a 422 held for an earlier SIP', api(422, { nse: { remark: HELD_REMARK } }), 'held', HELD_NOTE, null],
-    ['a 409 with the held remark is not held', api(409, { nse: { remark: HELD_REMARK } }), 'failed', 'The request was refused.', otherStop('The request was refused.')],
-    ['a remark that differs from the held one in case', api(422, { nse: { remark: 'earlier registration unconfirmed' } }), 'failed', 'The request was refused.', otherStop('The request was refused.')],
-    ['an NSE rejection with a remark', api(422, { nse: { status: 'REJECTED', remark: 'Invalid PAN' } }), 'failed', 'NSE didn’t accept it: Invalid PAN', null],
-    ['an NSE failure in mixed case without a remark', api(422, { nse: { status: 'Failed', remark: '' } }), 'failed', 'NSE didn’t accept this SIP.', null],
+    [
+      'a 409 with the held remark is not held',
+      api(409, { nse: { remark: HELD_REMARK } }),
+      'failed',
+      'The request was refused.',
+      otherStop('The request was refused.'),
+    ],
+    [
+      'a remark that differs from the held one in case',
+      api(422, { nse: { remark: 'earlier registration unconfirmed' } }),
+      'failed',
+      'The request was refused.',
+      otherStop('The request was refused.'),
+    ],
+    [
+      'an NSE rejection with a remark',
+      api(422, { nse: { status: 'REJECTED', remark: 'Invalid PAN' } }),
+      'failed',
+      'NSE didn’t accept it: Invalid PAN',
+      null,
+    ],
+    [
+      'an NSE failure in mixed case without a remark',
+      api(422, { nse: { status: 'Failed', remark: '' } }),
+      'failed',
+      'NSE didn’t accept this SIP.',
+      null,
+    ],
     ['an NSE status of null', api(400, { nse: { status: null } }), 'failed', 'NSE didn’t accept this SIP.', null],
-    ['an NSE rejection whose remark has a note of its own', api(422, { nse: { status: 'FAIL', remark: 'Direct plan rejected' } }), 'failed', 'NSE didn’t accept it: Direct plan rejected', null],
-    ['a Direct plan', api(422, { nse: { remark: 'Direct plan rejected' } }), 'failed', 'This is a Direct plan, which can’t be bought through Solvane. Ask your advisor to adjust the basket.', null],
-    ['a fund without SIPs', api(400, { nse: { remark: 'SIP not allowed for scheme' } }), 'failed', 'This fund doesn’t take SIPs right now. Ask your advisor to adjust the basket.', null],
-    ['a fund not set up', api(403, { nse: { remark: 'Missing nse_amc_code' } }), 'failed', 'This fund isn’t set up for SIPs on Solvane yet. Please ask your advisor.', null],
-    ['a remark that names an object property', api(422, { nse: { remark: 'constructor' } }), 'failed', 'The request was refused.', otherStop('The request was refused.')],
-    ['field errors on the amount only', api(422, { errors: { installment_amount: ['Too small.'] } }, 'Too small.'), 'failed', 'Too small.', null],
-    ['field errors on this fund only', api(422, { errors: { scheme_id: ['x'], installment_amount: ['y'] } }, 'Check the fund.'), 'failed', 'Check the fund.', null],
-    ['a field error on the start date', api(422, { errors: { start_date: ['Too soon.'] } }, 'Too soon.'), 'failed', 'Too soon.', otherStop('Too soon.')],
-    ['field errors on this fund and another field', api(422, { errors: { scheme_id: ['x'], sip_mandate_id: ['y'] } }, 'Check it.'), 'failed', 'Check it.', otherStop('Check it.')],
+    [
+      'an NSE rejection whose remark has a note of its own',
+      api(422, { nse: { status: 'FAIL', remark: 'Direct plan rejected' } }),
+      'failed',
+      'NSE didn’t accept it: Direct plan rejected',
+      null,
+    ],
+    [
+      'a Direct plan',
+      api(422, { nse: { remark: 'Direct plan rejected' } }),
+      'failed',
+      'This is a Direct plan, which can’t be bought through Solvane. Ask your advisor to adjust the basket.',
+      null,
+    ],
+    [
+      'a fund without SIPs',
+      api(400, { nse: { remark: 'SIP not allowed for scheme' } }),
+      'failed',
+      'This fund doesn’t take SIPs right now. Ask your advisor to adjust the basket.',
+      null,
+    ],
+    [
+      'a fund not set up',
+      api(403, { nse: { remark: 'Missing nse_amc_code' } }),
+      'failed',
+      'This fund isn’t set up for SIPs on Solvane yet. Please ask your advisor.',
+      null,
+    ],
+    [
+      'a remark that names an object property',
+      api(422, { nse: { remark: 'constructor' } }),
+      'failed',
+      'The request was refused.',
+      otherStop('The request was refused.'),
+    ],
+    [
+      'field errors on the amount only',
+      api(422, { errors: { installment_amount: ['Too small.'] } }, 'Too small.'),
+      'failed',
+      'Too small.',
+      null,
+    ],
+    [
+      'field errors on this fund only',
+      api(422, { errors: { scheme_id: ['x'], installment_amount: ['y'] } }, 'Check the fund.'),
+      'failed',
+      'Check the fund.',
+      null,
+    ],
+    [
+      'a field error on the start date',
+      api(422, { errors: { start_date: ['Too soon.'] } }, 'Too soon.'),
+      'failed',
+      'Too soon.',
+      otherStop('Too soon.'),
+    ],
+    [
+      'field errors on this fund and another field',
+      api(422, { errors: { scheme_id: ['x'], sip_mandate_id: ['y'] } }, 'Check it.'),
+      'failed',
+      'Check it.',
+      otherStop('Check it.'),
+    ],
     ['an empty field-error list', api(422, { errors: {} }), 'failed', 'The request was refused.', otherStop('The request was refused.')],
-    ['a 403 without a body', api(403, undefined, 'Request failed (403).'), 'failed', 'Request failed (403).', otherStop('Request failed (403).')],
+    [
+      'a 403 without a body',
+      api(403, undefined, 'Request failed (403).'),
+      'failed',
+      'Request failed (403).',
+      otherStop('Request failed (403).'),
+    ],
     ['a 404', api(404, { message: 'Not found' }, 'Not found'), 'failed', 'Not found', otherStop('Not found')],
   ])('%s', (_name, error, outcome, note, stop) => {
     expect(legFailure(error)).toEqual({ outcome, note, stop });

@@ -194,8 +194,7 @@ export function basketMinimum(basket: Basket): BasketMinimum {
   // Funds of weight 0 get no money in any split, so only the weighted funds have to
   // reach the minimum; otherwise no amount would ever clear.
   const weighted = items.map((item) => weightOf(item) > 0);
-  const clears = (amount: number) =>
-    simulateSplit(items, amount).every((leg, i) => !weighted[i] || leg.amount >= MIN_PER_FUND);
+  const clears = (amount: number) => simulateSplit(items, amount).every((leg, i) => !weighted[i] || leg.amount >= MIN_PER_FUND);
 
   let amount = Math.max(1, Math.floor((499.5 * sum) / Math.min(...positive)));
   for (let step = 0; step < MINIMUM_SEARCH_STEPS && !clears(amount); step += 1) amount += 1;
@@ -360,8 +359,7 @@ export const UNAPPROVED_LEAVE_TEXT =
 
 /** Notes for exchange remarks that the investor can do nothing about but ask the advisor. */
 export const REMARK_NOTES: Readonly<Record<string, string>> = {
-  'Direct plan rejected':
-    'This is a Direct plan, which can’t be bought through Solvane. Ask your advisor to adjust the basket.',
+  'Direct plan rejected': 'This is a Direct plan, which can’t be bought through Solvane. Ask your advisor to adjust the basket.',
   'SIP not allowed for scheme': 'This fund doesn’t take SIPs right now. Ask your advisor to adjust the basket.',
   'Missing nse_amc_code': 'This fund isn’t set up for SIPs on Solvane yet. Please ask your advisor.',
 };

@@ -15,9 +15,7 @@ export function BasketsView() {
   const list = useBaskets();
   const [open, setOpen] = useState<Basket | null>(null);
 
-  const header = (
-    <Stack.Screen options={{ headerShown: true, title: open?.name ?? 'Model Portfolios', headerBackTitle: 'Back' }} />
-  );
+  const header = <Stack.Screen options={{ headerShown: true, title: open?.name ?? 'Model Portfolios', headerBackTitle: 'Back' }} />;
 
   if (list.loading) {
     return (

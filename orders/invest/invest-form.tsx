@@ -108,7 +108,9 @@ export function InvestForm({ scheme }: { scheme: Scheme }) {
         <Text style={[Type.heading, { color: palette.text }]} numberOfLines={2}>
           {scheme.name}
         </Text>
-        <Text style={[Type.label, styles.plain, { color: palette.textSecondary }]}>{`One-time investment · min ${formatINR(minimum)}`}</Text>
+        <Text
+          style={[Type.label, styles.plain, { color: palette.textSecondary }]}
+        >{`One-time investment · min ${formatINR(minimum)}`}</Text>
 
         {refusal !== null && <Notice testID="invest.refusal" tone="refusal" text={refusal} />}
 
@@ -136,9 +138,7 @@ export function InvestForm({ scheme }: { scheme: Scheme }) {
           onChange={setMode}
           accessibilityLabel="Pay with"
         />
-        {mode === 'UPI' && (
-          <UpiField testID="invest.upi" value={upiId} onChange={setUpiId} />
-        )}
+        {mode === 'UPI' && <UpiField testID="invest.upi" value={upiId} onChange={setUpiId} />}
 
         <Text style={[Type.caption, styles.note, { color: palette.textSecondary }]}>{INVEST_TEXTS.note}</Text>
       </ScrollView>

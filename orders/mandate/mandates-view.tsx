@@ -62,9 +62,7 @@ export function MandatesView() {
             </View>
           }
           ListEmptyComponent={
-            list.loadError !== null ? null : (
-              <Text style={[Type.body, styles.empty, { color: palette.textSecondary }]}>{EMPTY_TEXT}</Text>
-            )
+            list.loadError !== null ? null : <Text style={[Type.body, styles.empty, { color: palette.textSecondary }]}>{EMPTY_TEXT}</Text>
           }
         />
       )}

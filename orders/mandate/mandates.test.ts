@@ -65,9 +65,7 @@ describe('amount field', () => {
   });
 
   test('the hint names the cap, or the range when it is out of bounds', () => {
-    expect(amountHint(100000)).toBe(
-      'Authorizes auto-debits up to ₹1,00,000 each. Your SIP amounts must stay within this cap.',
-    );
+    expect(amountHint(100000)).toBe('Authorizes auto-debits up to ₹1,00,000 each. Your SIP amounts must stay within this cap.');
     expect(amountHint(499)).toBe('Enter an amount between ₹500 and ₹99,99,999.');
     expect(amountHint(10000000)).toBe('Enter an amount between ₹500 and ₹99,99,999.');
   });

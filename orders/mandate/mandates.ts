@@ -125,9 +125,7 @@ export function mandateKind(mandate: Mandate): string {
 
 export function mandateTitle(mandate: Mandate): string {
   const amount = toNumber(mandate.amount);
-  return amount !== undefined && amount > 0
-    ? `${mandateKind(mandate)}  ·  up to ${formatINR(amount)}`
-    : mandateKind(mandate);
+  return amount !== undefined && amount > 0 ? `${mandateKind(mandate)}  ·  up to ${formatINR(amount)}` : mandateKind(mandate);
 }
 
 /** The validity as the dates travel; "ongoing" for an end in 2099 or later. */
@@ -142,9 +140,7 @@ export function validity(mandate: Mandate): string {
 }
 
 export function mandateDetails(mandate: Mandate): string {
-  return [maskedAccount(mandate.account_no), text(mandate.ifsc), validity(mandate)]
-    .filter((item) => item !== '')
-    .join(' · ');
+  return [maskedAccount(mandate.account_no), text(mandate.ifsc), validity(mandate)].filter((item) => item !== '').join(' · ');
 }
 
 /** The UMRN, else the exchange's id, else null. */

@@ -9,7 +9,16 @@ import { ChoiceChips } from '@/core/ui/choice-chips';
 import { TRY_AGAIN } from '@/core/ui/list-screen';
 import { Notice } from '@/core/ui/notice';
 import { SectionLabel } from '@/core/ui/section-label';
-import { BANKS_FAILED_TEXT, amountHint, bankLine, bankName, chipLabel, MANDATE_CHIPS, mandateDates, validityRange } from '@/orders/mandate/mandates';
+import {
+  BANKS_FAILED_TEXT,
+  amountHint,
+  bankLine,
+  bankName,
+  chipLabel,
+  MANDATE_CHIPS,
+  mandateDates,
+  validityRange,
+} from '@/orders/mandate/mandates';
 import { type MandateBank, useNewMandate } from '@/orders/mandate/use-new-mandate';
 
 const CHIP_OPTIONS = MANDATE_CHIPS.map((value) => ({ value: value as number, label: chipLabel(value), testID: `mandate.chip.${value}` }));

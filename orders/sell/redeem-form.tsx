@@ -49,9 +49,7 @@ export function RedeemForm({ holding: position }: { holding: HoldingPosition }) 
   const sendable = canRedeem(holding, entry) && !order.busy;
 
   if (order.outcome?.status === 'unknown') {
-    return (
-      <SellUnknownView kind="redeem" headerTitle={TITLE} message={order.outcome.message} holding={holding} />
-    );
+    return <SellUnknownView kind="redeem" headerTitle={TITLE} message={order.outcome.message} holding={holding} />;
   }
   if (order.outcome?.status === 'accepted') {
     const placed = redemptionPlaced(order.outcome.reply);
@@ -81,11 +79,7 @@ export function RedeemForm({ holding: position }: { holding: HoldingPosition }) 
 
   const invalid = mode === 'partial' && !entry.valid;
   return (
-    <ScrollView
-      style={{ backgroundColor: palette.background }}
-      contentContainerStyle={sellStyles.page}
-      keyboardShouldPersistTaps="handled"
-    >
+    <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={sellStyles.page} keyboardShouldPersistTaps="handled">
       <Stack.Screen options={{ headerShown: true, title: TITLE, headerBackTitle: 'Back' }} />
       <HoldingCard
         name={holding.name}
@@ -96,7 +90,11 @@ export function RedeemForm({ holding: position }: { holding: HoldingPosition }) 
         folio={holding.folio}
       />
       <SectionLabel text="HOW MUCH TO REDEEM" />
-      <ChoiceChips options={MODES.map((o) => ({ value: o.key, label: o.label, testID: `redeem.mode.${o.key}` }))} value={mode} onChange={setMode} />
+      <ChoiceChips
+        options={MODES.map((o) => ({ value: o.key, label: o.label, testID: `redeem.mode.${o.key}` }))}
+        value={mode}
+        onChange={setMode}
+      />
       {mode === 'partial' && (
         <View style={{ gap: 6 }}>
           <View

@@ -33,9 +33,18 @@ describe('the placed state', () => {
   test.each([
     [null, { message: 'Your redemption request was placed.', unsaved: false }],
     [{ recorded: false }, { message: 'Your redemption request was placed.', unsaved: true }],
-    [{ recorded: false, message: '' }, { message: 'Your redemption request was placed.', unsaved: true }],
-    [{ recorded: false, message: 'Placed; we’ll record it shortly.' }, { message: 'Placed; we’ll record it shortly.', unsaved: true }],
-    [{ recorded: true, message: 'Done' }, { message: 'Done', unsaved: false }],
+    [
+      { recorded: false, message: '' },
+      { message: 'Your redemption request was placed.', unsaved: true },
+    ],
+    [
+      { recorded: false, message: 'Placed; we’ll record it shortly.' },
+      { message: 'Placed; we’ll record it shortly.', unsaved: true },
+    ],
+    [
+      { recorded: true, message: 'Done' },
+      { message: 'Done', unsaved: false },
+    ],
   ])('from %p', (reply, placed) => {
     expect(redemptionPlaced(reply)).toEqual(placed);
   });

@@ -39,7 +39,15 @@ export function EstimateBox({ title, figure, note }: { title: string; figure: st
 
 export const sellStyles = StyleSheet.create({
   page: { padding: Space.lg, gap: Space.md, paddingBottom: Space.xxl },
-  field: { minHeight: 48, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: Radius.md, paddingHorizontal: Space.md, gap: Space.sm },
+  field: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    paddingHorizontal: Space.md,
+    gap: Space.sm,
+  },
   input: { flex: 1, fontSize: 18, paddingVertical: Space.md },
   affix: { fontSize: 16, fontWeight: '600' },
   small: { fontSize: 13, lineHeight: 18 },

@@ -66,9 +66,7 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
   const sendable = blocking === null && !order.busy;
 
   if (order.outcome?.status === 'unknown') {
-    return (
-      <SellUnknownView kind="switch" headerTitle={TITLE} message={order.outcome.message} holding={holding} />
-    );
+    return <SellUnknownView kind="switch" headerTitle={TITLE} message={order.outcome.message} holding={holding} />;
   }
   if (order.outcome?.status === 'accepted' && placed !== null) {
     return (
@@ -129,11 +127,7 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
   const fieldBorder = figures.fieldIssue !== null ? palette.negative : palette.border;
 
   return (
-    <ScrollView
-      style={{ backgroundColor: palette.background }}
-      contentContainerStyle={sellStyles.page}
-      keyboardShouldPersistTaps="handled"
-    >
+    <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={sellStyles.page} keyboardShouldPersistTaps="handled">
       <Stack.Screen options={{ headerShown: true, title: TITLE, headerBackTitle: 'Back' }} />
       <SectionLabel text="SWITCHING FROM" />
       <HoldingCard
@@ -196,7 +190,11 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
       )}
 
       <SectionLabel text="HOW MUCH TO SWITCH" />
-      <ChoiceChips options={SWITCH_MODES.map((o) => ({ value: o.key, label: o.label, testID: `switch.mode.${o.key}` }))} value={mode} onChange={chooseMode} />
+      <ChoiceChips
+        options={SWITCH_MODES.map((o) => ({ value: o.key, label: o.label, testID: `switch.mode.${o.key}` }))}
+        value={mode}
+        onChange={chooseMode}
+      />
       {mode === 'amount' && (
         <View style={[sellStyles.field, { backgroundColor: palette.backgroundElement, borderColor: fieldBorder }]}>
           <Text style={[sellStyles.affix, { color: palette.textSecondary }]}>₹</Text>
@@ -228,9 +226,7 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
       {figures.fieldIssue !== null ? (
         <Text style={[sellStyles.small, { color: palette.negative }]}>{figures.fieldIssue}</Text>
       ) : (
-        mode === 'units' && (
-          <Text style={[sellStyles.small, { color: palette.textTertiary }]}>To move every unit, choose Everything.</Text>
-        )
+        mode === 'units' && <Text style={[sellStyles.small, { color: palette.textTertiary }]}>To move every unit, choose Everything.</Text>
       )}
 
       <EstimateBox
@@ -243,9 +239,7 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
         <Text style={[sellStyles.centred, { color: palette.textTertiary }]}>{blocking}</Text>
       )}
       <Button testID="switch.submit" label="Review & switch" disabled={!sendable} busy={order.busy} onPress={review} />
-      <Text style={[sellStyles.footnote, { color: palette.textTertiary }]}>
-        {NOTE}
-      </Text>
+      <Text style={[sellStyles.footnote, { color: palette.textTertiary }]}>{NOTE}</Text>
     </ScrollView>
   );
 }

@@ -16,8 +16,22 @@ import {
 } from '@/orders/sell/switch';
 
 // 40 units worth ₹5,000: ₹125 a unit.
-const HOLDING = readSellHolding({ scheme_id: 3, scheme_code: 'HDX-L1', scheme_name: 'Harbour Equity', units: '40', folio_no: '771', current_value: 5000 });
-const TARGET = { id: 9, scheme_code: 'HDB-GR', name: 'Harbour Bond', amc_name: 'Harbour MF', option_type: 'Growth', category: '' } as Scheme;
+const HOLDING = readSellHolding({
+  scheme_id: 3,
+  scheme_code: 'HDX-L1',
+  scheme_name: 'Harbour Equity',
+  units: '40',
+  folio_no: '771',
+  current_value: 5000,
+});
+const TARGET = {
+  id: 9,
+  scheme_code: 'HDB-GR',
+  name: 'Harbour Bond',
+  amc_name: 'Harbour MF',
+  option_type: 'Growth',
+  category: '',
+} as Scheme;
 
 const entry = (mode: SwitchEntry['mode'], amountText = '', unitsText = ''): SwitchEntry => ({ mode, amountText, unitsText });
 
@@ -132,7 +146,9 @@ describe('the switch request', () => {
   test('no folio, no folio_no and no folio part in the confirmation', () => {
     const noFolio = { ...HOLDING, folio: '' };
     expect(switchRequest(noFolio, TARGET, entry('all'))).not.toHaveProperty('folio_no');
-    expect(switchConfirmText(noFolio, TARGET, 'all', switchFigures(noFolio, entry('all')))).toMatch(/^Switch ALL 40\.000 units \(≈ ₹5,000\) from Harbour Equity into Harbour Bond\?\n\n/);
+    expect(switchConfirmText(noFolio, TARGET, 'all', switchFigures(noFolio, entry('all')))).toMatch(
+      /^Switch ALL 40\.000 units \(≈ ₹5,000\) from Harbour Equity into Harbour Bond\?\n\n/,
+    );
   });
 
   test.each([

@@ -125,12 +125,7 @@ export function switchFigures(holding: SellHolding, entry: SwitchEntry): SwitchF
 }
 
 /** Why the form cannot be sent yet, the first that applies; null when it can. */
-export function blockingReason(
-  holding: SellHolding,
-  target: Scheme | null,
-  entry: SwitchEntry,
-  figures: SwitchFigures,
-): string | null {
+export function blockingReason(holding: SellHolding, target: Scheme | null, entry: SwitchEntry, figures: SwitchFigures): string | null {
   if (holding.code === '' || !(holding.units > 0)) return CANNOT_SWITCH;
   if (target === null) return 'Pick the fund to switch into.';
   if (entry.mode === 'amount' && entry.amountText === '') return 'Enter the amount to switch.';

@@ -24,8 +24,6 @@ describe('callbackUrl', () => {
     expect(callbackUrl('invest-return', webBaseUrl('https://api.solvane.in/'))).toBe(
       'https://solvane.in/payment-return?app=solvane%3A%2F%2Finvest-return',
     );
-    expect(callbackUrl('sip-return', 'https://solvane.in')).toBe(
-      'https://solvane.in/payment-return?app=solvane%3A%2F%2Fsip-return',
-    );
+    expect(callbackUrl('sip-return', 'https://solvane.in')).toBe('https://solvane.in/payment-return?app=solvane%3A%2F%2Fsip-return');
   });
 });

@@ -15,5 +15,8 @@ export function newConfirmation(): Confirmation {
 
 /** POSTs an order (or plan, mandate, restart, cancel) under the confirmation's key. */
 export function orderCall<T = unknown>(path: string, confirmation: Confirmation, body?: unknown): Promise<T> {
-  return api<T>(path, body === undefined ? { method: 'POST', idempotencyKey: confirmation.key } : { method: 'POST', body, idempotencyKey: confirmation.key });
+  return api<T>(
+    path,
+    body === undefined ? { method: 'POST', idempotencyKey: confirmation.key } : { method: 'POST', body, idempotencyKey: confirmation.key },
+  );
 }

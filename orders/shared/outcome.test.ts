@@ -26,11 +26,7 @@ const unknown = (message: string) => ({ status: 'unknown', message });
 type Row = [string, Given, object];
 
 async function outcome(kind: OrderKind, given: Given): Promise<OrderOutcome> {
-  return placeOrder(
-    kind,
-    () => ('reply' in given ? Promise.resolve(given.reply) : Promise.reject(given.fails)),
-    TEXTS,
-  );
+  return placeOrder(kind, () => ('reply' in given ? Promise.resolve(given.reply) : Promise.reject(given.fails)), TEXTS);
 }
 
 // Rows every kind shares.
@@ -38,7 +34,11 @@ const COMMON: Row[] = [
   ['no reply', noReply, unknown(TEXTS.unknown)],
   ['a fault that is not the client’s error', fault, unknown(TEXTS.unknown)],
   ['500 with a message but no nse', fails(500, { message: 'Server exploded' }, 'Server exploded'), unknown(TEXTS.unknown)],
-  ['503 with nse and a message is the maintenance refusal', fails(503, { message: 'Down', nse: { ok: false } }, 'Down'), refused(MAINTENANCE_TEXT)],
+  [
+    '503 with nse and a message is the maintenance refusal',
+    fails(503, { message: 'Down', nse: { ok: false } }, 'Down'),
+    refused(MAINTENANCE_TEXT),
+  ],
   ['429', fails(429, { message: 'Slow down' }, 'Slow down'), refused('Slow down')],
   ['400 without a message', fails(400, null, 'Request failed (400).'), refused('Request failed (400).')],
   ['nse.status "rejected"', fails(422, { message: 'No', nse: { status: 'rejected' } }, 'No'), refused('No')],
@@ -49,8 +49,16 @@ const COMMON: Row[] = [
   ['ok null', reply({ nse: { ok: null } }), accepted],
   ['ok the text "false"', reply({ nse: { ok: 'false' } }), accepted],
   ['ok true', reply({ nse: { ok: true } }), accepted],
-  ['ok false with a message and an empty remark', reply({ message: 'Not allowed', nse: { ok: false, remark: '' } }), refused('Not allowed')],
-  ['ok false with a remark', reply({ message: 'Not allowed', nse: { ok: false, remark: 'KYC pending' } }), refused('Not allowed — KYC pending')],
+  [
+    'ok false with a message and an empty remark',
+    reply({ message: 'Not allowed', nse: { ok: false, remark: '' } }),
+    refused('Not allowed'),
+  ],
+  [
+    'ok false with a remark',
+    reply({ message: 'Not allowed', nse: { ok: false, remark: 'KYC pending' } }),
+    refused('Not allowed — KYC pending'),
+  ],
   ['ok false without a message', reply({ nse: { ok: false } }), refused(TEXTS.refused)],
   ['ok false with an empty message', reply({ message: '', nse: { ok: false, remark: 'R' } }), refused(`${TEXTS.refused} — R`)],
 ];
@@ -148,5 +156,4 @@ describe('the rules on their own', () => {
   ])('orderRefusalText of %p', (error, expected) => {
     expect(orderRefusalText(error)).toBe(expected);
   });
-
 });

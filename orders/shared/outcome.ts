@@ -12,8 +12,7 @@ export interface NseResult {
   reg_id?: string | number | null;
 }
 
-export const MAINTENANCE_TEXT =
-  'Solvane is down for a few minutes of maintenance, so nothing was placed. Please try again shortly.';
+export const MAINTENANCE_TEXT = 'Solvane is down for a few minutes of maintenance, so nothing was placed. Please try again shortly.';
 export const SOMETHING_WRONG_TEXT = 'Something went wrong. Please try again.';
 
 function errorBody(error: unknown): Record<string, unknown> | null {

@@ -54,28 +54,31 @@ export function useOrderSubmit<R = unknown>(leave: LeaveGuardTexts): OrderSubmit
 
   useLeaveGuard(busy, leave);
 
-  const run = useCallback(async (task: (confirmation: Confirmation) => Promise<OrderOutcome<R>>, unknownSentence: string, options?: RunOptions) => {
-    if (latch.current) return null;
-    latch.current = true;
-    // One key per confirmation: a refusal releases the latch, and the next try is a new one.
-    const confirmation = options?.confirmation ?? newConfirmation();
-    setBusy(true);
-    setRefusal(null);
-    let result: OrderOutcome<R>;
-    try {
-      result = await task(confirmation);
-    } catch (error) {
-      // Whatever failed may have come after the order went out.
-      result = { status: 'unknown', message: unknownOrderMessage(error, unknownSentence) };
-    }
-    if (result.status === 'refused') {
-      latch.current = false;
-      setRefusal(result.text);
-    }
-    setOutcome(result);
-    setBusy(false);
-    return result;
-  }, []);
+  const run = useCallback(
+    async (task: (confirmation: Confirmation) => Promise<OrderOutcome<R>>, unknownSentence: string, options?: RunOptions) => {
+      if (latch.current) return null;
+      latch.current = true;
+      // One key per confirmation: a refusal releases the latch, and the next try is a new one.
+      const confirmation = options?.confirmation ?? newConfirmation();
+      setBusy(true);
+      setRefusal(null);
+      let result: OrderOutcome<R>;
+      try {
+        result = await task(confirmation);
+      } catch (error) {
+        // Whatever failed may have come after the order went out.
+        result = { status: 'unknown', message: unknownOrderMessage(error, unknownSentence) };
+      }
+      if (result.status === 'refused') {
+        latch.current = false;
+        setRefusal(result.text);
+      }
+      setOutcome(result);
+      setBusy(false);
+      return result;
+    },
+    [],
+  );
 
   const submit = useCallback(
     (order: OrderRequest<R>) =>

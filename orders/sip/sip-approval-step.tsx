@@ -59,7 +59,10 @@ export function SipApprovalStep({ fundName, plan, step }: { fundName: string; pl
       {today !== null && (
         <View
           testID={`sip.today.${today.tone}`}
-          style={[styles.card, { borderColor: today.tone === 'unknown' ? amber : palette.negative, backgroundColor: palette.backgroundElement }]}
+          style={[
+            styles.card,
+            { borderColor: today.tone === 'unknown' ? amber : palette.negative, backgroundColor: palette.backgroundElement },
+          ]}
         >
           <Text style={[styles.cardTitle, { color: palette.text }]}>{TODAY_TEXTS[today.tone].title}</Text>
           <Text style={[styles.cardText, { color: palette.text }]}>{today.text}</Text>

@@ -51,7 +51,11 @@ import type { InvestorGoal } from '@/planning/investor-goal';
 type SipScheme = Pick<Scheme, 'id' | 'name' | 'scheme_code'>;
 
 const AMOUNT_CHIPS = SIP_AMOUNT_CHIPS.map((value) => ({ value: value as number, label: formatINR(value), testID: `sip.chip.${value}` }));
-const FREQUENCY_CHIPS = SIP_FREQUENCIES.map((option) => ({ value: option.value, label: option.label, testID: `sip.frequency.${option.value}` }));
+const FREQUENCY_CHIPS = SIP_FREQUENCIES.map((option) => ({
+  value: option.value,
+  label: option.label,
+  testID: `sip.frequency.${option.value}`,
+}));
 const DAY_CHIPS = SIP_DAYS.map((value) => ({ value: value as number, label: String(value), testID: `sip.day.${value}` }));
 const PAY_CHIPS = FIRST_PAY_MODES.map((option) => ({ value: option.value, label: option.label, testID: `sip.pay.${option.value}` }));
 
@@ -138,7 +142,6 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
     order.clearRefusal();
   };
 
-
   const goalChips = [
     { value: null as number | null, label: 'None', testID: 'sip.goal.none' },
     ...goals.map((goal) => ({ value: goal.id as number | null, label: goal.goal_name, testID: `sip.goal.${goal.id}` })),
@@ -151,7 +154,9 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
         <Text style={[Type.heading, { color: palette.text }]} numberOfLines={2}>
           {scheme.name}
         </Text>
-        <Text style={[Type.label, styles.plain, { color: palette.textSecondary }]}>{`Systematic Investment Plan · min ${formatINR(SIP_MINIMUM)}`}</Text>
+        <Text
+          style={[Type.label, styles.plain, { color: palette.textSecondary }]}
+        >{`Systematic Investment Plan · min ${formatINR(SIP_MINIMUM)}`}</Text>
 
         {order.refusal !== null && <Notice testID="sip.refusal" tone="refusal" text={order.refusal} />}
 
@@ -201,7 +206,10 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
 
         <Text style={[Type.label, styles.label, { color: palette.textSecondary }]}>SIP date (day of month)</Text>
         <ChoiceChips options={DAY_CHIPS} value={day} onChange={setDay} accessibilityLabel="SIP date (day of month)" />
-        <Text testID="sip.next" style={[Type.caption, { color: palette.textSecondary }]}>{`Recurring debit · next on ${figures.start}`}</Text>
+        <Text
+          testID="sip.next"
+          style={[Type.caption, { color: palette.textSecondary }]}
+        >{`Recurring debit · next on ${figures.start}`}</Text>
 
         <Text style={[Type.label, styles.label, { color: palette.textSecondary }]}>Debit mandate</Text>
         <MandateRows
@@ -239,9 +247,7 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
           <>
             <Text style={[Type.label, styles.label, { color: palette.textSecondary }]}>Pay today with</Text>
             <ChoiceChips options={PAY_CHIPS} value={mode} onChange={setMode} accessibilityLabel="Pay today with" />
-            {mode === 'UPI' && (
-              <UpiField testID="sip.upi" value={upiId} onChange={setUpiId} />
-            )}
+            {mode === 'UPI' && <UpiField testID="sip.upi" value={upiId} onChange={setUpiId} />}
           </>
         )}
 

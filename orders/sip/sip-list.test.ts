@@ -94,7 +94,11 @@ describe('the rejected-debit note', () => {
     ['not rejected', { bank_status: 'PENDING', bank_status_remark: 'auto rejected' }, null],
     ['active with a rejected mandate', { bank_status: 'ACTIVE', mandate_bank_status: 'REJECTED' }, null],
     ['mandate failed, no remark', { bank_status: null, mandate_bank_status: 'failed' }, { label: 'Auto-debit rejected', reason: MANDATE }],
-    ['AUTH in the status, generic remark', { bank_status: 'AUTH_REJECT', bank_status_remark: '  Auto Rejected ' }, { label: 'Not authorised at NSE', reason: NEVER }],
+    [
+      'AUTH in the status, generic remark',
+      { bank_status: 'AUTH_REJECT', bank_status_remark: '  Auto Rejected ' },
+      { label: 'Not authorised at NSE', reason: NEVER },
+    ],
     [
       'AUTH in the status, a telling remark',
       { bank_status: 'AUTHREJECTED', bank_status_remark: 'OTP not entered' },
@@ -105,8 +109,16 @@ describe('the rejected-debit note', () => {
       { bank_status: 'REJECTED', bank_status_remark: 'AUTOREJECT after 48 hours' },
       { label: 'Not authorised at NSE', reason: `${NEVER} NSE note: AUTOREJECT after 48 hours` },
     ],
-    ['no AUTH, a specific remark', { bank_status: 'REJECTED', bank_status_remark: 'Signature mismatch' }, { label: 'Auto-debit rejected', reason: 'Signature mismatch' }],
-    ['no AUTH, remark "authreject" is generic', { bank_status: 'FAILED', bank_status_remark: 'AuthReject' }, { label: 'Auto-debit rejected', reason: MANDATE }],
+    [
+      'no AUTH, a specific remark',
+      { bank_status: 'REJECTED', bank_status_remark: 'Signature mismatch' },
+      { label: 'Auto-debit rejected', reason: 'Signature mismatch' },
+    ],
+    [
+      'no AUTH, remark "authreject" is generic',
+      { bank_status: 'FAILED', bank_status_remark: 'AuthReject' },
+      { label: 'Auto-debit rejected', reason: MANDATE },
+    ],
   ])('%s', (_name, over, info) => {
     expect(deadAuthInfo(sip(over))).toEqual(info);
   });
@@ -191,17 +203,35 @@ describe('the goal row', () => {
     [
       'linked and running',
       { investor_goal_id: 3 },
-      { text: 'Goal: House', counting: true, action: 'change', actionLabel: 'Change', accessibilityLabel: 'Change the goal for Kaveri Flexi Cap Fund' },
+      {
+        text: 'Goal: House',
+        counting: true,
+        action: 'change',
+        actionLabel: 'Change',
+        accessibilityLabel: 'Change the goal for Kaveri Flexi Cap Fund',
+      },
     ],
     [
       'linked to a goal not in the list',
       { investor_goal_id: 9 },
-      { text: 'Linked to a goal', counting: true, action: 'change', actionLabel: 'Change', accessibilityLabel: 'Change the goal for Kaveri Flexi Cap Fund' },
+      {
+        text: 'Linked to a goal',
+        counting: true,
+        action: 'change',
+        actionLabel: 'Change',
+        accessibilityLabel: 'Change the goal for Kaveri Flexi Cap Fund',
+      },
     ],
     [
       'not linked',
       { investor_goal_id: null },
-      { text: 'Not linked to a goal', counting: false, action: 'link', actionLabel: 'Link to a goal', accessibilityLabel: 'Link Kaveri Flexi Cap Fund to a goal' },
+      {
+        text: 'Not linked to a goal',
+        counting: false,
+        action: 'link',
+        actionLabel: 'Link to a goal',
+        accessibilityLabel: 'Link to a goal: Kaveri Flexi Cap Fund',
+      },
     ],
     [
       'registration failed, linked to an unknown goal',

@@ -185,7 +185,7 @@ export function goalRowOf(sip: SipRecord, goals: InvestorGoal[] | null): GoalRow
   if (linked) {
     return { text: rowText, counting: true, action: 'change', actionLabel: 'Change', accessibilityLabel: `Change the goal for ${name}` };
   }
-  return { text: rowText, counting: false, action: 'link', actionLabel: 'Link to a goal', accessibilityLabel: `Link ${name} to a goal` };
+  return { text: rowText, counting: false, action: 'link', actionLabel: 'Link to a goal', accessibilityLabel: `Link to a goal: ${name}` };
 }
 
 export function unlinkQuestion(sip: SipRecord, goalName: string | null): string {

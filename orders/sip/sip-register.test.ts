@@ -224,7 +224,10 @@ describe('the registration’s reply', () => {
       { adjusted: { installment_no: { used: 180, requested: 240 }, mandate_end_date: '2041-03-31' } },
       'It’s set up for 180 instalments instead of 240, so it ends within your bank mandate (until 31 Mar 2041).',
     ],
-    [{ adjusted: { installment_no: { used: 180, requested: 240 } } }, 'It’s set up for 180 instalments instead of 240, so it ends within your bank mandate.'],
+    [
+      { adjusted: { installment_no: { used: 180, requested: 240 } } },
+      'It’s set up for 180 instalments instead of 240, so it ends within your bank mandate.',
+    ],
     [{ adjusted: { installment_no: { used: 240, requested: 240 } } }, null],
     [{ data: { installment_no: 180 } }, 'It’s set up for 180 instalments, so it ends within your bank mandate.'],
     [{ data: { installment_no: '180' } }, 'It’s set up for 180 instalments, so it ends within your bank mandate.'],

@@ -95,8 +95,7 @@ export function nextSipDate(day: number, now: Date = new Date(), exactLead: 'at-
   // Worked on calendar dates, so a clock change at local midnight moves nothing.
   const threshold = addDays(today, SIP_LEAD_DAYS) ?? today;
   const atMidnight =
-    exactLead === 'always' ||
-    (now.getHours() === 0 && now.getMinutes() === 0 && now.getSeconds() === 0 && now.getMilliseconds() === 0);
+    exactLead === 'always' || (now.getHours() === 0 && now.getMinutes() === 0 && now.getSeconds() === 0 && now.getMilliseconds() === 0);
   let year = now.getFullYear();
   let month = now.getMonth() + 1;
   const tooSoon = (date: string) => date < threshold || (date === threshold && !atMidnight);
@@ -196,7 +195,17 @@ export function sipFigures(entries: SipEntries, now: Date = new Date()): SipFigu
     !tooSoon &&
     count >= 2 &&
     !(entries.firstToday && entries.mode === 'UPI' && entries.upiId.trim() === '');
-  return { amount, limit, start, end: cap === null ? null : end, cap, tooSoon, count, countShown: capped ? String(cap) : entries.countText, canStart };
+  return {
+    amount,
+    limit,
+    start,
+    end: cap === null ? null : end,
+    cap,
+    tooSoon,
+    count,
+    countShown: capped ? String(cap) : entries.countText,
+    canStart,
+  };
 }
 
 export function frequencyWord(frequency: string): string {
@@ -325,7 +334,11 @@ export function todayUnknownSentence(amount: number): string {
 export type OpenPaymentPage = (url: string, returnUrl: string) => Promise<unknown>;
 
 /** The note after an accepted first instalment: its payment page, when it has one, is opened first. Never rejects. */
-export async function payFirstInstalment(reply: OrderResponse | null | undefined, mode: PaymentMode, open: OpenPaymentPage): Promise<string> {
+export async function payFirstInstalment(
+  reply: OrderResponse | null | undefined,
+  mode: PaymentMode,
+  open: OpenPaymentPage,
+): Promise<string> {
   const page = paymentPage(reply);
   if (page === null || mode === 'MANDATE') return replyMessage(reply, SIP_TEXTS.todayPlaced);
   const link = openableLink(page);

@@ -108,15 +108,12 @@ describe('saveSipGoal', () => {
     expect(sent[0].headers.Authorization).toBe('Bearer tok-9');
   });
 
-  test.each<[unknown]>([[1.5], [-1], [Number.NaN], ['..'], ['12/../7'], [''], [null]])(
-    'a SIP id of %p is not sent',
-    async (id) => {
-      const failure = await saveSipGoal(id as number, 3).catch((error: unknown) => error);
-      expect(failure).toBeInstanceOf(Error);
-      expect(goalLinkError(failure)).toBe('Please try again.');
-      expect(backend.calls).toHaveLength(0);
-    },
-  );
+  test.each<[unknown]>([[1.5], [-1], [Number.NaN], ['..'], ['12/../7'], [''], [null]])('a SIP id of %p is not sent', async (id) => {
+    const failure = await saveSipGoal(id as number, 3).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(goalLinkError(failure)).toBe('Please try again.');
+    expect(backend.calls).toHaveLength(0);
+  });
 
   test('a deleted goal fails with the client’s error, which reads as gone', async () => {
     backend.route(GOAL, {

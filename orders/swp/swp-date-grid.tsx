@@ -101,13 +101,7 @@ export function DateGrid({ c, value, min, maxDay, onPick }: DateGridProps) {
                 style={styles.cell}
               >
                 <View style={[styles.disc, fill !== undefined && { backgroundColor: fill }, disabled && !chosen && styles.faded]}>
-                  <Text
-                    style={[
-                      styles.day,
-                      { color: chosen ? c.onBrand : disabled ? c.textTertiary : c.text },
-                      chosen && styles.bold,
-                    ]}
-                  >
+                  <Text style={[styles.day, { color: chosen ? c.onBrand : disabled ? c.textTertiary : c.text }, chosen && styles.bold]}>
                     {day}
                   </Text>
                 </View>

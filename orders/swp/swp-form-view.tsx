@@ -197,7 +197,7 @@ export function SwpForm({ holding }: { holding: HoldingPosition }) {
       <Pressable
         testID="swp.date"
         accessibilityRole="button"
-        accessibilityLabel={`First withdrawal on ${displayDate(schedule.date)}`}
+        accessibilityHint={`First withdrawal on ${displayDate(schedule.date)}`}
         accessibilityState={{ disabled: busy, expanded: calendarOpen }}
         disabled={busy}
         onPress={() => setCalendarOpen((open) => !open)}
@@ -208,7 +208,14 @@ export function SwpForm({ holding }: { holding: HoldingPosition }) {
         <Text style={[Type.body, styles.bold, { color: c.brand }]}>{calendarOpen ? 'Done' : 'Change'}</Text>
       </Pressable>
       {calendarOpen && !busy && (
-        <DateGrid key={schedule.frequency} c={c} value={schedule.date} min={todayPlus(1)} maxDay={maxDayOf(schedule.frequency)} onPick={pickDate} />
+        <DateGrid
+          key={schedule.frequency}
+          c={c}
+          value={schedule.date}
+          min={todayPlus(1)}
+          maxDay={maxDayOf(schedule.frequency)}
+          onPick={pickDate}
+        />
       )}
       {dateIssue !== null ? (
         <Text style={[Type.caption, { color: c.negative }]}>{dateIssue}</Text>
@@ -278,7 +285,15 @@ const styles = StyleSheet.create({
   card: { marginBottom: Space.sm },
   figures: { flexDirection: 'row' },
   figure: { flex: 1, gap: 2 },
-  dateButton: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: Space.sm, borderWidth: 1, borderRadius: Radius.md, padding: Space.md },
+  dateButton: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.sm,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    padding: Space.md,
+  },
   banks: { paddingVertical: Space.xs, gap: 0 },
   flex: { flex: 1 },
   summary: { borderRadius: Radius.md, padding: Space.md, marginTop: Space.sm },

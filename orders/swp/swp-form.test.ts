@@ -147,9 +147,7 @@ describe('dates under a fixed clock', () => {
 
   test('left open past midnight: the date is today, and a chip moves it with the tomorrow reason', () => {
     today(2025, 1, 28);
-    expect(startDateIssue('2025-01-28', 'MONTHLY')).toBe(
-      'The first withdrawal can be tomorrow at the earliest. Pick a later date.',
-    );
+    expect(startDateIssue('2025-01-28', 'MONTHLY')).toBe('The first withdrawal can be tomorrow at the earliest. Pick a later date.');
     expect(pickFrequency({ frequency: 'MONTHLY', count: 12, date: '2025-01-28' }, 'WEEKLY').notice).toBe(
       'The first withdrawal moved to 29 Jan 2025: it can be tomorrow at the earliest.',
     );
@@ -169,7 +167,11 @@ describe('blocking reason', () => {
 
   test.each<[string, Partial<SwpFormValues>, string | null]>([
     ['nothing while the banks load, even without a folio', { banksLoading: true, holding: { ...holding, folio_no: null } }, null],
-    ['no folio', { holding: { ...holding, folio_no: '' } }, 'This holding has no folio on file, so a withdrawal can’t be set up from the app.'],
+    [
+      'no folio',
+      { holding: { ...holding, folio_no: '' } },
+      'This holding has no folio on file, so a withdrawal can’t be set up from the app.',
+    ],
     ['the banks failed', { banksError: 'Couldn’t load your bank accounts.', banks: [] }, 'Your bank accounts need to load first.'],
     ['no bank', { banks: [], bankId: null }, 'Add a bank account (More → Bank Accounts) to receive withdrawals.'],
     ['the chosen bank is gone', { bankId: 99 }, 'Select a payout bank below.'],
@@ -177,7 +179,11 @@ describe('blocking reason', () => {
     ['above the holding', { amount: 60001 }, 'Amount can’t exceed your holding value (₹60,000).'],
     ['an emptied count', { count: 0 }, 'Enter at least 2 withdrawals.'],
     ['1000 withdrawals', { count: 1000 }, 'Enter at most 999 withdrawals.'],
-    ['a day the frequency refuses', { date: '2025-01-30' }, 'Monthly withdrawals can start only on the 1st to the 28th of a month. Pick another day.'],
+    [
+      'a day the frequency refuses',
+      { date: '2025-01-30' },
+      'Monthly withdrawals can start only on the 1st to the 28th of a month. Pick another day.',
+    ],
     ['a total far above the holding', { amount: 60000, count: 999 }, null],
   ])('%s', (_, fields, reason) => {
     expect(blockingReason(values(fields))).toBe(reason);
@@ -274,7 +280,10 @@ describe('refusalCopy', () => {
   });
 
   test.each([
-    ['Scheme not available for SWP. . ', 'NSE didn’t accept this withdrawal plan, so nothing was set up. Reason given: Scheme not available for SWP.'],
+    [
+      'Scheme not available for SWP. . ',
+      'NSE didn’t accept this withdrawal plan, so nothing was set up. Reason given: Scheme not available for SWP.',
+    ],
     ['  Folio frozen...', 'NSE didn’t accept this withdrawal plan, so nothing was set up. Reason given: Folio frozen.'],
     ['', 'NSE didn’t accept this withdrawal plan, so nothing was set up.'],
     [undefined, 'NSE didn’t accept this withdrawal plan, so nothing was set up.'],
@@ -290,12 +299,21 @@ describe('the outcome of a set-up', () => {
   const NSE_REFUSED = 'NSE didn’t accept this withdrawal plan, so nothing was set up. Reason given: Invalid folio.';
 
   test.each<[string, () => Promise<unknown>, { status: string; text?: string; message?: string }]>([
-    ['a reply the exchange refused', reply({ message: 'Not registered', nse: { ok: false, remark: 'Invalid folio.' } }), { status: 'refused', text: NSE_REFUSED }],
+    [
+      'a reply the exchange refused',
+      reply({ message: 'Not registered', nse: { ok: false, remark: 'Invalid folio.' } }),
+      { status: 'refused', text: NSE_REFUSED },
+    ],
     ['a reply with nse ok', reply({ message: 'SWP registered', nse: { ok: true } }), { status: 'accepted' }],
     ['a reply without nse', reply({ message: 'SWP registered' }), { status: 'accepted' }],
     [
       'a 422 naming a field',
-      reject(new ApiError(422, 'The no of withdrawals field is required.', { message: 'The no of withdrawals field is required.', errors: { no_of_withdrawals: ['required'] } })),
+      reject(
+        new ApiError(422, 'The no of withdrawals field is required.', {
+          message: 'The no of withdrawals field is required.',
+          errors: { no_of_withdrawals: ['required'] },
+        }),
+      ),
       { status: 'refused', text: 'Enter between 2 and 999 withdrawals.' },
     ],
     [
@@ -313,7 +331,9 @@ describe('the outcome of a set-up', () => {
     ['a bare 502', reject(new ApiError(502, 'Bad gateway', { message: 'Bad gateway' })), { status: 'unknown', message: SWP_UNKNOWN_TEXT }],
     [
       'a 5xx carrying nse and a message',
-      reject(new ApiError(500, 'NSE timed out; check before retrying.', { message: 'NSE timed out; check before retrying.', nse: { ok: null } })),
+      reject(
+        new ApiError(500, 'NSE timed out; check before retrying.', { message: 'NSE timed out; check before retrying.', nse: { ok: null } }),
+      ),
       { status: 'unknown', message: 'NSE timed out; check before retrying.' },
     ],
     ['no reply', reject(new ApiError(0, NETWORK_MESSAGE)), { status: 'unknown', message: SWP_UNKNOWN_TEXT }],

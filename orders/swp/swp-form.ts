@@ -74,9 +74,7 @@ export function startDateIssue(date: string, code: SwpFrequency): string | null 
 function firstOfNextMonth(date: string): string {
   const d = readDate(date);
   if (d === null) return date;
-  return d.month === 12
-    ? writeDate({ year: d.year + 1, month: 1, day: 1 })
-    : writeDate({ year: d.year, month: d.month + 1, day: 1 });
+  return d.month === 12 ? writeDate({ year: d.year + 1, month: 1, day: 1 }) : writeDate({ year: d.year, month: d.month + 1, day: 1 });
 }
 
 function laterOf(date: string, other: string): string {
@@ -265,8 +263,7 @@ export function placedText(w: PlanWords): string {
 export const SWP_UNKNOWN_TEXT =
   'We didn’t get a reply, so we can’t confirm whether your withdrawal plan was set up. Please don’t set it up again yet: ask your advisor to check first, so it isn’t set up twice.';
 
-export const SWP_NEXT_TEXT =
-  'If NSE did set it up, it will show under More → My withdrawals, where you can also cancel it.';
+export const SWP_NEXT_TEXT = 'If NSE did set it up, it will show under More → My withdrawals, where you can also cancel it.';
 
 const NSE_REFUSED_TEXT = 'NSE didn’t accept this withdrawal plan, so nothing was set up.';
 

@@ -34,7 +34,13 @@ describe('statusOf', () => {
     ['cancelled by the exchange, without cancelled_at', { nse_status: 'cancelled' }, 'Cancelled', null, false],
     ['an empty cancelled_at is no cancellation', { cancelled_at: '', nse_status: 'Success', nse_swp_reg_no: 'R1' }, 'Active', null, true],
     ['"SUCCESS" without a registration number', { nse_status: 'SUCCESS' }, 'Active', 'To cancel this plan, contact your advisor.', false],
-    ['an empty registration number counts as none', { nse_status: 'success', nse_swp_reg_no: '' }, 'Active', 'To cancel this plan, contact your advisor.', false],
+    [
+      'an empty registration number counts as none',
+      { nse_status: 'success', nse_swp_reg_no: '' },
+      'Active',
+      'To cancel this plan, contact your advisor.',
+      false,
+    ],
     [
       'failed in any case',
       { nse_status: 'FaIlEd' },
@@ -134,8 +140,14 @@ describe('the card lines', () => {
   });
 
   test.each<[Partial<SwpRecord>, { label: string; value: string }]>([
-    [{ no_of_withdrawals: 12, end_date: '2026-01-01' }, { label: 'Withdrawals', value: '12' }],
-    [{ no_of_withdrawals: 0, end_date: '2026-01-01' }, { label: 'Ends', value: '01 Jan 2026' }],
+    [
+      { no_of_withdrawals: 12, end_date: '2026-01-01' },
+      { label: 'Withdrawals', value: '12' },
+    ],
+    [
+      { no_of_withdrawals: 0, end_date: '2026-01-01' },
+      { label: 'Ends', value: '01 Jan 2026' },
+    ],
     [{ end_date: '2026-01-01' }, { label: 'Ends', value: '01 Jan 2026' }],
     [{}, { label: 'Ends', value: '—' }],
   ])('length cell of %j', (fields, cell) => {
@@ -171,8 +183,20 @@ describe('cancel outcomes', () => {
     'We couldn’t get a reply from NSE, so this plan may not be cancelled yet. If it still shows Active, try again in a few minutes.';
 
   test.each<[string, unknown, string, string, string]>([
-    ['refused by the exchange', { message: 'Plan is already processing', nse: { ok: false } }, 'Could not cancel', 'Plan is already processing', 'none'],
-    ['refused without a message', { nse: { ok: false, remark: 'x' } }, 'Could not cancel', 'NSE could not cancel this plan. Please try again.', 'none'],
+    [
+      'refused by the exchange',
+      { message: 'Plan is already processing', nse: { ok: false } },
+      'Could not cancel',
+      'Plan is already processing',
+      'none',
+    ],
+    [
+      'refused without a message',
+      { nse: { ok: false, remark: 'x' } },
+      'Could not cancel',
+      'NSE could not cancel this plan. Please try again.',
+      'none',
+    ],
     [
       'accepted',
       { message: 'Cancelled', nse: { ok: true } },

@@ -82,7 +82,6 @@ export function statusOf(plan: SwpRecord): SwpStatus {
   };
 }
 
-
 /** A number in en-IN grouping with `places` decimals, trailing zeros dropped unless asked: "1,234.568". */
 export function groupedNumber(value: number, places: number, trim = true): string {
   // The shared rupee formatter already rounds and groups; only the currency sign goes.
@@ -132,7 +131,6 @@ export function fmtDate(value: unknown): string {
   if (Number.isNaN(date.getTime())) return DASH;
   return displayDate(writeDate({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() }));
 }
-
 
 export function fundName(plan: SwpRecord): string {
   const name = text(plan.scheme?.name);

@@ -11,7 +11,11 @@ describe('the calculator’s figures', () => {
     ['sip', '05000', 12, 10, '₹11,61,695', '₹6,00,000', '₹5,61,695'],
   ] as const)('%s of %p at %d%% for %d years', (mode, amount, rate, years, value, invested, returns) => {
     const figures = calcFigures(mode, amount, rate, years);
-    expect([formatINR(figures.estimatedValue), formatINR(figures.invested), formatINR(figures.estimatedReturns)]).toEqual([value, invested, returns]);
+    expect([formatINR(figures.estimatedValue), formatINR(figures.invested), formatINR(figures.estimatedReturns)]).toEqual([
+      value,
+      invested,
+      returns,
+    ]);
   });
 
   it('reads a leading zero as nothing, so the ₹5k pill stays selected', () => {

@@ -25,7 +25,15 @@ const goal = (over: Partial<InvestorGoal> = {}): InvestorGoal => ({
 });
 
 const sip = (id: number, over: Partial<SipRecord> = {}): SipRecord =>
-  ({ id, scheme: { name: `Fund ${id}` }, scheme_code: `C${id}`, scheme_id: 1, installment_amount: 1000, start_date: '2025-01-01', ...over }) as SipRecord;
+  ({
+    id,
+    scheme: { name: `Fund ${id}` },
+    scheme_code: `C${id}`,
+    scheme_id: 1,
+    installment_amount: 1000,
+    start_date: '2025-01-01',
+    ...over,
+  }) as SipRecord;
 
 const line = (pieces: Piece[]) => pieces.map((piece) => piece.text).join('');
 
@@ -129,8 +137,18 @@ describe('the card', () => {
     const sips = [sip(501, { bank_status: 'REJECTED' }), sip(502, { mandate_bank_status: 'FAILED' }), sip(503)];
     const rows = goalCardView(goal({ linked_sips: linked }), sips, TODAY).linked;
     expect(rows.map(({ name, detail, debitWarning, unlinkLabel }) => ({ name, detail, debitWarning, unlinkLabel }))).toEqual([
-      { name: 'Kaveri Flexi Cap', detail: '₹5,000 monthly', debitWarning: true, unlinkLabel: 'Unlink Kaveri Flexi Cap from House down payment' },
-      { name: 'Fund', detail: '₹2,000 quarterly · not running, so it doesn’t count', debitWarning: false, unlinkLabel: 'Unlink this SIP from House down payment' },
+      {
+        name: 'Kaveri Flexi Cap',
+        detail: '₹5,000 monthly',
+        debitWarning: true,
+        unlinkLabel: 'Unlink Kaveri Flexi Cap from House down payment',
+      },
+      {
+        name: 'Fund',
+        detail: '₹2,000 quarterly · not running, so it doesn’t count',
+        debitWarning: false,
+        unlinkLabel: 'Unlink this SIP from House down payment',
+      },
       { name: 'Kaveri Liquid', detail: '— monthly', debitWarning: false, unlinkLabel: 'Unlink Kaveri Liquid from House down payment' },
     ]);
     expect(goalCardView(goal({ linked_sips: linked }), null, TODAY).linked.some((row) => row.debitWarning)).toBe(false);

@@ -109,11 +109,23 @@ export function GoalCard({ c, g, sips, busyId, onEdit, onDelete, onLink, onStart
       ) : null}
 
       <View style={[styles.actions, { borderTopColor: c.border }]}>
-        <Pressable testID={`${id}.link`} accessibilityRole="button" accessibilityLabel={`Link a SIP to ${g.goal_name}`} onPress={onLink} style={styles.action}>
+        <Pressable
+          testID={`${id}.link`}
+          accessibilityRole="button"
+          accessibilityLabel={`Link a SIP to ${g.goal_name}`}
+          onPress={onLink}
+          style={styles.action}
+        >
           <Ionicons name="link-outline" size={18} color={c.brand} />
           <Text style={[Type.label, { color: c.brand }]}>Link a SIP</Text>
         </Pressable>
-        <Pressable testID={`${id}.start`} accessibilityRole="button" accessibilityLabel="Start a SIP" onPress={onStartSip} style={styles.action}>
+        <Pressable
+          testID={`${id}.start`}
+          accessibilityRole="button"
+          accessibilityLabel="Start a SIP"
+          onPress={onStartSip}
+          style={styles.action}
+        >
           <Ionicons name="rocket-outline" size={18} color={c.brand} />
           <Text style={[Type.label, { color: c.brand }]}>Start a SIP</Text>
         </Pressable>
@@ -152,8 +164,23 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   linked: { gap: Space.xs, marginTop: Space.xs },
   sipRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: Space.xs, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: Space.xs, flexWrap: 'wrap' },
-  action: { minHeight: 48, minWidth: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Space.xs, paddingHorizontal: Space.sm },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.xs,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: Space.xs,
+    flexWrap: 'wrap',
+  },
+  action: {
+    minHeight: 48,
+    minWidth: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Space.xs,
+    paddingHorizontal: Space.sm,
+  },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   dim: { opacity: 0.5 },
 });

@@ -154,7 +154,15 @@ describe('checks, first failing first', () => {
 describe('the body sent', () => {
   it('sends a new goal with its keys in order, decimals as numbers and blank notes as null', () => {
     const body = goalRequest(filled({ name: '  Car  ', amountText: '12.5', savedText: '' }), undefined, NOW);
-    expect(Object.keys(body)).toEqual(['goal_name', 'goal_type', 'target_amount', 'target_date', 'current_amount_saved', 'priority', 'notes']);
+    expect(Object.keys(body)).toEqual([
+      'goal_name',
+      'goal_type',
+      'target_amount',
+      'target_date',
+      'current_amount_saved',
+      'priority',
+      'notes',
+    ]);
     expect(body).toEqual({
       goal_name: 'Car',
       goal_type: 'CAR',

@@ -83,7 +83,12 @@ export function GoalForm({ c, goal, knownNotes, onClose, onDone }: GoalFormProps
   }));
 
   return (
-    <ScrollView testID="goal-form" style={{ backgroundColor: c.background }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      testID="goal-form"
+      style={{ backgroundColor: c.background }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.titleRow}>
         <Text accessibilityRole="header" style={[Type.title, styles.grow, { color: c.text }]}>
           {isEdit ? 'Edit goal' : 'New goal'}
@@ -104,8 +109,12 @@ export function GoalForm({ c, goal, knownNotes, onClose, onDone }: GoalFormProps
               accessibilityRole="radio"
               accessibilityLabel={type.label}
               accessibilityState={{ checked: picked }}
+              aria-checked={picked}
               onPress={() => setState((s) => pickType(s, type.key))}
-              style={[styles.tile, { borderColor: picked ? c.brand : c.border, backgroundColor: picked ? c.brandSoft : c.backgroundElement }]}
+              style={[
+                styles.tile,
+                { borderColor: picked ? c.brand : c.border, backgroundColor: picked ? c.brandSoft : c.backgroundElement },
+              ]}
             >
               <Ionicons name={type.icon} size={20} color={picked ? c.brand : c.textSecondary} />
               <Text style={[Type.caption, styles.tileLabel, { color: picked ? c.brand : c.textSecondary }]}>{type.label}</Text>
@@ -169,7 +178,12 @@ export function GoalForm({ c, goal, knownNotes, onClose, onDone }: GoalFormProps
       />
 
       <SectionLabel text="PRIORITY" />
-      <ChoiceChips options={PRIORITIES} value={state.priority} onChange={(priority) => setState((s) => ({ ...s, priority }))} accessibilityLabel="Priority" />
+      <ChoiceChips
+        options={PRIORITIES}
+        value={state.priority}
+        onChange={(priority) => setState((s) => ({ ...s, priority }))}
+        accessibilityLabel="Priority"
+      />
       <Text style={[Type.caption, { color: c.textTertiary }]}>1 is your most important goal. Goals are listed in this order.</Text>
 
       <View style={styles.gap} />
@@ -207,7 +221,16 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm, marginBottom: Space.md },
-  tile: { width: '23%', minHeight: 64, borderWidth: 1, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center', gap: 2, padding: Space.xs },
+  tile: {
+    width: '23%',
+    minHeight: 64,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+    padding: Space.xs,
+  },
   tileLabel: { textAlign: 'center', fontWeight: '600' },
   centre: { textAlign: 'center' },
   gap: { height: Space.sm },

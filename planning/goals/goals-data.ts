@@ -18,7 +18,8 @@ export const GOALS_TEXTS = {
   pullAgain: ' Pull down to try again.',
   newGoal: 'New goal',
   emptyTitle: 'No goals yet',
-  emptyText: 'Set a target like a house, your child’s education or retirement, link your SIPs to it, and see each month whether you’re on course.',
+  emptyText:
+    'Set a target like a house, your child’s education or retirement, link your SIPs to it, and see each month whether you’re on course.',
   plannerLink: 'Not sure how much? Try the goal planner',
   linkFailed: 'Could not link the SIP',
   unlinkFailed: 'Could not unlink the SIP',
@@ -49,7 +50,9 @@ export type GoalsPart = { goals: InvestorGoal[] } | { error: string };
  * settles; resolves with the SIPs (null when they failed, a 422 being an empty
  * list) and the notes (null when the records failed). It never fails.
  */
-export async function loadGoals(onGoals: (part: GoalsPart) => void): Promise<{ sips: SipRecord[] | null; notes: Map<number, string | null> | null }> {
+export async function loadGoals(
+  onGoals: (part: GoalsPart) => void,
+): Promise<{ sips: SipRecord[] | null; notes: Map<number, string | null> | null }> {
   const sips = api<unknown>('/api/investor/sips').then(sipsOf, (error: unknown) =>
     error instanceof ApiError && error.status === 422 ? [] : null,
   );

@@ -55,7 +55,11 @@ describe('rows', () => {
   it.each([
     ['linked here', sip(1, { investor_goal_id: 301 }), { linkedHere: true, detail: '₹5,000 monthly · linked to this goal', note: null }],
     ['linked here by an id sent as text', sip(1, { investor_goal_id: '301' as never }), { linkedHere: true }],
-    ['counting toward another goal', sip(1, { investor_goal_id: 302 }), { linkedHere: false, detail: '₹5,000 monthly · counts toward “Child’s education”' }],
+    [
+      'counting toward another goal',
+      sip(1, { investor_goal_id: 302 }),
+      { linkedHere: false, detail: '₹5,000 monthly · counts toward “Child’s education”' },
+    ],
     ['linked to a goal not listed', sip(1, { investor_goal_id: 999 }), { detail: '₹5,000 monthly' }],
     ['pending and debit-rejected', sip(1, { nse_status: null, bank_status: 'REJECTED' }), { note: LINK_TEXTS.pending }],
     ['debit-rejected', sip(1, { bank_status: 'FAILED' }), { note: LINK_TEXTS.rejected }],
@@ -64,13 +68,13 @@ describe('rows', () => {
   });
 
   it('finds a goal’s name by an id sent as a number or as numeric text, and none for an empty id', () => {
-    expect([goalNameOf(302, GOALS), goalNameOf('302', GOALS), goalNameOf(null, GOALS), goalNameOf('', GOALS), goalNameOf(7, GOALS)]).toEqual([
-      'Child’s education',
-      'Child’s education',
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      goalNameOf(302, GOALS),
+      goalNameOf('302', GOALS),
+      goalNameOf(null, GOALS),
+      goalNameOf('', GOALS),
+      goalNameOf(7, GOALS),
+    ]).toEqual(['Child’s education', 'Child’s education', null, null, null]);
   });
 });
 

@@ -65,9 +65,7 @@ export function linkIntro(goal: InvestorGoal): string {
 }
 
 export type PickOutcome =
-  | { kind: 'ignore' }
-  | { kind: 'link'; sipId: number }
-  | { kind: 'confirm-move'; sipId: number; title: string; message: string };
+  { kind: 'ignore' } | { kind: 'link'; sipId: number } | { kind: 'confirm-move'; sipId: number; title: string; message: string };
 
 /** What a tap on a SIP does: nothing while busy or when it is linked here, a move question, or the link. */
 export function pickSip(sip: SipRecord, goal: InvestorGoal, goals: InvestorGoal[], busy: boolean): PickOutcome {

@@ -68,6 +68,7 @@ export function LinkSips({ c, goal, goals, sips, busyId, onLink, onClose }: Link
             accessibilityRole="radio"
             accessibilityLabel={`${row.name}, ${row.detail}`}
             accessibilityState={{ checked: row.linkedHere, disabled, busy: saving }}
+            aria-checked={row.linkedHere}
             disabled={disabled}
             onPress={() => pick(row.sip)}
             style={[
@@ -80,7 +81,11 @@ export function LinkSips({ c, goal, goals, sips, busyId, onLink, onClose }: Link
               {saving ? (
                 <ActivityIndicator size="small" color={c.brand} />
               ) : (
-                <Ionicons name={row.linkedHere ? 'checkmark-circle' : 'ellipse-outline'} size={22} color={row.linkedHere ? c.brand : c.textTertiary} />
+                <Ionicons
+                  name={row.linkedHere ? 'checkmark-circle' : 'ellipse-outline'}
+                  size={22}
+                  color={row.linkedHere ? c.brand : c.textTertiary}
+                />
               )}
             </View>
             <View style={styles.grow}>
@@ -103,7 +108,15 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md, borderWidth: 1, borderRadius: Radius.md, padding: Space.md, minHeight: 56 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.md,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    padding: Space.md,
+    minHeight: 56,
+  },
   mark: { width: 24, alignItems: 'center' },
   dim: { opacity: 0.5 },
 });

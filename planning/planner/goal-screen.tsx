@@ -8,7 +8,15 @@ import { Radius, Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { DonutChart } from '@/markets/charts';
 import { Chips, Legend, Stepper } from '@/planning/inputs';
-import { fmtBig, GOAL_PRESETS, plannerNote, RETURN_CHIPS, TARGET_CHIPS, TARGET_MAX_DIGITS, YEAR_CHIPS } from '@/planning/planner/goal-planner';
+import {
+  fmtBig,
+  GOAL_PRESETS,
+  plannerNote,
+  RETURN_CHIPS,
+  TARGET_CHIPS,
+  TARGET_MAX_DIGITS,
+  YEAR_CHIPS,
+} from '@/planning/planner/goal-planner';
 import { useGoalPlanner } from '@/planning/planner/use-goal-planner';
 
 export function GoalScreen() {
@@ -31,7 +39,10 @@ export function GoalScreen() {
               accessibilityLabel={preset.label}
               accessibilityState={{ selected }}
               onPress={() => plan.pickGoal(preset.key)}
-              style={[styles.tile, { borderColor: selected ? c.brand : c.border, backgroundColor: selected ? c.brandSoft : c.backgroundElement }]}
+              style={[
+                styles.tile,
+                { borderColor: selected ? c.brand : c.border, backgroundColor: selected ? c.brandSoft : c.backgroundElement },
+              ]}
             >
               <Ionicons name={preset.icon as 'flag-outline'} size={22} color={tint} />
               <Text style={[Type.caption, styles.tileLabel, { color: tint }]}>{preset.label}</Text>
@@ -55,9 +66,27 @@ export function GoalScreen() {
           style={[Type.figure, styles.amountInput, { color: c.text }]}
         />
       </View>
-      <Chips c={c} values={TARGET_CHIPS} current={plan.target} onPick={(value) => plan.setTargetText(String(value))} fmt={fmtBig} testID="planner.preset" />
+      <Chips
+        c={c}
+        values={TARGET_CHIPS}
+        current={plan.target}
+        onPick={(value) => plan.setTargetText(String(value))}
+        fmt={fmtBig}
+        testID="planner.preset"
+      />
 
-      <Stepper c={c} label="IN HOW MANY YEARS" value={plan.years} suffix="yr" step={1} min={1} max={40} onChange={plan.setYears} chips={YEAR_CHIPS} testID="planner.years" />
+      <Stepper
+        c={c}
+        label="IN HOW MANY YEARS"
+        value={plan.years}
+        suffix="yr"
+        step={1}
+        min={1}
+        max={40}
+        onChange={plan.setYears}
+        chips={YEAR_CHIPS}
+        testID="planner.years"
+      />
       <Stepper
         c={c}
         label="EXPECTED RETURN (% p.a.)"
@@ -118,9 +147,25 @@ const styles = StyleSheet.create({
   caption: { letterSpacing: 0.6, fontWeight: '600', marginTop: Space.lg },
   flush: { marginTop: 0 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
-  tile: { width: '31%', minHeight: 72, borderWidth: 1, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center', gap: Space.xs, padding: Space.sm },
+  tile: {
+    width: '31%',
+    minHeight: 72,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Space.xs,
+    padding: Space.sm,
+  },
   tileLabel: { textAlign: 'center', fontWeight: '600' },
-  amountRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, borderWidth: 1, borderRadius: Radius.md, paddingHorizontal: Space.lg },
+  amountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.sm,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    paddingHorizontal: Space.lg,
+  },
   amountInput: { flex: 1, minHeight: 56 },
   result: { marginVertical: Space.lg, borderWidth: 1, borderRadius: Radius.lg, padding: Space.lg, gap: Space.sm },
   big: { fontSize: 28, lineHeight: 34 },

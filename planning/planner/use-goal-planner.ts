@@ -6,15 +6,7 @@ import { api, ApiError } from '@/core/api';
 import { useLatchedAction } from '@/core/use-latch';
 import { showAlert } from '@/core/platform/alert';
 import { digitsInput } from '@/planning/calculator/returns';
-import {
-  planFigures,
-  planKey,
-  PLANNER_TEXTS,
-  presetOf,
-  TARGET_MAX_DIGITS,
-  targetOf,
-  trackRequest,
-} from '@/planning/planner/goal-planner';
+import { planFigures, planKey, PLANNER_TEXTS, presetOf, TARGET_MAX_DIGITS, targetOf, trackRequest } from '@/planning/planner/goal-planner';
 
 export function useGoalPlanner() {
   const [presetKey, setPresetKey] = useState('retire');

@@ -24,7 +24,11 @@ export const SAMPLE_BASKETS = [
     min_total: '0',
     items: [
       { scheme_id: 101, weight_pct: 50, scheme: scheme('Kaveri Flexi Cap Fund - Regular Plan - Growth', 'Kaveri Mutual Fund') },
-      { scheme_id: 104, weight_pct: 30, scheme: scheme('Shivalik Nifty 50 Index Fund - Regular Plan - IDCW Payout', 'Shivalik Mutual Fund') },
+      {
+        scheme_id: 104,
+        weight_pct: 30,
+        scheme: scheme('Shivalik Nifty 50 Index Fund - Regular Plan - IDCW Payout', 'Shivalik Mutual Fund'),
+      },
       { scheme_id: 103, weight_pct: 20, scheme: scheme('Kaveri Tax Saver (ELSS) Fund - Regular Plan - Growth', 'Kaveri Mutual Fund') },
     ],
   },

@@ -11,7 +11,10 @@ const SORTABLE = new Set(['return_1y', 'return_3y', 'return_5y']);
 
 /** Every word of the query, in any letter case, is in one of the fund's searched fields. */
 export function matchesQuery(scheme: Record<string, unknown>, query: string): boolean {
-  const words = query.toLowerCase().split(/\s+/).filter((word) => word !== '');
+  const words = query
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((word) => word !== '');
   const haystack = SEARCHED_FIELDS.map((field) => text(scheme[field]).toLowerCase()).join(' ');
   return words.every((word) => haystack.includes(word));
 }

@@ -145,7 +145,8 @@ export const goalsArea: Area = (ctx: Context) => {
 
   const fields = (body: Row): Row => {
     const out: Row = {};
-    for (const key of RECORD_KEYS) if (key !== 'id' && key in body) out[key] = key === 'goal_name' ? String(body.goal_name).trim() : body[key];
+    for (const key of RECORD_KEYS)
+      if (key !== 'id' && key in body) out[key] = key === 'goal_name' ? String(body.goal_name).trim() : body[key];
     return out;
   };
 

@@ -71,7 +71,8 @@ function alertErrors(body: Row, store: Store): Record<string, string[]> {
   if (direction !== 'ABOVE' && direction !== 'BELOW') errors.direction = ['The direction must be ABOVE or BELOW.'];
   if (type === 'PRICE') {
     const target = body.target_nav;
-    if (typeof target !== 'number' || !(target >= 0.0001 && target <= 9999999)) errors.target_nav = ['Enter a target NAV from 0.0001 to 9999999.'];
+    if (typeof target !== 'number' || !(target >= 0.0001 && target <= 9999999))
+      errors.target_nav = ['Enter a target NAV from 0.0001 to 9999999.'];
   }
   if (type === 'PERCENT') {
     const pct = body.target_pct;

@@ -87,7 +87,8 @@ export const investArea: Area = (ctx) => {
       if (body.trxn_type === 'R') {
         const position = sellablePosition(session.investor, (one) => one.scheme_code === schemeCode);
         if (!position) return invalid(reply, { scheme_code: ['You hold no units of this scheme here.'] });
-        if (body.folio_no !== undefined && body.folio_no !== position.folio_no) return invalid(reply, { folio_no: ['The folio does not match this holding.'] });
+        if (body.folio_no !== undefined && body.folio_no !== position.folio_no)
+          return invalid(reply, { folio_no: ['The folio does not match this holding.'] });
         if (body.all_units !== 'Y' && body.all_units !== 'N') return invalid(reply, { all_units: ['All units must be Y or N.'] });
         const units = Number(position.units);
         const sold = body.redemption_units;
@@ -169,7 +170,8 @@ export const investArea: Area = (ctx) => {
     auth: false,
     handler: ({ params, reply }) => {
       const order = orderOfPayment(params.reference);
-      if (!order) return sendPage(reply, 404, 'Payment', `<h1>Payment</h1><p class="error">${escapeHtml(INVEST_MESSAGES.paymentMissing)}</p>`);
+      if (!order)
+        return sendPage(reply, 404, 'Payment', `<h1>Payment</h1><p class="error">${escapeHtml(INVEST_MESSAGES.paymentMissing)}</p>`);
       const how = order.paymentMode === 'UPI' ? `UPI · ${order.vpa ?? ''}` : 'Net banking';
       const details = [
         `<dl><dt>Fund</dt><dd>${escapeHtml(order.schemeName)}</dd>`,
@@ -213,7 +215,12 @@ export const investArea: Area = (ctx) => {
     handler: ({ query, reply }) => {
       const link = returnLinkOf(query.app);
       if (link === null) {
-        return sendPage(reply, 400, 'Payment', `<h1>Payment received</h1><p class="error">${escapeHtml(INVEST_MESSAGES.notReturnLink)}</p>`);
+        return sendPage(
+          reply,
+          400,
+          'Payment',
+          `<h1>Payment received</h1><p class="error">${escapeHtml(INVEST_MESSAGES.notReturnLink)}</p>`,
+        );
       }
       return reply.redirect(link, 302);
     },

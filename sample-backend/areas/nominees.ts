@@ -8,8 +8,21 @@ type Row = Record<string, unknown>;
 const REQUIRED = ['name', 'relationship', 'identity_type', 'identity_number', 'address_line_1', 'city', 'pin'] as const;
 const RELATIONSHIPS = ['FATHER', 'MOTHER', 'HUSBAND', 'WIFE', 'SON', 'DAUGHTER', 'BROTHER', 'SISTER', 'OTHERS'];
 const KEPT = [
-  'name', 'relationship', 'applicable_pct', 'minor_flag', 'dob', 'guardian_name', 'guardian_pan', 'identity_type',
-  'identity_number', 'email', 'mobile', 'address_line_1', 'address_line_2', 'city', 'pin',
+  'name',
+  'relationship',
+  'applicable_pct',
+  'minor_flag',
+  'dob',
+  'guardian_name',
+  'guardian_pan',
+  'identity_type',
+  'identity_number',
+  'email',
+  'mobile',
+  'address_line_1',
+  'address_line_2',
+  'city',
+  'pin',
 ] as const;
 
 function nomineesOf(store: Store, investor: Investor): Row[] {
@@ -28,7 +41,8 @@ function nomineeErrors(body: Row, others: Row[]): Record<string, string[]> {
   for (const field of REQUIRED) {
     if (text(body[field]).trim() === '') errors[field] = [`The ${field.replace(/_/g, ' ')} field is required.`];
   }
-  if (!errors.relationship && !RELATIONSHIPS.includes(text(body.relationship))) errors.relationship = ['The selected relationship is invalid.'];
+  if (!errors.relationship && !RELATIONSHIPS.includes(text(body.relationship)))
+    errors.relationship = ['The selected relationship is invalid.'];
   if (!errors.identity_type && !/^[1-9]$/.test(text(body.identity_type))) errors.identity_type = ['The selected identity type is invalid.'];
   const pct = body.applicable_pct;
   if (typeof pct !== 'number' || !Number.isInteger(pct) || pct < 1 || pct > 100) {
@@ -88,7 +102,10 @@ export const nomineesArea: Area = (ctx) => {
       const rows = nomineesOf(store, session.investor);
       const index = rows.findIndex((row) => String(row.id) === params.id);
       if (index < 0) return fail(reply, 404, M.nomineeGone);
-      const errors = nomineeErrors(body, rows.filter((_, i) => i !== index));
+      const errors = nomineeErrors(
+        body,
+        rows.filter((_, i) => i !== index),
+      );
       if (Object.keys(errors).length > 0) return invalid(reply, errors);
       rows[index] = { id: rows[index].id, ...kept(body) };
       return { message: 'Nominee updated.', data: rows[index] };

@@ -136,7 +136,11 @@ export const onboardingArea: Area = (ctx) => {
     handler: ({ params, reply }) => {
       const investor = pageOwner(params.token);
       const page = investor
-        ? kycPage(200, 'Complete your KYC', `<dl><dt>PAN</dt><dd>${escapeHtml(onboardingOf(investor).pan ?? '')}</dd></dl>${form(params.token ?? '')}`)
+        ? kycPage(
+            200,
+            'Complete your KYC',
+            `<dl><dt>PAN</dt><dd>${escapeHtml(onboardingOf(investor).pan ?? '')}</dd></dl>${form(params.token ?? '')}`,
+          )
         : kycPage(404, 'KYC', `<p class="error">${escapeHtml(ONBOARDING_MESSAGES.pageMissing)}</p>`);
       return sendPage(reply, page.status, page.title, page.body);
     },

@@ -61,7 +61,11 @@ export const portfolioArea: Area = (ctx) => {
       if (!(days >= 1 && days <= MAX_DAYS)) return invalid(reply, { days: [`The days must be between 1 and ${MAX_DAYS}.`] });
       const series = historySeries(session.investor, days);
       const changes: Record<string, { pct: number }> = {};
-      for (const [key, back] of [['1d', 1], ['7d', 7], ['30d', 30]] as const) {
+      for (const [key, back] of [
+        ['1d', 1],
+        ['7d', 7],
+        ['30d', 30],
+      ] as const) {
         const found = back <= days ? change(series, back) : undefined;
         if (found) changes[key] = found;
       }

@@ -66,11 +66,7 @@ export const sipApprovalArea: Area = (ctx) => {
   acceptFormBodies(app);
 
   /** The investor's SIP that an approval request names, or the reply that refuses it. */
-  function requestedSip(
-    investor: Investor,
-    body: Record<string, unknown>,
-    reply: FastifyReply,
-  ): SipAt | FastifyReply {
+  function requestedSip(investor: Investor, body: Record<string, unknown>, reply: FastifyReply): SipAt | FastifyReply {
     const productType = text(body.product_type);
     if (!PRODUCT_TYPES.has(productType)) return invalid(reply, { product_type: ['The product type must be XSIP_REG or SIP_REG.'] });
     const ref = body.product_ref;
@@ -125,8 +121,10 @@ export const sipApprovalArea: Area = (ctx) => {
     auth: false,
     handler: ({ params, reply }) => {
       const regNo = params.regNo ?? '';
-      if (!pendingSip(regNo)) return sendPage(reply, 404, 'NSE', `<h1>Approve your SIP</h1><p class="error">${escapeHtml(APPROVAL_MESSAGES.noApprovalDue)}</p>`);
-      if (store.data.exchangeApprovals.has(regNo)) return sendPage(reply, 200, 'NSE', `<h1>Approved</h1><p>${escapeHtml(APPROVAL_MESSAGES.approvedAtExchange)}</p>`);
+      if (!pendingSip(regNo))
+        return sendPage(reply, 404, 'NSE', `<h1>Approve your SIP</h1><p class="error">${escapeHtml(APPROVAL_MESSAGES.noApprovalDue)}</p>`);
+      if (store.data.exchangeApprovals.has(regNo))
+        return sendPage(reply, 200, 'NSE', `<h1>Approved</h1><p>${escapeHtml(APPROVAL_MESSAGES.approvedAtExchange)}</p>`);
       return sendPage(reply, 200, 'NSE', approvalPage(regNo));
     },
   });
@@ -137,7 +135,8 @@ export const sipApprovalArea: Area = (ctx) => {
     auth: false,
     handler: ({ params, body, reply }) => {
       const regNo = params.regNo ?? '';
-      if (!pendingSip(regNo)) return sendPage(reply, 404, 'NSE', `<h1>Approve your SIP</h1><p class="error">${escapeHtml(APPROVAL_MESSAGES.noApprovalDue)}</p>`);
+      if (!pendingSip(regNo))
+        return sendPage(reply, 404, 'NSE', `<h1>Approve your SIP</h1><p class="error">${escapeHtml(APPROVAL_MESSAGES.noApprovalDue)}</p>`);
       if (text(body.otp).trim() !== SAMPLE_OTP) return sendPage(reply, 422, 'NSE', approvalPage(regNo, APPROVAL_MESSAGES.wrongOtp));
       store.data.exchangeApprovals.add(regNo);
       return sendPage(reply, 200, 'NSE', `<h1>Approved</h1><p>${escapeHtml(APPROVAL_MESSAGES.approvedAtExchange)}</p>`);

@@ -143,7 +143,8 @@ export const sipRegistrationArea: Area = (ctx) => {
       if (count === null || count < 2) errors.installment_no = ['A SIP needs at least 2 instalments.'];
       if (!isDate(body.start_date)) errors.start_date = ['The start date is not a valid date.'];
       if (!mandate || !USABLE.has(String(mandate.bank_status).toUpperCase())) errors.sip_mandate_id = ['Choose an active mandate.'];
-      else if (amount !== null && amount > Number(mandate.amount)) errors.installment_amount = ['The instalment is above the mandate’s limit.'];
+      else if (amount !== null && amount > Number(mandate.amount))
+        errors.installment_amount = ['The instalment is above the mandate’s limit.'];
       if (body.investor_goal_id !== undefined && !(data().goals[investorId] ?? []).some((goal) => goal.id === body.investor_goal_id)) {
         errors.investor_goal_id = ['The selected goal no longer exists.'];
       }

@@ -58,12 +58,7 @@ export const switchArea: Area = (ctx) => {
       }
       if (given[0] === 'switch_units') {
         const units = body.switch_units;
-        if (
-          typeof units !== 'number' ||
-          units < MIN_SWITCH_UNITS ||
-          units > held ||
-          decimalsOf(units) > SWITCH_UNIT_DECIMALS
-        ) {
+        if (typeof units !== 'number' || units < MIN_SWITCH_UNITS || units > held || decimalsOf(units) > SWITCH_UNIT_DECIMALS) {
           return invalid(reply, { switch_units: [`Switch from ${MIN_SWITCH_UNITS} to ${held} units, with at most 4 decimals.`] });
         }
       }

@@ -53,7 +53,9 @@ export function endDateOf(start: [number, number, number], frequency: string, co
   const k = count - 1;
   // Month-based plans start on the 1st to the 28th, so adding months never overflows a month.
   const end =
-    'months' in step ? new Date(Date.UTC(year, month - 1 + k * step.months, day)) : new Date(Date.UTC(year, month - 1, day + k * step.days));
+    'months' in step
+      ? new Date(Date.UTC(year, month - 1 + k * step.months, day))
+      : new Date(Date.UTC(year, month - 1, day + k * step.days));
   return `${end.getUTCFullYear()}-${pad(end.getUTCMonth() + 1)}-${pad(end.getUTCDate())}`;
 }
 

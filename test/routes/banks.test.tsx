@@ -15,9 +15,32 @@ const CONFIRM = 'POST /api/investor/step-up/confirm';
 const DEMAND = { status: 428, body: { message: 'Verify first.', step_up_required: true, purpose: 'bank' } };
 const CHALLENGE = { challenge: 'ch-1', channel: 'sms', sent_to: '+91 ••••• •3210', expires_in: 600, resend_in: 30 };
 
-const HDFC: BankAccount = { id: 41, bank_name: 'HDFC Bank', account_no: '50100012345678', ifsc: 'HDFC0001234', account_type: 'SB', account_type_label: 'Savings', is_primary: true, nse_status: 'ACTIVE' };
-const ICICI: BankAccount = { id: 46, bank_name: '', account_no: '002101556677', ifsc: 'ICIC0000021', account_type: 'NE', is_primary: false, nse_status: '' };
-const account = (id: number, status = 'ACTIVE'): BankAccount => ({ id, bank_name: `Bank ${id}`, account_no: `1000${id}`, ifsc: 'SBIN0000001', nse_status: status });
+const HDFC: BankAccount = {
+  id: 41,
+  bank_name: 'HDFC Bank',
+  account_no: '50100012345678',
+  ifsc: 'HDFC0001234',
+  account_type: 'SB',
+  account_type_label: 'Savings',
+  is_primary: true,
+  nse_status: 'ACTIVE',
+};
+const ICICI: BankAccount = {
+  id: 46,
+  bank_name: '',
+  account_no: '002101556677',
+  ifsc: 'ICIC0000021',
+  account_type: 'NE',
+  is_primary: false,
+  nse_status: '',
+};
+const account = (id: number, status = 'ACTIVE'): BankAccount => ({
+  id,
+  bank_name: `Bank ${id}`,
+  account_no: `1000${id}`,
+  ifsc: 'SBIN0000001',
+  nse_status: status,
+});
 
 function show() {
   return renderRouter({ _layout: () => <Stack />, banks: BanksScreen }, { initialUrl: '/banks' });
@@ -56,7 +79,12 @@ describe('the list', () => {
   });
 
   test.each([
-    ['five accounts, one removed, under the default limit', [1, 2, 3, 4].map((id) => account(id)).concat(account(5, 'REMOVED')), undefined, true],
+    [
+      'five accounts, one removed, under the default limit',
+      [1, 2, 3, 4].map((id) => account(id)).concat(account(5, 'REMOVED')),
+      undefined,
+      true,
+    ],
     ['five live accounts', [1, 2, 3, 4, 5].map((id) => account(id)), undefined, false],
     ['the back-end’s own limit', [1, 2].map((id) => account(id)), 2, false],
   ])('%s', async (_, data, max, canAdd) => {
@@ -157,7 +185,11 @@ describe('adding a bank', () => {
   });
 
   test.each([
-    ['a refusal shows the back-end’s text', { status: 422, body: { message: 'This bank account is already linked.' } }, 'This bank account is already linked.'],
+    [
+      'a refusal shows the back-end’s text',
+      { status: 422, body: { message: 'This bank account is already linked.' } },
+      'This bank account is already linked.',
+    ],
     ['no reply shows the client’s sentence', 'drop', NETWORK_MESSAGE],
   ] as [string, StubReply, string][])('%s and keeps the form filled', async (_, reply, text) => {
     const backend = createBackendStub();
@@ -209,7 +241,14 @@ describe('setting the primary account', () => {
     expect(backend.callsTo(LIST)).toHaveLength(1);
 
     backend.route(path, { body: { message: 'Primary bank account updated.' } });
-    backend.route(LIST, { body: { data: [{ ...HDFC, is_primary: false }, { ...ICICI, is_primary: true }] } });
+    backend.route(LIST, {
+      body: {
+        data: [
+          { ...HDFC, is_primary: false },
+          { ...ICICI, is_primary: true },
+        ],
+      },
+    });
     fireEvent.press(screen.getByTestId('banks.set-primary.46'));
     alerts.press('Set primary');
     expect(await screen.findByTestId('banks.set-primary.41')).toBeTruthy();

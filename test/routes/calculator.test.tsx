@@ -4,7 +4,11 @@ import CalculatorScreen from '@/routes/calculator';
 
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null } }));
 
-const shown = () => [screen.getByTestId('calculator.value'), screen.getByTestId('calculator.invested'), screen.getByTestId('calculator.returns')];
+const shown = () => [
+  screen.getByTestId('calculator.value'),
+  screen.getByTestId('calculator.invested'),
+  screen.getByTestId('calculator.returns'),
+];
 const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
 
 test('opens on a monthly SIP of 5000 at 12% for 10 years', () => {

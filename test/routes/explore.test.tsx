@@ -135,7 +135,12 @@ describe('the Invest tab', () => {
   it('draws returns by sign: positive and zero in the gain colour, absent in the tertiary colour', async () => {
     await open();
     await answer(
-      page([fund(7, { category: 'Equity', sub_category: 'Mid Cap', nav: '45.678', return_1y: '-2.5', return_3y: 0, return_5y: null })], 1, 1, 1),
+      page(
+        [fund(7, { category: 'Equity', sub_category: 'Mid Cap', nav: '45.678', return_1y: '-2.5', return_3y: 0, return_5y: null })],
+        1,
+        1,
+        1,
+      ),
     );
     const c = Colors.light;
     const cell = (label: string) => screen.getByTestId(`explore.row.7.${label}`);

@@ -37,7 +37,16 @@ const FUND = {
   return_si: 14.6,
   inception_date: '2013-01-01',
 };
-const NULL_RETURNS = { return_1m: null, return_3m: null, return_6m: null, return_1y: null, return_2y: null, return_3y: null, return_5y: null, return_si: null };
+const NULL_RETURNS = {
+  return_1m: null,
+  return_3m: null,
+  return_6m: null,
+  return_1y: null,
+  return_2y: null,
+  return_3y: null,
+  return_5y: null,
+  return_si: null,
+};
 
 let backend: BackendStub;
 const headerTitles = () => screen.UNSAFE_queryAllByType('RNSScreenStackHeaderConfig' as never).map((node) => node.props.title);
@@ -66,7 +75,11 @@ describe('the fund page', () => {
     expect(stat('SIP')).toHaveTextContent('SIPAllowed');
     const c = Colors.light;
     expect(
-      ['1M', '3M', '6M', '1Y', '2Y', '3Y', '5Y', 'SI'].map((label) => [label, cell(label).props.children, cell(label).props.style[1].color]),
+      ['1M', '3M', '6M', '1Y', '2Y', '3Y', '5Y', 'SI'].map((label) => [
+        label,
+        cell(label).props.children,
+        cell(label).props.style[1].color,
+      ]),
     ).toEqual([
       ['1M', '+1.4%', c.positive],
       ['3M', '—', c.textTertiary],

@@ -55,7 +55,13 @@ test('tracks a plan once; the same plan then opens My Goals without a request', 
   fireEvent.press(screen.getByTestId('planner.track'));
   await flush();
   expect(backend.calls.map((call) => [call.method, call.path])).toEqual([['POST', '/api/investor/finance/goals']]);
-  expect(backend.calls[0].body).toMatchObject({ goal_name: 'Buy a car', goal_type: 'CAR', target_amount: 1500000, current_amount_saved: 0, priority: 3 });
+  expect(backend.calls[0].body).toMatchObject({
+    goal_name: 'Buy a car',
+    goal_type: 'CAR',
+    target_amount: 1500000,
+    current_amount_saved: 0,
+    priority: 3,
+  });
   expect(screen.getByText('My Goals screen')).toBeTruthy();
 
   back();

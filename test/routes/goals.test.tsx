@@ -252,7 +252,9 @@ describe('the card’s dialogs', () => {
   test('starting a SIP offers the fund explorer', async () => {
     await open();
     fireEvent.press(screen.getByTestId('goals.card.302.start'));
-    expect(alerts.last().message).toBe('Pick a fund to invest in. On the SIP screen, choose “School fees” under “Link to a goal” so it counts here.');
+    expect(alerts.last().message).toBe(
+      'Pick a fund to invest in. On the SIP screen, choose “School fees” under “Link to a goal” so it counts here.',
+    );
     await answerDialog('Pick a fund');
     expect(screen.getByText('Explore screen')).toBeTruthy();
   });
@@ -265,7 +267,10 @@ describe('the form', () => {
     expect(screen.getByDisplayValue('Near Baner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('goal-form.save'));
     await flush();
-    expect(calls(PATCH)[0]).toMatchObject({ path: '/api/investor/finance/goals/301', body: { notes: 'Near Baner', target_date: '2032-03-31' } });
+    expect(calls(PATCH)[0]).toMatchObject({
+      path: '/api/investor/finance/goals/301',
+      body: { notes: 'Near Baner', target_date: '2032-03-31' },
+    });
     expect(screen.queryByTestId('goal-form')).toBeNull();
 
     backend.route(RECORDS, { status: 500, body: {} });

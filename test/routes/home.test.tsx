@@ -42,7 +42,14 @@ const UNREAD = route(DASHBOARD_PATHS.unread);
 const POPULAR = route(DASHBOARD_PATHS.popular);
 
 const ASHA_HOLDINGS = {
-  totals: { current_value: 218439.5, invested: 180000, gain: 38439.5, gain_pct: 21.36, xirr: 15.82, held_directly: { positions: 1, current_value: 34677 } },
+  totals: {
+    current_value: 218439.5,
+    invested: 180000,
+    gain: 38439.5,
+    gain_pct: 21.36,
+    xirr: 15.82,
+    held_directly: { positions: 1, current_value: 34677 },
+  },
   positions: [
     { scheme_id: 101, scheme_name: 'Flexi', category: 'Equity', current_value: 130944.02 },
     { scheme_id: 102, scheme_name: 'Liquid', category: 'Debt', current_value: '52818.48' },
@@ -143,7 +150,11 @@ describe('Home', () => {
   });
 
   test('a loss shows the downward arrow; without xirr there is no XIRR line', async () => {
-    answerAll({ [HOLDINGS]: { body: { data: { totals: { current_value: 8766, invested: 10000, gain: -1234, gain_pct: -5.24, xirr: null }, positions: [] } } } });
+    answerAll({
+      [HOLDINGS]: {
+        body: { data: { totals: { current_value: 8766, invested: 10000, gain: -1234, gain_pct: -5.24, xirr: null }, positions: [] } },
+      },
+    });
     show();
     await loaded();
     expect(screen.getByTestId('home.returns')).toHaveTextContent('₹1,234 (-5.2%)');

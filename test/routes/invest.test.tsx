@@ -218,8 +218,7 @@ describe('the form', () => {
 
 const UNKNOWN_SENTENCE =
   'We didn’t get a reply, so we can’t confirm whether your ₹1,000 order went through. Please don’t place it again yet.';
-const MAINTENANCE =
-  'Solvane is down for a few minutes of maintenance, so nothing was placed. Please try again shortly.';
+const MAINTENANCE = 'Solvane is down for a few minutes of maintenance, so nothing was placed. Please try again shortly.';
 
 describe('every outcome', () => {
   test.each<[string, Answer, string]>([
@@ -278,10 +277,22 @@ describe('every outcome', () => {
   test.each<[string, Answer, string]>([
     ['a 503, also with nse', { status: 503, body: { message: 'Down', nse: { ok: false } } }, MAINTENANCE],
     ['a 429', { status: 429, body: { message: 'Too many orders. Wait a minute.' } }, 'Too many orders. Wait a minute.'],
-    ['a 422 with a pending nse status', { status: 422, body: { message: 'Amount below minimum', nse: { status: 'PENDING' } } }, 'Amount below minimum'],
+    [
+      'a 422 with a pending nse status',
+      { status: 422, body: { message: 'Amount below minimum', nse: { status: 'PENDING' } } },
+      'Amount below minimum',
+    ],
     ['a 400 without a body', { status: 400 }, 'Request failed (400).'],
-    ['nse refusal with a remark and no message', { status: 200, body: { nse: { ok: false, remark: 'Folio frozen' } } }, 'NSE didn’t accept the order. — Folio frozen'],
-    ['nse refusal with a message and an empty remark', { status: 200, body: { message: 'Not accepted', nse: { ok: false, remark: '' } } }, 'Not accepted'],
+    [
+      'nse refusal with a remark and no message',
+      { status: 200, body: { nse: { ok: false, remark: 'Folio frozen' } } },
+      'NSE didn’t accept the order. — Folio frozen',
+    ],
+    [
+      'nse refusal with a message and an empty remark',
+      { status: 200, body: { message: 'Not accepted', nse: { ok: false, remark: '' } } },
+      'Not accepted',
+    ],
   ])('%s: refused, everything entered stays and it can be sent again', async (_name, answer, text) => {
     answers = [answer];
     await openInvest();

@@ -20,7 +20,14 @@ const REPLY = {
   share_url: 'https://solvane.in/join?ref=ASHA2026',
   counts: { invited: 3, joined: 2, invested: 1 },
   referrals: [
-    { id: 1, name: 'Kavya Nair', email: 'kavya@example.com', status: 'invested', invited_at: '2026-01-02T04:30:00Z', first_investment_at: '2026-02-09T12:00:00Z' },
+    {
+      id: 1,
+      name: 'Kavya Nair',
+      email: 'kavya@example.com',
+      status: 'invested',
+      invited_at: '2026-01-02T04:30:00Z',
+      first_investment_at: '2026-02-09T12:00:00Z',
+    },
     { id: 2, name: null, email: 'dev@example.com', status: 'invited', invited_at: null },
     { id: 3, name: null, email: null, status: 'paused' },
   ],
@@ -84,7 +91,9 @@ test('an invitation: the address is checked first, a name of spaces goes as null
   await waitFor(() => expect(backend.waiting(INVITE)).toBe(1));
   expect(backend.callsTo(INVITE).map((call) => call.body)).toEqual([{ email: 'meera@example.com', name: null }]);
 
-  backend.route(SUMMARY, { body: { ...REPLY, referrals: [...REPLY.referrals, { id: 4, name: null, email: 'meera@example.com', status: 'invited' }] } });
+  backend.route(SUMMARY, {
+    body: { ...REPLY, referrals: [...REPLY.referrals, { id: 4, name: null, email: 'meera@example.com', status: 'invited' }] },
+  });
   backend.route(INVITE, { body: { message: 'invite saved — mail goes out shortly' } });
   backend.hold(SUMMARY);
   await act(async () => backend.release(INVITE));

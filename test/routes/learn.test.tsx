@@ -42,7 +42,9 @@ beforeEach(() => {
 afterEach(() => setAuthToken(null));
 
 test('the list opens an article; neither request carries the token', async () => {
-  const stub = serve((call) => (call.params.slug === 'sip-basics' ? { body: { data: { ...SIP, body: '## Inside\n\nThe body.' } } } : { status: 404 }));
+  const stub = serve((call) =>
+    call.params.slug === 'sip-basics' ? { body: { data: { ...SIP, body: '## Inside\n\nThe body.' } } } : { status: 404 },
+  );
   show('/learn');
   expect(await screen.findByText('SIPs, explained')).toBeOnTheScreen();
   expect(screen.getByText('BASICS')).toBeOnTheScreen();
@@ -80,14 +82,17 @@ test.each([
   ['the parent folder', '/article?slug=..', { body: { data: SIP } }, 0],
   ['the folder itself', '/article?slug=.', { body: { data: SIP } }, 0],
   ['no slug at all', '/article', { body: { data: SIP } }, 0],
-] as [string, string, StubReply, number][])('%s: “Couldn’t load this article.” under “Article”, with nothing to retry', async (_name, url, reply, requests) => {
-  const stub = serve(reply);
-  show(url);
-  expect(await screen.findByText('Couldn’t load this article.')).toBeOnTheScreen();
-  expect(screen.queryByTestId('article.retry')).toBeNull();
-  expect(headerTitles()).toContain('Article');
-  expect(stub.calls).toHaveLength(requests);
-});
+] as [string, string, StubReply, number][])(
+  '%s: “Couldn’t load this article.” under “Article”, with nothing to retry',
+  async (_name, url, reply, requests) => {
+    const stub = serve(reply);
+    show(url);
+    expect(await screen.findByText('Couldn’t load this article.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('article.retry')).toBeNull();
+    expect(headerTitles()).toContain('Article');
+    expect(stub.calls).toHaveLength(requests);
+  },
+);
 
 test('no reply: the article says it failed and offers another try', async () => {
   const stub = serve('drop');

@@ -327,8 +327,7 @@ describe('reset link', () => {
     [
       'a reply that cannot be read',
       // The stub's replies always read; a body that breaks mid-read needs its own fetch.
-      () =>
-        setFetchImpl((async () => ({ status: 200, text: () => Promise.reject(new Error('stream broke')) })) as never),
+      () => setFetchImpl((async () => ({ status: 200, text: () => Promise.reject(new Error('stream broke')) })) as never),
       'Couldn’t send the reset link. Please try again.',
     ],
   ])('%s shows its text and keeps the form', async (_name, arrange, text) => {
@@ -465,9 +464,21 @@ describe('Google sign-in', () => {
     ['Google’s own cancelled code', () => (fakes.google.signInError = googleError('12501')), null],
     ['Play services missing', () => (fakes.google.playServicesError = googleError('PLAY_SERVICES_NOT_AVAILABLE')), PLAY],
     ['the network code', () => (fakes.google.signInError = googleError(7)), 'Network unavailable. Check your connection and try again.'],
-    ['the developer-error code', () => (fakes.google.signInError = googleError(10)), 'Google sign-in is not set up for this version of the app yet. Please sign in with your email and password.'],
-    ['no ID token', () => (fakes.google.idToken = null), 'Google sign-in is not set up correctly for this app. Please sign in with your email and password.'],
-    ['a failure to store the session', () => mockAuth.googleSignIn.mockRejectedValueOnce(new Error('keystore locked')), 'Google sign-in didn’t complete. Please try again, or sign in with your email and password.'],
+    [
+      'the developer-error code',
+      () => (fakes.google.signInError = googleError(10)),
+      'Google sign-in is not set up for this version of the app yet. Please sign in with your email and password.',
+    ],
+    [
+      'no ID token',
+      () => (fakes.google.idToken = null),
+      'Google sign-in is not set up correctly for this app. Please sign in with your email and password.',
+    ],
+    [
+      'a failure to store the session',
+      () => mockAuth.googleSignIn.mockRejectedValueOnce(new Error('keystore locked')),
+      'Google sign-in didn’t complete. Please try again, or sign in with your email and password.',
+    ],
   ])('%s', async (_name, arrange, text) => {
     arrange();
     await openLogin();
@@ -477,10 +488,26 @@ describe('Google sign-in', () => {
   });
 
   test.each<[string, ApiError, string]>([
-    ['staff', new ApiError(403, 'x', { code: 'staff_not_allowed' }), 'Google sign-in is for investors only. Staff accounts sign in with password and authenticator code.'],
-    ['inactive', new ApiError(403, 'x', { code: 'account_not_active' }), 'Your account isn’t active yet. Please contact Solvane support to get it activated.'],
-    ['not available', new ApiError(403, 'x', { code: 'not_available' }), 'Google sign-in isn’t available for this account. Please sign in with your email and password.'],
-    ['mismatch', new ApiError(409, 'x', { code: 'google_account_mismatch' }), 'This Solvane account is linked to a different Google account. Choose that Google account, or sign in with your email and password.'],
+    [
+      'staff',
+      new ApiError(403, 'x', { code: 'staff_not_allowed' }),
+      'Google sign-in is for investors only. Staff accounts sign in with password and authenticator code.',
+    ],
+    [
+      'inactive',
+      new ApiError(403, 'x', { code: 'account_not_active' }),
+      'Your account isn’t active yet. Please contact Solvane support to get it activated.',
+    ],
+    [
+      'not available',
+      new ApiError(403, 'x', { code: 'not_available' }),
+      'Google sign-in isn’t available for this account. Please sign in with your email and password.',
+    ],
+    [
+      'mismatch',
+      new ApiError(409, 'x', { code: 'google_account_mismatch' }),
+      'This Solvane account is linked to a different Google account. Choose that Google account, or sign in with your email and password.',
+    ],
     ['bad token', new ApiError(401, 'x', { code: 'invalid_google_token' }), 'We couldn’t verify your Google sign-in. Please try again.'],
     ['too many', new ApiError(429, 'x'), 'Too many attempts. Please wait a minute and try again.'],
     ['no reply', new ApiError(0, NETWORK_MESSAGE), 'Network unavailable. Check your connection.'],

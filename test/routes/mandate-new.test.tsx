@@ -66,7 +66,17 @@ describe('bank card', () => {
   });
 
   test.each([
-    ['only removed accounts', { body: { data: [{ ...HDFC, nse_status: 'REMOVED' }, { ...SBI, nse_status: 'Removed ' }] } }],
+    [
+      'only removed accounts',
+      {
+        body: {
+          data: [
+            { ...HDFC, nse_status: 'REMOVED' },
+            { ...SBI, nse_status: 'Removed ' },
+          ],
+        },
+      },
+    ],
     ['no accounts', { body: {} }],
   ])('%s: the no-bank box and a disabled button', async (_name, reply) => {
     show(reply);

@@ -11,8 +11,7 @@ import { createBackendStub } from '@/test/backend-stub';
 
 const LIST = 'GET /api/investor/mandates';
 const SYNC = 'POST /api/investor/mandates/sync';
-const EMPTY_TEXT =
-  'No mandates yet. A mandate lets your SIPs auto-debit — tap “Register e-NACH mandate” above to create one.';
+const EMPTY_TEXT = 'No mandates yet. A mandate lets your SIPs auto-debit — tap “Register e-NACH mandate” above to create one.';
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
 
 const ACTIVE: Mandate = {
@@ -39,10 +38,7 @@ const REJECTED: Mandate = {
 };
 
 function show() {
-  return renderRouter(
-    { _layout: () => <Stack />, mandates: MandatesScreen, 'mandate-new': NewMandateScreen },
-    { initialUrl: '/mandates' },
-  );
+  return renderRouter({ _layout: () => <Stack />, mandates: MandatesScreen, 'mandate-new': NewMandateScreen }, { initialUrl: '/mandates' });
 }
 
 let alerts: AlertFake;

@@ -133,11 +133,31 @@ describe('biometric row', () => {
 
 describe('update check', () => {
   test.each<[string, AppUpdateStatus, string, string | undefined]>([
-    ['a version', { status: 'available', version: '2.4.0', versionCode: 40 }, 'Update available', 'Version 2.4.0 is ready. Download it now?'],
-    ['no version text', { status: 'available', version: '', versionCode: 41 }, 'Update available', 'Version build 41 is ready. Download it now?'],
-    ['a store build', { status: 'store' }, 'Managed by Google Play', `Updates for this app are installed automatically by Google Play.\n\nOpen the Play Store listing to check now?\n\n${BUILD_LABEL}`],
+    [
+      'a version',
+      { status: 'available', version: '2.4.0', versionCode: 40 },
+      'Update available',
+      'Version 2.4.0 is ready. Download it now?',
+    ],
+    [
+      'no version text',
+      { status: 'available', version: '', versionCode: 41 },
+      'Update available',
+      'Version build 41 is ready. Download it now?',
+    ],
+    [
+      'a store build',
+      { status: 'store' },
+      'Managed by Google Play',
+      `Updates for this app are installed automatically by Google Play.\n\nOpen the Play Store listing to check now?\n\n${BUILD_LABEL}`,
+    ],
     ['the latest build', { status: 'current' }, 'Up to date', `You’re on the latest version.\n\n${BUILD_LABEL}`],
-    ['no answer', { status: 'unknown' }, 'Couldn’t check', 'We couldn’t reach the update server. Check your internet connection and try again.'],
+    [
+      'no answer',
+      { status: 'unknown' },
+      'Couldn’t check',
+      'We couldn’t reach the update server. Check your internet connection and try again.',
+    ],
   ])('%s', async (_, result, title, message) => {
     mockUpdates.result = result;
     show();
@@ -164,7 +184,10 @@ describe('update check', () => {
     const download = jest.fn();
     const available = updateDialog({ status: 'available', version: '', versionCode: 2 }, 'v1', download);
     const store = updateDialog({ status: 'store' }, 'v1', download);
-    expect(available.buttons?.map((b) => [b.text, b.style])).toEqual([['Later', 'cancel'], ['Download', undefined]]);
+    expect(available.buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Later', 'cancel'],
+      ['Download', undefined],
+    ]);
     expect(store.buttons?.map((b) => b.text)).toEqual(['Later', 'Open Play Store']);
     available.buttons?.[1].onPress?.();
     store.buttons?.[1].onPress?.();
@@ -178,7 +201,10 @@ describe('sign-out', () => {
     show();
     fireEvent.press(screen.getByTestId('more.sign-out'));
     expect(shown()).toEqual(['Sign out', 'Are you sure you want to sign out?']);
-    expect(alerts.last().buttons.map((b) => [b.text, b.style])).toEqual([['Cancel', 'cancel'], ['Sign out', 'destructive']]);
+    expect(alerts.last().buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Sign out', 'destructive'],
+    ]);
     expect(mockSession.logout).not.toHaveBeenCalled();
     alerts.press('Sign out');
     expect(mockSession.logout).toHaveBeenCalledTimes(1);
@@ -190,7 +216,10 @@ describe('account deletion', () => {
     fireEvent.press(screen.getByTestId('more.delete'));
     const ask = alerts.last();
     expect(ask.title).toBe('Delete account');
-    expect(ask.buttons.map((b) => [b.text, b.style])).toEqual([['Cancel', 'cancel'], ['Delete account', 'destructive']]);
+    expect(ask.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Delete account', 'destructive'],
+    ]);
     alerts.press('Delete account');
   }
 
@@ -275,9 +304,7 @@ describe('account deletion', () => {
 
   test('a failure of the app’s own names the support address', async () => {
     const { deletionFailure } = jest.requireActual<typeof import('@/account/more')>('@/account/more');
-    expect(deletionFailure(new TypeError('x'), settings.supportEmail)).toBe(
-      `Please try again, or email ${settings.supportEmail}.`,
-    );
+    expect(deletionFailure(new TypeError('x'), settings.supportEmail)).toBe(`Please try again, or email ${settings.supportEmail}.`);
   });
 });
 

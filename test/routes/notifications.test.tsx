@@ -10,8 +10,22 @@ const LIST = 'GET /api/investor/notifications';
 const READ_ALL = 'POST /api/investor/notifications/read-all';
 
 const entries = [
-  { id: 1, title: 'NAV alert triggered', body: 'Fell below ₹23.50.', read_at: null, created_at: new Date(Date.now() - 30_000).toISOString(), data: { type: 'nav_alert' } },
-  { id: 2, title: 'New funds', body: 'Index funds added.', read_at: '2026-01-01T00:00:00Z', created_at: 'not a date', data: { type: 'admin', route: '/explore' } },
+  {
+    id: 1,
+    title: 'NAV alert triggered',
+    body: 'Fell below ₹23.50.',
+    read_at: null,
+    created_at: new Date(Date.now() - 30_000).toISOString(),
+    data: { type: 'nav_alert' },
+  },
+  {
+    id: 2,
+    title: 'New funds',
+    body: 'Index funds added.',
+    read_at: '2026-01-01T00:00:00Z',
+    created_at: 'not a date',
+    data: { type: 'admin', route: '/explore' },
+  },
   { id: 3, title: 'Holiday notice', body: 'Markets closed.', read_at: '', data: { type: 'admin' } },
   { id: 4, title: 'Complete your KYC', body: 'Finish it.', read_at: null, data: { type: 'kyc_nudge', route: '/onboarding' } },
 ];

@@ -204,7 +204,10 @@ describe('the KYC check', () => {
 describe('no KYC record', () => {
   test.each<[unknown[], string]>([
     [['email'], 'Online KYC here needs a valid email address on your account. Message us on WhatsApp and we’ll send you your KYC link.'],
-    [['phone', 'mobile'], 'Online KYC here needs a mobile number verified by OTP on your account. Message us on WhatsApp and we’ll send you your KYC link.'],
+    [
+      ['phone', 'mobile'],
+      'Online KYC here needs a mobile number verified by OTP on your account. Message us on WhatsApp and we’ll send you your KYC link.',
+    ],
   ])('contact gaps %j offer the chat instead of online KYC', async (gaps, text) => {
     await reachNotFound(gaps);
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -245,14 +248,23 @@ describe('no KYC record', () => {
   });
 
   test.each<[string, StubReply, StubReply, string]>([
-    ['kyc_done, pending activation', { status: 409, body: { code: 'kyc_done' } }, status({ next_step: 'pending_activation' }), RESULT_TEXTS.pendingTitle],
+    [
+      'kyc_done, pending activation',
+      { status: 409, body: { code: 'kyc_done' } },
+      status({ next_step: 'pending_activation' }),
+      RESULT_TEXTS.pendingTitle,
+    ],
     ['kyc_done, the status failing', { status: 409, body: { code: 'kyc_done' } }, { status: 500 }, verifiedBody(null)],
     ['kyc_done, still the check', { status: 409, body: { code: 'kyc_done' } }, status({}), verifiedBody(null)],
     ['too many today', { status: 429, body: { code: 'too_many' } }, status({}), EKYC_TEXTS.tooMany],
     ['unavailable', { status: 503, body: { code: 'unavailable' } }, status({}), EKYC_TEXTS.unavailable],
     ['maintenance', { status: 503, body: { message: 'Down.' } }, status({}), EKYC_TEXTS.failed],
-    ['missing address', { status: 422, body: { code: 'missing_details', missing: ['address'] } }, status({}),
-      'Online KYC here needs your contact details on your account. Message us on WhatsApp and we’ll send you your KYC link.'],
+    [
+      'missing address',
+      { status: 422, body: { code: 'missing_details', missing: ['address'] } },
+      status({}),
+      'Online KYC here needs your contact details on your account. Message us on WhatsApp and we’ll send you your KYC link.',
+    ],
     ['no reply', 'drop', status({}), EKYC_TEXTS.network],
   ])('a refused link: %s', async (_, refusal, reread, text) => {
     backend.route(LINK, refusal);
@@ -308,8 +320,18 @@ describe('the online-KYC view', () => {
   });
 
   test.each<[string, StubReply, string, string]>([
-    ['not yet at the registry', { body: { data: { registered: false } } }, `icon:time-outline${EKYC_TEXTS.notYet}`, 'onboarding.notice.info'],
-    ['a failed check', { status: 500, body: { message: 'Registry error.' } }, 'icon:alert-circle-outlineRegistry error.', 'onboarding.notice.error'],
+    [
+      'not yet at the registry',
+      { body: { data: { registered: false } } },
+      `icon:time-outline${EKYC_TEXTS.notYet}`,
+      'onboarding.notice.info',
+    ],
+    [
+      'a failed check',
+      { status: 500, body: { message: 'Registry error.' } },
+      'icon:alert-circle-outlineRegistry error.',
+      'onboarding.notice.error',
+    ],
   ])('a recheck, %s, stays on the view with a notice', async (_, check, text, testID) => {
     await reachEkyc();
     backend.route(CHECK, check);

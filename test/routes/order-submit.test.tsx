@@ -27,8 +27,7 @@ function OrderScreen() {
       />
     );
   }
-  const send = () =>
-    void order.submit({ kind: 'purchase', send: () => api('/api/invest', { method: 'POST', body: {} }), texts: TEXTS });
+  const send = () => void order.submit({ kind: 'purchase', send: () => api('/api/invest', { method: 'POST', body: {} }), texts: TEXTS });
   return (
     <View>
       <Pressable testID="invest.submit" disabled={order.busy} onPress={send}>
@@ -119,9 +118,7 @@ describe('the submit latch', () => {
     expect(screen.getByText(UNKNOWN_TITLES.purchase)).toBeTruthy();
     expect(screen.getByText(TEXTS.unknown)).toBeTruthy();
     expect(
-      screen.getByText(
-        'If it went through, it will show under Transactions. Your advisor can check it with NSE for you straight away.',
-      ),
+      screen.getByText('If it went through, it will show under Transactions. Your advisor can check it with NSE for you straight away.'),
     ).toBeTruthy();
     expect(screen.queryByTestId('invest.submit')).toBeNull();
     // The guard is no longer armed: leaving asks nothing.

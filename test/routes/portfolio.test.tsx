@@ -95,7 +95,10 @@ const SUMMARY: HoldingsSummary = {
   },
   positions: [FLEXI, ELSS, DIRECT],
 };
-const HISTORY = { series: [{ value: 200000 }, { value: 210000 }, { value: 218439.5 }], changes: { '1d': { pct: 0.42 }, '30d': { pct: -1.2 } } };
+const HISTORY = {
+  series: [{ value: 200000 }, { value: 210000 }, { value: 218439.5 }],
+  changes: { '1d': { pct: 0.42 }, '30d': { pct: -1.2 } },
+};
 
 const holdings = (summary: HoldingsSummary): StubReply => ({ body: { data: summary } });
 const HOLDINGS = 'GET /api/investor/holdings';
@@ -201,7 +204,18 @@ describe('the loaded portfolio', () => {
   test('a debit awaiting approval without a registration number has no approval buttons; a cancelled one without an id no restart', async () => {
     backend.route(
       HOLDINGS,
-      holdings({ ...SUMMARY, positions: [{ ...ELSS, sip_debits: [{ state: 'pending_auth', amount: 2000 }, { state: 'dead', amount: 1000 }] }] }),
+      holdings({
+        ...SUMMARY,
+        positions: [
+          {
+            ...ELSS,
+            sip_debits: [
+              { state: 'pending_auth', amount: 2000 },
+              { state: 'dead', amount: 1000 },
+            ],
+          },
+        ],
+      }),
     );
     await open();
     expect(screen.getByText('SIP ₹2,000 · awaiting your approval')).toBeTruthy();

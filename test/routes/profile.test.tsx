@@ -7,10 +7,15 @@ import { createBackendStub } from '@/test/backend-stub';
 
 const PROFILE = 'GET /api/investor/profile';
 const FAILED = 'Couldn’t load your profile. Pull to retry.';
-const ONBOARDING =
-  'Your investor onboarding isn’t complete yet. Once your UCC is created, your KYC and account details will show here.';
+const ONBOARDING = 'Your investor onboarding isn’t complete yet. Once your UCC is created, your KYC and account details will show here.';
 
-const USER = { name: 'asha Verma', email: 'asha@example.com', email_verified_at: '2024-01-08T10:22:41Z', status: 'active', created_at: 'yesterday' };
+const USER = {
+  name: 'asha Verma',
+  email: 'asha@example.com',
+  email_verified_at: '2024-01-08T10:22:41Z',
+  status: 'active',
+  created_at: 'yesterday',
+};
 const FULL = {
   client_code: 'SV1001AV',
   pan: 'ABCPV1234K',

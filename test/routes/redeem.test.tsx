@@ -201,7 +201,11 @@ describe('outcomes', () => {
   });
 
   test.each([
-    ['a 502 with nse and a message', { status: 502, body: { message: 'NSE timed out; check before retrying.', nse: {} } }, 'NSE timed out; check before retrying.'],
+    [
+      'a 502 with nse and a message',
+      { status: 502, body: { message: 'NSE timed out; check before retrying.', nse: {} } },
+      'NSE timed out; check before retrying.',
+    ],
     ['a 502 without nse', { status: 502, body: { message: 'Bad gateway' } }, REDEEM_TEXTS.unknown],
   ])('%s is not known', async (_, answer, shown) => {
     await open();

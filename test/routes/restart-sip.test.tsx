@@ -20,11 +20,7 @@ function PortfolioScreen() {
   return (
     <View>
       {SIPS.map((sip) => (
-        <Pressable
-          key={sip.sipId}
-          testID={`restart.${sip.sipId}`}
-          onPress={() => restart(sip.sipId, sip.name, sip.amount, sip.folio)}
-        >
+        <Pressable key={sip.sipId} testID={`restart.${sip.sipId}`} onPress={() => restart(sip.sipId, sip.name, sip.amount, sip.folio)}>
           <Text>Restart</Text>
         </Pressable>
       ))}
@@ -136,9 +132,21 @@ describe('a restart', () => {
   });
 
   test.each<[string, Answer, string]>([
-    ['a 4xx whose nse status holds “reject”', { status: 422, body: { message: 'Mandate rejected at NSE', nse: { status: 'Rejected' } } }, 'Mandate rejected at NSE'],
-    ['a 503', { status: 503, body: { message: 'Down' } }, 'Solvane is down for a few minutes of maintenance, so nothing was placed. Please try again shortly.'],
-    ['a reply whose nse has ok false', { status: 200, body: { message: 'NSE refused: mandate expired', nse: { ok: false } } }, 'NSE refused: mandate expired'],
+    [
+      'a 4xx whose nse status holds “reject”',
+      { status: 422, body: { message: 'Mandate rejected at NSE', nse: { status: 'Rejected' } } },
+      'Mandate rejected at NSE',
+    ],
+    [
+      'a 503',
+      { status: 503, body: { message: 'Down' } },
+      'Solvane is down for a few minutes of maintenance, so nothing was placed. Please try again shortly.',
+    ],
+    [
+      'a reply whose nse has ok false',
+      { status: 200, body: { message: 'NSE refused: mandate expired', nse: { ok: false } } },
+      'NSE refused: mandate expired',
+    ],
   ])('%s: “Could not restart”, and the investor may try again', async (_name, answer, message) => {
     answers = [answer];
     await openPortfolio();

@@ -16,7 +16,11 @@ const QUESTIONS = 'GET /api/investor/risk-profile/questions';
 const SUBMIT = 'POST /api/investor/risk-profile';
 
 const questions = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: i + 1, question: `Question text ${i + 1}`, options: [{ label: 'Low' }, { label: 'Mid' }, { label: 'High' }] }));
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    question: `Question text ${i + 1}`,
+    options: [{ label: 'Low' }, { label: 'Mid' }, { label: 'High' }],
+  }));
 
 const saved = {
   risk_category: 'MODERATELY_AGGRESSIVE',
@@ -44,7 +48,12 @@ async function open(profile: StubRoute, list: StubRoute = { body: { questions: q
   backend.route(PROFILE, profile);
   backend.route(QUESTIONS, list);
   renderRouter(
-    { _layout: () => <Stack />, 'risk-profile': RiskProfileScreen, onboarding: () => <Text>onboarding</Text>, explore: () => <Text>explore</Text> },
+    {
+      _layout: () => <Stack />,
+      'risk-profile': RiskProfileScreen,
+      onboarding: () => <Text>onboarding</Text>,
+      explore: () => <Text>explore</Text>,
+    },
     { initialUrl: '/risk-profile' },
   );
   await flush();

@@ -335,4 +335,3 @@ describe('the version gate', () => {
     expect(screen.queryByText('Update required')).toBeNull();
   });
 });
-

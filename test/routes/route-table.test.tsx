@@ -84,9 +84,7 @@ describe('tabs and the stack', () => {
   test('four tabs in order with their titles', async () => {
     renderRouter(ROUTES_DIR, { initialUrl: '/' });
     await flush();
-    const labels = screen
-      .getAllByLabelText(/, tab, \d of \d$/)
-      .map((tab) => tab.props.accessibilityLabel as string);
+    const labels = screen.getAllByLabelText(/, tab, \d of \d$/).map((tab) => tab.props.accessibilityLabel as string);
     expect(labels).toEqual(['Home, tab, 1 of 4', 'Invest, tab, 2 of 4', 'Portfolio, tab, 3 of 4', 'More, tab, 4 of 4']);
   });
 

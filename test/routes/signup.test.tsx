@@ -18,8 +18,7 @@ const SEND = 'POST /api/register/send-otp';
 const VERIFY = 'POST /api/register/verify-otp';
 const REGISTER = 'POST /api/register';
 
-const EXPIRED =
-  'Your Google sign-up has expired. Create a password below to finish, or go back and tap “Continue with Google” again.';
+const EXPIRED = 'Your Google sign-up has expired. Create a password below to finish, or go back and tap “Continue with Google” again.';
 const TOO_MANY = 'Too many attempts. Please wait a minute and try again.';
 const MOBILE_TEXT = 'Enter a valid 10-digit mobile number.';
 

@@ -131,15 +131,17 @@ describe('failure texts', () => {
         answer === 'drop' ? 'no reply' : `a ${(answer as { status: number }).status}`,
         answer,
         {
-          approve:
-            'We couldn’t get the approval link from NSE just now. Check your connection and tap Approve again in a minute.',
-          resend:
-            'We couldn’t confirm a fresh OTP was sent. Check your SMS and email in a minute before tapping Resend OTP again.',
+          approve: 'We couldn’t get the approval link from NSE just now. Check your connection and tap Approve again in a minute.',
+          resend: 'We couldn’t confirm a fresh OTP was sent. Check your SMS and email in a minute before tapping Resend OTP again.',
           sync: 'We couldn’t check with NSE just now. Check your connection and tap “I’ve approved” again in a minute.',
         },
       ],
     ),
-    ['a 422', { status: 422, body: { message: 'SIP not found' } }, { approve: 'SIP not found', resend: 'SIP not found', sync: 'SIP not found' }],
+    [
+      'a 422',
+      { status: 422, body: { message: 'SIP not found' } },
+      { approve: 'SIP not found', resend: 'SIP not found', sync: 'SIP not found' },
+    ],
   ];
 
   test.each(cases)('%s', async (_name, answer, texts) => {

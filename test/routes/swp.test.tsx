@@ -36,14 +36,34 @@ function answering(route: string) {
 }
 
 // Only the clock is fixed; timers stay real so the router and the renderer run as usual.
-const REAL = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-  'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
-  'setTimeout', 'clearTimeout'] as const;
+const REAL = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
 function today(year: number, month: number, day: number) {
   jest.useFakeTimers({ now: new Date(year, month - 1, day, 10, 0, 0), doNotFake: [...REAL] });
 }
 
-const position = { scheme_id: 42, scheme_code: 'ALPHA', scheme_name: 'Alpha Flexi Cap Fund', folio_no: '1234/56', units: '812.3456', current_value: 60000 };
+const position = {
+  scheme_id: 42,
+  scheme_code: 'ALPHA',
+  scheme_name: 'Alpha Flexi Cap Fund',
+  folio_no: '1234/56',
+  units: '812.3456',
+  current_value: 60000,
+};
 const HDFC = { id: 7, bank_name: 'HDFC Bank', account_no: '50100012345678', is_primary: true, nse_status: 'ACTIVE' };
 const SBI = { id: 8, bank_name: 'SBI', account_no: '3210', is_primary: false, nse_status: null };
 
@@ -161,9 +181,7 @@ describe('the form', () => {
     expect(screen.queryByTestId('swp.reason')).toBeNull();
     expect(screen.getByTestId('swp.submit')).toBeDisabled();
     fireEvent.press(screen.getByTestId('swp.frequency.FORTNIGHTLY'));
-    expect(
-      screen.getByText('The first withdrawal moved to 29 Jan 2025: it can be tomorrow at the earliest.'),
-    ).toBeTruthy();
+    expect(screen.getByText('The first withdrawal moved to 29 Jan 2025: it can be tomorrow at the earliest.')).toBeTruthy();
     expect(screen.getByTestId('swp.submit')).not.toBeDisabled();
   });
 
@@ -202,7 +220,10 @@ describe('the form', () => {
   });
 
   test('a failed bank load offers "Try again"', async () => {
-    answers['GET /api/investor/banks'] = [{ status: 500, body: { message: 'Server error' } }, { status: 200, body: { data: [SBI] } }];
+    answers['GET /api/investor/banks'] = [
+      { status: 500, body: { message: 'Server error' } },
+      { status: 200, body: { data: [SBI] } },
+    ];
     await open();
     expect(screen.getByText('Couldn’t load your bank accounts.')).toBeTruthy();
     expect(screen.getByText('Your bank accounts need to load first.')).toBeTruthy();
@@ -270,7 +291,10 @@ describe('setting up', () => {
     await open();
     const post = await setUp();
     await act(async () =>
-      post.answer({ status: 422, body: { message: 'The start date must be a date after today.', errors: { start_date: ['after today'] } } }),
+      post.answer({
+        status: 422,
+        body: { message: 'The start date must be a date after today.', errors: { start_date: ['after today'] } },
+      }),
     );
     expect(screen.getByTestId('swp.refusal')).toHaveTextContent('Pick a first withdrawal date from tomorrow onwards.', { exact: false });
     // Editing clears it; a second set-up goes out.
@@ -283,9 +307,12 @@ describe('setting up', () => {
   test('the exchange’s refusal in a reply shows its remark once', async () => {
     await open();
     const post = await setUp();
-    await act(async () => post.answer({ status: 200, body: { message: 'Not registered', nse: { ok: false, remark: 'Folio is frozen. .' } } }));
+    await act(async () =>
+      post.answer({ status: 200, body: { message: 'Not registered', nse: { ok: false, remark: 'Folio is frozen. .' } } }),
+    );
     expect(screen.getByTestId('swp.refusal')).toHaveTextContent(
-      'NSE didn’t accept this withdrawal plan, so nothing was set up. Reason given: Folio is frozen.', { exact: false }
+      'NSE didn’t accept this withdrawal plan, so nothing was set up. Reason given: Folio is frozen.',
+      { exact: false },
     );
     expect(screen.getByTestId('swp.submit')).not.toBeDisabled();
   });

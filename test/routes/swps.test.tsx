@@ -71,7 +71,10 @@ async function open(list: StubReply[]) {
 
 describe('the list', () => {
   test('a failed first load shows the error box alone; "Try again" loads the plans', async () => {
-    await open([{ status: 500, body: { message: 'Server error' } }, { status: 200, body: { data: [active] } }]);
+    await open([
+      { status: 500, body: { message: 'Server error' } },
+      { status: 200, body: { data: [active] } },
+    ]);
     expect(screen.getByText('Server error')).toBeTruthy();
     expect(screen.queryByText('No withdrawal plans yet')).toBeNull();
     fireEvent.press(screen.getByTestId('swps.retry'));
@@ -159,7 +162,12 @@ describe('cancelling a plan', () => {
       2,
     ],
     ['no reply', 'drop', NETWORK_MESSAGE, 1],
-    ['a refusal by the exchange', { status: 200, body: { message: 'NSE says the plan is locked.', nse: { ok: false } } }, 'NSE says the plan is locked.', 1],
+    [
+      'a refusal by the exchange',
+      { status: 200, body: { message: 'NSE says the plan is locked.', nse: { ok: false } } },
+      'NSE says the plan is locked.',
+      1,
+    ],
     ['a 422', { status: 422, body: { message: 'Plan already cancelled.' } }, 'Plan already cancelled.', 2],
   ])('answered with %s', async (_, reply, message, loads) => {
     await startCancel();

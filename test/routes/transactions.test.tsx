@@ -26,7 +26,16 @@ const BUY = {
   created_at: '2026-12-24T09:30:00+05:30',
   scheme: { name: 'Kaveri Flexi Cap Fund' },
 };
-const SELL = { id: 12, type: 'R', status: 'ALLOTTED', amount: '5400.5', units: '64.021', nav: '84.3512', folio_no: '91027734/12', order_ref_number: 'NSE-7781' };
+const SELL = {
+  id: 12,
+  type: 'R',
+  status: 'ALLOTTED',
+  amount: '5400.5',
+  units: '64.021',
+  nav: '84.3512',
+  folio_no: '91027734/12',
+  order_ref_number: 'NSE-7781',
+};
 const ODD = { id: 13, status: 'UNPAID' };
 
 const LIST = 'GET /api/investor/transactions';
