@@ -4,13 +4,14 @@
  */
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { markAuthSettled } from '@/core/api';
 import { type Basket, simulateSplit, UNCONFIRMED_NOTE } from '@/orders/basket/basket';
 import BasketsScreen from '@/routes/baskets';
 import { advance } from '@/test/fakes';
-import { type StubAnswer, type StubRequest, stubBackend } from '@/test/fetch-stub';
+import { type AlertFake, installAlertFake } from '@/test/alert-fake';
+import { type BackendStub, createBackendStub, type StubCall, type StubReply } from '@/test/backend-stub';
+import { flush } from '@/test/flush';
 
 const ROUTES = {
   _layout: () => <Stack />,
@@ -46,31 +47,53 @@ function planOf(b: Basket, amount: number) {
   return simulateSplit(b.items, amount).map((leg, i) => ({ scheme_id: 101 + i, name: leg.name, amount: leg.amount, weight_pct: b.items[i].weight_pct }));
 }
 
-type Dialog = { title: string; message?: string; buttons: { text?: string; style?: string; onPress?: () => void }[] };
-let dialogs: Dialog[] = [];
-let requests: StubRequest[] = [];
-let answers: Record<string, StubAnswer | undefined> = {};
+let stub: BackendStub;
+let alerts: AlertFake;
+/** Set answers by route; a call without one waits for the test to answer it. */
+let answers: Record<string, StubReply | undefined> = {};
+/** How plan calls answer at once; null: they wait. */
+let planReply: ((call: StubCall) => StubReply) | null = null;
+const waiting = new Map<StubCall, (reply: StubReply) => void>();
+
+function answerOf(call: StubCall): StubReply | Promise<StubReply> {
+  const now = call.path.endsWith('/plan') && planReply ? planReply(call) : answers[`${call.method} ${call.path}`];
+  return now ?? new Promise<StubReply>((resolve) => waiting.set(call, resolve));
+}
+
+/** Answers a call that is waiting. */
+function answer(call: StubCall, reply: StubReply) {
+  const resolve = waiting.get(call);
+  if (!resolve) throw new Error(`${call.method} ${call.path} is not waiting`);
+  waiting.delete(call);
+  resolve(reply);
+}
+
+const ROUTES_STUBBED = [
+  'GET /api/baskets',
+  'GET /api/investor/mandates',
+  'GET /api/investor/profile',
+  'GET /api/investor/sips',
+  'POST /api/investor/sips',
+  'POST /api/investor/refresh-authorization',
+  'POST /api/baskets/:slug/plan',
+];
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick'] });
-  dialogs = [];
   answers = {};
-  markAuthSettled();
-  requests = stubBackend((request) => answers[`${request.method} ${request.path}`]);
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    dialogs.push({ title, message, buttons: buttons ?? [] });
-  });
+  planReply = null;
+  waiting.clear();
+  stub = createBackendStub(Object.fromEntries(ROUTES_STUBBED.map((route) => [route, answerOf])));
+  alerts = installAlertFake();
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
-const flush = () => act(() => advance(0));
 const wait = (ms: number) => act(() => advance(ms));
-const plans = () => requests.filter((r) => r.method === 'POST' && r.path.endsWith('/plan'));
-const registrations = () => requests.filter((r) => r.method === 'POST' && r.path === '/api/investor/sips');
+const plans = () => stub.callsTo('POST /api/baskets/:slug/plan');
+const registrations = () => stub.callsTo('POST /api/investor/sips');
 const typeAmount = (text: string) => fireEvent.changeText(screen.getByTestId('basket.amount'), text);
 const reason = () => screen.queryByTestId('basket.reason')?.props.children as string | undefined;
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
@@ -83,10 +106,10 @@ interface OpenOptions {
 }
 
 async function open(b: Basket, { mandates = [MANDATE], profile = PROFILE_OK, autoPlan = true }: OpenOptions = {}) {
-  answers['GET /api/baskets'] = { status: 200, body: { data: [b] } };
-  answers['GET /api/investor/mandates'] = { status: 200, body: { data: mandates } };
-  answers['GET /api/investor/profile'] = { status: 200, body: profile };
-  answers['GET /api/investor/sips'] = { status: 200, body: { data: [{ id: 40 }] } };
+  answers['GET /api/baskets'] = { body: { data: [b] } };
+  answers['GET /api/investor/mandates'] = { body: { data: mandates } };
+  answers['GET /api/investor/profile'] = { body: profile };
+  answers['GET /api/investor/sips'] = { body: { data: [{ id: 40 }] } };
   renderRouter(ROUTES, { initialUrl: '/' });
   act(() => router.push('/baskets'));
   await flush();
@@ -100,19 +123,12 @@ async function open(b: Basket, { mandates = [MANDATE], profile = PROFILE_OK, aut
 
 /** Plan calls answer with the app's own split of the amount sent. */
 function stubAutoPlan(b: Basket) {
-  requests = stubBackend((request) => {
-    if (request.path.endsWith('/plan')) {
-      return { status: 200, body: { data: { allocations: planOf(b, (request.body as { amount: number }).amount) } } };
-    }
-    return answers[`${request.method} ${request.path}`];
-  });
+  planReply = (call) => ({ body: { data: { allocations: planOf(b, (call.body as { amount: number }).amount) } } });
 }
 
 async function review(plan?: unknown[]) {
   if (plan !== undefined) {
-    requests = stubBackend((request) =>
-      request.path.endsWith('/plan') ? { status: 200, body: { data: { allocations: plan } } } : answers[`${request.method} ${request.path}`],
-    );
+    planReply = () => ({ body: { data: { allocations: plan } } });
   }
   fireEvent.press(screen.getByTestId('basket.review'));
   await flush();
@@ -123,7 +139,7 @@ describe('the list and the opening amount', () => {
     ['no back-end minimum', THREE, '₹2,500', '3000'],
     ['a back-end minimum of 5,000', basket([50, 30, 20], { min_sip_amount: 5000 }), '₹5,000', '5000'],
   ])('%s', async (_name, b, from, opening) => {
-    answers['GET /api/baskets'] = { status: 200, body: { data: [b] } };
+    answers['GET /api/baskets'] = { body: { data: [b] } };
     renderRouter(ROUTES, { initialUrl: '/baskets' });
     await flush();
     expect(screen.getByText(`from ${from} a month`)).toBeTruthy();
@@ -139,7 +155,7 @@ describe('the list and the opening amount', () => {
     await flush();
     expect(screen.getByText('Couldn’t load the model portfolios. Check your connection and try again.')).toBeTruthy();
     expect(screen.queryByText('No portfolios available yet.')).toBeNull();
-    answers['GET /api/baskets'] = { status: 200, body: { data: [THREE] } };
+    answers['GET /api/baskets'] = { body: { data: [THREE] } };
     fireEvent.press(screen.getByTestId('baskets.retry'));
     await flush();
     expect(screen.getByText('Core Growth')).toBeTruthy();
@@ -168,7 +184,7 @@ describe('the split preview', () => {
     expect(plans().map((r) => r.body)).toEqual([{ amount: 2002 }]);
     expect(plans()[0].path).toBe('/api/baskets/core%20growth/plan');
     const legs = [500, 500, 501, 501].map((amount, i) => ({ scheme_id: 101 + i, name: `Fund ${'ABCD'[i]}`, amount, weight_pct: 25 }));
-    await act(async () => plans()[0].answer({ status: 200, body: { data: { allocations: legs } } }));
+    await act(async () => answer(plans()[0], { body: { data: { allocations: legs } } }));
     expect(screen.queryByText(short)).toBeNull();
     expect(disabled('basket.review')).toBe(false);
   });
@@ -176,15 +192,15 @@ describe('the split preview', () => {
   test('a reply for an older amount is dropped; the one for the current amount is shown', async () => {
     await open(THREE, { autoPlan: false });
     await wait(400);
-    await act(async () => plans()[0].answer({ status: 200, body: { data: { allocations: planOf(THREE, 3000) } } }));
+    await act(async () => answer(plans()[0], { body: { data: { allocations: planOf(THREE, 3000) } } }));
     typeAmount('4000');
     await wait(400);
     typeAmount('5000');
-    await act(async () => plans()[1].answer({ status: 200, body: { data: { allocations: planOf(THREE, 4000) } } }));
+    await act(async () => answer(plans()[1], { body: { data: { allocations: planOf(THREE, 4000) } } }));
     expect(screen.queryByText('₹2,000 · 50%')).toBeNull();
     expect(screen.getByTestId('basket.split-pending')).toBeTruthy();
     await wait(400);
-    await act(async () => plans()[2].answer({ status: 200, body: { data: { allocations: planOf(THREE, 5000) } } }));
+    await act(async () => answer(plans()[2], { body: { data: { allocations: planOf(THREE, 5000) } } }));
     expect(screen.getByText('₹2,500 · 50%')).toBeTruthy();
     expect(screen.queryByTestId('basket.split-pending')).toBeNull();
   });
@@ -230,7 +246,7 @@ describe('the form', () => {
     };
     fireEvent.press(screen.getByTestId('basket.recheck'));
     await flush();
-    expect(dialogs.map((d) => [d.title, d.message])).toEqual([['Not yet', 'NSE hasn’t seen your approval yet.']]);
+    expect(alerts.dialogs.map((d) => [d.title, d.message])).toEqual([['Not yet', 'NSE hasn’t seen your approval yet.']]);
     expect(screen.getByText('Still waiting for NSE.')).toBeTruthy();
   });
 
@@ -306,7 +322,7 @@ describe('registration', () => {
   const title = () => screen.getByTestId('basket.results-title').props.children as string;
   const row = (i: number) => screen.getByTestId(`basket.leg.${i}`);
   const rowHas = (i: number, text: string) => within(row(i)).queryAllByText(text, { exact: false }).length > 0;
-  const okReply = (regNo: string, id: number) => ({ status: 200, body: { nse: { ok: true, reg_id: regNo }, data: { id } } });
+  const okReply = (regNo: string, id: number) => ({ body: { nse: { ok: true, reg_id: regNo }, data: { id } } });
 
   test('three funds, no reply on the second: registered, not confirmed, not sent', async () => {
     await confirmThree();
@@ -323,12 +339,12 @@ describe('registration', () => {
     });
     // Funds cannot be left while they are being sent.
     act(() => router.back());
-    expect(dialogs.map((d) => [d.title, d.buttons.length])).toEqual([['Still registering', 0]]);
+    expect(alerts.dialogs.map((d) => [d.title, d.buttons.map((b) => b.text)])).toEqual([['Still registering', ['OK']]]);
     expect(screen.getByTestId('basket.results')).toBeTruthy();
 
-    await act(async () => registrations()[0].answer(okReply('REG-1', 41)));
+    await act(async () => answer(registrations()[0], okReply('REG-1', 41)));
     expect(title()).toBe('Registering 2 of 3…');
-    await act(async () => registrations()[1].drop());
+    await act(async () => answer(registrations()[1], 'drop'));
     expect(registrations()).toHaveLength(2);
 
     expect(title()).toBe('1 of 3 SIPs registered');
@@ -346,7 +362,7 @@ describe('registration', () => {
     expect(screen.queryByText('Change the details')).toBeNull();
 
     fireEvent.press(screen.getByTestId('basket.retry'));
-    const question = dialogs[dialogs.length - 1];
+    const question = alerts.last();
     expect(question.title).toBe('Retry this fund?');
     expect(question.message).toBe(
       'Registers a SIP for:\n• Fund C: ₹600 a month\n\n240 instalments, first debit on 05 Apr 2025, on the same mandate. The 1 already registered isn’t touched. The one not yet confirmed isn’t sent again.',
@@ -355,10 +371,10 @@ describe('registration', () => {
       ['Cancel', 'cancel'],
       ['Retry', undefined],
     ]);
-    act(() => question.buttons[1].onPress?.());
+    alerts.press('Retry', 'Retry this fund?');
     await flush();
     expect(registrations().map((r) => (r.body as { scheme_id: number }).scheme_id)).toEqual([101, 102, 103]);
-    await act(async () => registrations()[2].answer(okReply('REG-3', 43)));
+    await act(async () => answer(registrations()[2], okReply('REG-3', 43)));
     expect(title()).toBe('2 of 3 SIPs registered');
     expect(screen.queryByTestId('basket.retry')).toBeNull();
 
@@ -384,13 +400,13 @@ describe('registration', () => {
 
     // One still awaits approval: leaving asks first.
     fireEvent.press(screen.getByTestId('basket.sips'));
-    const leave = dialogs[dialogs.length - 1];
+    const leave = alerts.last();
     expect(leave.title).toBe('Approved every SIP?');
     expect(leave.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Stay here', 'cancel'],
       ['Go to My SIPs', 'destructive'],
     ]);
-    act(() => leave.buttons[1].onPress?.());
+    alerts.press('Go to My SIPs', 'Approved every SIP?');
     await flush();
     expect(screen.getByText('My SIPs screen')).toBeTruthy();
   });
@@ -400,7 +416,7 @@ describe('registration', () => {
     await review();
     fireEvent.press(screen.getByTestId('basket.confirm'));
     await flush();
-    await act(async () => registrations()[0].answer({ status: 503, body: { message: 'Down for maintenance' } }));
+    await act(async () => answer(registrations()[0], { status: 503, body: { message: 'Down for maintenance' } }));
     expect(title()).toBe('0 of 1 SIPs registered');
     expect(rowHas(0, 'Not sent: we were briefly down for maintenance.')).toBe(true);
     expect(screen.queryByTestId('basket.stop')).toBeNull();
@@ -408,7 +424,7 @@ describe('registration', () => {
     // Nothing awaits approval or is unsettled, so back leaves without asking.
     act(() => router.back());
     await flush();
-    expect(dialogs).toHaveLength(0);
+    expect(alerts.dialogs).toHaveLength(0);
     expect(screen.getByText('Home screen')).toBeTruthy();
   });
 
@@ -417,15 +433,15 @@ describe('registration', () => {
     await review();
     fireEvent.press(screen.getByTestId('basket.confirm'));
     await flush();
-    await act(async () => registrations()[0].answer({ status: 429, body: { message: 'Slow down' } }));
+    await act(async () => answer(registrations()[0], { status: 429, body: { message: 'Slow down' } }));
     jest.setSystemTime(new Date(2025, 3, 5, 8, 0));
     fireEvent.press(screen.getByTestId('basket.retry'));
     await flush();
-    expect(dialogs.map((d) => [d.title, d.message, d.buttons.length])).toEqual([
+    expect(alerts.dialogs.map((d) => [d.title, d.message, d.buttons.map((b) => b.text)])).toEqual([
       [
         'Start date has passed',
         'The first debit date for this basket has gone by. Go back to the portfolio and set it up again with a new date.',
-        0,
+        ['OK'],
       ],
     ]);
     expect(registrations()).toHaveLength(1);
@@ -438,7 +454,7 @@ describe('registration', () => {
     await review();
     fireEvent.press(screen.getByTestId('basket.confirm'));
     await flush();
-    await act(async () => registrations()[0].answer({ status: 422, body: { message: 'Amount too high.', errors: { installment_amount: ['x'] } } }));
+    await act(async () => answer(registrations()[0], { status: 422, body: { message: 'Amount too high.', errors: { installment_amount: ['x'] } } }));
     expect(rowHas(0, 'Amount too high.')).toBe(true);
     fireEvent.press(screen.getByTestId('basket.change'));
     expect(screen.getByTestId('basket.amount').props.value).toBe('4500');
