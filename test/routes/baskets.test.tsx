@@ -44,7 +44,12 @@ const PROFILE_OK = { data: { profile: { nse_auth_block_reason: null, nse_auth_st
 
 /** The back-end's plan: the app's own split, with scheme ids 101, 102, … */
 function planOf(b: Basket, amount: number) {
-  return simulateSplit(b.items, amount).map((leg, i) => ({ scheme_id: 101 + i, name: leg.name, amount: leg.amount, weight_pct: b.items[i].weight_pct }));
+  return simulateSplit(b.items, amount).map((leg, i) => ({
+    scheme_id: 101 + i,
+    name: leg.name,
+    amount: leg.amount,
+    weight_pct: b.items[i].weight_pct,
+  }));
 }
 
 let stub: BackendStub;
@@ -238,7 +243,9 @@ describe('the form', () => {
   });
 
   test('a pending block offers the recheck; a block that stays shows "Not yet"', async () => {
-    await open(THREE, { profile: { data: { profile: { nse_auth_block_reason: 'Approve the link NSE sent you.', nse_auth_status: 'pending' } } } });
+    await open(THREE, {
+      profile: { data: { profile: { nse_auth_block_reason: 'Approve the link NSE sent you.', nse_auth_status: 'pending' } } },
+    });
     expect(reason()).toBe('Your account can’t start SIPs yet. See the note above.');
     answers['POST /api/investor/refresh-authorization'] = {
       status: 200,
@@ -287,8 +294,18 @@ describe('the review', () => {
   });
 
   test.each([
-    ['MONTHLY', 'Total monthly commitment', '₹3,000 a month', '₹3,000 a month × 240 instalments = ₹7,20,000 in all, debited on the 5th of every month'],
-    ['QUARTERLY', 'Works out to about', '≈ ₹1,000 a month', '₹3,000 a quarter × 80 instalments = ₹2,40,000 in all, debited on the 5th, every 3 months'],
+    [
+      'MONTHLY',
+      'Total monthly commitment',
+      '₹3,000 a month',
+      '₹3,000 a month × 240 instalments = ₹7,20,000 in all, debited on the 5th of every month',
+    ],
+    [
+      'QUARTERLY',
+      'Works out to about',
+      '≈ ₹1,000 a month',
+      '₹3,000 a quarter × 80 instalments = ₹2,40,000 in all, debited on the 5th, every 3 months',
+    ],
     ['WEEKLY', 'Works out to about', '≈ ₹13,000 a month', '₹3,000 a week × 999 instalments = ₹29,97,000 in all, debited every Saturday'],
   ])('%s: the commitment box', async (key, heading, value, detail) => {
     await open(THREE);
@@ -383,9 +400,32 @@ describe('registration', () => {
       status: 200,
       body: {
         data: [
-          { id: 41, scheme_id: 101, installment_amount: 1500, start_date: '2025-04-05', nse_sip_reg_no: 'REG-1', nse_status: 'success', bank_status: ' active ' },
-          { id: 42, scheme_id: '102', installment_amount: '900.00', start_date: '2025-04-05T00:00:00Z', nse_sip_reg_no: 'REG-2', nse_status: 'success' },
-          { id: 43, scheme_id: 103, installment_amount: 600, start_date: '2025-04-05', nse_sip_reg_no: 'REG-3', nse_status: 'success', bank_status: 'REJECTED' },
+          {
+            id: 41,
+            scheme_id: 101,
+            installment_amount: 1500,
+            start_date: '2025-04-05',
+            nse_sip_reg_no: 'REG-1',
+            nse_status: 'success',
+            bank_status: ' active ',
+          },
+          {
+            id: 42,
+            scheme_id: '102',
+            installment_amount: '900.00',
+            start_date: '2025-04-05T00:00:00Z',
+            nse_sip_reg_no: 'REG-2',
+            nse_status: 'success',
+          },
+          {
+            id: 43,
+            scheme_id: 103,
+            installment_amount: 600,
+            start_date: '2025-04-05',
+            nse_sip_reg_no: 'REG-3',
+            nse_status: 'success',
+            bank_status: 'REJECTED',
+          },
         ],
       },
     };
@@ -454,7 +494,9 @@ describe('registration', () => {
     await review();
     fireEvent.press(screen.getByTestId('basket.confirm'));
     await flush();
-    await act(async () => answer(registrations()[0], { status: 422, body: { message: 'Amount too high.', errors: { installment_amount: ['x'] } } }));
+    await act(async () =>
+      answer(registrations()[0], { status: 422, body: { message: 'Amount too high.', errors: { installment_amount: ['x'] } } }),
+    );
     expect(rowHas(0, 'Amount too high.')).toBe(true);
     fireEvent.press(screen.getByTestId('basket.change'));
     expect(screen.getByTestId('basket.amount').props.value).toBe('4500');

@@ -37,9 +37,22 @@ const GOALS = [
 const REGISTERED = { message: 'SIP registered.', nse: { ok: true, reg_id: 'XS-9001' }, data: { id: 55, installment_no: 240 } };
 
 // Only the clock is fixed; timers stay real so the router and the renderer run as usual.
-const REAL = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-  'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
-  'setTimeout', 'clearTimeout'] as const;
+const REAL = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
 function clockAt(month: number, day: number, hour = 10, minute = 0) {
   jest.useFakeTimers({ now: new Date(2025, month - 1, day, hour, minute), doNotFake: [...REAL] });
 }
@@ -228,7 +241,12 @@ describe('the form', () => {
     fireEvent.press(screen.getByTestId('sip.frequency.QUARTERLY'));
     fireEvent.press(screen.getByTestId('sip.mandate.12'));
     await register();
-    expect(sipBodies()[0]).toMatchObject({ investor_goal_id: 8, start_date: '2025-12-28', frequency_type: 'QUARTERLY', sip_mandate_id: 12 });
+    expect(sipBodies()[0]).toMatchObject({
+      investor_goal_id: 8,
+      start_date: '2025-12-28',
+      frequency_type: 'QUARTERLY',
+      sip_mandate_id: 12,
+    });
   });
 
   test('the request is the one confirmed, even when midnight passes before it is sent', async () => {
@@ -398,7 +416,13 @@ describe('today’s instalment', () => {
       'Today’s instalment didn’t go through',
       'NSE didn’t accept today’s instalment. — Bank declined',
     ],
-    ['refused by the back-end', { status: 422, body: { message: 'Amount too low.' } }, 'failed', 'Today’s instalment didn’t go through', 'Amount too low.'],
+    [
+      'refused by the back-end',
+      { status: 422, body: { message: 'Amount too low.' } },
+      'failed',
+      'Today’s instalment didn’t go through',
+      'Amount too low.',
+    ],
     [
       'with no reply',
       'drop' as const,

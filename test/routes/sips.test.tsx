@@ -205,7 +205,11 @@ describe('the cards', () => {
 
   test('one approval panel at a time; without a reference there is only the explanation', async () => {
     const awaiting = { bank_status: null };
-    await open(sip(1, { ...awaiting, nse_sip_reg_no: 'R1' }), sip(2, { ...awaiting, nse_sip_reg_no: 'R2', is_xsip: false }), sip(3, awaiting));
+    await open(
+      sip(1, { ...awaiting, nse_sip_reg_no: 'R1' }),
+      sip(2, { ...awaiting, nse_sip_reg_no: 'R2', is_xsip: false }),
+      sip(3, awaiting),
+    );
     expect(within(screen.getByTestId('sips.card.3')).getByText(SIP_LIST_TEXTS.noReference)).toBeTruthy();
     expect(screen.getAllByText(SIP_LIST_TEXTS.awaitingApproval)).toHaveLength(2);
 
