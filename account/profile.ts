@@ -1,3 +1,4 @@
+import { MONTH_NAMES } from '@/core/calendar';
 import { kycLabel } from '@/account/kyc-labels';
 import { DASH } from '@/core/format';
 import type { Tone } from '@/core/theme';
@@ -101,8 +102,6 @@ export function toneFor(status: unknown): Tone {
   return 'mute';
 }
 
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** A date-time as day, short month and year; text that is no date is shown as it came. */
 export function prettyDate(value: unknown, locale?: string): string {
   const text = fieldText(value);
@@ -112,7 +111,7 @@ export function prettyDate(value: unknown, locale?: string): string {
   try {
     return date.toLocaleDateString(locale, { day: 'numeric', month: 'short', year: 'numeric' });
   } catch {
-    return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+    return `${date.getDate()} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
   }
 }
 

@@ -200,3 +200,19 @@ export function displayDate(value: unknown): string {
   if (!date) return asText(value);
   return `${String(date.day).padStart(2, '0')} ${MONTH_NAMES[date.month - 1]} ${date.year}`;
 }
+
+/** 1st, 2nd, 3rd, 4th … 11th, 12th, 13th … 21st. */
+export function ordinal(n: number): string {
+  const tens = Math.abs(n) % 100;
+  if (tens >= 11 && tens <= 13) return `${n}th`;
+  switch (Math.abs(n) % 10) {
+    case 1:
+      return `${n}st`;
+    case 2:
+      return `${n}nd`;
+    case 3:
+      return `${n}rd`;
+    default:
+      return `${n}th`;
+  }
+}

@@ -1,7 +1,6 @@
 // "3 Mar 2026": a calendar date as itself, an ISO date-time as its day in the device's zone.
-import { readDate } from '@/core/calendar';
+import { MONTH_NAMES as MONTHS, readDate } from '@/core/calendar';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const ISO_DATE_TIME = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)$/;
 

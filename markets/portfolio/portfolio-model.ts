@@ -3,6 +3,10 @@ import { formatDecimal, formatINR, formatPct } from '@/core/format';
 import type { HoldingPosition, HoldingsSummary, HoldingTotals, SipDebit } from '@/core/records';
 import { CHART_COLORS, type DonutSlice } from '@/markets/charts';
 
+import { ordinal } from '@/core/calendar';
+
+export { ordinal };
+
 /** The `data` of GET /api/investor/portfolio/history?days=30. */
 export interface PortfolioHistory {
   /** The value over the window, oldest first; missing counts as empty. */
@@ -133,14 +137,6 @@ export function legendPct(value: number, totals: HoldingTotals): string {
   const total = numberOrNull(totals.current_value);
   const divisor = total === null || total === 0 ? 1 : total;
   return `${Math.floor((value / divisor) * 100 + 0.5)}%`;
-}
-
-/** English ordinal suffix of a day of the month. */
-export function ordinal(day: number): string {
-  if ([1, 21, 31].includes(day)) return `${day}st`;
-  if ([2, 22].includes(day)) return `${day}nd`;
-  if ([3, 23].includes(day)) return `${day}rd`;
-  return `${day}th`;
 }
 
 /** The amount with en-IN grouping and at most three decimals. */

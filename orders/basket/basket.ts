@@ -6,7 +6,7 @@ import { api, ApiError } from '@/core/api';
 import { isObject as isRecord } from '@/core/reply';
 import { clientErrorText } from '@/core/error-text';
 import { toNumber } from '@/core/format';
-import { displayDate, readDate } from '@/core/calendar';
+import { displayDate, MONTH_NAMES as MONTHS, ordinal, readDate } from '@/core/calendar';
 import { isUnknownSipOutcome, MAINTENANCE_TEXT } from '@/orders/shared/outcome';
 import { nextSipDate } from '@/orders/sip/sip-register';
 
@@ -129,7 +129,7 @@ export const MIN_PER_FUND = 500;
 /** The days of the month a basket SIP may debit on; every month has them. */
 export const SIP_DAYS: readonly number[] = Array.from({ length: 28 }, (_, i) => i + 1);
 
-export const MONTHS: readonly string[] = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export { MONTHS, ordinal };
 
 // The en-IN names are the English ones; a table keeps Hermes and Node alike.
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -263,17 +263,6 @@ export function lastDebit(first: Date, freq: string, count: number): Date {
   const day = first.getDate();
   if (row.months > 0) return new Date(year, month + k * row.months, day);
   return new Date(year, month, day + k * row.days);
-}
-
-export function ordinal(n: number): string {
-  const r = ((n % 100) + 100) % 100;
-  const last = r % 10;
-  if (r < 11 || r > 13) {
-    if (last === 1) return `${n}st`;
-    if (last === 2) return `${n}nd`;
-    if (last === 3) return `${n}rd`;
-  }
-  return `${n}th`;
 }
 
 export function weekday(date: Date): string {

@@ -7,6 +7,11 @@ import type { Tone } from '@/core/theme';
 import type { InvestorGoal } from '@/planning/investor-goal';
 import { type SipRecord, sipStopped } from '@/orders/sip/sip-state';
 
+import { ordinal } from '@/core/calendar';
+
+// Callers of this module read the calendar's one ordinal here too.
+export { ordinal };
+
 export const SIP_LIST_TEXTS = {
   refreshFailed: 'Couldn’t refresh your SIPs just now. This is the last list we loaded. Pull down to try again.',
   loadFailed: 'Couldn’t load your SIPs just now. Pull down to try again.',
@@ -81,21 +86,6 @@ export function deadAuthInfo(sip: SipRecord): DeadAuth | null {
     return { label: 'Not authorised at NSE', reason: telling ? `${NEVER_APPROVED} NSE note: ${remark}` : NEVER_APPROVED };
   }
   return { label: 'Auto-debit rejected', reason: telling ? remark : MANDATE_REJECTED };
-}
-
-export function ordinal(n: number): string {
-  const tens = Math.abs(n) % 100;
-  if (tens >= 11 && tens <= 13) return `${n}th`;
-  switch (Math.abs(n) % 10) {
-    case 1:
-      return `${n}st`;
-    case 2:
-      return `${n}nd`;
-    case 3:
-      return `${n}rd`;
-    default:
-      return `${n}th`;
-  }
 }
 
 // Our own names, so every engine prints the same text.
