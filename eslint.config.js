@@ -1,7 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const expoConfig = require('eslint-config-expo/flat');
 
-const APP_FILES = ['core/**', 'auth/**', 'shell/**', 'routes/**', 'orders/**', 'markets/**', 'account/**', 'planning/**'];
+const APP_FILES = ['core/**', 'data/**', 'auth/**', 'shell/**', 'routes/**', 'orders/**', 'markets/**', 'account/**', 'planning/**'];
 
 // The sample back-end and the browser tests are development tools; the app never depends on them.
 const DEV_TOOLS = {

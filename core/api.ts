@@ -115,12 +115,17 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** The text an ApiError carries when the back-end's reply gave no message of its own. */
+export function statusLine(status: number): string {
+  return `Request failed (${status}).`;
+}
+
 function errorMessage(body: unknown, status: number): string {
   if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
     const message = (body as { message?: unknown }).message;
     if (typeof message === 'string') return message;
   }
-  return `Request failed (${status}).`;
+  return statusLine(status);
 }
 
 /** Every back-end call of the session goes through here; failures are always ApiError. */
@@ -145,4 +150,20 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const parsed = parseBody(await response.text());
   if (response.status >= 200 && response.status <= 299) return parsed as T;
   throw new ApiError(response.status, errorMessage(parsed, response.status), parsed);
+}
+
+export type WriteMethod = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface WriteOptions {
+  body?: unknown;
+  auth?: boolean;
+  signal?: AbortSignal;
+}
+
+/**
+ * A write, sent under the key of the investor action it belongs to (see core/action-key.ts):
+ * every resend of that action carries the same key, so the back-end makes it once.
+ */
+export function apiWrite<T = unknown>(method: WriteMethod, path: string, key: string, options: WriteOptions = {}): Promise<T> {
+  return api<T>(path, { ...options, method, idempotencyKey: key });
 }
