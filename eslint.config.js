@@ -37,6 +37,74 @@ const COLOUR_LITERALS = [
   { selector: 'TemplateLiteral > TemplateElement[value.raw=/#[0-9a-fA-F]{6}|rgba?\\(/]', message: 'Colours come from core/theme.ts.' },
 ];
 
+// The layers: routes → features → data and kit → core. A feature never imports another.
+const FEATURES = ['auth', 'shell', 'orders', 'markets', 'account', 'planning'];
+const LAYER_ZONES = [
+  ...FEATURES.map((feature) => ({
+    target: `./${feature}`,
+    from: [...FEATURES.filter((other) => other !== feature).map((other) => `./${other}`), './routes'],
+    message: 'Features never import each other: move what both need into data/, core/ or core/ui/.',
+  })),
+  {
+    target: './data',
+    from: [...FEATURES.map((feature) => `./${feature}`), './routes'],
+    message: 'The data layer sits below the features and imports only core/.',
+  },
+  {
+    target: './core',
+    from: [...FEATURES.map((feature) => `./${feature}`), './data', './routes'],
+    message: 'core/ imports nothing above it.',
+  },
+];
+// Files that still cross a layer; each leaves this list when it is moved onto data/ or core/.
+const LAYER_MIGRATING = [
+  'account/banks-screen.tsx',
+  'account/more-screen.tsx',
+  'account/more.ts',
+  'account/nominees/nominees-screen.tsx',
+  'account/onboarding/kyc-check.ts',
+  'account/onboarding/onboarding-view.tsx',
+  'account/onboarding/use-onboarding.ts',
+  'account/profile-screen.tsx',
+  'account/use-more.ts',
+  'auth/google-auth.ts',
+  'auth/session.tsx',
+  'auth/signup-screen.tsx',
+  'auth/signup.ts',
+  'core/ui/route-state.tsx',
+  'markets/dashboard-screen.tsx',
+  'markets/dashboard.ts',
+  'markets/notifications/notification.ts',
+  'markets/notifications/notifications-screen.tsx',
+  'markets/portfolio/portfolio-screen.tsx',
+  'markets/portfolio/use-portfolio.ts',
+  'markets/transactions-screen.tsx',
+  'markets/use-dashboard.ts',
+  'orders/mandate/mandates.ts',
+  'orders/mandate/use-new-mandate.ts',
+  'orders/sip/goal-sheet.tsx',
+  'orders/sip/sip-card.tsx',
+  'orders/sip/sip-form.tsx',
+  'orders/sip/sip-list.ts',
+  'orders/sip/sip-register.ts',
+  'orders/sip/use-sip-list.ts',
+  'orders/swp/swp-form.ts',
+  'orders/swp/swp-list.ts',
+  'orders/swp/use-swp-banks.ts',
+  'planning/calculator/calculator-screen.tsx',
+  'planning/goals/goal-card-rules.ts',
+  'planning/goals/goal-card.tsx',
+  'planning/goals/goals-data.ts',
+  'planning/goals/goals-screen.tsx',
+  'planning/goals/link-sips-rules.ts',
+  'planning/goals/link-sips.tsx',
+  'planning/goals/use-goals.ts',
+  'planning/planner/goal-screen.tsx',
+  'shell/push.ts',
+  'shell/root-nav.tsx',
+  'shell/sign-in-guard.ts',
+];
+
 module.exports = [
   ...expoConfig,
   {
@@ -58,6 +126,11 @@ module.exports = [
       'no-restricted-syntax': ['error', ...COLOUR_LITERALS],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    files: [...APP_FILES, 'data/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...LAYER_MIGRATING],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
     // The wrappers themselves import the libraries they wrap.

@@ -1,7 +1,7 @@
 // Every write the investor makes goes out under a key made once for that action. The
 // phone's HTTP stack may resend a write whose reply was lost, and so may the investor's
 // "Try again"; the back-end answers every send under one key with the first reply.
-import { useRef } from 'react';
+import { useState } from 'react';
 
 import { ApiError } from '@/core/api';
 import { secureRandomKey } from '@/core/platform/random';
@@ -62,7 +62,6 @@ export async function sendOnce<T>(keys: ActionKeys, request: unknown, send: (key
 
 /** The action keys of one screen, kept while it is mounted. */
 export function useActionKeys(): ActionKeys {
-  const keys = useRef<ActionKeys | null>(null);
-  if (keys.current === null) keys.current = createActionKeys();
-  return keys.current;
+  const [keys] = useState(createActionKeys);
+  return keys;
 }

@@ -1,0 +1,162 @@
+// The app's shape, checked over its source: paths to the back-end are built only in
+// data/, and no two modules depend on each other, not even through type-only imports.
+import { readdirSync, readFileSync, statSync } from 'fs';
+import { join, relative } from 'path';
+
+const ROOT = join(__dirname, '..');
+const APP_FOLDERS = ['core', 'data', 'auth', 'shell', 'orders', 'markets', 'account', 'planning', 'routes'];
+
+// Files that still build a back-end path; each leaves this list when its calls move into data/.
+const PATHS_MIGRATING = [
+  'account/banks.ts',
+  'account/invite/referrals.ts',
+  'account/nominees/use-nominees.ts',
+  'account/onboarding/ekyc.ts',
+  'account/onboarding/kyc-check.ts',
+  'account/profile-screen.tsx',
+  'account/risk/use-risk-profile.ts',
+  'account/step-up.tsx',
+  'account/use-banks.ts',
+  'account/use-more.ts',
+  'auth/login.ts',
+  'auth/session.tsx',
+  'auth/signout-queue.ts',
+  'auth/signup.ts',
+  'core/records.ts',
+  'markets/alerts/use-add-alert.ts',
+  'markets/alerts/use-alerts.ts',
+  'markets/explore.ts',
+  'markets/learn/post.ts',
+  'markets/notifications/use-inbox.ts',
+  'markets/portfolio/portfolio-load.ts',
+  'markets/transactions.ts',
+  'markets/use-dashboard.ts',
+  'orders/basket/basket-register.ts',
+  'orders/basket/basket.ts',
+  'orders/basket/use-basket-form.ts',
+  'orders/basket/use-baskets.ts',
+  'orders/invest/invest-form.tsx',
+  'orders/mandate/mandates.ts',
+  'orders/sell/redeem-form.tsx',
+  'orders/sell/switch-form.tsx',
+  'orders/sell/switch.ts',
+  'orders/sip/sip-approval.ts',
+  'orders/sip/sip-register.ts',
+  'orders/sip/sip-state.ts',
+  'orders/sip/use-restart-sip.ts',
+  'orders/sip/use-sip-list.ts',
+  'orders/swp/swp-form.ts',
+  'orders/swp/use-swp-banks.ts',
+  'orders/swp/use-swp-list.ts',
+  'planning/goals/goal-form.tsx',
+  'planning/goals/goals-data.ts',
+  'planning/planner/use-goal-planner.ts',
+  'shell/push.ts',
+  'shell/route-loaders.ts',
+  'shell/site-settings.ts',
+];
+
+function sourcesOf(folder: string): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) found.push(relative(ROOT, path));
+    }
+  };
+  walk(join(ROOT, folder));
+  return found;
+}
+
+const SOURCES = APP_FOLDERS.flatMap(sourcesOf);
+const text = (file: string) => readFileSync(join(ROOT, file), 'utf8');
+
+describe('back-end paths', () => {
+  const building = SOURCES.filter((file) => !file.startsWith('data/') && /['"`]\/api\//.test(text(file)));
+
+  it('are built only in data/', () => {
+    expect(building.filter((file) => !PATHS_MIGRATING.includes(file))).toEqual([]);
+  });
+
+  it('the list of files still to move names only files that still build one', () => {
+    expect(PATHS_MIGRATING.filter((file) => !building.includes(file))).toEqual([]);
+  });
+});
+
+/** The module a specifier names, as a source file of the app, or null when it is outside. */
+function resolve(from: string, specifier: string): string | null {
+  let base: string;
+  if (specifier.startsWith('@/')) base = specifier.slice(2);
+  else if (specifier.startsWith('.')) base = join(from, '..', specifier);
+  else return null;
+  for (const ending of ['.ts', '.tsx', '/index.ts', '/index.tsx']) {
+    if (SOURCES.includes(base + ending)) return base + ending;
+  }
+  return SOURCES.includes(base) ? base : null;
+}
+
+function importsOf(file: string): string[] {
+  const found = new Set<string>();
+  const pattern = /(?:^|\n)\s*(?:import|export)\s[^;]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+  for (const match of text(file).matchAll(pattern)) {
+    const target = resolve(file, match[1] ?? match[2]);
+    if (target !== null && target !== file) found.add(target);
+  }
+  return [...found];
+}
+
+/** Every cycle of the import graph, as the files on it (Tarjan's strongly connected components). */
+function cycles(graph: Map<string, string[]>): string[][] {
+  let index = 0;
+  const order = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const found: string[][] = [];
+  const visit = (node: string) => {
+    order.set(node, index);
+    low.set(node, index);
+    index += 1;
+    stack.push(node);
+    onStack.add(node);
+    for (const next of graph.get(node) ?? []) {
+      if (!order.has(next)) {
+        visit(next);
+        low.set(node, Math.min(low.get(node)!, low.get(next)!));
+      } else if (onStack.has(next)) low.set(node, Math.min(low.get(node)!, order.get(next)!));
+    }
+    if (low.get(node) === order.get(node)) {
+      const component: string[] = [];
+      let member: string;
+      do {
+        member = stack.pop()!;
+        onStack.delete(member);
+        component.push(member);
+      } while (member !== node);
+      if (component.length > 1) found.push(component.sort());
+    }
+  };
+  for (const node of graph.keys()) if (!order.has(node)) visit(node);
+  return found;
+}
+
+// A cycle still to break (the profile record moves into data/); empty once it is.
+const CYCLES_MIGRATING = [['account/kyc-labels.ts', 'account/profile.ts']];
+
+describe('imports', () => {
+  it('form no cycle, type-only imports included', () => {
+    const graph = new Map(SOURCES.map((file) => [file, importsOf(file)]));
+    expect(cycles(graph)).toEqual(CYCLES_MIGRATING);
+  });
+
+  it('the cycle finder finds a cycle through a type-only import', () => {
+    const graph = new Map([
+      ['a.ts', ['b.ts']],
+      ['b.ts', ['c.ts']],
+      ['c.ts', ['a.ts']],
+      ['d.ts', ['a.ts']],
+    ]);
+    expect(cycles(graph)).toEqual([['a.ts', 'b.ts', 'c.ts']]);
+  });
+});
