@@ -3,15 +3,7 @@
  * @jest-environment-options {"timeZone": "UTC"}
  */
 import { ApiError, NETWORK_MESSAGE, setAuthToken } from '@/core/api';
-import {
-  goalLinkError,
-  isGoalGone,
-  saveSipGoal,
-  sipAwaitingNse,
-  sipDebitRejected,
-  sipStopped,
-  type SipRecord,
-} from '@/data/sips';
+import { goalLinkError, isGoalGone, saveSipGoal, sipAwaitingNse, sipDebitRejected, sipStopped, type SipRecord } from '@/data/sips';
 import { type BackendStub, createBackendStub } from '@/test/backend-stub';
 
 const GONE_TEXT = 'That goal has been deleted. Your goals have been refreshed, so please pick again.';
