@@ -13,7 +13,7 @@ import { Notice } from '@/core/ui/notice';
 import { StatusBadge } from '@/core/ui/status-badge';
 import { TextField, type TextFieldProps } from '@/core/ui/text-field';
 import { TRY_AGAIN } from '@/core/ui/list-screen';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 
 /** A labelled input without autocorrection; other settings pass through. */
 export function Field(props: TextFieldProps) {

@@ -19,8 +19,6 @@ const PATHS_MIGRATING = [
   'account/use-banks.ts',
   'account/use-more.ts',
   'auth/login.ts',
-  'auth/session.tsx',
-  'auth/signout-queue.ts',
   'auth/signup.ts',
   'core/records.ts',
   'markets/alerts/use-add-alert.ts',
@@ -51,9 +49,7 @@ const PATHS_MIGRATING = [
   'planning/goals/goal-form.tsx',
   'planning/goals/goals-data.ts',
   'planning/planner/use-goal-planner.ts',
-  'shell/push.ts',
   'shell/route-loaders.ts',
-  'shell/site-settings.ts',
 ];
 
 function sourcesOf(folder: string): string[] {
