@@ -8,7 +8,6 @@ const APP_FOLDERS = ['core', 'data', 'auth', 'shell', 'orders', 'markets', 'acco
 
 // Files that still build a back-end path; each leaves this list when its calls move into data/.
 const PATHS_MIGRATING = [
-  'account/banks.ts',
   'account/invite/referrals.ts',
   'account/nominees/use-nominees.ts',
   'account/onboarding/ekyc.ts',
@@ -16,7 +15,6 @@ const PATHS_MIGRATING = [
   'account/profile-screen.tsx',
   'account/risk/use-risk-profile.ts',
   'account/step-up.tsx',
-  'account/use-banks.ts',
   'account/use-more.ts',
   'auth/login.ts',
   'auth/session.tsx',

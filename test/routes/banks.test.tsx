@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import type { BankAccount } from '@/account/bank-account';
+import type { BankAccount } from '@/data/banks';
 import { NETWORK_MESSAGE } from '@/core/api';
 import BanksScreen from '@/routes/banks';
 import { type AlertFake, installAlertFake } from '@/test/alert-fake';
