@@ -23,6 +23,13 @@ export interface BankAccount {
   nse_status?: BankAccountStatus | null;
 }
 
+/** The bank list's reply. */
+export interface BankListReply {
+  data?: BankAccount[];
+  /** The most accounts the investor may hold, removed ones not counted (5 when missing). */
+  max_banks?: number;
+}
+
 /** The body of an added account. */
 export interface BankAccountRequest {
   /** Left out when the typed name is blank. */
