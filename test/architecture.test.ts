@@ -40,7 +40,6 @@ const PATHS_MIGRATING = [
   'orders/sell/switch.ts',
   'orders/sip/sip-approval.ts',
   'orders/sip/sip-register.ts',
-  'orders/sip/sip-state.ts',
   'orders/sip/use-restart-sip.ts',
   'orders/sip/use-sip-list.ts',
   'orders/swp/swp-form.ts',
