@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ACCOUNT_TYPES, type AccountTypeCode, type BankAccount } from '@/account/bank-account';
+import { ACCOUNT_TYPES, type AccountTypeCode, type BankAccount } from '@/data/banks';
 import { accountNoInput, BANK_TEXTS, cardLine, cardTitle, ifscInput, maxReached, statusText, tone } from '@/account/banks';
 import { useBanks, type Banks } from '@/account/use-banks';
 import { Space, toneColor, Type, usePalette } from '@/core/theme';

@@ -8,7 +8,6 @@ const APP_FOLDERS = ['core', 'data', 'auth', 'shell', 'orders', 'markets', 'acco
 
 // Files that still build a back-end path; each leaves this list when its calls move into data/.
 const PATHS_MIGRATING = [
-  'account/banks.ts',
   'account/invite/referrals.ts',
   'account/nominees/use-nominees.ts',
   'account/onboarding/ekyc.ts',
@@ -16,7 +15,6 @@ const PATHS_MIGRATING = [
   'account/profile-screen.tsx',
   'account/risk/use-risk-profile.ts',
   'account/step-up.tsx',
-  'account/use-banks.ts',
   'account/use-more.ts',
   'auth/login.ts',
   'auth/signup.ts',
@@ -40,7 +38,6 @@ const PATHS_MIGRATING = [
   'orders/sell/switch.ts',
   'orders/sip/sip-approval.ts',
   'orders/sip/sip-register.ts',
-  'orders/sip/sip-state.ts',
   'orders/sip/use-restart-sip.ts',
   'orders/sip/use-sip-list.ts',
   'orders/swp/swp-form.ts',

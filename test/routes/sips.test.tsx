@@ -8,7 +8,7 @@ import { RefreshControl, Text } from 'react-native';
 
 import { GOAL_SHEET_TEXTS } from '@/orders/sip/goal-sheet';
 import { SIP_LIST_TEXTS } from '@/orders/sip/sip-list';
-import type { SipRecord } from '@/orders/sip/sip-state';
+import type { SipRecord } from '@/data/sips';
 import SipsScreen from '@/routes/sips';
 import { fakes } from '@/test/fakes';
 import { setAppLocked } from '@/core/app-lock';
