@@ -1,12 +1,7 @@
 // The investor's inbox and its unread count.
 import { api, apiWrite } from '@/core/api';
+import type { PushPayload } from '@/core/links';
 import { isObject, listOf } from '@/core/reply';
-
-/** What a notification carries to route a tap: its kind and the screen it names. */
-export interface NotificationPayload {
-  type?: string;
-  route?: string;
-}
 
 /** One inbox entry. */
 export interface InvestorNotification {
@@ -15,7 +10,7 @@ export interface InvestorNotification {
   body?: string | null;
   read_at?: string | null;
   created_at?: string | null;
-  data?: NotificationPayload | null;
+  data?: PushPayload | null;
 }
 
 export const NOTIFICATIONS_PATH = '/api/investor/notifications';

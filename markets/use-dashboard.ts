@@ -3,7 +3,7 @@
 // so one investor's money never shows on another's screen.
 import { useCallback, useEffect, useState } from 'react';
 
-import { useAuth } from '@/auth/session';
+import { useAuth } from '@/data/session';
 import type { OnboardingStatus } from '@/account/onboarding/kyc-check';
 import { api } from '@/core/api';
 import { dataOf, isObject } from '@/core/reply';
@@ -11,7 +11,7 @@ import { fetchPopularFunds, type Scheme } from '@/data/funds';
 import { fetchUnreadCount } from '@/data/notifications';
 import { fetchHoldings, type HoldingsSummary } from '@/data/portfolio';
 import { fetchRecentTransactions, type Transaction } from '@/data/transactions';
-import { checkAppUpdate } from '@/shell/updates';
+import { checkAppUpdate } from '@/data/app-updates';
 
 const ONBOARDING_PATH = '/api/onboarding/status';
 

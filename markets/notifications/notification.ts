@@ -1,6 +1,6 @@
 // The inbox entries and how each is aged and routed.
 import type { InvestorNotification } from '@/data/notifications';
-import { routeFromData } from '@/shell/push';
+import { routeFromData } from '@/data/push';
 
 export const INBOX_TEXTS = {
   title: 'Notifications',

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { Text } from 'react-native';
 
 import { HOME_TEXTS } from '@/markets/dashboard';
-import type { AppUpdateStatus } from '@/shell/updates';
+import type { AppUpdateStatus } from '@/data/app-updates';
 import DashboardScreen from '@/routes/(tabs)/index';
 import { type BackendStub, createBackendStub, type StubReply } from '@/test/backend-stub';
 
@@ -16,7 +16,7 @@ const mockAuth = {
     mockAuth.listeners.forEach((listener) => listener());
   },
 };
-jest.mock('@/auth/session', () => {
+jest.mock('@/data/session', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   const subscribe = (listener: () => void) => {
     mockAuth.listeners.add(listener);
@@ -26,12 +26,12 @@ jest.mock('@/auth/session', () => {
 });
 
 const mockUpdates = { result: { status: 'current' } as AppUpdateStatus, openDownload: jest.fn(async () => {}) };
-jest.mock('@/shell/updates', () => ({
+jest.mock('@/data/app-updates', () => ({
   checkAppUpdate: async () => mockUpdates.result,
   openDownload: () => mockUpdates.openDownload(),
 }));
 const mockSupport = jest.fn(async (_topic?: string) => {});
-jest.mock('@/shell/support', () => ({ openWhatsAppSupport: (topic?: string) => mockSupport(topic) }));
+jest.mock('@/data/support', () => ({ openWhatsAppSupport: (topic?: string) => mockSupport(topic) }));
 
 const HOLDINGS = 'GET /api/investor/holdings';
 const TRANSACTIONS = 'GET /api/investor/transactions';
