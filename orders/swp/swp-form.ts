@@ -5,7 +5,8 @@ import { ApiError } from '@/core/api';
 import { clientErrorText } from '@/core/error-text';
 import { DASH, formatINR, readAmount, toNumber } from '@/core/format';
 import { isObject, listOf, textOf } from '@/core/reply';
-import { type Confirmation, orderCall } from '@/orders/shared/order-call';
+import type { Confirmation } from '@/orders/shared/order-call';
+import { createSwpCall, type SwpRequest } from '@/data/swps';
 import type { HoldingPosition } from '@/core/records';
 import { type OrderOutcome, placeOrder, readNse } from '@/orders/shared/outcome';
 import { addDays, displayDate, readDate, writeDate } from '@/core/calendar';
@@ -191,18 +192,6 @@ export function blockingReason(v: SwpFormValues): string | null {
   return startDateIssue(v.date, v.frequency);
 }
 
-/** The body of POST /api/investor/swps; every field is always sent. */
-export interface SwpRequest {
-  scheme_id: number;
-  folio_no: string;
-  trans_mode: 'P';
-  frequency_type: SwpFrequency;
-  installment_amount: number;
-  no_of_withdrawals: number;
-  start_date: string;
-  bank_account_id: number;
-}
-
 export function swpRequest(v: SwpFormValues, bank: BankAccount): SwpRequest {
   return {
     scheme_id: Number(v.holding.scheme_id),
@@ -313,5 +302,5 @@ export async function submitSwp(send: () => Promise<unknown>): Promise<OrderOutc
 
 /** Sets the plan up under the confirmation's key. Never rejects. */
 export function createSwp(body: SwpRequest, confirmation: Confirmation): Promise<OrderOutcome> {
-  return submitSwp(() => orderCall('/api/investor/swps', confirmation, body));
+  return submitSwp(() => createSwpCall(body, confirmation.key));
 }

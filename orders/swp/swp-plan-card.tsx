@@ -15,8 +15,8 @@ import {
   perWithdrawal,
   statusOf,
   SWP_TONES,
-  type SwpRecord,
 } from '@/orders/swp/swp-list';
+import type { SwpRecord } from '@/data/swps';
 
 export interface PlanCardProps {
   plan: SwpRecord;
