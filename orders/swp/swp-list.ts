@@ -5,7 +5,7 @@ import { DASH, formatINR, toNumber } from '@/core/format';
 import { isObject, shownText as text, textOf } from '@/core/reply';
 import type { SwpRecord } from '@/data/swps';
 import type { Tone } from '@/core/theme';
-import { maskedAccount } from '@/account/bank-account';
+import { maskedAccount } from '@/data/banks';
 import { readNse } from '@/orders/shared/outcome';
 import { displayDate, readDate, writeDate } from '@/core/calendar';
 
