@@ -11,7 +11,6 @@ export interface NseResult {
   reg_id?: string | number | null;
 }
 
-
 export type PaymentMode = 'UPI' | 'NETBANKING' | 'MANDATE';
 
 /** The body of an order (purchase, first instalment or redemption); absent fields are left out. */

@@ -33,8 +33,7 @@ function setup() {
   const clock = { now: 1_800_000_000_000, owner: 'investor-a' as string | null };
   let made = 0;
   // A new instance over the same storage is the app after a restart.
-  const start = () =>
-    createPendingActions({ storage, now: () => clock.now, newKey: () => `key-${(made += 1)}`, owner: () => clock.owner });
+  const start = () => createPendingActions({ storage, now: () => clock.now, newKey: () => `key-${(made += 1)}`, owner: () => clock.owner });
   return { storage, clock, start, memory: start() };
 }
 
@@ -150,7 +149,11 @@ describe('parseEntries', () => {
     ['not JSON', '{', 0],
     ['not a list', JSON.stringify(good), 0],
     ['a good entry', JSON.stringify([good]), 1],
-    ['entries with missing or wrong fields', JSON.stringify([null, 3, { ...good, key: '' }, { ...good, since: 'x' }, { ...good, owner: 1 }]), 0],
+    [
+      'entries with missing or wrong fields',
+      JSON.stringify([null, 3, { ...good, key: '' }, { ...good, since: 'x' }, { ...good, owner: 1 }]),
+      0,
+    ],
     ['an entry past the window', JSON.stringify([{ ...good, since: now - PENDING_WINDOW_MS }]), 0],
   ])('%s', (_name, text, count) => {
     expect(parseEntries(text, now)).toHaveLength(count);

@@ -142,7 +142,8 @@ export const pendingActions: PendingActions = createPendingActions({
   storage: secureStore,
   now: () => Date.now(),
   newKey: secureRandomKey,
-  owner: sessionTag,
+  // Writes are made signed in; without a session the entries are the device's own.
+  owner: () => sessionTag() ?? '',
 });
 
 /** Forgets every not-known action; called when the investor signs out. */

@@ -1,8 +1,8 @@
-import { type BankAccount, isLiveAccount, maskedAccount } from '@/data/banks';
-import { api, ApiError } from '@/core/api';
-import { type Confirmation, newConfirmation, orderCall } from '@/orders/shared/order-call';
+import { type BankAccount, fetchBanks, isLiveAccount, maskedAccount } from '@/data/banks';
+import { ApiError } from '@/core/api';
+import type { Mandate, MandateRequest } from '@/data/mandates';
 import { amountDigits, DASH, formatINR, readAmount, toNumber } from '@/core/format';
-import { dataOf, isObject, listOf, shownText as text, textOf } from '@/core/reply';
+import { shownText as text } from '@/core/reply';
 import type { Tone } from '@/core/theme';
 import { addYears, displayDate, writeDate } from '@/core/calendar';
 
@@ -164,6 +164,11 @@ export function bankLine(bank: BankAccount): string {
 export function bankName(bank: BankAccount): string {
   const name = text(bank.bank_name);
   return name === '' ? 'Primary bank' : name;
+}
+
+/** The account the mandate will debit; null when there is none. A failed read rejects: it is not "no account". */
+export async function fetchMandateBank(signal?: AbortSignal): Promise<BankAccount | null> {
+  return bankShown((await fetchBanks(signal)).accounts);
 }
 
 export const BANKS_FAILED_TEXT = 'Couldn’t load your bank accounts.';

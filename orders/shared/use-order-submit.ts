@@ -95,17 +95,21 @@ export function useOrderSubmit<R = unknown>(leave: LeaveGuardTexts): OrderSubmit
 
   const submit = useCallback(
     (order: OrderRequest<R>) =>
-      run(async (confirmation) => {
-        const result = await placeOrder(order.kind, () => order.send(confirmation), order.texts);
-        if (result.status === 'accepted' && order.onAccepted) {
-          try {
-            await order.onAccepted(result.reply);
-          } catch {
-            // The order stands whatever happens after it.
+      run(
+        async (confirmation) => {
+          const result = await placeOrder(order.kind, () => order.send(confirmation), order.texts);
+          if (result.status === 'accepted' && order.onAccepted) {
+            try {
+              await order.onAccepted(result.reply);
+            } catch {
+              // The order stands whatever happens after it.
+            }
           }
-        }
-        return result;
-      }, order.texts.unknown, { request: { kind: order.kind, body: order.request } }),
+          return result;
+        },
+        order.texts.unknown,
+        { request: { kind: order.kind, body: order.request } },
+      ),
     [run],
   );
 

@@ -8,7 +8,8 @@ import { openAuthSession } from '@/core/platform/browser';
 import type { Scheme } from '@/core/records';
 import { callbackUrl, returnLink } from '@/orders/shared/callback-url';
 import { paymentPage, replyMessage } from '@/orders/invest/invest';
-import { fetchMandates, type Mandate, mandateLimit, usableMandates } from '@/orders/mandate/mandates';
+import { mandateLimit, usableMandates } from '@/orders/mandate/mandates';
+import { fetchMandates, type Mandate } from '@/data/mandates';
 import { isObject, listOf, shownText as text } from '@/core/reply';
 import { countChange, registrationNumber } from '@/orders/sip/sip-reply';
 import { type OrderRequest, type OrderResponse, type PaymentMode, placeOrderCall } from '@/data/orders';
@@ -351,11 +352,10 @@ export async function registerSip(
   confirmation: Confirmation,
   open: OpenPaymentPage = openAuthSession,
 ): Promise<OrderOutcome<ApprovalStep>> {
-  const registration = await placeOrder(
-    'sip',
-    () => registerSipPlan(plan.request, confirmation.key),
-    { refused: SIP_TEXTS.refused, unknown: notKnownText(plan) },
-  );
+  const registration = await placeOrder('sip', () => registerSipPlan(plan.request, confirmation.key), {
+    refused: SIP_TEXTS.refused,
+    unknown: notKnownText(plan),
+  });
   if (registration.status !== 'accepted') return registration;
   const reply = registration.reply;
   const step: ApprovalStep = {

@@ -1,10 +1,10 @@
 // Rules of the withdrawal-plan set-up: frequencies, first dates, default amounts,
 // what blocks a set-up, and how a refusal reads.
-import { type BankAccount, isLiveAccount, maskedAccount } from '@/data/banks';
+import { type BankAccount, maskedAccount } from '@/data/banks';
 import { ApiError } from '@/core/api';
 import { clientErrorText } from '@/core/error-text';
 import { DASH, formatINR, readAmount, toNumber } from '@/core/format';
-import { isObject, listOf, textOf } from '@/core/reply';
+import { isObject, textOf } from '@/core/reply';
 import type { Confirmation } from '@/orders/shared/order-call';
 import { createSwpCall, type SwpRequest } from '@/data/swps';
 import type { HoldingPosition } from '@/core/records';
@@ -132,11 +132,6 @@ export function fieldNumber(text: string): number {
 
 export function bankLabel(bank: BankAccount): string {
   return `${bank.bank_name ?? 'Bank'} · A/c ${maskedAccount(bank.account_no) || DASH}`;
-}
-
-/** The accounts offered, without those removed at the exchange. */
-export function offeredBanks(reply: unknown): BankAccount[] {
-  return listOf(reply, (value): value is BankAccount => isObject(value)).filter(isLiveAccount);
 }
 
 /** The primary account, else the first; an empty list keeps the choice as it was. */

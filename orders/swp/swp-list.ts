@@ -2,7 +2,7 @@
 // payout account read, and how a cancel's outcome is told.
 import { ApiError } from '@/core/api';
 import { DASH, formatINR, toNumber } from '@/core/format';
-import { isObject, shownText as text, textOf } from '@/core/reply';
+import { shownText as text, textOf } from '@/core/reply';
 import type { SwpRecord } from '@/data/swps';
 import type { Tone } from '@/core/theme';
 import { maskedAccount } from '@/data/banks';
@@ -192,4 +192,3 @@ export function cancelFailureOutcome(error: unknown): CancelOutcome {
   // With no reply at all nothing on the server changed that a reload would show.
   return { title: NOT_CANCELLED, message: error.message, reload: error.status === 0 ? 'none' : 'free' };
 }
-

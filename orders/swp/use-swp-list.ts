@@ -5,12 +5,7 @@ import { showAlert } from '@/core/platform/alert';
 import { useLatchedAction } from '@/core/use-latch';
 import { useLoad } from '@/core/use-load';
 import { cancelSwpCall, fetchSwps, type SwpRecord } from '@/data/swps';
-import {
-  cancelFailureOutcome,
-  cancelQuestion,
-  cancelReplyOutcome,
-  type CancelOutcome,
-} from '@/orders/swp/swp-list';
+import { cancelFailureOutcome, cancelQuestion, cancelReplyOutcome, type CancelOutcome } from '@/orders/swp/swp-list';
 
 export interface SwpList {
   plans: SwpRecord[];
