@@ -7,7 +7,7 @@ import { DASH, formatINR, readAmount, toNumber } from '@/core/format';
 import { isObject, textOf } from '@/core/reply';
 import type { Confirmation } from '@/orders/shared/order-call';
 import { createSwpCall, type SwpRequest } from '@/data/swps';
-import type { HoldingPosition } from '@/core/records';
+import type { HoldingPosition } from '@/data/portfolio';
 import { type OrderOutcome, placeOrder, readNse } from '@/orders/shared/outcome';
 import { addDays, displayDate, readDate, writeDate } from '@/core/calendar';
 
