@@ -25,9 +25,6 @@ const PATHS_MIGRATING = [
   'orders/sell/switch.ts',
   'orders/sip/sip-register.ts',
   'orders/sip/use-sip-list.ts',
-  'planning/goals/goal-form.tsx',
-  'planning/goals/goals-data.ts',
-  'planning/planner/use-goal-planner.ts',
   'shell/route-loaders.ts',
 ];
 

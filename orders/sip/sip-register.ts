@@ -17,7 +17,7 @@ import { type OrderOutcome, placeOrder } from '@/orders/shared/outcome';
 import { registerSipPlan, type SipRegistrationResponse, type SipRequest } from '@/data/sips';
 import { openableLink } from '@/orders/shared/reply-link';
 import { addDays, displayDate, maxInstalments, readDate, writeDate } from '@/core/calendar';
-import type { InvestorGoal } from '@/planning/investor-goal';
+import type { InvestorGoal } from '@/data/goals';
 
 export type SipFrequency = 'MONTHLY' | 'QUARTERLY';
 
