@@ -105,7 +105,6 @@ const CASES: LostReplyCase[] = [
   },
   {
     name: 'a bank account added behind the step-up code',
-    skip: true, // waits for the bank add to send an Idempotency-Key
     investor: DIRECT_INVESTOR,
     route: 'POST /api/investor/banks',
     kind: 'banks',
