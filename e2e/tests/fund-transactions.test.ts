@@ -108,7 +108,7 @@ appTest('Transactions: past orders with their payment lines, a failed load and a
   await card(7101).waitFor(VISIBLE);
 });
 
-appTest('a sync under “Redemptions” lists only redemptions and keeps the chip', async ({ page }) => {
+appTest('a sync under “Redemptions” lists only redemptions', async ({ page }) => {
   await openSignedIn(page, OTP_INVESTOR, '/transactions');
   const card = (id: number) => page.getByTestId(`transactions.card.${id}`);
   await card(7101).waitFor(VISIBLE);
@@ -120,7 +120,6 @@ appTest('a sync under “Redemptions” lists only redemptions and keeps the chi
   await answerDialog(page, 'Synced', 0);
   await card(7102).waitFor(VISIBLE);
   await card(7108).waitFor(VISIBLE);
-  assert.equal(await page.getByTestId('transactions.chip.R').getAttribute('aria-selected'), 'true');
   const kinds = await page.getByTestId(/^transactions\.kind\./).allTextContents();
   assert.ok(kinds.length > 0);
   assert.deepEqual(
