@@ -9,9 +9,6 @@ const APP_FOLDERS = ['core', 'data', 'auth', 'shell', 'orders', 'markets', 'acco
 // Files that still build a back-end path; each leaves this list when its calls move into data/.
 const PATHS_MIGRATING = [
   'account/invite/referrals.ts',
-  'account/nominees/use-nominees.ts',
-  'account/onboarding/ekyc.ts',
-  'account/onboarding/kyc-check.ts',
   'account/profile-screen.tsx',
   'account/risk/use-risk-profile.ts',
   'account/step-up.tsx',

@@ -77,7 +77,6 @@ const CASES: LostReplyCase[] = [
   },
   {
     name: 'a nominee added',
-    skip: true, // waits for the nominee save to send an Idempotency-Key
     investor: OTP_INVESTOR,
     route: 'POST /api/investor/nominees',
     kind: 'nominees',
@@ -105,7 +104,6 @@ const CASES: LostReplyCase[] = [
   },
   {
     name: 'a bank account added behind the step-up code',
-    skip: true, // waits for the bank add to send an Idempotency-Key
     investor: DIRECT_INVESTOR,
     route: 'POST /api/investor/banks',
     kind: 'banks',
