@@ -58,7 +58,6 @@ const LAYER_ZONES = [
 ];
 // Files that still cross a layer; each leaves this list when it is moved onto data/ or core/.
 const LAYER_MIGRATING = [
-  'markets/portfolio/portfolio-screen.tsx',
   'markets/use-dashboard.ts',
   'orders/mandate/mandates.ts',
   'orders/mandate/use-new-mandate.ts',
@@ -72,12 +71,6 @@ const LAYER_MIGRATING = [
   'orders/swp/swp-list.ts',
   'orders/swp/use-swp-banks.ts',
   'planning/calculator/calculator-screen.tsx',
-  'planning/goals/goal-card-rules.ts',
-  'planning/goals/goal-card.tsx',
-  'planning/goals/goals-data.ts',
-  'planning/goals/link-sips-rules.ts',
-  'planning/goals/link-sips.tsx',
-  'planning/goals/use-goals.ts',
   'planning/planner/goal-screen.tsx',
 ];
 
