@@ -35,7 +35,7 @@ for (const [name, body] of HOSTILE) {
     await openSignedIn(page, OTP_INVESTOR, '/learn');
     await page.getByTestId(`learn.card.${SIP.id}`).click(SHOWN);
     await waitForPath(page, '/article');
-    await page.getByText(SIP.title ?? '', { exact: true }).waitFor(SHOWN);
+    await page.getByRole('heading', { name: SIP.title ?? '', exact: true }).waitFor(SHOWN);
 
     const plain = page.getByTestId('article.body.plain');
     await plain.first().waitFor(SHOWN);
