@@ -8,7 +8,6 @@ const APP_FOLDERS = ['core', 'data', 'auth', 'shell', 'orders', 'markets', 'acco
 
 // Files that still build a back-end path; each leaves this list when its calls move into data/.
 const PATHS_MIGRATING = [
-  'account/banks.ts',
   'account/invite/referrals.ts',
   'account/nominees/use-nominees.ts',
   'account/onboarding/ekyc.ts',
@@ -16,20 +15,9 @@ const PATHS_MIGRATING = [
   'account/profile-screen.tsx',
   'account/risk/use-risk-profile.ts',
   'account/step-up.tsx',
-  'account/use-banks.ts',
   'account/use-more.ts',
   'auth/login.ts',
-  'auth/session.tsx',
-  'auth/signout-queue.ts',
   'auth/signup.ts',
-  'core/records.ts',
-  'markets/alerts/use-add-alert.ts',
-  'markets/alerts/use-alerts.ts',
-  'markets/explore.ts',
-  'markets/learn/post.ts',
-  'markets/notifications/use-inbox.ts',
-  'markets/portfolio/portfolio-load.ts',
-  'markets/transactions.ts',
   'markets/use-dashboard.ts',
   'orders/basket/basket-register.ts',
   'orders/basket/basket.ts',
@@ -50,9 +38,7 @@ const PATHS_MIGRATING = [
   'planning/goals/goal-form.tsx',
   'planning/goals/goals-data.ts',
   'planning/planner/use-goal-planner.ts',
-  'shell/push.ts',
   'shell/route-loaders.ts',
-  'shell/site-settings.ts',
 ];
 
 function sourcesOf(folder: string): string[] {

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { digitsOnly, formatINR } from '@/core/format';
 import { showAlert } from '@/core/platform/alert';
-import type { Scheme } from '@/core/records';
+import type { Scheme } from '@/data/funds';
 import { Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';

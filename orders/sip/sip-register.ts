@@ -5,7 +5,7 @@ import { api } from '@/core/api';
 import { type Confirmation, orderCall } from '@/orders/shared/order-call';
 import { formatINR, readAmount } from '@/core/format';
 import { openAuthSession } from '@/core/platform/browser';
-import type { Scheme } from '@/core/records';
+import type { Scheme } from '@/data/funds';
 import { callbackUrl, returnLink } from '@/orders/shared/callback-url';
 import { paymentPage, replyMessage } from '@/orders/invest/invest';
 import { fetchMandates, type Mandate, mandateLimit, usableMandates } from '@/orders/mandate/mandates';

@@ -1,12 +1,12 @@
 // Rules of the withdrawal-plan set-up: frequencies, first dates, default amounts,
 // what blocks a set-up, and how a refusal reads.
-import { type BankAccount, isLiveAccount, maskedAccount } from '@/account/bank-account';
+import { type BankAccount, isLiveAccount, maskedAccount } from '@/data/banks';
 import { ApiError } from '@/core/api';
 import { clientErrorText } from '@/core/error-text';
 import { DASH, formatINR, readAmount, toNumber } from '@/core/format';
 import { isObject, listOf, textOf } from '@/core/reply';
 import { type Confirmation, orderCall } from '@/orders/shared/order-call';
-import type { HoldingPosition } from '@/core/records';
+import type { HoldingPosition } from '@/data/portfolio';
 import { type OrderOutcome, placeOrder, readNse } from '@/orders/shared/outcome';
 import { addDays, displayDate, readDate, writeDate } from '@/core/calendar';
 

@@ -3,8 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { Text } from 'react-native';
 
 import { HOME_TEXTS } from '@/markets/dashboard';
-import { DASHBOARD_PATHS } from '@/markets/use-dashboard';
-import type { AppUpdateStatus } from '@/shell/updates';
+import type { AppUpdateStatus } from '@/data/app-updates';
 import DashboardScreen from '@/routes/(tabs)/index';
 import { type BackendStub, createBackendStub, type StubReply } from '@/test/backend-stub';
 
@@ -17,7 +16,7 @@ const mockAuth = {
     mockAuth.listeners.forEach((listener) => listener());
   },
 };
-jest.mock('@/auth/session', () => {
+jest.mock('@/data/session', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   const subscribe = (listener: () => void) => {
     mockAuth.listeners.add(listener);
@@ -27,19 +26,18 @@ jest.mock('@/auth/session', () => {
 });
 
 const mockUpdates = { result: { status: 'current' } as AppUpdateStatus, openDownload: jest.fn(async () => {}) };
-jest.mock('@/shell/updates', () => ({
+jest.mock('@/data/app-updates', () => ({
   checkAppUpdate: async () => mockUpdates.result,
   openDownload: () => mockUpdates.openDownload(),
 }));
 const mockSupport = jest.fn(async (_topic?: string) => {});
-jest.mock('@/shell/support', () => ({ openWhatsAppSupport: (topic?: string) => mockSupport(topic) }));
+jest.mock('@/data/support', () => ({ openWhatsAppSupport: (topic?: string) => mockSupport(topic) }));
 
-const route = (path: string) => `GET ${path.split('?')[0]}`;
-const HOLDINGS = route(DASHBOARD_PATHS.holdings);
-const TRANSACTIONS = route(DASHBOARD_PATHS.transactions);
-const STATUS = route(DASHBOARD_PATHS.onboarding);
-const UNREAD = route(DASHBOARD_PATHS.unread);
-const POPULAR = route(DASHBOARD_PATHS.popular);
+const HOLDINGS = 'GET /api/investor/holdings';
+const TRANSACTIONS = 'GET /api/investor/transactions';
+const STATUS = 'GET /api/onboarding/status';
+const UNREAD = 'GET /api/investor/notifications/unread-count';
+const POPULAR = 'GET /api/schemes/popular';
 
 const ASHA_HOLDINGS = {
   totals: {

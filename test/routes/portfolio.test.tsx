@@ -2,7 +2,7 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
-import type { HoldingPosition, HoldingsSummary } from '@/core/records';
+import type { HoldingPosition, HoldingsSummary } from '@/data/portfolio';
 import { Colors } from '@/core/theme';
 import { PORTFOLIO_TEXTS } from '@/markets/portfolio/portfolio-model';
 import { TrendChart } from '@/markets/charts';
@@ -13,7 +13,7 @@ import { flush } from '@/test/flush';
 
 // The signed-in investor, as a store the screen re-renders from.
 const mockUser = { id: 1 as number | null, listeners: new Set<() => void>() };
-jest.mock('@/auth/session', () => {
+jest.mock('@/data/session', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   const subscribe = (listener: () => void) => {
     mockUser.listeners.add(listener);

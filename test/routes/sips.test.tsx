@@ -18,7 +18,7 @@ import { flush } from '@/test/flush';
 
 // The session's lock, as a store the screen re-renders from.
 const mockLock = { locked: false, listeners: new Set<() => void>() };
-jest.mock('@/auth/session', () => {
+jest.mock('@/data/session', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   const subscribe = (listener: () => void) => {
     mockLock.listeners.add(listener);
