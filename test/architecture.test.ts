@@ -35,9 +35,6 @@ const PATHS_MIGRATING = [
   'orders/swp/swp-form.ts',
   'orders/swp/use-swp-banks.ts',
   'orders/swp/use-swp-list.ts',
-  'planning/goals/goal-form.tsx',
-  'planning/goals/goals-data.ts',
-  'planning/planner/use-goal-planner.ts',
   'shell/route-loaders.ts',
 ];
 

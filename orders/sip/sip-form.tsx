@@ -46,7 +46,7 @@ import {
   type SipFrequency,
   type SipPlan,
 } from '@/orders/sip/sip-register';
-import type { InvestorGoal } from '@/planning/investor-goal';
+import type { InvestorGoal } from '@/data/goals';
 
 type SipScheme = Pick<Scheme, 'id' | 'name' | 'scheme_code'>;
 

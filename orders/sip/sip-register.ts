@@ -15,7 +15,7 @@ import type { OrderRequest, OrderResponse, PaymentMode } from '@/orders/shared/o
 import { type NseResult, type OrderOutcome, placeOrder } from '@/orders/shared/outcome';
 import { openableLink } from '@/orders/shared/reply-link';
 import { addDays, displayDate, maxInstalments, readDate, writeDate } from '@/core/calendar';
-import type { InvestorGoal } from '@/planning/investor-goal';
+import type { InvestorGoal } from '@/data/goals';
 
 export type SipFrequency = 'MONTHLY' | 'QUARTERLY';
 
