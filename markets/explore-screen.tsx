@@ -203,7 +203,7 @@ interface OptionSheetProps {
 
 function OptionSheet({ visible, value, onClose, onPick }: OptionSheetProps) {
   return (
-    <Sheet testID="explore.sheet" visible={visible} title={EXPLORE_TEXTS.sheetTitle} onClose={onClose}>
+    <Sheet testID="explore.sheet" visible={visible} title={EXPLORE_TEXTS.sheetTitle} capitalTitle onClose={onClose}>
       {OPTION_TYPES.map((option) => (
         <RadioRow
           key={option}
