@@ -9,32 +9,18 @@ const APP_FOLDERS = ['core', 'data', 'auth', 'shell', 'orders', 'markets', 'acco
 // Files that still build a back-end path; each leaves this list when its calls move into data/.
 const PATHS_MIGRATING = [
   'account/invite/referrals.ts',
-  'account/nominees/use-nominees.ts',
-  'account/onboarding/ekyc.ts',
-  'account/onboarding/kyc-check.ts',
-  'account/profile-screen.tsx',
   'account/risk/use-risk-profile.ts',
   'account/step-up.tsx',
   'account/use-more.ts',
   'auth/login.ts',
   'auth/signup.ts',
   'markets/use-dashboard.ts',
-  'orders/basket/basket-register.ts',
   'orders/basket/basket.ts',
   'orders/basket/use-basket-form.ts',
   'orders/basket/use-baskets.ts',
-  'orders/invest/invest-form.tsx',
-  'orders/mandate/mandates.ts',
-  'orders/sell/redeem-form.tsx',
-  'orders/sell/switch-form.tsx',
   'orders/sell/switch.ts',
-  'orders/sip/sip-approval.ts',
   'orders/sip/sip-register.ts',
-  'orders/sip/use-restart-sip.ts',
   'orders/sip/use-sip-list.ts',
-  'orders/swp/swp-form.ts',
-  'orders/swp/use-swp-banks.ts',
-  'orders/swp/use-swp-list.ts',
   'shell/route-loaders.ts',
 ];
 
@@ -123,8 +109,8 @@ function cycles(graph: Map<string, string[]>): string[][] {
   return found;
 }
 
-// A cycle still to break (the profile record moves into data/); empty once it is.
-const CYCLES_MIGRATING = [['account/kyc-labels.ts', 'account/profile.ts']];
+// Cycles still to break; empty once they are.
+const CYCLES_MIGRATING: string[][] = [];
 
 describe('imports', () => {
   it('form no cycle, type-only imports included', () => {
