@@ -16,8 +16,6 @@ const PATHS_MIGRATING = [
   'account/risk/use-risk-profile.ts',
   'account/step-up.tsx',
   'account/use-more.ts',
-  'auth/login.ts',
-  'auth/signup.ts',
   'markets/use-dashboard.ts',
   'orders/basket/basket-register.ts',
   'orders/basket/basket.ts',
