@@ -33,7 +33,6 @@ const PATHS_MIGRATING = [
   'orders/swp/swp-form.ts',
   'orders/swp/use-swp-banks.ts',
   'orders/swp/use-swp-list.ts',
-  'shell/route-loaders.ts',
 ];
 
 function sourcesOf(folder: string): string[] {
