@@ -17,22 +17,12 @@ const PATHS_MIGRATING = [
   'account/step-up.tsx',
   'account/use-more.ts',
   'markets/use-dashboard.ts',
-  'orders/basket/basket-register.ts',
   'orders/basket/basket.ts',
   'orders/basket/use-basket-form.ts',
   'orders/basket/use-baskets.ts',
-  'orders/invest/invest-form.tsx',
-  'orders/mandate/mandates.ts',
-  'orders/sell/redeem-form.tsx',
-  'orders/sell/switch-form.tsx',
   'orders/sell/switch.ts',
-  'orders/sip/sip-approval.ts',
   'orders/sip/sip-register.ts',
-  'orders/sip/use-restart-sip.ts',
   'orders/sip/use-sip-list.ts',
-  'orders/swp/swp-form.ts',
-  'orders/swp/use-swp-banks.ts',
-  'orders/swp/use-swp-list.ts',
 ];
 
 function sourcesOf(folder: string): string[] {
