@@ -7,11 +7,8 @@ import { createHeldAlerts } from '@/core/held-alerts';
 import * as biometrics from '@/core/platform/biometrics';
 import { installAlert, platformAlert, showAlert } from '@/core/platform/alert';
 import * as secureStore from '@/core/platform/secure-store';
-<<<<<<< HEAD
 import { isObject } from '@/core/reply';
-=======
 import { clearPendingActions } from '@/data/pending-actions';
->>>>>>> main
 import { forgetPushRegistration } from '@/data/push';
 import {
   asSessionUser,
