@@ -75,8 +75,6 @@ const LAYER_MIGRATING = [
   'orders/swp/swp-form.ts',
   'orders/swp/swp-list.ts',
   'orders/swp/use-swp-banks.ts',
-  'planning/calculator/calculator-screen.tsx',
-  'planning/planner/goal-screen.tsx',
 ];
 
 // Each house rule below is its own copy of no-restricted-syntax, so each keeps its own list
