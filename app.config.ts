@@ -9,6 +9,27 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
 
+/** The distribution channels a build can be made for. */
+export const CHANNELS = ['play', 'apk'] as const;
+
+// The release rules lean on the channel: a misspelt one must stop the build, not
+// quietly become a store build.
+function knownChannel(value: string): (typeof CHANNELS)[number] {
+  const known = CHANNELS.find((one) => one === value);
+  if (known === undefined) {
+    throw new Error(`SOLVANE_CHANNEL "${value}" is not a channel this app is built for; use ${CHANNELS.join(' or ')}.`);
+  }
+  return known;
+}
+
+function parsedUrl(value: string): URL | null {
+  try {
+    return new URL(value);
+  } catch {
+    return null;
+  }
+}
+
 function istNow(): { date: string; time: string } {
   // The build stamp is shown to investors in Indian Standard Time.
   const ist = new Date(Date.now() + 330 * 60 * 1000).toISOString();
@@ -21,19 +42,36 @@ const stamp = istNow();
 const version = setting('SOLVANE_VERSION', '1.0.0');
 const versionCode = Number.parseInt(setting('SOLVANE_BUILD_NUMBER', '1'), 10);
 const androidPackage = setting('SOLVANE_ANDROID_PACKAGE', 'in.solvane.app');
-const channel = setting('SOLVANE_CHANNEL', 'apk');
+const channel = knownChannel(setting('SOLVANE_CHANNEL', 'apk'));
 const versionFileUrl = setting('SOLVANE_VERSION_FILE_URL', 'http://127.0.0.1:8787/downloads/version.json');
 const downloadPageUrl = setting('SOLVANE_DOWNLOAD_PAGE_URL', 'http://127.0.0.1:8787/download/android');
 
-/** 127.0.0.0/8, localhost and [::1]: a development or test back-end on this machine. */
+/** Loopback: 127.0.0.0/8, localhost and [::1], a development or test back-end on this machine. */
 export function isLoopbackUrl(url: string): boolean {
-  const host = /^[a-z][a-z0-9+.-]*:\/\/(\[[^\]]*\]|[^/:?#]*)/i.exec(url)?.[1]?.toLowerCase() ?? '';
+  const parsed = parsedUrl(url);
+  if (parsed === null || !/^https?:$/.test(parsed.protocol)) return false;
+  if (parsed.username !== '' || parsed.password !== '') return false;
+  const host = parsed.hostname;
   return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** Every build not pointed at a back-end on this machine is a release: it ships to investors. */
+export function isReleaseBuild(apiUrl: string): boolean {
+  return !isLoopbackUrl(apiUrl);
+}
+
+/** Why an address may not go into a release build, or null when it may. */
+export function releaseAddressProblem(value: string): string | null {
+  const parsed = parsedUrl(value);
+  if (parsed === null || parsed.protocol !== 'https:') return 'must be an https address';
+  // "https://api.example@evil.test" reads as one host and goes to another.
+  if (parsed.username !== '' || parsed.password !== '') return 'must not carry a user name or password';
+  return null;
 }
 
 // A store or sideload build talking to a real back-end must never speak plain http:
 // refuse to configure rather than ship a build that leaks tokens and orders.
-const releaseBuild = (channel === 'play' || channel === 'apk') && !isLoopbackUrl(apiUrl);
+const releaseBuild = isReleaseBuild(apiUrl);
 if (releaseBuild) {
   const urls: [string, string][] = [
     ['SOLVANE_API_URL', apiUrl],
@@ -43,8 +81,9 @@ if (releaseBuild) {
     ['SOLVANE_DOWNLOAD_PAGE_URL', downloadPageUrl],
   ];
   for (const [name, value] of urls) {
-    if (value !== '' && !/^https:\/\//i.test(value)) {
-      throw new Error(`${name} must be an https address for a release build (channel ${channel}); it is "${value}".`);
+    const problem = value === '' ? null : releaseAddressProblem(value);
+    if (problem !== null) {
+      throw new Error(`${name} ${problem} for a release build (channel ${channel}); it is "${value}".`);
     }
   }
 }
@@ -55,6 +94,9 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // The capture guard only prevents capture; it never reads the gallery or listens for screenshots.
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 // Over-the-air updates are code the app runs: they are switched on only together

@@ -58,27 +58,8 @@ const LAYER_ZONES = [
 ];
 // Files that still cross a layer; each leaves this list when it is moved onto data/ or core/.
 const LAYER_MIGRATING = [
-  'account/banks-screen.tsx',
-  'account/more-screen.tsx',
-  'account/more.ts',
-  'account/nominees/nominees-screen.tsx',
-  'account/onboarding/kyc-check.ts',
-  'account/onboarding/onboarding-view.tsx',
-  'account/onboarding/use-onboarding.ts',
-  'account/profile-screen.tsx',
-  'account/use-more.ts',
-  'auth/google-auth.ts',
-  'auth/session.tsx',
-  'auth/signup-screen.tsx',
-  'auth/signup.ts',
-  'core/ui/route-state.tsx',
-  'markets/dashboard-screen.tsx',
   'markets/dashboard.ts',
-  'markets/notifications/notification.ts',
-  'markets/notifications/notifications-screen.tsx',
   'markets/portfolio/portfolio-screen.tsx',
-  'markets/portfolio/use-portfolio.ts',
-  'markets/transactions-screen.tsx',
   'markets/use-dashboard.ts',
   'orders/mandate/mandates.ts',
   'orders/mandate/use-new-mandate.ts',
@@ -95,14 +76,10 @@ const LAYER_MIGRATING = [
   'planning/goals/goal-card-rules.ts',
   'planning/goals/goal-card.tsx',
   'planning/goals/goals-data.ts',
-  'planning/goals/goals-screen.tsx',
   'planning/goals/link-sips-rules.ts',
   'planning/goals/link-sips.tsx',
   'planning/goals/use-goals.ts',
   'planning/planner/goal-screen.tsx',
-  'shell/push.ts',
-  'shell/root-nav.tsx',
-  'shell/sign-in-guard.ts',
 ];
 
 module.exports = [

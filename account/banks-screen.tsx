@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ACCOUNT_TYPES, type AccountTypeCode, type BankAccount } from '@/account/bank-account';
+import { ACCOUNT_TYPES, type AccountTypeCode, type BankAccount } from '@/data/banks';
 import { accountNoInput, BANK_TEXTS, cardLine, cardTitle, ifscInput, maxReached, statusText, tone } from '@/account/banks';
 import { useBanks, type Banks } from '@/account/use-banks';
 import { Space, toneColor, Type, usePalette } from '@/core/theme';
@@ -13,7 +13,7 @@ import { Notice } from '@/core/ui/notice';
 import { StatusBadge } from '@/core/ui/status-badge';
 import { TextField, type TextFieldProps } from '@/core/ui/text-field';
 import { TRY_AGAIN } from '@/core/ui/list-screen';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 
 /** A labelled input without autocorrection; other settings pass through. */
 export function Field(props: TextFieldProps) {

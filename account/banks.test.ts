@@ -1,51 +1,21 @@
-import { IFSC_RE, isLiveAccount, maskedAccount } from '@/account/bank-account';
 import {
   addedMessage,
   addFailure,
-  bankListFrom,
   bankRequest,
   cardLine,
   EMPTY_FORM,
   formError,
   ifscInput,
   setPrimaryFailure,
-  setPrimaryPath,
   setPrimaryQuestion,
   statusText,
   tone,
   type BankForm,
 } from '@/account/banks';
 import { ApiError } from '@/core/api';
+import { IFSC_RE, maskedAccount } from '@/data/banks';
 
 const form = (over: Partial<BankForm>): BankForm => ({ ...EMPTY_FORM, accountNo: '000111222333', ifsc: 'HDFC0001234', ...over });
-
-describe('the bank list', () => {
-  test('keeps the back-end’s order, hides removed accounts in any letter case, and reads the limit', () => {
-    const reply = {
-      data: [
-        { id: 1, nse_status: 'ACTIVE' },
-        { id: 2, nse_status: 'removed' },
-        { id: 3, nse_status: 'REMOVED' },
-        { id: 4 },
-        { id: '5; DROP' },
-        null,
-      ],
-      max_banks: 3,
-    };
-    expect(bankListFrom(reply)).toEqual({ accounts: [{ id: 1, nse_status: 'ACTIVE' }, { id: 4 }], max: 3 });
-  });
-
-  test.each([
-    ['no data and no limit', {}, { accounts: [], max: 5 }],
-    ['a limit that is no number', { data: [], max_banks: '7' }, { accounts: [], max: 5 }],
-  ])('%s', (_, reply, expected) => {
-    expect(bankListFrom(reply)).toEqual(expected);
-  });
-
-  test('only a live account is offered elsewhere too', () => {
-    expect([{ nse_status: ' Removed ' }, { nse_status: null }, {}].map(isLiveAccount)).toEqual([false, true, true]);
-  });
-});
 
 describe('tone', () => {
   test.each([
@@ -124,12 +94,8 @@ describe('texts of the actions', () => {
     expect(setPrimaryQuestion({ id: 3 })).toBe('Make this bank •• your primary account?');
   });
 
-  test('the set-primary path carries the id alone', () => {
-    expect(setPrimaryPath({ id: 46 })).toBe('/api/investor/banks/46/set-primary');
-  });
-
   test('success and failure texts', () => {
-    expect(addedMessage({ message: 'Added.' })).toBe('Added.');
+    expect(addedMessage('Added.')).toBe('Added.');
     expect(addedMessage(null)).toBe('Your bank account was added and sent to NSE for verification.');
     expect(addFailure(new ApiError(422, 'Already linked.'))).toBe('Already linked.');
     expect(addFailure(new TypeError('x'))).toBe('Couldn’t add the bank. Please try again.');

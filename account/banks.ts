@@ -1,17 +1,6 @@
-import {
-  IFSC_RE,
-  isLiveAccount,
-  lastFour,
-  maskedAccount,
-  type AccountTypeCode,
-  type BankAccount,
-  type BankAccountRequest,
-} from '@/account/bank-account';
 import { ApiError } from '@/core/api';
 import type { Tone } from '@/core/theme';
-import { isObject, listOf } from '@/core/reply';
-
-export const DEFAULT_MAX_BANKS = 5;
+import { IFSC_RE, lastFour, maskedAccount, type AccountTypeCode, type BankAccount, type BankAccountRequest } from '@/data/banks';
 
 export const BANK_TEXTS = {
   title: 'Bank Accounts',
@@ -40,23 +29,6 @@ export const BANK_TEXTS = {
 
 export function maxReached(max: number): string {
   return `You’ve reached the maximum of ${max} bank accounts.`;
-}
-
-export interface BankList {
-  accounts: BankAccount[];
-  max: number;
-}
-
-// The id goes into the set-primary path, so only a whole number counts as one.
-function isAccount(value: unknown): value is BankAccount {
-  return isObject(value) && Number.isSafeInteger(value.id);
-}
-
-/** The list as the screen shows it: accounts in the back-end's order, without removed ones. */
-export function bankListFrom(reply: unknown): BankList {
-  const accounts = listOf(reply, isAccount).filter(isLiveAccount);
-  const max = isObject(reply) ? reply.max_banks : undefined;
-  return { accounts, max: typeof max === 'number' && Number.isFinite(max) ? max : DEFAULT_MAX_BANKS };
 }
 
 /** The banks screen's tone of an exchange status. */
@@ -132,14 +104,9 @@ export function bankRequest(form: BankForm): BankAccountRequest {
   };
 }
 
-/** The reply's `message`, else the fixed text. */
-export function addedMessage(reply: unknown): string {
-  const message = isObject(reply) ? reply.message : undefined;
-  return typeof message === 'string' && message !== '' ? message : BANK_TEXTS.addedMessage;
-}
-
-export function setPrimaryPath(account: BankAccount): string {
-  return `/api/investor/banks/${encodeURIComponent(String(account.id))}/set-primary`;
+/** The back-end's own message, else the fixed text. */
+export function addedMessage(message: string | null): string {
+  return message ?? BANK_TEXTS.addedMessage;
 }
 
 export function addFailure(error: unknown): string {

@@ -3,8 +3,8 @@ import type { Href } from 'expo-router';
 
 import { ApiError } from '@/core/api';
 import type { AlertButton } from '@/core/platform/alert';
-import type { SessionUser } from '@/auth/session';
-import type { AppUpdateStatus } from '@/shell/updates';
+import type { SessionUser } from '@/data/session';
+import type { AppUpdateStatus } from '@/data/app-updates';
 
 /** A glyph of the icon font; a misspelt name fails the type check. */
 export type IconName = keyof typeof Ionicons.glyphMap;

@@ -26,7 +26,7 @@ import { TRY_AGAIN } from '@/core/ui/list-screen';
 import { Notice } from '@/core/ui/notice';
 import { SectionLabel } from '@/core/ui/section-label';
 import { useLoad } from '@/core/use-load';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 
 /** A label and its value; the value can be selected and copied. */
 export function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {

@@ -1,24 +1,22 @@
 import { useCallback, useState } from 'react';
 import { showAlert } from '@/core/platform/alert';
 
-import type { BankAccount } from '@/account/bank-account';
 import {
   addedMessage,
   addFailure,
   BANK_TEXTS,
-  bankListFrom,
   bankRequest,
   EMPTY_FORM,
   formError,
   setPrimaryFailure,
-  setPrimaryPath,
   setPrimaryQuestion,
   type BankForm,
 } from '@/account/banks';
 import { isStepUpCancelled, useStepUp } from '@/account/step-up';
-import { api } from '@/core/api';
+import { useActionKeys, sendOnce } from '@/core/action-key';
 import { useLatchedAction } from '@/core/use-latch';
 import { useLoad } from '@/core/use-load';
+import { addBank as sendBank, fetchBanks, setPrimaryBank, type BankAccount } from '@/data/banks';
 
 /**
  * The banks screen's list, add form and primary change. Adding and changing the primary
@@ -27,7 +25,8 @@ import { useLoad } from '@/core/use-load';
 export function useBanks() {
   const { run: stepUp, dialog } = useStepUp();
   const { run: latched, busy } = useLatchedAction();
-  const list = useLoad((signal) => api<unknown>('/api/investor/banks', { signal }).then(bankListFrom), []);
+  const keys = useActionKeys();
+  const list = useLoad((signal) => fetchBanks(signal), []);
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<BankForm>(EMPTY_FORM);
   const [formErrorText, setFormError] = useState<string | null>(null);
@@ -60,11 +59,14 @@ export function useBanks() {
         }
         setAdding(true);
         try {
-          const reply = await stepUp(() => api<unknown>('/api/investor/banks', { method: 'POST', body: bankRequest(form) }));
+          // One tap is one action: a resend after no reply goes under the same key. The send
+          // after the code is confirmed is a new one, as the demand was a reply.
+          const request = bankRequest(form);
+          const message = await stepUp(() => sendOnce(keys, request, (key) => sendBank(request, key)));
           await loadBanks();
           setFormOpen(false);
           resetForm();
-          showAlert(BANK_TEXTS.added, addedMessage(reply));
+          showAlert(BANK_TEXTS.added, addedMessage(message));
         } catch (error) {
           // A closed sheet leaves the form as it was, without an error.
           if (!isStepUpCancelled(error)) setFormError(addFailure(error));
@@ -72,21 +74,22 @@ export function useBanks() {
           setAdding(false);
         }
       }),
-    [latched, form, stepUp, loadBanks, resetForm],
+    [latched, form, stepUp, keys, loadBanks, resetForm],
   );
 
   const setPrimary = useCallback(
     (account: BankAccount) =>
       latched(async () => {
         try {
-          await stepUp(() => api<unknown>(setPrimaryPath(account), { method: 'POST' }));
+          const request = { primary: account.id };
+          await stepUp(() => sendOnce(keys, request, (key) => setPrimaryBank(account.id, key)));
         } catch (error) {
           if (!isStepUpCancelled(error)) showAlert(BANK_TEXTS.failed, setPrimaryFailure(error));
           return;
         }
         await loadBanks();
       }),
-    [latched, stepUp, loadBanks],
+    [latched, stepUp, keys, loadBanks],
   );
 
   const confirmSetPrimary = useCallback(

@@ -6,8 +6,8 @@ import { isStepUpCancelled, useStepUp } from '@/account/step-up';
 import { api } from '@/core/api';
 import { BUILD_LABEL } from '@/core/build-info';
 import { settings } from '@/core/config';
-import { useAuth } from '@/auth/session';
-import { checkAppUpdate, openDownload } from '@/shell/updates';
+import { useAuth } from '@/data/session';
+import { checkAppUpdate, openDownload } from '@/data/app-updates';
 import { useLatchedAction } from '@/core/use-latch';
 
 /** The More tab's account actions; every dialog goes through `showAlert`, which the lock holds. */

@@ -1,6 +1,6 @@
 import { ApiError } from '@/core/api';
 import { loadGoogleSignIn, type GoogleSignInModule } from '@/core/platform/google-signin';
-import { fetchSiteSettings, pickClientId } from '@/shell/site-settings';
+import { fetchSiteSettings, pickClientId } from '@/data/site-settings';
 
 export { pickClientId };
 

@@ -1,6 +1,6 @@
 import { api, ApiError } from '@/core/api';
 import { apiErrorCode, googleApiErrorMessage, googleSdkErrorMessage } from '@/auth/google-auth';
-import type { OtpChannels } from '@/auth/session';
+import type { OtpChannels } from '@/data/session';
 
 export type LoginView = 'creds' | 'otp' | 'forgot';
 

@@ -5,7 +5,7 @@ import { useSignup } from '@/auth/use-signup';
 import { Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { TextField } from '@/core/ui/text-field';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 
 const GOOGLE_NOTE =
   'No password needed - you’ll sign in with Google. You can set one any time with “Forgot password?” on the sign-in screen.';

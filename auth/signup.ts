@@ -3,9 +3,9 @@
 import { api, ApiError } from '@/core/api';
 import { isEmailShape } from '@/auth/email';
 import { splitName, type PendingGoogleSignup } from '@/auth/google-auth';
-import { cleanReferral } from '@/shell/links';
-import { isOneInsertion, PAN_ERROR, PAN_RE, parseDob } from '@/auth/pan-dob';
-import type { SignupRequest } from '@/auth/session';
+import { cleanReferral } from '@/core/links';
+import { isOneInsertion, PAN_ERROR, PAN_RE, parseDob } from '@/core/pan-dob';
+import type { SignupRequest } from '@/data/session';
 
 export const MOBILE_DIGITS = 10;
 export const CODE_DIGITS = 6;

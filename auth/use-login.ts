@@ -21,7 +21,7 @@ import {
   type LoginView,
 } from '@/auth/login';
 import { isEmailShape } from '@/auth/email';
-import { useAuth, type OtpChannels } from '@/auth/session';
+import { useAuth, type OtpChannels } from '@/data/session';
 
 /** The login screen's state and handlers; the screen only renders them. */
 export function useLogin() {

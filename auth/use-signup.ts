@@ -2,8 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { clearPendingGoogleSignup, getPendingGoogleSignup, type PendingGoogleSignup } from '@/auth/google-auth';
-import { nextDobInput, nextPanInput } from '@/auth/pan-dob';
-import { useAuth } from '@/auth/session';
+import { nextDobInput, nextPanInput } from '@/core/pan-dob';
+import { useAuth } from '@/data/session';
 import {
   CHECK_FAILED_TEXT,
   CODE_DIGITS,

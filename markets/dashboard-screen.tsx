@@ -5,7 +5,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useAuth } from '@/auth/session';
+import { useAuth } from '@/data/session';
 import { formatINR } from '@/core/format';
 import type { Scheme } from '@/core/records';
 import { OUTFLOW_ACCENT, Radius, Space, TOTALS_CARD, Type, usePalette, WHATSAPP_GREEN, type Palette } from '@/core/theme';
@@ -28,9 +28,9 @@ import {
   type Transaction,
 } from '@/markets/dashboard';
 import { useDashboard, type DashboardData } from '@/markets/use-dashboard';
-import { useSecureScreen } from '@/shell/secure-screen';
-import { openWhatsAppSupport } from '@/shell/support';
-import { openDownload } from '@/shell/updates';
+import { useSecureScreen } from '@/core/ui/secure-screen';
+import { openWhatsAppSupport } from '@/data/support';
+import { openDownload } from '@/data/app-updates';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 

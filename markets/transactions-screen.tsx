@@ -10,7 +10,7 @@ import { Card } from '@/core/ui/card';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { ListScreen } from '@/core/ui/list-screen';
 import { StatusBadge } from '@/core/ui/status-badge';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 import {
   amountText,
   detailsLine,

@@ -3,13 +3,13 @@
 // so one investor's money never shows on another's screen.
 import { useCallback, useEffect, useState } from 'react';
 
-import { useAuth } from '@/auth/session';
+import { useAuth } from '@/data/session';
 import type { OnboardingStatus } from '@/account/onboarding/kyc-check';
 import { api } from '@/core/api';
 import type { HoldingsSummary, Scheme } from '@/core/records';
 import { dataOf, isObject } from '@/core/reply';
 import type { Transaction } from '@/markets/dashboard';
-import { checkAppUpdate } from '@/shell/updates';
+import { checkAppUpdate } from '@/data/app-updates';
 
 export const DASHBOARD_PATHS = {
   holdings: '/api/investor/holdings',

@@ -1,4 +1,4 @@
-import { appPathForLink } from '@/shell/links';
+import { appPathForLink } from '@/core/links';
 
 // The router asks here for every incoming link; only paths from the app's own
 // table come out, and the empty text keeps the app where it is.

@@ -6,9 +6,9 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { AlertHost } from '@/core/platform/alert';
 import { ErrorScreen } from '@/shell/error-screen';
 import { RootNav } from '@/shell/root-nav';
-import { AuthProvider } from '@/auth/session';
+import { AuthProvider } from '@/data/session';
 import { UpdateRequired } from '@/shell/update-required';
-import { checkVersionGate, fetchUpdateOnLaunch, type VersionGateResult } from '@/shell/updates';
+import { checkVersionGate, fetchUpdateOnLaunch, type VersionGateResult } from '@/data/app-updates';
 
 // The tab group is the base of the stack, so a screen opened directly by a link
 // has the tabs beneath it.

@@ -1,5 +1,5 @@
 import { BasketsView } from '@/orders/basket/baskets-view';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 
 export default function BasketsScreen() {
   useSecureScreen();

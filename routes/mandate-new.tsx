@@ -1,5 +1,5 @@
 import { NewMandateView } from '@/orders/mandate/new-mandate-view';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 
 export default function NewMandateScreen() {
   useSecureScreen();

@@ -1,5 +1,5 @@
 import { MandatesView } from '@/orders/mandate/mandates-view';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 
 export default function MandatesScreen() {
   useSecureScreen();

@@ -1,6 +1,6 @@
 import { OnboardingView } from '@/account/onboarding/onboarding-view';
 import { useOnboarding } from '@/account/onboarding/use-onboarding';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 
 export default function OnboardingScreen() {
   useSecureScreen();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { HELD_DIRECTLY_TEXT, useHolding } from '@/shell/route-loaders';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 import { RouteState } from '@/core/ui/route-state';
 import { REDEEM_MISSING_TEXT } from '@/orders/sell/redeem';
 import { RedeemForm } from '@/orders/sell/redeem-form';

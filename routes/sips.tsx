@@ -1,5 +1,5 @@
 import { SipListView } from '@/orders/sip/sip-list-view';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 
 export default function SipsScreen() {
   useSecureScreen();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { HELD_DIRECTLY_TEXT, useHolding } from '@/shell/route-loaders';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 import { RouteState } from '@/core/ui/route-state';
 import { SWITCH_MISSING_TEXT } from '@/orders/sell/switch';
 import { SwitchForm } from '@/orders/sell/switch-form';

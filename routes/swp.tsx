@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { RouteState } from '@/core/ui/route-state';
 import { SwpForm } from '@/orders/swp/swp-form-view';
 import { HELD_DIRECTLY_TEXT, useHolding } from '@/shell/route-loaders';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 
 const NOT_IN_PORTFOLIO_TEXT =
   'This fund isn’t in your portfolio here, so a withdrawal plan can’t be set up on it. Open Portfolio and tap the fund you want to withdraw from.';

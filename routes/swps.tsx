@@ -1,5 +1,5 @@
 import { SwpListView } from '@/orders/swp/swp-list-view';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 
 export default function SwpsScreen() {
   useSecureScreen();

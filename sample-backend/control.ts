@@ -15,6 +15,10 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+function perInvestor(byInvestor: Record<number, object[]>): Record<string, unknown>[] {
+  return Object.entries(byInvestor).flatMap(([id, rows]) => rows.map((row) => ({ ...row, investorId: Number(id) })));
+}
+
 export function registerControl(ctx: Context): void {
   const { app, store, faults, calls, routes, idempotency } = ctx;
 
@@ -26,13 +30,23 @@ export function registerControl(ctx: Context): void {
     return { ok: true };
   });
 
-  // What the back-end has made: tests count orders here, not in the call log, since a
-  // resent request arrives twice but must make one order.
-  app.get(`${CONTROL_PREFIX}/records`, async () => ({
-    orders: store.data.orders,
-    sips: store.data.sip.sips,
-    swps: store.data.swps,
-  }));
+  // What the back-end has made: tests count records here, not in the call log, since a
+  // resent request arrives twice but must make one record. Records kept per investor are
+  // listed flat, each with its `investorId`.
+  app.get(`${CONTROL_PREFIX}/records`, async () => {
+    const { data } = store;
+    return {
+      orders: data.orders,
+      sips: data.sip.sips,
+      swps: data.swps,
+      goals: perInvestor(data.sip.goals),
+      mandates: perInvestor(data.sip.mandates),
+      banks: perInvestor(data.sip.banks),
+      nominees: perInvestor(data.nomineeRisk.nominees),
+      navAlerts: perInvestor(data.inbox.navAlerts),
+      referrals: perInvestor(data.referrals.referrals),
+    };
+  });
 
   app.get(`${CONTROL_PREFIX}/routes`, async () => ({ data: [...routes].sort() }));
 

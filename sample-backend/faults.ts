@@ -4,9 +4,10 @@ export interface Fault {
   /** Wait this long before answering (or before the other fault below). */
   delayMs?: number;
   /**
-   * Destroy the connection without any reply. Chromium sends a request again
-   * (POST included) up to twice when its connection closes unanswered, so give a
-   * dropped call no `times` (or at least 3) when the app is to see the failure.
+   * Destroy the connection without any reply. Chromium sends a request again by
+   * itself (POST included) several times when its connection closes unanswered (6 or 7
+   * arrivals in all, measured), so give a dropped call no `times` when the app is to see
+   * the failure.
    */
   drop?: boolean;
   /**

@@ -2,10 +2,10 @@ import { type Href, Stack, useNavigationContainerRef, useRouter, useSegments } f
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { LockScreen } from '@/auth/lock-screen';
+import { LockScreen } from '@/shell/lock-screen';
 import { addTapListener, launchTapData, type NotificationTap } from '@/core/platform/notifications';
-import { refreshPushRegistration, registerForPush, routeFromData } from '@/shell/push';
-import { useAuth } from '@/auth/session';
+import { refreshPushRegistration, registerForPush, routeFromData } from '@/data/push';
+import { useAuth } from '@/data/session';
 import { guardAction, rootStackScreens, type NavState } from '@/shell/sign-in-guard';
 import { StartCover } from '@/shell/start-cover';
 

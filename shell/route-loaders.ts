@@ -4,10 +4,7 @@ import { api, ApiError } from '@/core/api';
 import { toNumber } from '@/core/format';
 import type { HoldingPosition, Scheme } from '@/core/records';
 import { routeId } from '@/core/route-id';
-
-/** The state of the record a route names. */
-export type LoadState<T> =
-  { status: 'loading' } | { status: 'ready'; data: T } | { status: 'missing'; heldDirectly?: true } | { status: 'failed'; message: string };
+import type { LoadState } from '@/core/ui/route-state';
 
 export const FUND_FAILED_TEXT = 'We couldn’t load this fund. Please try again.';
 export const HOLDING_FAILED_TEXT = 'We couldn’t load your portfolio. Please try again.';

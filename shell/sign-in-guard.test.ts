@@ -1,4 +1,4 @@
-import type { AuthStatus } from '@/auth/session-rules';
+import type { AuthStatus } from '@/data/session-rules';
 import { guardAction, rootStackScreens, type GuardAction, type NavState } from '@/shell/sign-in-guard';
 
 describe('guardAction', () => {

@@ -1,4 +1,4 @@
-import type { AuthStatus } from '@/auth/session-rules';
+import type { AuthStatus } from '@/data/session-rules';
 
 /** What the root navigator does about the current route for this session status. */
 export type GuardAction = 'stay' | 'to-login' | 'to-home';

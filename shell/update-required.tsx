@@ -5,7 +5,7 @@ import { BUILD_LABEL, CHANNEL } from '@/core/build-info';
 import type { Channel } from '@/core/config';
 import { usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
-import { openAddress } from '@/shell/updates';
+import { openAddress } from '@/data/app-updates';
 
 export interface UpdateRequiredProps {
   message: string;

@@ -8,7 +8,6 @@ const APP_FOLDERS = ['core', 'data', 'auth', 'shell', 'orders', 'markets', 'acco
 
 // Files that still build a back-end path; each leaves this list when its calls move into data/.
 const PATHS_MIGRATING = [
-  'account/banks.ts',
   'account/invite/referrals.ts',
   'account/nominees/use-nominees.ts',
   'account/onboarding/ekyc.ts',
@@ -16,11 +15,8 @@ const PATHS_MIGRATING = [
   'account/profile-screen.tsx',
   'account/risk/use-risk-profile.ts',
   'account/step-up.tsx',
-  'account/use-banks.ts',
   'account/use-more.ts',
   'auth/login.ts',
-  'auth/session.tsx',
-  'auth/signout-queue.ts',
   'auth/signup.ts',
   'core/records.ts',
   'markets/alerts/use-add-alert.ts',
@@ -42,7 +38,6 @@ const PATHS_MIGRATING = [
   'orders/sell/switch.ts',
   'orders/sip/sip-approval.ts',
   'orders/sip/sip-register.ts',
-  'orders/sip/sip-state.ts',
   'orders/sip/use-restart-sip.ts',
   'orders/sip/use-sip-list.ts',
   'orders/swp/swp-form.ts',
@@ -51,9 +46,7 @@ const PATHS_MIGRATING = [
   'planning/goals/goal-form.tsx',
   'planning/goals/goals-data.ts',
   'planning/planner/use-goal-planner.ts',
-  'shell/push.ts',
   'shell/route-loaders.ts',
-  'shell/site-settings.ts',
 ];
 
 function sourcesOf(folder: string): string[] {

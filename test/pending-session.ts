@@ -1,9 +1,9 @@
 // A stand-in for `@/core/session` whose restore never decides: the sign-in guard,
 // push and the lock stay out of the way of tests about routes and links.
-//   jest.mock('@/auth/session', () => jest.requireActual('@/test/pending-session'));
+//   jest.mock('@/data/session', () => jest.requireActual('@/test/pending-session'));
 import type { ReactNode } from 'react';
 
-import type { AuthContextValue } from '@/auth/session';
+import type { AuthContextValue } from '@/data/session';
 
 const never = () => new Promise<never>(() => {});
 

@@ -8,7 +8,7 @@ import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Notice } from '@/core/ui/notice';
 import { TextField } from '@/core/ui/text-field';
 import { FixedColors, Space, toneColor, Type, usePalette, type Palette } from '@/core/theme';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 import {
   allocationLine,
   keepAllocation,

@@ -1,7 +1,7 @@
 // The onboarding status and the KYC registry check, as the onboarding screen and
 // the Home banner read them.
 import { api, ApiError } from '@/core/api';
-import { cleanPan } from '@/auth/pan-dob';
+import { cleanPan } from '@/core/pan-dob';
 
 /** What is still due; any value but these three means the KYC check. */
 export type OnboardingStep = 'done' | 'pending_activation' | 'kyc_review' | (string & {});

@@ -18,7 +18,7 @@ import { Radius, Space, Type, usePalette, WHATSAPP_GREEN, type Palette } from '@
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { TextField } from '@/core/ui/text-field';
-import { openWhatsAppSupport } from '@/shell/support';
+import { openWhatsAppSupport } from '@/data/support';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 

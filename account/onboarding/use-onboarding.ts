@@ -17,7 +17,7 @@ import { api } from '@/core/api';
 import { openInAppBrowser } from '@/core/platform/browser';
 import { openUrl } from '@/core/platform/links';
 import { shareText } from '@/core/platform/share';
-import { cleanPan, isoToDob, nextDobInput, nextPanInput, PAN_ERROR, PAN_RE, parseDob } from '@/auth/pan-dob';
+import { cleanPan, isoToDob, nextDobInput, nextPanInput, PAN_ERROR, PAN_RE, parseDob } from '@/core/pan-dob';
 
 export type OnboardingState = 'loading' | 'kyc' | 'verified' | 'pending' | 'review' | 'linking' | 'notfound' | 'ekyc';
 

@@ -3,9 +3,12 @@ import { Stack, useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { LoadState } from '@/shell/route-loaders';
 import { usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
+
+/** The state of the record a route names. */
+export type LoadState<T> =
+  { status: 'loading' } | { status: 'ready'; data: T } | { status: 'missing'; heldDirectly?: true } | { status: 'failed'; message: string };
 
 export interface RouteStateProps {
   title: string;

@@ -8,6 +8,23 @@ export type { Fault };
 /** A call of the API as the control API names it: "METHOD /path" as registered ("GET /api/schemes/:id"). */
 export type RouteKey = `${'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'} /${string}`;
 
+type Row = Record<string, unknown>;
+
+export interface Records {
+  orders: Row[];
+  sips: Row[];
+  swps: Row[];
+  goals: Row[];
+  mandates: Row[];
+  banks: Row[];
+  nominees: Row[];
+  navAlerts: Row[];
+  referrals: Row[];
+}
+
+/** The kinds of record the back-end keeps for each investor. */
+export type PerInvestorKind = 'goals' | 'mandates' | 'banks' | 'nominees' | 'navAlerts' | 'referrals';
+
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${e2eEnv().apiUrl}/__control${path}`, {
     method,
@@ -37,9 +54,15 @@ export const backend = {
     versionFile?: Record<string, unknown>;
     siteSettings?: Record<string, unknown>;
   }) => control<void>('POST', '/settings', settings),
-  /** What the back-end has made: purchases and redemptions, registered SIPs, withdrawal plans. */
-  records: () =>
-    control<{ orders: Record<string, unknown>[]; sips: Record<string, unknown>[]; swps: Record<string, unknown>[] }>('GET', '/records'),
+  /**
+   * What the back-end holds: purchases and redemptions, registered SIPs and withdrawal plans
+   * made in the run, and every investor's goals, mandates, banks, nominees, NAV alerts and
+   * referred friends (each row with its `investorId`).
+   */
+  records: () => control<Records>('GET', '/records'),
+  /** How many records of a kind one investor has now. */
+  countOf: async (kind: PerInvestorKind, investorId: number): Promise<number> =>
+    (await control<Records>('GET', '/records'))[kind].filter((row) => row.investorId === investorId).length,
   /** Sessions, push tokens and reset requests as the back-end holds them. */
   state: () => control<{ sessions: number; pushTokens: Record<string, string[]>; passwordResets: string[] }>('GET', '/state'),
 };

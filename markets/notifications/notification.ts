@@ -1,6 +1,6 @@
 // The inbox entries and how each is aged and routed.
-import type { PushPayload } from '@/shell/links';
-import { routeFromData } from '@/shell/push';
+import type { PushPayload } from '@/core/links';
+import { routeFromData } from '@/data/push';
 
 /** One inbox entry of GET /api/investor/notifications. */
 export interface InvestorNotification {

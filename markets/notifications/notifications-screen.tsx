@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card } from '@/core/ui/card';
 import { ListScreen } from '@/core/ui/list-screen';
 import { Space, Type, usePalette, type Palette } from '@/core/theme';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 import { entryRoute, INBOX_TEXTS, isUnread, timeAgo, type InvestorNotification } from '@/markets/notifications/notification';
 import { useInbox } from '@/markets/notifications/use-inbox';
 

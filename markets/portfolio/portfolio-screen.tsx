@@ -34,7 +34,7 @@ import {
 import { usePortfolio } from '@/markets/portfolio/use-portfolio';
 import { SipAuthorize } from '@/orders/sip/sip-authorize';
 import { type RestartSip, useRestartSip } from '@/orders/sip/use-restart-sip';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 
 /** One summary figure: a label over a value, and an optional small line under it. */
 export function Block({

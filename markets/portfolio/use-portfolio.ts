@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
-import { useAuth } from '@/auth/session';
+import { useAuth } from '@/data/session';
 import { useLoad, type Load } from '@/core/use-load';
 import { loadPortfolio, type PortfolioData } from '@/markets/portfolio/portfolio-load';
 

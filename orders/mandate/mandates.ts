@@ -1,4 +1,4 @@
-import { type BankAccount, isLiveAccount, maskedAccount } from '@/account/bank-account';
+import { type BankAccount, isLiveAccount, maskedAccount } from '@/data/banks';
 import { api, ApiError } from '@/core/api';
 import { type Confirmation, newConfirmation, orderCall } from '@/orders/shared/order-call';
 import { amountDigits, DASH, formatINR, readAmount, toNumber } from '@/core/format';

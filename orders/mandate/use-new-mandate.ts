@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { BankAccount } from '@/account/bank-account';
+import type { BankAccount } from '@/data/banks';
 import { ApiError } from '@/core/api';
 import { useLoad } from '@/core/use-load';
 import {

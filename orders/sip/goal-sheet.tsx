@@ -6,7 +6,7 @@ import { RadioRow } from '@/core/ui/radio-row';
 import { Sheet } from '@/core/ui/sheet';
 import type { InvestorGoal } from '@/planning/investor-goal';
 import { frequencyWord, goalIdOf, sipAmount, sipName } from '@/orders/sip/sip-list';
-import { type SipRecord, sipAwaitingNse, sipDebitRejected } from '@/orders/sip/sip-state';
+import { type SipRecord, sipAwaitingNse, sipDebitRejected } from '@/data/sips';
 
 export const GOAL_SHEET_TEXTS = {
   goalsFailed: 'Couldn’t load your goals. Close this and pull down on My SIPs to try again.',

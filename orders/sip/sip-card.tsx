@@ -8,7 +8,7 @@ import { StatusBadge } from '@/core/ui/status-badge';
 import type { InvestorGoal } from '@/planning/investor-goal';
 import { SipAuthorize } from '@/orders/sip/sip-authorize';
 import { amountLine, deadAuthInfo, goalNameOf, goalRowOf, isRegistrarSip, SIP_LIST_TEXTS, sipName, statusOf } from '@/orders/sip/sip-list';
-import type { SipRecord } from '@/orders/sip/sip-state';
+import type { SipRecord } from '@/data/sips';
 
 export interface SipCardProps {
   sip: SipRecord;

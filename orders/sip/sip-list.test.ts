@@ -13,7 +13,7 @@ import {
   statusOf,
   unlinkQuestion,
 } from '@/orders/sip/sip-list';
-import type { SipRecord } from '@/orders/sip/sip-state';
+import type { SipRecord } from '@/data/sips';
 import { setTimeZone } from '@/test/zone';
 
 const base: SipRecord = {

@@ -2,10 +2,10 @@
 // was rejected, when it debits, and what its goal row offers. The badge reads
 // the exchange status exactly; the goal row uses the shared SIP state rules.
 import { formatINR, toNumber } from '@/core/format';
-import { isObject, listOf, shownText as text } from '@/core/reply';
+import { shownText as text } from '@/core/reply';
 import type { Tone } from '@/core/theme';
 import type { InvestorGoal } from '@/planning/investor-goal';
-import { type SipRecord, sipStopped } from '@/orders/sip/sip-state';
+import { type SipRecord, sipStopped } from '@/data/sips';
 
 import { ordinal } from '@/core/calendar';
 
@@ -181,9 +181,4 @@ export function goalRowOf(sip: SipRecord, goals: InvestorGoal[] | null): GoalRow
 export function unlinkQuestion(sip: SipRecord, goalName: string | null): string {
   const goal = goalName !== null ? `“${goalName}”` : 'its goal';
   return `Unlink ${sipName(sip)} from ${goal}? It has stopped, so it doesn’t count toward the goal anyway.`;
-}
-
-/** The SIPs of a list reply, in the back-end's order; an absent `data` is an empty list. */
-export function sipsOf(reply: unknown): SipRecord[] {
-  return listOf(reply, (sip): sip is SipRecord => isObject(sip));
 }

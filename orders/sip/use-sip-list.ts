@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useActionKeys, sendOnce } from '@/core/action-key';
 import { api, ApiError } from '@/core/api';
 import { showAlert } from '@/core/platform/alert';
 import { useLatchedAction } from '@/core/use-latch';
 import { goalsOf, type InvestorGoal } from '@/planning/investor-goal';
-import { goalIdOf, SIP_LIST_TEXTS, sipsOf, unlinkQuestion } from '@/orders/sip/sip-list';
-import { goalLinkError, isGoalGone, saveSipGoal, type SipRecord } from '@/orders/sip/sip-state';
+import { goalIdOf, SIP_LIST_TEXTS, unlinkQuestion } from '@/orders/sip/sip-list';
+import { fetchSips, goalLinkError, isGoalGone, saveSipGoal, type SipRecord } from '@/data/sips';
 
 /** plain: on focus and pull; afterApproval: the approval panel's reload; quiet: after a goal change. */
 export type SipLoadMode = 'plain' | 'afterApproval' | 'quiet';
@@ -52,6 +53,7 @@ export function useSipList(): SipList {
   const [pickedGoal, setPickedGoal] = useState<number | null | undefined>(undefined);
   // One goal save at a time; the latch is a ref, so a second tap in the same frame is refused.
   const { run: save, busy: saving } = useLatchedAction();
+  const goalKeys = useActionKeys();
   // A ref, not state: a reply before the next render must see it.
   const loads = useRef(0);
 
@@ -64,16 +66,16 @@ export function useSipList(): SipList {
     const mine = loads.current;
     // Both requests run at once; a failed goals request just leaves the goals as they were.
     const goalsReply = api<unknown>('/api/investor/goals').then(goalsOf, () => undefined);
-    let reply: unknown;
+    let list: SipRecord[];
     try {
-      reply = await api<unknown>('/api/investor/sips');
+      list = await fetchSips();
     } catch (error) {
       if (mine !== loads.current) return false;
       throw error;
     }
     const freshGoals = await goalsReply;
     if (mine !== loads.current) return false;
-    setSips(sipsOf(reply));
+    setSips(list);
     setLoadFailed(false);
     if (freshGoals !== undefined) setGoals(freshGoals);
     return true;
@@ -135,7 +137,7 @@ export function useSipList(): SipList {
         setPickedGoal(goalId);
         setSheetError(null);
         try {
-          await saveSipGoal(sip.id, goalId);
+          await sendOnce(goalKeys, { sip: sip.id, goal: goalId }, (key) => saveSipGoal(sip.id, goalId, key));
           setSheetSip(null);
           setGoalInList(sip.id, goalId);
           quietLoad();
@@ -149,7 +151,7 @@ export function useSipList(): SipList {
         }
       });
     },
-    [sheetSip, quietLoad, save],
+    [sheetSip, quietLoad, save, goalKeys],
   );
 
   const unlink = useCallback(
@@ -157,7 +159,7 @@ export function useSipList(): SipList {
       void save(async () => {
         setBusySipId(sip.id);
         try {
-          await saveSipGoal(sip.id, null);
+          await sendOnce(goalKeys, { sip: sip.id, goal: null }, (key) => saveSipGoal(sip.id, null, key));
           setGoalInList(sip.id, null);
           quietLoad();
         } catch (error) {
@@ -167,7 +169,7 @@ export function useSipList(): SipList {
         }
       });
     },
-    [quietLoad, save],
+    [quietLoad, save, goalKeys],
   );
 
   const unlinkStopped = useCallback(

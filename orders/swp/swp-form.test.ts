@@ -2,7 +2,7 @@
  * @jest-environment ./test/zone-environment.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
-import type { BankAccount } from '@/account/bank-account';
+import type { BankAccount } from '@/data/banks';
 import { ApiError, NETWORK_MESSAGE } from '@/core/api';
 import type { HoldingPosition } from '@/core/records';
 import { MAINTENANCE_TEXT } from '@/orders/shared/outcome';

@@ -1,6 +1,6 @@
 // Rules of the withdrawal-plan set-up: frequencies, first dates, default amounts,
 // what blocks a set-up, and how a refusal reads.
-import { type BankAccount, isLiveAccount, maskedAccount } from '@/account/bank-account';
+import { type BankAccount, isLiveAccount, maskedAccount } from '@/data/banks';
 import { ApiError } from '@/core/api';
 import { clientErrorText } from '@/core/error-text';
 import { DASH, formatINR, readAmount, toNumber } from '@/core/format';

@@ -4,7 +4,7 @@ import { ApiError } from '@/core/api';
 import { DASH, formatINR, toNumber } from '@/core/format';
 import { isObject, listOf, shownText as text, textOf } from '@/core/reply';
 import type { Tone } from '@/core/theme';
-import { maskedAccount } from '@/account/bank-account';
+import { maskedAccount } from '@/data/banks';
 import { readNse } from '@/orders/shared/outcome';
 import { displayDate, readDate, writeDate } from '@/core/calendar';
 

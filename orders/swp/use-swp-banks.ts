@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { BankAccount } from '@/account/bank-account';
+import type { BankAccount } from '@/data/banks';
 import { api } from '@/core/api';
 import { bankLoadError, chosenBank, offeredBanks } from '@/orders/swp/swp-form';
 

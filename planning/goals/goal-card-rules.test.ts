@@ -1,4 +1,4 @@
-import type { SipRecord } from '@/orders/sip/sip-state';
+import type { SipRecord } from '@/data/sips';
 import type { InvestorGoal } from '@/planning/investor-goal';
 import { badgeOf, freqLabel, GOAL_CARD_TEXTS, goalCardView, type Piece, timeLeft } from '@/planning/goals/goal-card-rules';
 

@@ -3,7 +3,7 @@
 import { formatINR, toNumber } from '@/core/format';
 import { type GoalLinkedSip, type InvestorGoal, sameId, typeOf } from '@/planning/investor-goal';
 import { fmtDate, todayStr } from '@/planning/goals/goal-dates';
-import { type SipRecord, sipDebitRejected } from '@/orders/sip/sip-state';
+import { type SipRecord, sipDebitRejected } from '@/data/sips';
 
 export type CardTone = 'good' | 'warn' | 'bad' | 'mute';
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { type Palette, Radius, Space, toneColor, Type } from '@/core/theme';
 import { Card } from '@/core/ui/card';
 import { StatusBadge } from '@/core/ui/status-badge';
-import type { SipRecord } from '@/orders/sip/sip-state';
+import type { SipRecord } from '@/data/sips';
 import type { GoalLinkedSip, InvestorGoal } from '@/planning/investor-goal';
 import { GOAL_CARD_TEXTS, goalCardView, type Piece } from '@/planning/goals/goal-card-rules';
 

@@ -1,8 +1,7 @@
 // My Goals' three reads and its texts. The progress list is the one that counts:
 // the SIP list and the goal records only add to it, and their failures are quiet.
 import { api, ApiError } from '@/core/api';
-import type { SipRecord } from '@/orders/sip/sip-state';
-import { sipsOf } from '@/orders/sip/sip-list';
+import { type SipRecord, sipsOf } from '@/data/sips';
 import { type GoalLinkedSip, type InvestorGoal, goalsOf, idNumber } from '@/planning/investor-goal';
 
 /** One stored goal record; the screen reads only its notes. */

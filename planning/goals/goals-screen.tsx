@@ -12,7 +12,7 @@ import { GoalForm } from '@/planning/goals/goal-form';
 import { GOALS_TEXTS } from '@/planning/goals/goals-data';
 import { LinkSips } from '@/planning/goals/link-sips';
 import { useGoals } from '@/planning/goals/use-goals';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 
 export function GoalsScreen() {
   useSecureScreen();

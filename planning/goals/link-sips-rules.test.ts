@@ -2,7 +2,7 @@
  * @jest-environment ./test/zone-environment.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
-import type { SipRecord } from '@/orders/sip/sip-state';
+import type { SipRecord } from '@/data/sips';
 import type { InvestorGoal } from '@/planning/investor-goal';
 import { candidatesOf, goalNameOf, LINK_TEXTS, linkRowOf, pickSip, sipName } from '@/planning/goals/link-sips-rules';
 

@@ -1,7 +1,7 @@
 // Which SIPs a goal can count, and what picking one does. A SIP counts toward one
 // goal at a time, so picking one that counts elsewhere asks first.
 import { formatINR, toNumber } from '@/core/format';
-import { type SipRecord, sipAwaitingNse, sipDebitRejected, sipStopped } from '@/orders/sip/sip-state';
+import { type SipRecord, sipAwaitingNse, sipDebitRejected, sipStopped } from '@/data/sips';
 import { type InvestorGoal, idNumber, sameId } from '@/planning/investor-goal';
 import { freqLabel } from '@/planning/goals/goal-card-rules';
 

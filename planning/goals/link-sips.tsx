@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { showAlert } from '@/core/platform/alert';
 import { type Palette, Radius, Space, Type } from '@/core/theme';
 import { Button } from '@/core/ui/button';
-import type { SipRecord } from '@/orders/sip/sip-state';
+import type { SipRecord } from '@/data/sips';
 import type { InvestorGoal } from '@/planning/investor-goal';
 import { candidatesOf, LINK_TEXTS, linkIntro, linkRowOf, pickSip } from '@/planning/goals/link-sips-rules';
 

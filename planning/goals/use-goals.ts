@@ -2,9 +2,10 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { sendOnce, useActionKeys } from '@/core/action-key';
 import { ApiError } from '@/core/api';
 import { showAlert } from '@/core/platform/alert';
-import { goalLinkError, isGoalGone, saveSipGoal, type SipRecord } from '@/orders/sip/sip-state';
+import { goalLinkError, isGoalGone, saveSipGoal, type SipRecord } from '@/data/sips';
 import { type GoalLinkedSip, type InvestorGoal } from '@/planning/investor-goal';
 import {
   deleteGoal,
@@ -53,6 +54,7 @@ export function useGoals(): GoalsState {
   const [linkTarget, setLinkTarget] = useState<number | null>(null);
   const [busyId, setBusyId] = useState<string | null>(null);
   const latch = useRef(false);
+  const linkKeys = useActionKeys();
   const loadSeq = useRef(0);
   const formKey = useRef(0);
 
@@ -97,7 +99,7 @@ export function useGoals(): GoalsState {
       latch.current = true;
       setBusyId(`sip-${sipId}`);
       try {
-        await saveSipGoal(sipId, goalId);
+        await sendOnce(linkKeys, { sip: sipId, goal: goalId }, (key) => saveSipGoal(sipId, goalId, key));
         await load();
       } catch (error) {
         showAlert(goalId !== null ? GOALS_TEXTS.linkFailed : GOALS_TEXTS.unlinkFailed, goalLinkError(error));
@@ -107,7 +109,7 @@ export function useGoals(): GoalsState {
         setBusyId(null);
       }
     },
-    [load],
+    [linkKeys, load],
   );
 
   const unlink = useCallback(

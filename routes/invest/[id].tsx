@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { useFund } from '@/shell/route-loaders';
-import { useSecureScreen } from '@/shell/secure-screen';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 import { RouteState } from '@/core/ui/route-state';
 import { INVEST_TEXTS } from '@/orders/invest/invest';
 import { InvestForm } from '@/orders/invest/invest-form';

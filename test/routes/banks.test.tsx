@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import type { BankAccount } from '@/account/bank-account';
+import type { BankAccount } from '@/data/banks';
 import { NETWORK_MESSAGE } from '@/core/api';
 import BanksScreen from '@/routes/banks';
 import { type AlertFake, installAlertFake } from '@/test/alert-fake';
@@ -201,6 +201,34 @@ describe('adding a bank', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByTestId('banks.account-no').props.value).toBe('000111222333');
     expect(backend.callsTo(LIST)).toHaveLength(1);
+  });
+
+  test('a resend after no reply goes under the tap’s key; a changed form, or the send after the code, under a new one', async () => {
+    const backend = createBackendStub();
+    backend.route(LIST, { body: { data: [] } });
+    backend.route(ADD, 'drop');
+    show();
+    await fillForm({ accountNo: '000111222333', ifsc: 'CNRB0001234' });
+    fireEvent.press(screen.getByTestId('banks.submit'));
+    await screen.findByText(NETWORK_MESSAGE);
+    fireEvent.press(screen.getByTestId('banks.submit'));
+    await flush();
+    fireEvent.changeText(screen.getByTestId('banks.account-no'), '000111222444');
+    backend.route(ADD, DEMAND);
+    fireEvent.press(screen.getByTestId('banks.submit'));
+    await screen.findByText('Confirm it’s you');
+    backend.route(START, { body: CHALLENGE });
+    fireEvent.press(screen.getByTestId('step-up.send'));
+    fireEvent.changeText(await screen.findByTestId('step-up.code'), '123456');
+    backend.route(CONFIRM, { body: {} });
+    backend.route(ADD, { body: {} });
+    fireEvent.press(screen.getByTestId('step-up.confirm'));
+    await flush();
+
+    const [first, resent, changed, afterCode] = backend.callsTo(ADD).map((call) => call.headers['Idempotency-Key']);
+    expect(first).toEqual(expect.any(String));
+    expect(resent).toBe(first);
+    expect(new Set([first, changed, afterCode]).size).toBe(3);
   });
 
   test('closing the step-up sheet leaves the form as it was, with no error and "Add bank" enabled', async () => {

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
-import type { SipRecord } from '@/orders/sip/sip-state';
+import type { SipRecord } from '@/data/sips';
 import type { InvestorGoal } from '@/planning/investor-goal';
 import { GOALS_TEXTS } from '@/planning/goals/goals-data';
 import { LINK_TEXTS } from '@/planning/goals/link-sips-rules';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { HOME_TEXTS } from '@/markets/dashboard';
 import { DASHBOARD_PATHS } from '@/markets/use-dashboard';
-import type { AppUpdateStatus } from '@/shell/updates';
+import type { AppUpdateStatus } from '@/data/app-updates';
 import DashboardScreen from '@/routes/(tabs)/index';
 import { type BackendStub, createBackendStub, type StubReply } from '@/test/backend-stub';
 
@@ -17,7 +17,7 @@ const mockAuth = {
     mockAuth.listeners.forEach((listener) => listener());
   },
 };
-jest.mock('@/auth/session', () => {
+jest.mock('@/data/session', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   const subscribe = (listener: () => void) => {
     mockAuth.listeners.add(listener);
@@ -27,12 +27,12 @@ jest.mock('@/auth/session', () => {
 });
 
 const mockUpdates = { result: { status: 'current' } as AppUpdateStatus, openDownload: jest.fn(async () => {}) };
-jest.mock('@/shell/updates', () => ({
+jest.mock('@/data/app-updates', () => ({
   checkAppUpdate: async () => mockUpdates.result,
   openDownload: () => mockUpdates.openDownload(),
 }));
 const mockSupport = jest.fn(async (_topic?: string) => {});
-jest.mock('@/shell/support', () => ({ openWhatsAppSupport: (topic?: string) => mockSupport(topic) }));
+jest.mock('@/data/support', () => ({ openWhatsAppSupport: (topic?: string) => mockSupport(topic) }));
 
 const route = (path: string) => `GET ${path.split('?')[0]}`;
 const HOLDINGS = route(DASHBOARD_PATHS.holdings);

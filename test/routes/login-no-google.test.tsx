@@ -6,7 +6,7 @@ import { createBackendStub } from '@/test/backend-stub';
 import { fakes } from '@/test/fakes';
 import { flush } from '@/test/flush';
 
-jest.mock('@/auth/session', () => ({
+jest.mock('@/data/session', () => ({
   useAuth: () => ({ login: jest.fn(), verifyOtp: jest.fn(), resendOtp: jest.fn(), googleSignIn: jest.fn() }),
 }));
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { ApiError, NETWORK_MESSAGE, setAuthToken, setFetchImpl } from '@/core/api';
 import { clearPendingGoogleSignup, forgetGoogleClientId, getPendingGoogleSignup } from '@/auth/google-auth';
-import type { GoogleSignInResult, LoginResult, OtpChannels } from '@/auth/session';
+import type { GoogleSignInResult, LoginResult, OtpChannels } from '@/data/session';
 import LoginScreen from '@/routes/login';
 import { createBackendStub, type BackendStub } from '@/test/backend-stub';
 import { fakes, googleError } from '@/test/fakes';
@@ -16,7 +16,7 @@ const mockAuth = {
   resendOtp: jest.fn<Promise<OtpChannels>, [string]>(),
   googleSignIn: jest.fn<Promise<GoogleSignInResult>, [string]>(),
 };
-jest.mock('@/auth/session', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/data/session', () => ({ useAuth: () => mockAuth }));
 
 const ROUTES = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,

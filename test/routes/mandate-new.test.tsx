@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import type { BankAccount } from '@/account/bank-account';
+import type { BankAccount } from '@/data/banks';
 import { NETWORK_MESSAGE } from '@/core/api';
 import NewMandateScreen from '@/routes/mandate-new';
 import MandatesScreen from '@/routes/mandates';

@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import { MORE_ROWS, updateDialog } from '@/account/more';
 import { BUILD_LABEL, BUILT_LINE, VERSION_LABEL } from '@/core/build-info';
 import { settings } from '@/core/config';
-import type { AuthContextValue, SessionUser } from '@/auth/session';
-import type { AppUpdateStatus } from '@/shell/updates';
+import type { AuthContextValue, SessionUser } from '@/data/session';
+import type { AppUpdateStatus } from '@/data/app-updates';
 import { MoreScreen } from '@/account/more-screen';
 import { type AlertFake, installAlertFake } from '@/test/alert-fake';
 import { createBackendStub, type StubReply } from '@/test/backend-stub';
@@ -20,7 +20,7 @@ const mockSession = {
   logout: jest.fn(async () => {}),
   setBiometricEnabled: jest.fn(async (_on: boolean) => true),
 };
-jest.mock('@/auth/session', () => ({
+jest.mock('@/data/session', () => ({
   useAuth: () => mockSession as unknown as AuthContextValue,
 }));
 
@@ -29,13 +29,13 @@ const mockUpdates = {
   pending: null as Promise<AppUpdateStatus> | null,
   openDownload: jest.fn(async () => {}),
 };
-jest.mock('@/shell/updates', () => ({
+jest.mock('@/data/app-updates', () => ({
   checkAppUpdate: async () => mockUpdates.pending ?? mockUpdates.result,
   openDownload: () => mockUpdates.openDownload(),
 }));
 
 const mockSupport = jest.fn(async (_topic?: string) => {});
-jest.mock('@/shell/support', () => ({ openWhatsAppSupport: (topic?: string) => mockSupport(topic) }));
+jest.mock('@/data/support', () => ({ openWhatsAppSupport: (topic?: string) => mockSupport(topic) }));
 
 const DELETE = 'POST /api/investor/account/delete';
 const DEMAND = { status: 428, body: { message: 'Verify first.', step_up_required: true, purpose: 'delete_account' } };

@@ -9,7 +9,7 @@ const ROUTES_DIR = path.resolve(__dirname, '../../routes');
 
 // The guard has its own tests; here the session never settles, so the link's path stays.
 // The stub answers the screens' own loads (404); each test lets them land before it ends.
-jest.mock('@/auth/session', () => jest.requireActual('@/test/pending-session'));
+jest.mock('@/data/session', () => jest.requireActual('@/test/pending-session'));
 
 beforeEach(() => {
   createBackendStub({ 'GET /api/app/version-gate': 'drop' });

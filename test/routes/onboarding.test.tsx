@@ -5,13 +5,13 @@ import { Text } from 'react-native';
 import { EKYC_TEXTS } from '@/account/onboarding/ekyc';
 import { KYC_CHECK_TEXTS } from '@/account/onboarding/kyc-check';
 import { EKYC_VIEW_TEXTS, FORM_TEXTS, RESULT_TEXTS, verifiedBody } from '@/account/onboarding/onboarding-texts';
-import { PAN_ERROR } from '@/auth/pan-dob';
+import { PAN_ERROR } from '@/core/pan-dob';
 import OnboardingScreen from '@/routes/onboarding';
 import { type BackendStub, createBackendStub, type StubReply } from '@/test/backend-stub';
 import { fakes } from '@/test/fakes';
 
 const mockSupport = jest.fn(async (_topic?: string) => {});
-jest.mock('@/shell/support', () => ({ openWhatsAppSupport: (topic?: string) => mockSupport(topic) }));
+jest.mock('@/data/support', () => ({ openWhatsAppSupport: (topic?: string) => mockSupport(topic) }));
 
 const mockShare = jest.fn(async (_options: { message: string; title?: string }) => true);
 jest.mock('@/core/platform/share', () => ({ shareText: (options: { message: string }) => mockShare(options) }));

@@ -13,7 +13,7 @@ import { flush } from '@/test/flush';
 
 // The signed-in investor, as a store the screen re-renders from.
 const mockUser = { id: 1 as number | null, listeners: new Set<() => void>() };
-jest.mock('@/auth/session', () => {
+jest.mock('@/data/session', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   const subscribe = (listener: () => void) => {
     mockUser.listeners.add(listener);

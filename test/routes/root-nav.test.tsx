@@ -2,15 +2,15 @@ import path from 'node:path';
 
 import { act, fireEvent, isHiddenFromAccessibility, renderRouter, screen } from 'expo-router/testing-library';
 
-import type { AuthContextValue } from '@/auth/session';
-import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_PROMPTED_KEY, TOKEN_KEY, USER_KEY } from '@/auth/session-rules';
+import type { AuthContextValue } from '@/data/session';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_PROMPTED_KEY, TOKEN_KEY, USER_KEY } from '@/data/session-rules';
 import { installAlertFake, type AlertFake } from '@/test/alert-fake';
 import { createBackendStub, type BackendStub } from '@/test/backend-stub';
 import { advance, fakes } from '@/test/fakes';
 import { flush } from '@/test/flush';
 
 // The latest session each render saw, so a test can end it.
-const sessionModule = require('@/auth/session') as typeof import('@/auth/session');
+const sessionModule = require('@/data/session') as typeof import('@/data/session');
 const realUseAuth = sessionModule.useAuth;
 let latest: AuthContextValue | null = null;
 jest.spyOn(sessionModule, 'useAuth').mockImplementation(() => {

@@ -51,7 +51,7 @@ const TABLE: [string, string, string][] = [
 // A session that never settles: the sign-in guard stays out of the way, so each
 // path shows its own screen. The stub answers the screens' own loads (404), so each
 // test lets them land before it ends.
-jest.mock('@/auth/session', () => jest.requireActual('@/test/pending-session'));
+jest.mock('@/data/session', () => jest.requireActual('@/test/pending-session'));
 
 beforeEach(() => {
   // The version gate asked at start gets no answer.

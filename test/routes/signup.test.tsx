@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 
 import { NETWORK_MESSAGE } from '@/core/api';
 import { clearPendingGoogleSignup, getPendingGoogleSignup, setPendingGoogleSignup } from '@/auth/google-auth';
-import { AuthProvider } from '@/auth/session';
+import { AuthProvider } from '@/data/session';
 import SignupScreen from '@/routes/signup';
 import { createBackendStub, type BackendStub, type StubReply } from '@/test/backend-stub';
 import { advance, fakes } from '@/test/fakes';

@@ -8,7 +8,7 @@ import { RefreshControl, Text } from 'react-native';
 
 import { GOAL_SHEET_TEXTS } from '@/orders/sip/goal-sheet';
 import { SIP_LIST_TEXTS } from '@/orders/sip/sip-list';
-import type { SipRecord } from '@/orders/sip/sip-state';
+import type { SipRecord } from '@/data/sips';
 import SipsScreen from '@/routes/sips';
 import { fakes } from '@/test/fakes';
 import { setAppLocked } from '@/core/app-lock';
@@ -18,7 +18,7 @@ import { flush } from '@/test/flush';
 
 // The session's lock, as a store the screen re-renders from.
 const mockLock = { locked: false, listeners: new Set<() => void>() };
-jest.mock('@/auth/session', () => {
+jest.mock('@/data/session', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   const subscribe = (listener: () => void) => {
     mockLock.listeners.add(listener);

@@ -2,7 +2,7 @@
  * @jest-environment ./test/zone-environment.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
-import { sipStopped, type SipRecord } from '@/orders/sip/sip-state';
+import { sipStopped, type SipRecord } from '@/data/sips';
 
 // 20:00 UTC on 15 June is already 16 June in India: the end date is read
 // against the device's own calendar day.

@@ -1,7 +1,7 @@
 import { fakes, advance } from '@/test/fakes';
 import { directFetch } from '@/core/api';
 import { createBackendStub, type StubReply } from '@/test/backend-stub';
-import { checkVersionGate, createAppUpdates, DEFAULT_GATE_MESSAGE, isOpenableAddress, type AppUpdatesDeps } from '@/shell/updates';
+import { checkVersionGate, createAppUpdates, DEFAULT_GATE_MESSAGE, isOpenableAddress, type AppUpdatesDeps } from '@/data/app-updates';
 
 const PACKAGE = 'in.solvane.app';
 
@@ -289,9 +289,9 @@ describe('the app instance', () => {
 
   test('fetches an over-the-air update through the platform library', async () => {
     Object.assign(fakes.updates, { enabled: true, available: true });
-    let mod!: typeof import('@/shell/updates');
+    let mod!: typeof import('@/data/app-updates');
     jest.isolateModules(() => {
-      mod = require('@/shell/updates');
+      mod = require('@/data/app-updates');
     });
     await mod.fetchUpdateOnLaunch();
     expect(fakes.updates.fetches).toBe(1);

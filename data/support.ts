@@ -1,7 +1,7 @@
 import { PRODUCT_NAME } from '@/core/brand';
 import { settings } from '@/core/config';
 import { openUrl } from '@/core/platform/links';
-import { fetchSiteSettings, supportNumberFrom } from '@/shell/site-settings';
+import { fetchSiteSettings, supportNumberFrom } from '@/data/site-settings';
 
 // The prefilled texts keep a straight apostrophe: they are sent, not shown.
 export function supportMessage(topic?: string): string {

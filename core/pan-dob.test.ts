@@ -2,7 +2,7 @@
  * @jest-environment ./test/zone-environment.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
-import { cleanPan, formatDobInput, isOneInsertion, isoToDob, nextDobInput, nextPanInput, PAN_RE, parseDob } from '@/auth/pan-dob';
+import { cleanPan, formatDobInput, isOneInsertion, isoToDob, nextDobInput, nextPanInput, PAN_RE, parseDob } from '@/core/pan-dob';
 import { setTimeZone } from '@/test/zone';
 
 const FORMAT = 'Enter your date of birth as DD/MM/YYYY.';

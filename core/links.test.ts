@@ -1,4 +1,5 @@
-import { appPathForLink, cleanReferral, routeForNotification, routeId } from '@/shell/links';
+import { appPathForLink, cleanReferral, routeForNotification } from '@/core/links';
+import { routeId } from '@/core/route-id';
 import { redirectSystemPath } from '@/routes/+native-intent';
 
 describe('appPathForLink', () => {

@@ -114,6 +114,3 @@ export function routeForNotification(payload: unknown): string | null {
   if (screen !== undefined) return screen;
   return typeof route === 'string' ? '/notifications' : null;
 }
-
-// Screens keyed by an id read it through the one shared rule.
-export { routeId } from '@/core/route-id';

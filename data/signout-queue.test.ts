@@ -13,7 +13,7 @@ import {
   SIGNOUT_PENDING_KEY,
   type PendingSignOut,
   type SignOutCall,
-} from '@/auth/signout-queue';
+} from '@/data/signout-queue';
 import { advance, fakes } from '@/test/fakes';
 
 const NOW = Date.UTC(2025, 5, 1, 10, 0, 0);

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { createSecureScreenGuard, useSecureScreen } from '@/shell/secure-screen';
+import { createSecureScreenGuard, useSecureScreen } from '@/core/ui/secure-screen';
 import { advance, fakes } from '@/test/fakes';
 import { flush } from '@/test/flush';
 

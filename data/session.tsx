@@ -3,11 +3,11 @@ import { AppState } from 'react-native';
 
 import { api, ApiError, markAuthSettled, setAuthToken } from '@/core/api';
 import { setAppLocked } from '@/core/app-lock';
-import { createHeldAlerts } from '@/auth/held-alerts';
+import { createHeldAlerts } from '@/core/held-alerts';
 import * as biometrics from '@/core/platform/biometrics';
 import { installAlert, platformAlert, showAlert } from '@/core/platform/alert';
 import * as secureStore from '@/core/platform/secure-store';
-import { forgetPushRegistration } from '@/shell/push';
+import { forgetPushRegistration } from '@/data/push';
 import {
   asSessionUser,
   BIOMETRIC_ENABLED_KEY,
@@ -31,8 +31,8 @@ import {
   type OtpChannels,
   type SessionUser,
   type SignupRequest,
-} from '@/auth/session-rules';
-import { finishServerSignOuts, rememberServerSignOut } from '@/auth/signout-queue';
+} from '@/data/session-rules';
+import { finishServerSignOuts, rememberServerSignOut } from '@/data/signout-queue';
 
 export type { AuthStatus, GoogleSignInResult, LoginResult, OtpChannels, SessionUser, SignupRequest };
 

@@ -7,8 +7,8 @@ import {
   PUSH_REFRESH_MS,
   pushRegistrationDue,
   type PushRegistrarOps,
-} from '@/shell/push';
-import { createSignOutQueue, type SignOutCall } from '@/auth/signout-queue';
+} from '@/data/push';
+import { createSignOutQueue, type SignOutCall } from '@/data/signout-queue';
 import { advance, fakes } from '@/test/fakes';
 
 const NOW = Date.UTC(2025, 5, 1, 10, 0, 0);
@@ -366,7 +366,7 @@ describe('when the sign-out queue removes the current token', () => {
 describe('the app module', () => {
   test('shows a foreground notification as a banner with sound and leaves the badge', async () => {
     jest.isolateModules(() => {
-      require('@/shell/push');
+      require('@/data/push');
     });
     await expect(fakes.notifications.handler?.handleNotification({})).resolves.toEqual({
       shouldPlaySound: true,
@@ -377,7 +377,7 @@ describe('the app module', () => {
   });
 
   test('routeFromData reads a payload by the notification rules', () => {
-    const { routeFromData } = require('@/shell/push') as typeof import('@/shell/push');
+    const { routeFromData } = require('@/data/push') as typeof import('@/data/push');
     expect(routeFromData({ type: 'nav_alert' })).toBe('/alerts');
     expect(routeFromData({ route: '/fund/1' })).toBe('/notifications');
     expect(routeFromData(null)).toBeNull();

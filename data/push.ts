@@ -1,11 +1,11 @@
 import { api } from '@/core/api';
 import { NOTIFICATION_LIGHT } from '@/core/theme';
 import { settings } from '@/core/config';
-import { routeForNotification } from '@/shell/links';
+import { routeForNotification } from '@/core/links';
 import { isPhysicalDevice } from '@/core/platform/device';
 import * as notifications from '@/core/platform/notifications';
 import type { ForegroundPresentation, NotificationChannel } from '@/core/platform/notifications';
-import { onPushTokenRemoved, registeringPushToken } from '@/auth/signout-queue';
+import { onPushTokenRemoved, registeringPushToken } from '@/data/signout-queue';
 
 /** A successful registration is repeated on return to the foreground once it is this old. */
 export const PUSH_REFRESH_MS = 21_600_000;

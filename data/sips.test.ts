@@ -3,15 +3,7 @@
  * @jest-environment-options {"timeZone": "UTC"}
  */
 import { ApiError, NETWORK_MESSAGE, setAuthToken } from '@/core/api';
-import {
-  goalLinkError,
-  isGoalGone,
-  saveSipGoal,
-  sipAwaitingNse,
-  sipDebitRejected,
-  sipStopped,
-  type SipRecord,
-} from '@/orders/sip/sip-state';
+import { goalLinkError, isGoalGone, saveSipGoal, sipAwaitingNse, sipDebitRejected, sipStopped, type SipRecord } from '@/data/sips';
 import { type BackendStub, createBackendStub } from '@/test/backend-stub';
 
 const GONE_TEXT = 'That goal has been deleted. Your goals have been refreshed, so please pick again.';
@@ -99,17 +91,18 @@ describe('saveSipGoal', () => {
     [12, { investor_goal_id: 12 }],
     // Unlinking sends the field with a null value, not an empty body.
     [null, { investor_goal_id: null }],
-  ])('goal %p is put on the SIP’s goal path with the token', async (goalId, body) => {
-    await expect(saveSipGoal(41, goalId)).resolves.toBeUndefined();
+  ])('goal %p is put on the SIP’s goal path with the token and the action’s key', async (goalId, body) => {
+    await expect(saveSipGoal(41, goalId, 'key-1')).resolves.toBeUndefined();
     const sent = backend.callsTo(GOAL);
     expect(sent).toHaveLength(1);
     expect(sent[0].path).toBe('/api/investor/sips/41/goal');
     expect(sent[0].body).toEqual(body);
     expect(sent[0].headers.Authorization).toBe('Bearer tok-9');
+    expect(sent[0].headers['Idempotency-Key']).toBe('key-1');
   });
 
   test.each<[unknown]>([[1.5], [-1], [Number.NaN], ['..'], ['12/../7'], [''], [null]])('a SIP id of %p is not sent', async (id) => {
-    const failure = await saveSipGoal(id as number, 3).catch((error: unknown) => error);
+    const failure = await saveSipGoal(id as number, 3, 'key-1').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(goalLinkError(failure)).toBe('Please try again.');
     expect(backend.calls).toHaveLength(0);
@@ -120,7 +113,7 @@ describe('saveSipGoal', () => {
       status: 422,
       body: { message: 'The selected goal is invalid.', errors: { investor_goal_id: ['The selected goal is invalid.'] } },
     });
-    const failure = await saveSipGoal('41', 99).catch((error: unknown) => error);
+    const failure = await saveSipGoal('41', 99, 'key-1').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
     expect(isGoalGone(failure)).toBe(true);
     expect(goalLinkError(failure)).toBe(GONE_TEXT);
@@ -128,7 +121,7 @@ describe('saveSipGoal', () => {
 
   test('no reply gives the client’s no-network text', async () => {
     backend.drop(GOAL);
-    const failure = await saveSipGoal(41, 3).catch((error: unknown) => error);
+    const failure = await saveSipGoal(41, 3, 'key-1').catch((error: unknown) => error);
     expect(failure).toMatchObject({ status: 0 });
     expect(goalLinkError(failure)).toBe(NETWORK_MESSAGE);
   });

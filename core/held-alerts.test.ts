@@ -1,4 +1,4 @@
-import { createHeldAlerts } from '@/auth/held-alerts';
+import { createHeldAlerts } from '@/core/held-alerts';
 
 function gate() {
   const show = jest.fn();

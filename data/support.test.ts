@@ -1,7 +1,7 @@
 import { setAuthToken } from '@/core/api';
 import { settings } from '@/core/config';
-import { supportNumberFrom } from '@/shell/site-settings';
-import { openWhatsAppSupport, supportMessage } from '@/shell/support';
+import { supportNumberFrom } from '@/data/site-settings';
+import { openWhatsAppSupport, supportMessage } from '@/data/support';
 import { createBackendStub, type StubReply } from '@/test/backend-stub';
 
 jest.mock('@/core/platform/links', () => ({

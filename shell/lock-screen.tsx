@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '@/auth/session';
+import { useAuth } from '@/data/session';
 import { usePalette, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 

@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { AuthContextValue } from '@/auth/session';
+import type { AuthContextValue } from '@/data/session';
 import { directFetch } from '@/core/api';
 import { installAlertFake, type AlertFake } from '@/test/alert-fake';
 import { createBackendStub, type BackendStub, type StubCall } from '@/test/backend-stub';
 import { advance, fakes } from '@/test/fakes';
 import { flush } from '@/test/flush';
 
-jest.mock('@/shell/push', () => ({ forgetPushRegistration: jest.fn(() => 'push-1') }));
-jest.mock('@/auth/signout-queue', () => ({
+jest.mock('@/data/push', () => ({ forgetPushRegistration: jest.fn(() => 'push-1') }));
+jest.mock('@/data/signout-queue', () => ({
   rememberServerSignOut: jest.fn(async () => {}),
   finishServerSignOuts: jest.fn(async () => {}),
 }));
@@ -56,7 +56,7 @@ function userCalls() {
 // and the API client's settle signal is released only once per load.
 
 type Mods = {
-  session: typeof import('@/auth/session');
+  session: typeof import('@/data/session');
   api: typeof import('@/core/api');
   appLock: typeof import('@/core/app-lock');
   alert: typeof import('@/core/platform/alert');
@@ -85,12 +85,12 @@ function load(): Mods {
     jest.doMock('react-native', () => RN);
     jest.doMock('react-native/Libraries/Alert/Alert', () => AlertModule);
     mods = {
-      session: require('@/auth/session'),
+      session: require('@/data/session'),
       api: require('@/core/api'),
       appLock: require('@/core/app-lock'),
       alert: require('@/core/platform/alert'),
-      push: require('@/shell/push'),
-      queue: require('@/auth/signout-queue'),
+      push: require('@/data/push'),
+      queue: require('@/data/signout-queue'),
     };
   });
   // The fresh client reaches the stub through the shared seam it is installed in.

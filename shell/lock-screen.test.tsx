@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { LockScreen, lockGreeting } from '@/auth/lock-screen';
-import type { SessionUser } from '@/auth/session';
+import { LockScreen, lockGreeting } from '@/shell/lock-screen';
+import type { SessionUser } from '@/data/session';
 import { advance, fakes } from '@/test/fakes';
 import { flush } from '@/test/flush';
 
@@ -11,7 +11,7 @@ const mockAuth: { unlock: jest.Mock; logout: jest.Mock; user: SessionUser | null
   logout: jest.fn(),
   user: null,
 };
-jest.mock('@/auth/session', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/data/session', () => ({ useAuth: () => mockAuth }));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
