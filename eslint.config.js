@@ -73,12 +73,6 @@ const LAYER_MIGRATING = [
   'orders/swp/swp-list.ts',
   'orders/swp/use-swp-banks.ts',
   'planning/calculator/calculator-screen.tsx',
-  'planning/goals/goal-card-rules.ts',
-  'planning/goals/goal-card.tsx',
-  'planning/goals/goals-data.ts',
-  'planning/goals/link-sips-rules.ts',
-  'planning/goals/link-sips.tsx',
-  'planning/goals/use-goals.ts',
   'planning/planner/goal-screen.tsx',
 ];
 

@@ -7,7 +7,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAuth } from '@/data/session';
 import { formatINR } from '@/core/format';
-import type { Scheme } from '@/core/records';
+import type { Scheme } from '@/data/funds';
 import { OUTFLOW_ACCENT, Radius, Space, TOTALS_CARD, Type, usePalette, WHATSAPP_GREEN, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
@@ -25,8 +25,8 @@ import {
   popularReturn,
   returnsLine,
   xirrLine,
-  type Transaction,
 } from '@/markets/dashboard';
+import type { Transaction } from '@/data/transactions';
 import { useDashboard, type DashboardData } from '@/markets/use-dashboard';
 import { useSecureScreen } from '@/core/ui/secure-screen';
 import { openWhatsAppSupport } from '@/data/support';

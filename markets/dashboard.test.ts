@@ -13,7 +13,7 @@ import {
   returnsLine,
   xirrLine,
 } from '@/markets/dashboard';
-import type { HoldingPosition, HoldingTotals } from '@/core/records';
+import type { HoldingPosition, HoldingTotals } from '@/data/portfolio';
 import { BUCKET_COLORS, CHART_COLORS } from '@/core/theme';
 
 const totals = (over: Partial<HoldingTotals> = {}): HoldingTotals => ({

@@ -3,11 +3,9 @@
 import { isKycValidated, stepOf, type OnboardingStatus } from '@/account/onboarding/kyc-check';
 import { displayDate, readDate } from '@/core/calendar';
 import { formatDecimal, formatINR, formatPct, toNumber } from '@/core/format';
-import type { HoldingPosition, HoldingsSummary, HoldingTotals } from '@/core/records';
-import type { Transaction } from '@/markets/transactions';
+import type { HoldingPosition, HoldingsSummary, HoldingTotals } from '@/data/portfolio';
+import type { Transaction } from '@/data/transactions';
 import { BUCKET_COLORS, CHART_COLORS } from '@/core/theme';
-
-export type { HoldingTotals, Transaction };
 
 export type Bucket = 'Equity' | 'Debt' | 'Hybrid' | 'Other';
 

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/core/platform/alert';
-import type { Scheme } from '@/core/records';
+import type { Scheme } from '@/data/funds';
 import { Space, Type, usePalette, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { ChoiceChips } from '@/core/ui/choice-chips';

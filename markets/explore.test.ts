@@ -1,9 +1,9 @@
-import type { Scheme } from '@/core/records';
-import { appendFunds, endText, explorePath, fundMeta, headerText, optionLabel, readSchemePage, returnCell } from './explore';
+import { fundPagePath, type Scheme } from '@/data/funds';
+import { appendFunds, endText, fundMeta, headerText, optionLabel, pageQuery, returnCell } from './explore';
 
 const fund = (id: number, extra: Partial<Scheme> = {}): Scheme => ({ id, scheme_code: `C${id}`, name: `Fund ${id}`, ...extra });
 
-describe('explorePath', () => {
+describe('the list request', () => {
   it.each([
     [
       'the defaults',
@@ -24,7 +24,7 @@ describe('explorePath', () => {
       '/api/schemes?per_page=30&page=2&option_type=IDCW+Payout&sort=return_3y&dir=desc&category=Solution+Oriented&q=tata+%26+co',
     ],
   ] as const)('%s', (_, filters, page, path) => {
-    expect(explorePath(filters, page)).toBe(path);
+    expect(fundPagePath(pageQuery(filters, page))).toBe(path);
   });
 });
 
@@ -35,33 +35,6 @@ it('labels the option types', () => {
     'IDCW Reinvest',
     'All options',
   ]);
-});
-
-describe('readSchemePage', () => {
-  it('reads funds, chips and paging', () => {
-    expect(
-      readSchemePage({
-        data: [fund(1), { name: 'no id' }],
-        categories: [{ category: 'Equity' }, { category: 'Debt' }, {}],
-        pagination: { current_page: 2, last_page: 5, total: 140 },
-      }),
-    ).toEqual({ funds: [fund(1)], categories: ['Equity', 'Debt'], paging: { page: 2, lastPage: 5, total: 140 } });
-  });
-
-  it.each([
-    ['no data, empty categories, no pagination', {}, { funds: [], categories: null, paging: null }],
-    [
-      'paging that is not numbers is ignored',
-      { data: [], pagination: { current_page: '2', last_page: 3, total: 9 } },
-      { funds: [], categories: null, paging: null },
-    ],
-  ])('%s', (_, reply, read) => {
-    expect(readSchemePage(reply)).toEqual(read);
-  });
-
-  it.each([[null], ['<html>'], [[]], [{ data: 'x' }]])('refuses %p', (reply) => {
-    expect(readSchemePage(reply)).toBeNull();
-  });
 });
 
 it('shows a fund that repeats across pages once', () => {

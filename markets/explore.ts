@@ -1,6 +1,6 @@
 // The fund explorer's rules: what it asks for, how it reads a page, what a row says.
 import { formatDecimal, formatPct, toNumber } from '@/core/format';
-import type { Scheme } from '@/core/records';
+import type { FundPageQuery, Paging, Scheme } from '@/data/funds';
 import type { Tone } from '@/core/theme';
 
 export const EXPLORE_PER_PAGE = 30;
@@ -33,59 +33,15 @@ export interface ExploreFilters {
   query: string;
 }
 
-/** The list request; the key order is the one the back-end documents. */
-export function explorePath(filters: ExploreFilters, page: number): string {
-  const params = new URLSearchParams();
-  params.append('per_page', String(EXPLORE_PER_PAGE));
-  params.append('page', String(page));
-  params.append('option_type', filters.optionType);
-  params.append('sort', 'return_3y');
-  params.append('dir', 'desc');
-  if (filters.category !== ALL_CATEGORIES) params.append('category', filters.category);
-  if (filters.query !== '') params.append('q', filters.query);
-  return `/api/schemes?${params.toString()}`;
-}
-
-export interface Paging {
-  page: number;
-  lastPage: number;
-  total: number;
-}
-
-/** One page of GET /api/schemes. */
-export interface SchemeListReply {
-  data?: Scheme[];
-  categories?: { category: string }[];
-  pagination?: { current_page: number; last_page: number; total: number };
-}
-
-export interface ReadPage {
-  funds: Scheme[];
-  /** Absent or empty: keep the chips as they are. */
-  categories: string[] | null;
-  /** Absent: keep the paging as it is. */
-  paging: Paging | null;
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
-
-/** Reads a page; null when the reply is not the expected object, which counts as a failure. */
-export function readSchemePage(reply: unknown): ReadPage | null {
-  if (!isObject(reply)) return null;
-  const data = reply.data ?? [];
-  if (!Array.isArray(data)) return null;
-  const funds = data.filter((one): one is Scheme => isObject(one) && typeof one.id === 'number');
-  const categories = Array.isArray(reply.categories)
-    ? reply.categories.map((one) => (isObject(one) && typeof one.category === 'string' ? one.category : '')).filter((c) => c !== '')
-    : [];
-  const p = reply.pagination;
-  const paging =
-    isObject(p) && isWhole(p.current_page) && isWhole(p.last_page) && isWhole(p.total)
-      ? { page: p.current_page, lastPage: p.last_page, total: p.total }
-      : null;
-  return { funds, categories: categories.length > 0 ? categories : null, paging };
+/** What the list asks the back-end for: "All" sends no category. */
+export function pageQuery(filters: ExploreFilters, page: number): FundPageQuery {
+  return {
+    perPage: EXPLORE_PER_PAGE,
+    page,
+    optionType: filters.optionType,
+    category: filters.category === ALL_CATEGORIES ? undefined : filters.category,
+    query: filters.query,
+  };
 }
 
 /** Appends a page, leaving out funds already listed (ties in the sort can repeat one across pages). */

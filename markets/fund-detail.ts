@@ -1,7 +1,7 @@
 // What the fund page says about one fund: its figures, its returns and its note.
 import { displayDate, readDate } from '@/core/calendar';
 import { formatDecimal, formatINR } from '@/core/format';
-import type { Scheme } from '@/core/records';
+import type { Scheme } from '@/data/funds';
 import type { BarDatum } from './chart-geometry';
 import { finiteOrNull } from './explore';
 import type { Tone } from '@/core/theme';

@@ -3,7 +3,7 @@ import { Stack, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Scheme } from '@/core/records';
+import type { Scheme } from '@/data/funds';
 import { toneColor, usePalette, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { BarChart } from './charts';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Scheme } from '@/core/records';
+import type { Scheme } from '@/data/funds';
 import { toneColor, type Palette } from '@/core/theme';
 import { fundMeta, rowReturns } from './explore';
 

@@ -11,6 +11,7 @@ import { ChoiceChips } from '@/core/ui/choice-chips';
 import { ListScreen } from '@/core/ui/list-screen';
 import { StatusBadge } from '@/core/ui/status-badge';
 import { useSecureScreen } from '@/core/ui/secure-screen';
+import type { Transaction } from '@/data/transactions';
 import {
   amountText,
   detailsLine,
@@ -21,7 +22,6 @@ import {
   toneFor,
   TRANSACTION_FILTERS,
   TRANSACTION_TEXTS,
-  type Transaction,
 } from './transactions';
 import { useTransactions } from './use-transactions';
 

@@ -1,4 +1,5 @@
-import { amountText, detailsLine, kindLine, paymentLine, readTransactions, titleOf, toneFor, transactionsPath } from './transactions';
+import { readTransactions, transactionsPath } from '@/data/transactions';
+import { amountText, detailsLine, kindLine, paymentLine, titleOf, toneFor } from './transactions';
 
 describe('toneFor', () => {
   it.each([

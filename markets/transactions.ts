@@ -3,28 +3,7 @@ import { displayDate, readDate } from '@/core/calendar';
 import { formatDecimal, formatINR } from '@/core/format';
 import { finiteOrNull } from './explore';
 import type { Tone } from '@/core/theme';
-
-/** "P" purchase, "R" redemption; the back-end may report other kinds, shown as they are. */
-export type TransactionType = 'P' | 'R';
-export type TransactionFilter = 'all' | TransactionType;
-
-/** One order as GET /api/investor/transactions lists it. */
-export interface Transaction {
-  id: number;
-  type?: TransactionType | string | null;
-  buy_sell_type?: string | null;
-  status?: string | null;
-  payment_status?: string | null;
-  paid_at?: string | null;
-  payment_mode?: string | null;
-  amount?: number | string | null;
-  units?: number | string | null;
-  nav?: number | string | null;
-  folio_no?: string | null;
-  order_ref_number?: string | null;
-  created_at?: string | null;
-  scheme?: { name?: string | null } | null;
-}
+import type { Transaction, TransactionFilter } from '@/data/transactions';
 
 export const TRANSACTION_FILTERS: readonly { key: TransactionFilter; label: string }[] = [
   { key: 'all', label: 'All' },
@@ -43,12 +22,6 @@ export const TRANSACTION_TEXTS = {
   syncFailed: 'Sync failed',
   syncUnreachable: 'Couldn’t reach NSE. Try again shortly.',
 } as const;
-
-export const SYNC_PATH = '/api/investor/transactions/sync';
-
-export function transactionsPath(filter: TransactionFilter): string {
-  return `/api/investor/transactions?per_page=50&type=${filter}`;
-}
 
 // Negations are read before the keywords inside them: "UNPAID" holds PAID, "NOT ALLOTTED" holds ALLOT.
 const TONE_RULES: readonly [Tone, readonly string[]][] = [
@@ -109,14 +82,4 @@ export function paymentLine(tx: Transaction): string | null {
   if (!filled(tx.payment_status) || toneFor(tx.payment_status) === 'good' || filled(tx.paid_at)) return null;
   const mode = filled(tx.payment_mode) ? ` · ${tx.payment_mode}` : '';
   return `Payment ${tx.payment_status.toLowerCase()}${mode}`;
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** The orders of a list or sync reply; null when the reply carries no list. */
-export function readTransactions(reply: unknown): Transaction[] | null {
-  if (!isObject(reply)) return null;
-  if (reply.data === undefined || reply.data === null) return null;
-  if (!Array.isArray(reply.data)) return null;
-  return reply.data.filter((one): one is Transaction => isObject(one) && typeof one.id === 'number');
 }

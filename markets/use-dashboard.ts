@@ -6,18 +6,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAuth } from '@/data/session';
 import type { OnboardingStatus } from '@/account/onboarding/kyc-check';
 import { api } from '@/core/api';
-import type { HoldingsSummary, Scheme } from '@/core/records';
 import { dataOf, isObject } from '@/core/reply';
-import type { Transaction } from '@/markets/dashboard';
+import { fetchPopularFunds, type Scheme } from '@/data/funds';
+import { fetchUnreadCount } from '@/data/notifications';
+import { fetchHoldings, type HoldingsSummary } from '@/data/portfolio';
+import { fetchRecentTransactions, type Transaction } from '@/data/transactions';
 import { checkAppUpdate } from '@/data/app-updates';
 
-export const DASHBOARD_PATHS = {
-  holdings: '/api/investor/holdings',
-  transactions: '/api/investor/transactions?per_page=4',
-  onboarding: '/api/onboarding/status',
-  unread: '/api/investor/notifications/unread-count',
-  popular: '/api/schemes/popular',
-} as const;
+const ONBOARDING_PATH = '/api/onboarding/status';
 
 const RECENT_MAX = 4;
 
@@ -32,16 +28,6 @@ export interface DashboardData {
 }
 
 const INITIAL: DashboardData = { summary: null, recent: [], onboarding: null, unread: 0, popular: [], update: null };
-
-function listIn(reply: unknown): unknown[] {
-  const data = dataOf(reply);
-  return Array.isArray(data) ? data : [];
-}
-
-function unreadIn(reply: unknown): number {
-  const unread = isObject(reply) ? Number(reply.unread) : 0;
-  return Number.isFinite(unread) ? unread : 0;
-}
 
 /** What Home shows, and the investor it belongs to. */
 interface Shown extends DashboardData {
@@ -67,28 +53,23 @@ export function useDashboard() {
     const apply = (change: (held: Shown) => Partial<Shown>) =>
       setShown((held) => (held.owner === owner ? { ...held, ...change(held) } : held));
     const [holdings, transactions, onboarding, unread, popular] = await Promise.allSettled([
-      api(DASHBOARD_PATHS.holdings),
-      api(DASHBOARD_PATHS.transactions),
-      api(DASHBOARD_PATHS.onboarding),
-      api(DASHBOARD_PATHS.unread),
-      api(DASHBOARD_PATHS.popular),
+      fetchHoldings(),
+      fetchRecentTransactions(),
+      api(ONBOARDING_PATH),
+      fetchUnreadCount(),
+      fetchPopularFunds(),
     ]);
     // Each reply is applied on its own; a failed one leaves its part as it was.
     apply(() => {
       const next: Partial<Shown> = {};
-      if (holdings.status === 'fulfilled') {
-        const summary = dataOf(holdings.value);
-        next.summary = isObject(summary) ? (summary as HoldingsSummary) : null;
-      }
-      if (transactions.status === 'fulfilled') {
-        next.recent = listIn(transactions.value).filter(isObject).slice(0, RECENT_MAX) as unknown as Transaction[];
-      }
+      if (holdings.status === 'fulfilled') next.summary = holdings.value;
+      if (transactions.status === 'fulfilled') next.recent = transactions.value.slice(0, RECENT_MAX);
       if (onboarding.status === 'fulfilled') {
         const status = dataOf(onboarding.value);
         next.onboarding = isObject(status) ? { next_step: status.next_step as string, kyc_validated: status.kyc_validated === true } : null;
       }
-      if (unread.status === 'fulfilled') next.unread = unreadIn(unread.value);
-      if (popular.status === 'fulfilled') next.popular = listIn(popular.value).filter(isObject) as unknown as Scheme[];
+      if (unread.status === 'fulfilled') next.unread = unread.value;
+      if (popular.status === 'fulfilled') next.popular = popular.value;
       return next;
     });
     const offer = await checkAppUpdate();

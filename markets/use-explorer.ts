@@ -1,19 +1,9 @@
 // The explorer's list: a first page per filter set, further pages as the list scrolls.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '@/core/api';
 import { loadErrorText } from '@/core/use-load';
-import type { Scheme } from '@/core/records';
-import {
-  appendFunds,
-  EXPLORE_DEFAULTS,
-  explorePath,
-  readSchemePage,
-  SEARCH_PAUSE_MS,
-  type ExploreFilters,
-  type OptionType,
-  type Paging,
-} from './explore';
+import { fetchFundPage, type Paging, type Scheme } from '@/data/funds';
+import { appendFunds, EXPLORE_DEFAULTS, pageQuery, SEARCH_PAUSE_MS, type ExploreFilters, type OptionType } from './explore';
 
 const START_PAGING: Paging = { page: 1, lastPage: 1, total: 0 };
 
@@ -39,13 +29,7 @@ const INITIAL: ExplorerList = {
   moreFailed: false,
 };
 
-class BadReply extends Error {}
-
-async function fetchPage(filters: ExploreFilters, page: number, signal: AbortSignal) {
-  const read = readSchemePage(await api<unknown>(explorePath(filters, page), { signal }));
-  if (read === null) throw new BadReply('Unexpected reply');
-  return read;
-}
+const fetchPage = (filters: ExploreFilters, page: number, signal: AbortSignal) => fetchFundPage(pageQuery(filters, page), signal);
 
 export function useExplorer() {
   const [searchText, setSearchTextState] = useState('');

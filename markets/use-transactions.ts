@@ -1,10 +1,12 @@
 // The order list for one filter chip, its pull-to-refresh and the exchange sync.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, ApiError } from '@/core/api';
+import { sendOnce, useActionKeys } from '@/core/action-key';
+import { ApiError } from '@/core/api';
 import { loadErrorText } from '@/core/use-load';
 import { showAlert } from '@/core/platform/alert';
-import { readTransactions, SYNC_PATH, TRANSACTION_TEXTS, transactionsPath, type Transaction, type TransactionFilter } from './transactions';
+import { fetchTransactions, syncTransactions, type Transaction, type TransactionFilter } from '@/data/transactions';
+import { TRANSACTION_TEXTS } from './transactions';
 
 export interface TransactionsState {
   /** null until a load for the current chip has applied. */
@@ -15,12 +17,11 @@ export interface TransactionsState {
   failed: string | null;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
-
 export function useTransactions() {
   const [filter, setFilterState] = useState<TransactionFilter>('all');
   const [state, setState] = useState<TransactionsState>({ list: null, loading: true, refreshing: false, failed: null });
   const [syncing, setSyncing] = useState(false);
+  const keys = useActionKeys();
   const generation = useRef(0);
   const filterRef = useRef<TransactionFilter>('all');
   const syncLatch = useRef(false);
@@ -34,22 +35,16 @@ export function useTransactions() {
     const mine = ++generation.current;
     // A new chip starts from nothing: another chip's rows are never shown under it.
     setState((prev) => (how === 'first' ? { list: null, loading: true, refreshing: false, failed: null } : { ...prev, refreshing: true }));
-    api<unknown>(transactionsPath(key))
-      .then(
-        (reply) => {
-          if (generation.current !== mine) return;
-          if (!isObject(reply)) throw new Error('Unexpected reply');
-          setState({ list: readTransactions(reply) ?? [], loading: false, refreshing: false, failed: null });
-        },
-        (error: unknown) => {
-          if (generation.current !== mine) return;
-          setState((prev) => ({ ...prev, loading: false, refreshing: false, failed: loadErrorText(error) }));
-        },
-      )
-      .catch((error: unknown) => {
+    fetchTransactions(key).then(
+      (list) => {
+        if (generation.current !== mine) return;
+        setState({ list, loading: false, refreshing: false, failed: null });
+      },
+      (error: unknown) => {
         if (generation.current !== mine) return;
         setState((prev) => ({ ...prev, loading: false, refreshing: false, failed: loadErrorText(error) }));
-      });
+      },
+    );
   }, []);
 
   useEffect(() => {
@@ -79,23 +74,20 @@ export function useTransactions() {
     syncLatch.current = true;
     setSyncing(true);
     try {
-      const reply = await api<unknown>(SYNC_PATH, { method: 'POST' });
-      if (!isObject(reply)) throw new Error('No reply body');
-      const list = readTransactions(reply);
+      const { list, message } = await sendOnce(keys, 'sync', syncTransactions);
       if (list !== null && mounted.current) {
         // The synced list wins over any list load still in flight.
         generation.current += 1;
         setState({ list, loading: false, refreshing: false, failed: null });
       }
-      const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : TRANSACTION_TEXTS.upToDate;
-      showAlert(TRANSACTION_TEXTS.synced, message);
+      showAlert(TRANSACTION_TEXTS.synced, message ?? TRANSACTION_TEXTS.upToDate);
     } catch (error) {
       showAlert(TRANSACTION_TEXTS.syncFailed, error instanceof ApiError ? error.message : TRANSACTION_TEXTS.syncUnreachable);
     } finally {
       syncLatch.current = false;
       if (mounted.current) setSyncing(false);
     }
-  }, []);
+  }, [keys]);
 
   return { filter, setFilter, state, reload, sync, syncing };
 }

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { api, ApiError } from '@/core/api';
 import { toNumber } from '@/core/format';
-import type { HoldingPosition, Scheme } from '@/core/records';
+import type { HoldingPosition } from '@/data/portfolio';
+import type { Scheme } from '@/data/funds';
 import { routeId } from '@/core/route-id';
 import type { LoadState } from '@/core/ui/route-state';
 

@@ -40,7 +40,6 @@ interface LostReplyCase {
 const CASES: LostReplyCase[] = [
   {
     name: 'a goal tracked from the goal planner',
-    skip: true, // waits for the planner's goal save to send an Idempotency-Key
     investor: OTP_INVESTOR,
     route: 'POST /api/investor/finance/goals',
     kind: 'goals',
@@ -62,7 +61,6 @@ const CASES: LostReplyCase[] = [
   },
   {
     name: 'a goal deleted',
-    skip: true, // waits for the goal delete to send an Idempotency-Key
     investor: OTP_INVESTOR,
     route: 'DELETE /api/investor/finance/goals/:id',
     kind: 'goals',
@@ -105,7 +103,6 @@ const CASES: LostReplyCase[] = [
   },
   {
     name: 'a bank account added behind the step-up code',
-    skip: true, // waits for the bank add to send an Idempotency-Key
     investor: DIRECT_INVESTOR,
     route: 'POST /api/investor/banks',
     kind: 'banks',
@@ -187,8 +184,7 @@ for (const c of CASES) {
   });
 }
 
-// Waits for the planner's goal save to send an Idempotency-Key.
-appTest.skip('a goal whose every reply is lost shows the planner’s failure, with one goal at most', async ({ page }) => {
+appTest('a goal whose every reply is lost shows the planner’s failure, with one goal at most', async ({ page }) => {
   const before = await backend.countOf('goals', OTP_INVESTOR.id);
   await openSignedIn(page, OTP_INVESTOR, '/goal');
   await page.getByTestId('planner.goal.house').click(VISIBLE);

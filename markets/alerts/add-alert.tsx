@@ -3,7 +3,8 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, T
 
 import { Button } from '@/core/ui/button';
 import { FixedColors, Radius, Space, Type, type Palette } from '@/core/theme';
-import { ALERT_TEXTS, inr, NOTE_MAX, previewLine, resultMeta, type NavAlertDirection, type NavAlertType } from '@/markets/alerts/nav-alert';
+import type { NavAlertDirection, NavAlertType } from '@/data/alerts';
+import { ALERT_TEXTS, inr, NOTE_MAX, previewLine, resultMeta } from '@/markets/alerts/nav-alert';
 import { useAddAlert } from '@/markets/alerts/use-add-alert';
 
 export interface AddAlertProps {

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NavAlert } from '@/data/alerts';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -19,7 +20,6 @@ import {
   percentOf,
   progressOf,
   triggeredLine,
-  type NavAlert,
 } from '@/markets/alerts/nav-alert';
 import { useAlerts, type AlertsState } from '@/markets/alerts/use-alerts';
 

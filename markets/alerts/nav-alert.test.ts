@@ -2,6 +2,7 @@
  * @jest-environment ./test/zone-environment.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
+import type { NavAlert } from '@/data/alerts';
 import { ApiError, NETWORK_MESSAGE } from '@/core/api';
 import {
   actionFailure,
@@ -21,7 +22,6 @@ import {
   savedMessage,
   triggeredLine,
   type AlertDraft,
-  type NavAlert,
 } from '@/markets/alerts/nav-alert';
 
 declare const __setTimeZone: (zone: string) => void;

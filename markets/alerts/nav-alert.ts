@@ -2,38 +2,8 @@
 import { ApiError } from '@/core/api';
 import { dayMonthYear } from '@/core/date-label';
 import { formatDecimal } from '@/core/format';
+import type { NavAlert, NavAlertDirection, NavAlertRequest, NavAlertType } from '@/data/alerts';
 import { movedBy, multiplyRounded } from '@/markets/alerts/decimal';
-
-export type NavAlertType = 'PRICE' | 'PERCENT';
-export type NavAlertDirection = 'ABOVE' | 'BELOW';
-
-/** One alert as GET /api/investor/nav-alerts lists it. Numbers may arrive as numeric texts. */
-export interface NavAlert {
-  id: number;
-  scheme_name?: string | null;
-  alert_type?: NavAlertType | string;
-  direction?: NavAlertDirection | string;
-  target_nav?: number | string | null;
-  target_pct?: number | string | null;
-  baseline_nav?: number | string | null;
-  current_nav?: number | string | null;
-  nav_date?: string | null;
-  current_pct?: number | string | null;
-  progress?: number | string | null;
-  triggered_at?: string | null;
-  triggered_nav?: number | string | null;
-  note?: string | null;
-}
-
-/** The body of POST /api/investor/nav-alerts. */
-export interface NavAlertRequest {
-  mf_scheme_id: number;
-  alert_type: NavAlertType;
-  direction: NavAlertDirection;
-  target_nav: number | null;
-  target_pct: number | null;
-  note: string | null;
-}
 
 export const ALERT_TEXTS = {
   title: 'NAV Alerts',
@@ -191,11 +161,6 @@ export function actionFailure(error: unknown): string {
 /** A refusal (1 to 499) means the list may have changed; no reply or a 5xx says nothing. */
 export function isRefusal(error: unknown): boolean {
   return error instanceof ApiError && error.status >= 1 && error.status <= 499;
-}
-
-export function readAlerts(reply: unknown): NavAlert[] {
-  const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-  return Array.isArray(data) ? data.filter((one): one is NavAlert => one !== null && typeof one === 'object' && 'id' in one) : [];
 }
 
 // ---- The new-alert form ----

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '@/core/api';
+import { sendOnce, useActionKeys } from '@/core/action-key';
 import { showAlert } from '@/core/platform/alert';
-import type { Scheme } from '@/core/records';
+import { createAlert, type NavAlertDirection, type NavAlertType } from '@/data/alerts';
+import { searchFunds, type Scheme } from '@/data/funds';
 import { useLatchedAction } from '@/core/use-latch';
 import {
   ALERT_TEXTS,
@@ -17,8 +18,6 @@ import {
   SEARCH_PER_PAGE,
   SEARCH_WAIT_MS,
   type AlertDraft,
-  type NavAlertDirection,
-  type NavAlertType,
 } from '@/markets/alerts/nav-alert';
 
 export interface ChosenFund {
@@ -48,11 +47,6 @@ export interface AddAlertState {
   save: () => void;
 }
 
-function schemesOf(reply: unknown): Scheme[] {
-  const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-  return Array.isArray(data) ? data.filter((one): one is Scheme => one !== null && typeof one === 'object' && 'id' in one) : [];
-}
-
 /** The new-alert form: the fund search, the alert's settings and the save. */
 export function useAddAlert(onDone: () => void): AddAlertState {
   const [query, setQuery] = useState('');
@@ -63,6 +57,7 @@ export function useAddAlert(onDone: () => void): AddAlertState {
   const [fund, setFund] = useState<ChosenFund | null>(null);
   const [draft, setDraft] = useState<AlertDraft>({ type: 'PRICE', direction: 'ABOVE', targetText: '', pctText: '10', note: '' });
   const { run, busy: saving } = useLatchedAction();
+  const keys = useActionKeys();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -81,10 +76,10 @@ export function useAddAlert(onDone: () => void): AddAlertState {
     const controller = new AbortController();
     const timer = setTimeout(() => {
       setSearching(true);
-      api<unknown>(`/api/schemes?q=${encodeURIComponent(text)}&per_page=${SEARCH_PER_PAGE}`, { signal: controller.signal }).then(
-        (reply) => {
+      searchFunds(text, SEARCH_PER_PAGE, controller.signal).then(
+        (found) => {
           if (!current) return;
-          setResults(schemesOf(reply));
+          setResults(found);
           setSearchFailed(false);
           setAnswered(text);
           setSearching(false);
@@ -137,7 +132,7 @@ export function useAddAlert(onDone: () => void): AddAlertState {
       }
       const body = buildAlertRequest(fund.id, draft);
       try {
-        await api('/api/investor/nav-alerts', { method: 'POST', body });
+        await sendOnce(keys, body, (key) => createAlert(body, key));
       } catch (failure) {
         showAlert(ALERT_TEXTS.saveFailed, saveFailure(failure));
         return;
@@ -145,7 +140,7 @@ export function useAddAlert(onDone: () => void): AddAlertState {
       showAlert(ALERT_TEXTS.saved, savedMessage(fund.name, body));
       if (mounted.current) onDone();
     });
-  }, [run, fund, draft, onDone]);
+  }, [run, fund, draft, onDone, keys]);
 
   return {
     query,

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '@/core/api';
+import { mayHaveBeenMade, sendOnce, useActionKeys } from '@/core/action-key';
 import { showAlert } from '@/core/platform/alert';
 import { useLatchedAction } from '@/core/use-latch';
-import { actionFailure, ALERT_TEXTS, isRefusal, readAlerts, reason, removeQuestion, type NavAlert } from '@/markets/alerts/nav-alert';
+import { fetchAlerts, rearmAlert, removeAlert, type NavAlert } from '@/data/alerts';
+import { actionFailure, ALERT_TEXTS, isRefusal, reason, removeQuestion } from '@/markets/alerts/nav-alert';
 
 export type AlertActionKind = 'remove' | 'rearm';
 
@@ -21,10 +22,6 @@ export interface AlertsState {
   reload: () => void;
 }
 
-function dataOf(reply: unknown): unknown {
-  return reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-}
-
 export function useAlerts(): AlertsState {
   const [alerts, setAlerts] = useState<NavAlert[]>([]);
   const [loading, setLoading] = useState(true);
@@ -36,11 +33,16 @@ export function useAlerts(): AlertsState {
   // Loads are numbered; an alert removed after a load was sent stays out of that load's reply.
   const loadCount = useRef(0);
   const removedAfter = useRef(new Map<number, number>());
+  const keys = useActionKeys();
+  // Alerts whose remove went out and got no reply: the next try may find them gone already.
+  const removeUnanswered = useRef(new Set<number>());
 
+  // Not on useLoad: an alert removed after a load was sent must stay out of that load's
+  // reply, and the failure text depends on the status.
   const load = useCallback(async () => {
     const ticket = ++loadCount.current;
     try {
-      const listed = readAlerts(await api<unknown>('/api/investor/nav-alerts'));
+      const listed = await fetchAlerts();
       if (!mounted.current) return;
       const removed = removedAfter.current;
       setAlerts(listed.filter((alert) => !(removed.has(alert.id) && ticket <= removed.get(alert.id)!)));
@@ -75,15 +77,20 @@ export function useAlerts(): AlertsState {
         setBusy(`${kind}-${alert.id}`);
         try {
           if (kind === 'remove') {
-            await api(`/api/investor/nav-alerts/${encodeURIComponent(String(alert.id))}`, { method: 'DELETE' });
+            const resent = removeUnanswered.current.has(alert.id);
+            try {
+              await sendOnce(keys, { remove: alert.id }, (key) => removeAlert(alert.id, key, resent));
+            } catch (failure) {
+              if (mayHaveBeenMade(failure)) removeUnanswered.current.add(alert.id);
+              throw failure;
+            }
+            removeUnanswered.current.delete(alert.id);
             removedAfter.current.set(alert.id, loadCount.current);
             if (mounted.current) setAlerts((current) => current.filter((one) => one.id !== alert.id));
           } else {
-            const replaced = dataOf(
-              await api<unknown>(`/api/investor/nav-alerts/${encodeURIComponent(String(alert.id))}/rearm`, { method: 'POST' }),
-            );
-            if (mounted.current && replaced !== null && typeof replaced === 'object') {
-              setAlerts((current) => current.map((one) => (one.id === alert.id ? (replaced as NavAlert) : one)));
+            const replaced = await sendOnce(keys, { rearm: alert.id }, (key) => rearmAlert(alert.id, key));
+            if (mounted.current && replaced !== null) {
+              setAlerts((current) => current.map((one) => (one.id === alert.id ? replaced : one)));
             }
           }
         } catch (failure) {
@@ -96,7 +103,7 @@ export function useAlerts(): AlertsState {
       }).finally(() => {
         if (mounted.current) setBusy(null);
       }),
-    [run, load],
+    [run, load, keys],
   );
 
   const confirmRemove = useCallback(

@@ -1,27 +1,17 @@
 import { Stack } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiError, api } from '@/core/api';
 import { RemoteImage } from '@/core/platform/image';
 import { Radius, Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { TRY_AGAIN } from '@/core/ui/list-screen';
 import { useLoad } from '@/core/use-load';
 import { ArticleBody } from '@/markets/learn/article-body';
-import { LEARN_TEXTS, articleHeader, articleMeta, postOf, postPath, filledText, topicOf, type Post } from '@/markets/learn/post';
+import { fetchPost, type Post } from '@/data/articles';
+import { LEARN_TEXTS, articleHeader, articleMeta, filledText, topicOf } from '@/markets/learn/post';
 
-/** The article, or none: a slug that is never requested, a 404, a reply without a post. */
-export type PostLoad = { post: Post } | { post: null };
-
-export async function loadPost(path: string | null, signal: AbortSignal): Promise<PostLoad> {
-  if (path === null) return { post: null };
-  try {
-    return { post: postOf(await api(path, { auth: false, signal })) };
-  } catch (error) {
-    if (error instanceof ApiError && error.status === 404) return { post: null };
-    throw error;
-  }
-}
+/** The article, or none: a slug that names none, a 404, a reply without a post. */
+type PostLoad = { post: Post | null };
 
 function ArticlePage({ post }: { post: Post }) {
   const c = usePalette();
@@ -44,8 +34,7 @@ function ArticlePage({ post }: { post: Post }) {
 /** One article, read without the session's token. */
 export function ArticleScreen({ slug }: { slug: string }) {
   const c = usePalette();
-  const path = postPath(slug);
-  const load = useLoad((signal) => loadPost(path, signal), [path]);
+  const load = useLoad(async (signal): Promise<PostLoad> => ({ post: await fetchPost(slug, signal) }), [slug]);
   const post = load.data?.post ?? null;
 
   let content;

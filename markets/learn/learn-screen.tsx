@@ -3,13 +3,13 @@ import { Stack, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api } from '@/core/api';
 import { RemoteImage } from '@/core/platform/image';
 import { Radius, Space, Type, usePalette } from '@/core/theme';
 import { Card } from '@/core/ui/card';
 import { ListScreen } from '@/core/ui/list-screen';
 import { useLoad } from '@/core/use-load';
-import { LEARN_TEXTS, POSTS_PATH, listMeta, postKey, postsOf, filledText, topicOf, type Post } from '@/markets/learn/post';
+import { fetchPosts, type Post } from '@/data/articles';
+import { LEARN_TEXTS, listMeta, postKey, filledText, topicOf } from '@/markets/learn/post';
 
 function PostCard({ post, index, onOpen }: { post: Post; index: number; onOpen: (post: Post) => void }) {
   const c = usePalette();
@@ -46,7 +46,7 @@ function PostCard({ post, index, onOpen }: { post: Post; index: number; onOpen: 
 /** Learn & News: the first 30 articles, read without the session's token. */
 export function LearnScreen() {
   const router = useRouter();
-  const load = useLoad(async (signal) => postsOf(await api(POSTS_PATH, { auth: false, signal })), []);
+  const load = useLoad((signal) => fetchPosts(signal), []);
   // The router escapes the slug, so one with "&", "#" or "?" still arrives whole.
   const open = useCallback((post: Post) => router.push({ pathname: '/article', params: { slug: post.slug } }), [router]);
 

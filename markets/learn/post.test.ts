@@ -2,7 +2,8 @@
  * @jest-environment ./test/zone-environment.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
-import { articleHeader, articleMeta, listMeta, postOf, postPath, postsOf, slugParam, topicOf, type Post } from '@/markets/learn/post';
+import { postOf, postPath, postsOf, type Post } from '@/data/articles';
+import { articleHeader, articleMeta, listMeta, slugParam, topicOf } from '@/markets/learn/post';
 
 const POST: Post = {
   id: 7,

@@ -1,19 +1,6 @@
 import { readInstant } from '@/core/instant';
-import { dataOf, isObject, listOf, textOf } from '@/core/reply';
-
-/** One article as the back-end sends it; `body` only in the detail reply. */
-export interface Post {
-  id: number | string;
-  slug: string;
-  title?: string | null;
-  category?: string | null;
-  excerpt?: string | null;
-  author?: string | null;
-  published_at?: string | null;
-  read_minutes?: number | null;
-  cover_image?: string | null;
-  body?: string | null;
-}
+import { textOf } from '@/core/reply';
+import type { Post } from '@/data/articles';
 
 export const LEARN_TEXTS = {
   title: 'Learn & News',
@@ -23,36 +10,10 @@ export const LEARN_TEXTS = {
   back: 'Back',
 } as const;
 
-export const POSTS_PATH = '/api/posts?per_page=30';
-
 /** A text member that says something: null when it is absent, not a text or only spaces. */
 export function filledText(post: Post, key: keyof Post): string | null {
   const value = textOf(post, key);
   return value !== null && value.trim() !== '' ? value : null;
-}
-
-function isPost(value: unknown): value is Post {
-  return isObject(value);
-}
-
-/** The list reply's posts, in the back-end's order; anything else counts as none. */
-export function postsOf(reply: unknown): Post[] {
-  return listOf(reply, isPost);
-}
-
-/** The detail reply's post, or null when the reply holds none. */
-export function postOf(reply: unknown): Post | null {
-  const data = dataOf(reply);
-  return isPost(data) ? data : null;
-}
-
-/**
- * The detail request's path, the slug escaped as one path segment. An empty slug,
- * "." or ".." would name another resource even when escaped, so it gives null.
- */
-export function postPath(slug: string): string | null {
-  if (slug === '' || slug === '.' || slug === '..') return null;
-  return `/api/posts/${encodeURIComponent(slug)}`;
 }
 
 /** The route's `slug` as text: the first value of a repeated one, empty when absent. */

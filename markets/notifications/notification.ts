@@ -1,16 +1,6 @@
 // The inbox entries and how each is aged and routed.
-import type { PushPayload } from '@/core/links';
+import type { InvestorNotification } from '@/data/notifications';
 import { routeFromData } from '@/data/push';
-
-/** One inbox entry of GET /api/investor/notifications. */
-export interface InvestorNotification {
-  id: number;
-  title?: string | null;
-  body?: string | null;
-  read_at?: string | null;
-  created_at?: string | null;
-  data?: PushPayload | null;
-}
 
 export const INBOX_TEXTS = {
   title: 'Notifications',
@@ -40,11 +30,4 @@ export function entryRoute(entry: InvestorNotification): string | null {
 
 export function isUnread(entry: InvestorNotification): boolean {
   return typeof entry.read_at !== 'string' || entry.read_at === '';
-}
-
-export function readEntries(reply: unknown): InvestorNotification[] {
-  const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-  return Array.isArray(data)
-    ? data.filter((one): one is InvestorNotification => one !== null && typeof one === 'object' && 'id' in one)
-    : [];
 }

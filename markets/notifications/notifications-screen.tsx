@@ -6,7 +6,8 @@ import { Card } from '@/core/ui/card';
 import { ListScreen } from '@/core/ui/list-screen';
 import { Space, Type, usePalette, type Palette } from '@/core/theme';
 import { useSecureScreen } from '@/core/ui/secure-screen';
-import { entryRoute, INBOX_TEXTS, isUnread, timeAgo, type InvestorNotification } from '@/markets/notifications/notification';
+import type { InvestorNotification } from '@/data/notifications';
+import { entryRoute, INBOX_TEXTS, isUnread, timeAgo } from '@/markets/notifications/notification';
 import { useInbox } from '@/markets/notifications/use-inbox';
 
 export function NotificationsScreen() {

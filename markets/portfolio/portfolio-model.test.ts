@@ -1,4 +1,4 @@
-import type { HoldingPosition, HoldingTotals, SipDebit } from '@/core/records';
+import type { HoldingPosition, HoldingTotals, SipDebit } from '@/data/portfolio';
 import { CHART_COLORS } from '@/markets/charts';
 import {
   allocationSlices,

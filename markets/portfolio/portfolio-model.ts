@@ -1,21 +1,12 @@
 // What the portfolio tab shows, worked out from the holdings and history replies.
 import { formatDecimal, formatINR, formatPct } from '@/core/format';
-import type { HoldingPosition, HoldingsSummary, HoldingTotals, SipDebit } from '@/core/records';
+import type { ChangeKey, HoldingPosition, HoldingsSummary, HoldingTotals, PortfolioHistory, SipDebit } from '@/data/portfolio';
 import { CHART_COLORS, type DonutSlice } from '@/markets/charts';
 
 import { ordinal } from '@/core/calendar';
 
 export { ordinal };
 
-/** The `data` of GET /api/investor/portfolio/history?days=30. */
-export interface PortfolioHistory {
-  /** The value over the window, oldest first; missing counts as empty. */
-  series?: { value: number }[] | null;
-  /** A missing key shows "—". */
-  changes?: Partial<Record<ChangeKey, { pct: number } | null>> | null;
-}
-
-export type ChangeKey = '1d' | '7d' | '30d';
 export const CHANGE_KEYS: readonly ChangeKey[] = ['1d', '7d', '30d'];
 
 export const PORTFOLIO_TEXTS = {

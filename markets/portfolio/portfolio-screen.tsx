@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatCrLakh, formatINR, formatPct } from '@/core/format';
 import { showAlert } from '@/core/platform/alert';
-import type { HoldingPosition, HoldingsSummary, HoldingTotals, SipDebit } from '@/core/records';
+import type { HoldingPosition, HoldingsSummary, HoldingTotals, PortfolioHistory, SipDebit } from '@/data/portfolio';
 import { Radius, Space, toneColor, Type, usePalette, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
@@ -29,7 +29,6 @@ import {
   sipTag,
   trendCard,
   unitsLine,
-  type PortfolioHistory,
 } from '@/markets/portfolio/portfolio-model';
 import { usePortfolio } from '@/markets/portfolio/use-portfolio';
 import { SipAuthorize } from '@/orders/sip/sip-authorize';

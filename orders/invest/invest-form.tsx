@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { orderCall } from '@/orders/shared/order-call';
 import { formatINR } from '@/core/format';
 import { openAuthSession } from '@/core/platform/browser';
-import type { Scheme } from '@/core/records';
+import type { Scheme } from '@/data/funds';
 import { showAlert } from '@/core/platform/alert';
 import { Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';

@@ -1,7 +1,7 @@
 // The lumpsum purchase's rules and texts, apart from its screen.
 import { amountDigits, formatINR, readAmount, toNumber } from '@/core/format';
 import { isObject } from '@/core/reply';
-import type { Scheme } from '@/core/records';
+import type { Scheme } from '@/data/funds';
 import type { OrderRequest, OrderResponse } from '@/orders/shared/order-request';
 import { openableLink } from '@/orders/shared/reply-link';
 

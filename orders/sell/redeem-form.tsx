@@ -4,7 +4,7 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { orderCall } from '@/orders/shared/order-call';
 import { formatINR } from '@/core/format';
-import type { HoldingPosition } from '@/core/records';
+import type { HoldingPosition } from '@/data/portfolio';
 import { usePalette } from '@/core/theme';
 import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
 import { PlacedView } from '@/orders/shared/placed-view';

@@ -1,6 +1,6 @@
 import { toNumber } from '@/core/format';
 import { shownText as text } from '@/core/reply';
-import type { HoldingPosition } from '@/core/records';
+import type { HoldingPosition } from '@/data/portfolio';
 
 /** What the redeem, switch and withdrawal forms read of a holding. */
 export interface SellHolding {

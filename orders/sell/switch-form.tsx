@@ -5,7 +5,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { orderCall } from '@/orders/shared/order-call';
 import { formatINR } from '@/core/format';
-import type { HoldingPosition, Scheme } from '@/core/records';
+import type { HoldingPosition } from '@/data/portfolio';
+import type { Scheme } from '@/data/funds';
 import { Radius, Space, usePalette } from '@/core/theme';
 import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
 import { PlacedView } from '@/orders/shared/placed-view';

@@ -1,4 +1,4 @@
-import type { Scheme } from '@/core/records';
+import type { Scheme } from '@/data/funds';
 import { readSellHolding } from '@/orders/sell/sell-holding';
 import {
   baseCode,

@@ -2,7 +2,7 @@
 // the target search's request and filter, the request sent and the texts shown.
 import { amountDigits, formatINR, toNumber } from '@/core/format';
 import { isObject } from '@/core/reply';
-import type { Scheme } from '@/core/records';
+import type { Scheme } from '@/data/funds';
 import type { SellHolding } from '@/orders/sell/sell-holding';
 import { fmtUnits } from '@/orders/sell/units';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { api } from '@/core/api';
-import type { Scheme } from '@/core/records';
+import type { Scheme } from '@/data/funds';
 import { SEARCH_MIN_CHARS, SEARCH_PAUSE_MS, searchPath, searchResults } from '@/orders/sell/switch';
 
 export interface TargetSearch {

@@ -4,7 +4,7 @@ import { Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { RadioRow } from '@/core/ui/radio-row';
 import { Sheet } from '@/core/ui/sheet';
-import type { InvestorGoal } from '@/planning/investor-goal';
+import type { InvestorGoal } from '@/data/goals';
 import { frequencyWord, goalIdOf, sipAmount, sipName } from '@/orders/sip/sip-list';
 import { type SipRecord, sipAwaitingNse, sipDebitRejected } from '@/data/sips';
 

@@ -5,7 +5,7 @@ import { Radius, Space, Type, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { StatusBadge } from '@/core/ui/status-badge';
-import type { InvestorGoal } from '@/planning/investor-goal';
+import type { InvestorGoal } from '@/data/goals';
 import { SipAuthorize } from '@/orders/sip/sip-authorize';
 import { amountLine, deadAuthInfo, goalNameOf, goalRowOf, isRegistrarSip, SIP_LIST_TEXTS, sipName, statusOf } from '@/orders/sip/sip-list';
 import type { SipRecord } from '@/data/sips';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { digitsOnly, formatINR } from '@/core/format';
 import { showAlert } from '@/core/platform/alert';
-import type { Scheme } from '@/core/records';
+import type { Scheme } from '@/data/funds';
 import { Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
@@ -46,7 +46,7 @@ import {
   type SipFrequency,
   type SipPlan,
 } from '@/orders/sip/sip-register';
-import type { InvestorGoal } from '@/planning/investor-goal';
+import type { InvestorGoal } from '@/data/goals';
 
 type SipScheme = Pick<Scheme, 'id' | 'name' | 'scheme_code'>;
 

@@ -4,7 +4,7 @@
 import { formatINR, toNumber } from '@/core/format';
 import { shownText as text } from '@/core/reply';
 import type { Tone } from '@/core/theme';
-import type { InvestorGoal } from '@/planning/investor-goal';
+import type { InvestorGoal } from '@/data/goals';
 import { type SipRecord, sipStopped } from '@/data/sips';
 
 import { ordinal } from '@/core/calendar';

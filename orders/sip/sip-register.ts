@@ -5,7 +5,7 @@ import { api } from '@/core/api';
 import { type Confirmation, orderCall } from '@/orders/shared/order-call';
 import { formatINR, readAmount } from '@/core/format';
 import { openAuthSession } from '@/core/platform/browser';
-import type { Scheme } from '@/core/records';
+import type { Scheme } from '@/data/funds';
 import { callbackUrl, returnLink } from '@/orders/shared/callback-url';
 import { paymentPage, replyMessage } from '@/orders/invest/invest';
 import { fetchMandates, type Mandate, mandateLimit, usableMandates } from '@/orders/mandate/mandates';
@@ -15,7 +15,7 @@ import type { OrderRequest, OrderResponse, PaymentMode } from '@/orders/shared/o
 import { type NseResult, type OrderOutcome, placeOrder } from '@/orders/shared/outcome';
 import { openableLink } from '@/orders/shared/reply-link';
 import { addDays, displayDate, maxInstalments, readDate, writeDate } from '@/core/calendar';
-import type { InvestorGoal } from '@/planning/investor-goal';
+import type { InvestorGoal } from '@/data/goals';
 
 export type SipFrequency = 'MONTHLY' | 'QUARTERLY';
 

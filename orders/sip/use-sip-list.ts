@@ -4,7 +4,7 @@ import { useActionKeys, sendOnce } from '@/core/action-key';
 import { api, ApiError } from '@/core/api';
 import { showAlert } from '@/core/platform/alert';
 import { useLatchedAction } from '@/core/use-latch';
-import { goalsOf, type InvestorGoal } from '@/planning/investor-goal';
+import { goalsOf, type InvestorGoal } from '@/data/goals';
 import { goalIdOf, SIP_LIST_TEXTS, unlinkQuestion } from '@/orders/sip/sip-list';
 import { fetchSips, goalLinkError, isGoalGone, saveSipGoal, type SipRecord } from '@/data/sips';
 

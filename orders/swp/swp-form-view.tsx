@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { displayDate } from '@/core/calendar';
 import { amountDigits, digitsOnly, formatINR, toNumber } from '@/core/format';
 import { showAlert } from '@/core/platform/alert';
-import type { HoldingPosition } from '@/core/records';
+import type { HoldingPosition } from '@/data/portfolio';
 import { Radius, Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';

@@ -4,7 +4,7 @@
  */
 import type { BankAccount } from '@/data/banks';
 import { ApiError, NETWORK_MESSAGE } from '@/core/api';
-import type { HoldingPosition } from '@/core/records';
+import type { HoldingPosition } from '@/data/portfolio';
 import { MAINTENANCE_TEXT } from '@/orders/shared/outcome';
 import {
   bankLabel,

@@ -6,7 +6,7 @@ import { clientErrorText } from '@/core/error-text';
 import { DASH, formatINR, readAmount, toNumber } from '@/core/format';
 import { isObject, listOf, textOf } from '@/core/reply';
 import { type Confirmation, orderCall } from '@/orders/shared/order-call';
-import type { HoldingPosition } from '@/core/records';
+import type { HoldingPosition } from '@/data/portfolio';
 import { type OrderOutcome, placeOrder, readNse } from '@/orders/shared/outcome';
 import { addDays, displayDate, readDate, writeDate } from '@/core/calendar';
 

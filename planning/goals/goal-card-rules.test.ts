@@ -1,5 +1,5 @@
 import type { SipRecord } from '@/data/sips';
-import type { InvestorGoal } from '@/planning/investor-goal';
+import type { InvestorGoal } from '@/data/goals';
 import { badgeOf, freqLabel, GOAL_CARD_TEXTS, goalCardView, type Piece, timeLeft } from '@/planning/goals/goal-card-rules';
 
 const TODAY = '2026-06-10';

@@ -1,7 +1,7 @@
 // What a goal card reads out of the back-end's progress record. The card decides
 // by itself only whether the goal is funded and whether its date has passed.
 import { formatINR, toNumber } from '@/core/format';
-import { type GoalLinkedSip, type InvestorGoal, sameId, typeOf } from '@/planning/investor-goal';
+import { type GoalLinkedSip, type InvestorGoal, sameId, typeOf } from '@/data/goals';
 import { fmtDate, todayStr } from '@/planning/goals/goal-dates';
 import { type SipRecord, sipDebitRejected } from '@/data/sips';
 

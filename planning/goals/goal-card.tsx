@@ -6,7 +6,7 @@ import { type Palette, Radius, Space, toneColor, Type } from '@/core/theme';
 import { Card } from '@/core/ui/card';
 import { StatusBadge } from '@/core/ui/status-badge';
 import type { SipRecord } from '@/data/sips';
-import type { GoalLinkedSip, InvestorGoal } from '@/planning/investor-goal';
+import type { GoalLinkedSip, InvestorGoal } from '@/data/goals';
 import { GOAL_CARD_TEXTS, goalCardView, type Piece } from '@/planning/goals/goal-card-rules';
 
 export interface GoalCardProps {

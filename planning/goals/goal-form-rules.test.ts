@@ -1,4 +1,4 @@
-import type { InvestorGoal } from '@/planning/investor-goal';
+import type { InvestorGoal } from '@/data/goals';
 import {
   amountInput,
   formProblem,

@@ -2,7 +2,7 @@
 // date, the checks and the body it sends. The clock is passed in, so each rule
 // can be checked on any day.
 import { toNumber } from '@/core/format';
-import { type GoalRequest, type GoalTypeKey, type InvestorGoal, isGoalTypeKey, typeOf } from '@/planning/investor-goal';
+import { type GoalRequest, type GoalTypeKey, type InvestorGoal, isGoalTypeKey, typeOf } from '@/data/goals';
 import { shortNumber } from '@/planning/maths';
 import { daysIn, pad, parseYmd, todayStr, type Ymd } from '@/planning/goals/goal-dates';
 

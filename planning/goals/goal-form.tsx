@@ -3,7 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { api, ApiError } from '@/core/api';
+import { sendOnce, useActionKeys } from '@/core/action-key';
+import { ApiError } from '@/core/api';
 import { MONTH_NAMES } from '@/core/calendar';
 import { formatINR } from '@/core/format';
 import { type Palette, Radius, Space, Type } from '@/core/theme';
@@ -14,7 +15,7 @@ import { SectionLabel } from '@/core/ui/section-label';
 import { TextField } from '@/core/ui/text-field';
 import { useLatchedAction } from '@/core/use-latch';
 import { Stepper } from '@/planning/inputs';
-import { GOAL_TYPES, type InvestorGoal } from '@/planning/investor-goal';
+import { createGoal, GOAL_TYPES, type InvestorGoal, updateGoal } from '@/data/goals';
 import { fmtDate } from '@/planning/goals/goal-dates';
 import {
   AMOUNT_MAX,
@@ -32,7 +33,6 @@ import {
   targetDate,
   yearBounds,
 } from '@/planning/goals/goal-form-rules';
-import { goalPathId } from '@/planning/goals/goals-data';
 
 export interface GoalFormProps {
   c: Palette;
@@ -49,6 +49,7 @@ export function GoalForm({ c, goal, knownNotes, onClose, onDone }: GoalFormProps
   const [state, setState] = useState(() => initialForm(goal, knownNotes));
   const [saveError, setSaveError] = useState<string | null>(null);
   const { run, busy: saving } = useLatchedAction();
+  const keys = useActionKeys();
   const now = new Date();
   const problem = formProblem(state, goal, now);
   const target = amountOf(state.amountText);
@@ -61,13 +62,7 @@ export function GoalForm({ c, goal, knownNotes, onClose, onDone }: GoalFormProps
     void run(async () => {
       setSaveError(null);
       try {
-        if (goal) {
-          const id = goalPathId(goal);
-          if (id === null) throw new Error('Not a goal id.');
-          await api(`/api/investor/finance/goals/${id}`, { method: 'PATCH', body });
-        } else {
-          await api('/api/investor/finance/goals', { method: 'POST', body });
-        }
+        await sendOnce(keys, { goal: goal?.id ?? null, body }, (key) => (goal ? updateGoal(goal, body, key) : createGoal(body, key)));
         onDone();
       } catch (error) {
         setSaveError(error instanceof ApiError ? error.message : GOAL_FORM_TEXTS.saveFailed);

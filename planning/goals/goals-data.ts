@@ -1,15 +1,8 @@
 // My Goals' three reads and its texts. The progress list is the one that counts:
 // the SIP list and the goal records only add to it, and their failures are quiet.
-import { api, ApiError } from '@/core/api';
-import { type SipRecord, sipsOf } from '@/data/sips';
-import { type GoalLinkedSip, type InvestorGoal, goalsOf, idNumber } from '@/planning/investor-goal';
-
-/** One stored goal record; the screen reads only its notes. */
-export interface FinanceGoal {
-  id: number;
-  notes?: string | null;
-  [key: string]: unknown;
-}
+import { ApiError } from '@/core/api';
+import { fetchGoalNotes, fetchGoals, type GoalLinkedSip, type InvestorGoal } from '@/data/goals';
+import { fetchSips, type SipRecord } from '@/data/sips';
 
 export const GOALS_TEXTS = {
   title: 'My Goals',
@@ -31,17 +24,6 @@ export const GOALS_TEXTS = {
 
 export type NotesById = ReadonlyMap<number, string | null>;
 
-export function notesOf(reply: unknown): Map<number, string | null> {
-  const notes = new Map<number, string | null>();
-  const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-  if (!Array.isArray(data)) return notes;
-  for (const record of data as FinanceGoal[]) {
-    const id = record !== null && typeof record === 'object' ? idNumber(record.id) : null;
-    if (id !== null) notes.set(id, typeof record.notes === 'string' ? record.notes : null);
-  }
-  return notes;
-}
-
 export type GoalsPart = { goals: InvestorGoal[] } | { error: string };
 
 /**
@@ -52,28 +34,14 @@ export type GoalsPart = { goals: InvestorGoal[] } | { error: string };
 export async function loadGoals(
   onGoals: (part: GoalsPart) => void,
 ): Promise<{ sips: SipRecord[] | null; notes: Map<number, string | null> | null }> {
-  const sips = api<unknown>('/api/investor/sips').then(sipsOf, (error: unknown) =>
-    error instanceof ApiError && error.status === 422 ? [] : null,
-  );
-  const notes = api<unknown>('/api/investor/finance/goals').then(notesOf, () => null);
+  const sips = fetchSips().catch((error: unknown) => (error instanceof ApiError && error.status === 422 ? [] : null));
+  const notes = fetchGoalNotes().catch(() => null);
   try {
-    onGoals({ goals: goalsOf(await api<unknown>('/api/investor/goals')) });
+    onGoals({ goals: await fetchGoals() });
   } catch (error) {
     onGoals({ error: error instanceof ApiError ? error.message : GOALS_TEXTS.loadFailed });
   }
   return { sips: await sips, notes: await notes };
-}
-
-/** The goal's id for a path; only a whole number goes into it. */
-export function goalPathId(goal: InvestorGoal): string | null {
-  const id = idNumber(goal.id);
-  return id !== null && Number.isSafeInteger(id) && id >= 0 ? String(id) : null;
-}
-
-export async function deleteGoal(goal: InvestorGoal): Promise<void> {
-  const id = goalPathId(goal);
-  if (id === null) throw new Error('Not a goal id.');
-  await api(`/api/investor/finance/goals/${id}`, { method: 'DELETE' });
 }
 
 export function deleteQuestion(goal: InvestorGoal): string {

@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Notice } from '@/core/ui/notice';
-import { idNumber, sameId } from '@/planning/investor-goal';
+import { idNumber, sameId } from '@/data/goals';
 import { GoalCard } from '@/planning/goals/goal-card';
 import { GoalForm } from '@/planning/goals/goal-form';
 import { GOALS_TEXTS } from '@/planning/goals/goals-data';

@@ -3,7 +3,7 @@
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
 import type { SipRecord } from '@/data/sips';
-import type { InvestorGoal } from '@/planning/investor-goal';
+import type { InvestorGoal } from '@/data/goals';
 import { candidatesOf, goalNameOf, LINK_TEXTS, linkRowOf, pickSip, sipName } from '@/planning/goals/link-sips-rules';
 
 const HOUSE: InvestorGoal = { id: 301, goal_name: 'House down payment' };

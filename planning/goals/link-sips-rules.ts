@@ -2,7 +2,7 @@
 // goal at a time, so picking one that counts elsewhere asks first.
 import { formatINR, toNumber } from '@/core/format';
 import { type SipRecord, sipAwaitingNse, sipDebitRejected, sipStopped } from '@/data/sips';
-import { type InvestorGoal, idNumber, sameId } from '@/planning/investor-goal';
+import { type InvestorGoal, idNumber, sameId } from '@/data/goals';
 import { freqLabel } from '@/planning/goals/goal-card-rules';
 
 export type SipState = 'ended' | 'pending' | 'running';

@@ -6,7 +6,7 @@ import { showAlert } from '@/core/platform/alert';
 import { type Palette, Radius, Space, Type } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import type { SipRecord } from '@/data/sips';
-import type { InvestorGoal } from '@/planning/investor-goal';
+import type { InvestorGoal } from '@/data/goals';
 import { candidatesOf, LINK_TEXTS, linkIntro, linkRowOf, pickSip } from '@/planning/goals/link-sips-rules';
 
 export interface LinkSipsProps {

@@ -2,20 +2,13 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { sendOnce, useActionKeys } from '@/core/action-key';
+import { mayHaveBeenMade, sendOnce, useActionKeys } from '@/core/action-key';
 import { ApiError } from '@/core/api';
 import { showAlert } from '@/core/platform/alert';
+import { useLatchedAction } from '@/core/use-latch';
+import { deleteGoal, goalPathId, type GoalLinkedSip, type InvestorGoal } from '@/data/goals';
 import { goalLinkError, isGoalGone, saveSipGoal, type SipRecord } from '@/data/sips';
-import { type GoalLinkedSip, type InvestorGoal } from '@/planning/investor-goal';
-import {
-  deleteGoal,
-  deleteQuestion,
-  GOALS_TEXTS,
-  loadGoals,
-  type NotesById,
-  startSipMessage,
-  unlinkQuestion,
-} from '@/planning/goals/goals-data';
+import { deleteQuestion, GOALS_TEXTS, loadGoals, type NotesById, startSipMessage, unlinkQuestion } from '@/planning/goals/goals-data';
 
 /** The form opened for a new goal or one goal; `key` tells one opening from the next. */
 export type FormTarget = { key: number; goal: InvestorGoal | null };
@@ -53,8 +46,12 @@ export function useGoals(): GoalsState {
   const [form, setForm] = useState<FormTarget | null>(null);
   const [linkTarget, setLinkTarget] = useState<number | null>(null);
   const [busyId, setBusyId] = useState<string | null>(null);
-  const latch = useRef(false);
+  // One action at a time: a delete and a link change share the latch.
+  const { run } = useLatchedAction();
   const linkKeys = useActionKeys();
+  const deleteKeys = useActionKeys();
+  // The key of the last deletion that got no reply: its resend may find the goal gone.
+  const unansweredDelete = useRef<string | null>(null);
   const loadSeq = useRef(0);
   const formKey = useRef(0);
 
@@ -95,21 +92,20 @@ export function useGoals(): GoalsState {
 
   const saveLink = useCallback(
     async (sipId: number | string, goalId: number | null) => {
-      if (latch.current) return;
-      latch.current = true;
-      setBusyId(`sip-${sipId}`);
-      try {
-        await sendOnce(linkKeys, { sip: sipId, goal: goalId }, (key) => saveSipGoal(sipId, goalId, key));
-        await load();
-      } catch (error) {
-        showAlert(goalId !== null ? GOALS_TEXTS.linkFailed : GOALS_TEXTS.unlinkFailed, goalLinkError(error));
-        if (isGoalGone(error)) await load();
-      } finally {
-        latch.current = false;
-        setBusyId(null);
-      }
+      await run(async () => {
+        setBusyId(`sip-${sipId}`);
+        try {
+          await sendOnce(linkKeys, { sip: sipId, goal: goalId }, (key) => saveSipGoal(sipId, goalId, key));
+          await load();
+        } catch (error) {
+          showAlert(goalId !== null ? GOALS_TEXTS.linkFailed : GOALS_TEXTS.unlinkFailed, goalLinkError(error));
+          if (isGoalGone(error)) await load();
+        } finally {
+          setBusyId(null);
+        }
+      });
     },
-    [linkKeys, load],
+    [run, linkKeys, load],
   );
 
   const unlink = useCallback(
@@ -124,21 +120,26 @@ export function useGoals(): GoalsState {
 
   const runDelete = useCallback(
     async (goal: InvestorGoal) => {
-      // One action at a time: a delete and a link change share the latch.
-      if (latch.current) return;
-      latch.current = true;
-      setBusyId(`del-${goal.id}`);
-      try {
-        await deleteGoal(goal);
-        await load();
-      } catch (error) {
-        showAlert(GOALS_TEXTS.deleteFailed, error instanceof ApiError ? error.message : GOALS_TEXTS.tryAgain);
-      } finally {
-        latch.current = false;
-        setBusyId(null);
-      }
+      await run(async () => {
+        setBusyId(`del-${goal.id}`);
+        try {
+          await sendOnce(deleteKeys, { goal: goalPathId(goal) }, async (key) => {
+            try {
+              await deleteGoal(goal, key, unansweredDelete.current === key);
+            } catch (error) {
+              if (mayHaveBeenMade(error)) unansweredDelete.current = key;
+              throw error;
+            }
+          });
+          await load();
+        } catch (error) {
+          showAlert(GOALS_TEXTS.deleteFailed, error instanceof ApiError ? error.message : GOALS_TEXTS.tryAgain);
+        } finally {
+          setBusyId(null);
+        }
+      });
     },
-    [load],
+    [run, deleteKeys, load],
   );
 
   const remove = useCallback(

@@ -1,7 +1,7 @@
 // The goal planner's presets and figures. The figures are the device's own; only
 // tracking a plan reaches the back-end.
 import { monthLength } from '@/core/calendar';
-import type { GoalRequest, GoalTypeKey } from '@/planning/investor-goal';
+import type { GoalRequest, GoalTypeKey } from '@/data/goals';
 import { requiredMonthlySip, shortNumber, wholeRupees } from '@/planning/maths';
 import { pad } from '@/planning/goals/goal-dates';
 

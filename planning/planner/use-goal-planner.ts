@@ -2,9 +2,11 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { api, ApiError } from '@/core/api';
+import { sendOnce, useActionKeys } from '@/core/action-key';
+import { ApiError } from '@/core/api';
 import { useLatchedAction } from '@/core/use-latch';
 import { showAlert } from '@/core/platform/alert';
+import { createGoal } from '@/data/goals';
 import { digitsInput } from '@/planning/calculator/returns';
 import { planFigures, planKey, PLANNER_TEXTS, presetOf, TARGET_MAX_DIGITS, targetOf, trackRequest } from '@/planning/planner/goal-planner';
 
@@ -15,6 +17,7 @@ export function useGoalPlanner() {
   const [rate, setRate] = useState(12);
   const [trackedPlan, setTrackedPlan] = useState<string | null>(null);
   const { run, busy } = useLatchedAction();
+  const keys = useActionKeys();
 
   const target = targetOf(targetText);
   const figures = planFigures(target, years, rate);
@@ -44,14 +47,14 @@ export function useGoalPlanner() {
     const planned = key;
     void run(async () => {
       try {
-        await api('/api/investor/finance/goals', { method: 'POST', body });
+        await sendOnce(keys, body, (key) => createGoal(body, key));
         setTrackedPlan(planned);
         router.push('/goals');
       } catch (error) {
         showAlert(PLANNER_TEXTS.trackFailedTitle, error instanceof ApiError ? error.message : PLANNER_TEXTS.tryAgain);
       }
     });
-  }, [busy, tracked, target, presetKey, years, key, run]);
+  }, [busy, tracked, target, presetKey, years, key, run, keys]);
 
   return { presetKey, pickGoal, targetText, setTargetText, target, years, setYears, rate, setRate, figures, tracked, busy, track };
 }

@@ -110,6 +110,42 @@ test.each([
   expect(screen.getByText('Track this goal')).toBeTruthy();
 });
 
+describe('the key a save goes out under', () => {
+  const keys = () => backend.calls.map((call) => call.headers['Idempotency-Key']);
+
+  test.each([
+    ['no reply: the next tap resends under the same key', 'drop', true],
+    ['a server fault: the same key', { status: 500, body: { message: 'Down' } }, true],
+    ['a refusal: the next tap is a new action', { status: 422, body: { message: 'Too far out.' } }, false],
+  ] as [string, StubReply, boolean][])('%s', async (_name, first, same) => {
+    backend.route(TRACK, first);
+    await open();
+    fireEvent.press(screen.getByTestId('planner.track'));
+    await flush();
+    alerts.press('OK');
+    backend.route(TRACK, { body: { data: { id: 704 } } });
+    fireEvent.press(screen.getByTestId('planner.track'));
+    await flush();
+    const [a, b] = keys();
+    expect(a).toEqual(expect.any(String));
+    expect(a === b).toBe(same);
+    expect(screen.getByText('My Goals screen')).toBeTruthy();
+  });
+
+  test('another plan after a lost reply is a new action', async () => {
+    backend.route(TRACK, 'drop');
+    await open();
+    fireEvent.press(screen.getByTestId('planner.track'));
+    await flush();
+    alerts.press('OK');
+    fireEvent.press(screen.getByTestId('planner.goal.car'));
+    fireEvent.press(screen.getByTestId('planner.track'));
+    await flush();
+    const [a, b] = keys();
+    expect(b).not.toBe(a);
+  });
+});
+
 test('one save at a time', async () => {
   backend.hold(TRACK);
   await open();

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { RefreshControl, Text } from 'react-native';
 
 import type { SipRecord } from '@/data/sips';
-import type { InvestorGoal } from '@/planning/investor-goal';
+import type { InvestorGoal } from '@/data/goals';
 import { GOALS_TEXTS } from '@/planning/goals/goals-data';
 import { LINK_TEXTS } from '@/planning/goals/link-sips-rules';
 import GoalsScreen from '@/routes/goals';
@@ -238,6 +238,60 @@ describe('the card’s dialogs', () => {
   });
 
   test.each([
+    ['two deletions', ['goals.card.302.delete', 'goals.card.301.delete'], ['Delete goal', 'Delete', DELETE]],
+    ['an unlink, then a deletion', ['goals.card.301.unlink.501', 'goals.card.302.delete'], ['Unlink SIP', 'Unlink', PUT]],
+  ] as [string, string[], [string, string, string]][])(
+    'one action at a time: %s confirmed together send only the first',
+    async (_name, controls, [firstTitle, firstButton, firstRoute]) => {
+      backend.hold(DELETE);
+      backend.hold(PUT);
+      await open();
+      // Both dialogs are up before either is answered, so no control is disabled yet.
+      for (const control of controls) fireEvent.press(screen.getByTestId(control));
+      alerts.press(firstButton, firstTitle);
+      alerts.press('Delete', 'Delete goal');
+      await flush();
+      expect(backend.waiting()).toBe(1);
+      expect(backend.waiting(firstRoute)).toBe(1);
+    },
+  );
+
+  const keysOf = (route: string) => calls(route).map((call) => call.headers['Idempotency-Key']);
+
+  test('a deletion whose reply was lost goes again under its key, and "not found" then reads as done', async () => {
+    backend.route(DELETE, 'drop');
+    await open();
+    fireEvent.press(screen.getByTestId('goals.card.302.delete'));
+    await answerDialog('Delete');
+    expect(alerts.last()).toMatchObject({ title: 'Could not delete the goal', message: 'Network unavailable. Check your connection.' });
+    alerts.press('OK');
+
+    // The lost send deleted it: the resend finds nothing.
+    backend.route(DELETE, { status: 404, body: { message: 'Goal not found.' } });
+    backend.route(GOALS, ok([HOUSE]));
+    fireEvent.press(screen.getByTestId('goals.card.302.delete'));
+    await answerDialog('Delete');
+    const [first, second] = keysOf(DELETE);
+    expect(second).toBe(first);
+    expect(alerts.titles().filter((title) => title === 'Could not delete the goal')).toHaveLength(1);
+    expect(screen.queryByTestId('goals.card.302')).toBeNull();
+  });
+
+  test('after a refusal, the next deletion is a new action and its "not found" is shown', async () => {
+    backend.route(DELETE, { status: 409, body: { message: 'Not now.' } });
+    await open();
+    fireEvent.press(screen.getByTestId('goals.card.302.delete'));
+    await answerDialog('Delete');
+    alerts.press('OK');
+    backend.route(DELETE, { status: 404, body: { message: 'Goal not found.' } });
+    fireEvent.press(screen.getByTestId('goals.card.302.delete'));
+    await answerDialog('Delete');
+    const [first, second] = keysOf(DELETE);
+    expect(second).not.toBe(first);
+    expect(alerts.last()).toMatchObject({ title: 'Could not delete the goal', message: 'Goal not found.' });
+  });
+
+  test.each([
     [true, 'Stop counting Kaveri Flexi Cap toward “House down payment”? The SIP itself keeps running.'],
     [false, 'Stop counting Kaveri Flexi Cap toward “House down payment”?'],
   ])('unlinking a SIP whose is_active is %p', async (active, message) => {
@@ -304,6 +358,29 @@ describe('the form', () => {
     await flush();
     expect(screen.getByTestId('goal-form')).toBeTruthy();
     expect(calls(GOALS)).toHaveLength(2);
+  });
+
+  test.each([
+    ['a new goal', 'goals.new', POST, true],
+    ['an edit', 'goals.card.301.edit', PATCH, false],
+  ])('%s whose reply was lost is saved again under the same key', async (_name, opener, route, fill) => {
+    backend.route(route, 'drop');
+    await open();
+    fireEvent.press(screen.getByTestId(opener));
+    if (fill) {
+      fireEvent.press(screen.getByTestId('goal-form.type.CAR'));
+      fireEvent.changeText(screen.getByTestId('goal-form.amount'), '800000');
+    }
+    fireEvent.press(screen.getByTestId('goal-form.save'));
+    await flush();
+    expect(screen.getByText('Network unavailable. Check your connection.')).toBeTruthy();
+    backend.route(route, { body: {} });
+    fireEvent.press(screen.getByTestId('goal-form.save'));
+    await flush();
+    const [first, second] = calls(route).map((call) => call.headers['Idempotency-Key']);
+    expect(first).toEqual(expect.any(String));
+    expect(second).toBe(first);
+    expect(screen.queryByTestId('goal-form')).toBeNull();
   });
 
   test('a refused save shows its message and keeps the input', async () => {

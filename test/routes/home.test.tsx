@@ -3,7 +3,6 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { Text } from 'react-native';
 
 import { HOME_TEXTS } from '@/markets/dashboard';
-import { DASHBOARD_PATHS } from '@/markets/use-dashboard';
 import type { AppUpdateStatus } from '@/data/app-updates';
 import DashboardScreen from '@/routes/(tabs)/index';
 import { type BackendStub, createBackendStub, type StubReply } from '@/test/backend-stub';
@@ -34,12 +33,11 @@ jest.mock('@/data/app-updates', () => ({
 const mockSupport = jest.fn(async (_topic?: string) => {});
 jest.mock('@/data/support', () => ({ openWhatsAppSupport: (topic?: string) => mockSupport(topic) }));
 
-const route = (path: string) => `GET ${path.split('?')[0]}`;
-const HOLDINGS = route(DASHBOARD_PATHS.holdings);
-const TRANSACTIONS = route(DASHBOARD_PATHS.transactions);
-const STATUS = route(DASHBOARD_PATHS.onboarding);
-const UNREAD = route(DASHBOARD_PATHS.unread);
-const POPULAR = route(DASHBOARD_PATHS.popular);
+const HOLDINGS = 'GET /api/investor/holdings';
+const TRANSACTIONS = 'GET /api/investor/transactions';
+const STATUS = 'GET /api/onboarding/status';
+const UNREAD = 'GET /api/investor/notifications/unread-count';
+const POPULAR = 'GET /api/schemes/popular';
 
 const ASHA_HOLDINGS = {
   totals: {

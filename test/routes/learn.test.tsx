@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { setAuthToken } from '@/core/api';
-import type { Post } from '@/markets/learn/post';
+import type { Post } from '@/data/articles';
 import ArticleScreen from '@/routes/article';
 import LearnRoute from '@/routes/learn';
 import { createBackendStub, type StubReply, type StubRoute } from '@/test/backend-stub';

@@ -2,7 +2,7 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
-import type { HoldingPosition, HoldingsSummary } from '@/core/records';
+import type { HoldingPosition, HoldingsSummary } from '@/data/portfolio';
 import { Colors } from '@/core/theme';
 import { PORTFOLIO_TEXTS } from '@/markets/portfolio/portfolio-model';
 import { TrendChart } from '@/markets/charts';

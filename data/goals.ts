@@ -1,7 +1,9 @@
 // The investor's savings goals: the progress record the back-end computes, the
-// body the app writes, and the goal kinds. The order screens read `id` and
-// `goal_name` to offer goals for a SIP.
+// body the app writes, the goal kinds and the goal calls. The order screens read
+// `id` and `goal_name` to offer goals for a SIP.
+import { api, ApiError, apiWrite } from '@/core/api';
 import type { FrequencyType } from '@/core/calendar';
+import { dataOf, isObject, listOf } from '@/core/reply';
 
 /** The back-end's verdict on a goal; anything else reads as `no_sip`. */
 export type GoalStatus = 'funded' | 'on_track' | 'slightly_behind' | 'behind' | 'no_sip' | (string & {});
@@ -92,7 +94,70 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** The goals of a list reply, in the back-end's order; an absent `data` is an empty list. */
 export function goalsOf(reply: unknown): InvestorGoal[] {
-  const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-  if (!Array.isArray(data)) return [];
-  return data.filter((goal): goal is InvestorGoal => goal !== null && typeof goal === 'object');
+  return listOf(reply, (goal): goal is InvestorGoal => isObject(goal));
+}
+
+/** One stored goal record; the screen reads only its notes. */
+export interface FinanceGoal {
+  id: number;
+  notes?: string | null;
+  [key: string]: unknown;
+}
+
+/** The notes of each goal record, by the goal's id. */
+export function goalNotesOf(reply: unknown): Map<number, string | null> {
+  const notes = new Map<number, string | null>();
+  const data = dataOf(reply);
+  if (!Array.isArray(data)) return notes;
+  for (const record of data as FinanceGoal[]) {
+    const id = isObject(record) ? idNumber(record.id) : null;
+    if (id !== null) notes.set(id, typeof record.notes === 'string' ? record.notes : null);
+  }
+  return notes;
+}
+
+const PROGRESS_PATH = '/api/investor/goals';
+const RECORDS_PATH = '/api/investor/finance/goals';
+
+/** The goal's id for a path; only a whole number goes into it. */
+export function goalPathId(goal: Pick<InvestorGoal, 'id'>): string | null {
+  const id = idNumber(goal.id);
+  return id !== null && Number.isSafeInteger(id) && id >= 0 ? String(id) : null;
+}
+
+function recordPath(goal: Pick<InvestorGoal, 'id'>): string {
+  const id = goalPathId(goal);
+  if (id === null) throw new Error('Not a goal id.');
+  return `${RECORDS_PATH}/${id}`;
+}
+
+/** Every goal with the back-end's progress figures. A failed read rejects. */
+export async function fetchGoals(signal?: AbortSignal): Promise<InvestorGoal[]> {
+  return goalsOf(await api<unknown>(PROGRESS_PATH, { signal }));
+}
+
+/** The stored goal records' notes. A failed read rejects. */
+export async function fetchGoalNotes(signal?: AbortSignal): Promise<Map<number, string | null>> {
+  return goalNotesOf(await api<unknown>(RECORDS_PATH, { signal }));
+}
+
+export async function createGoal(request: GoalRequest, key: string): Promise<void> {
+  await apiWrite('POST', RECORDS_PATH, key, { body: request });
+}
+
+export async function updateGoal(goal: Pick<InvestorGoal, 'id'>, request: GoalRequest, key: string): Promise<void> {
+  await apiWrite('PATCH', recordPath(goal), key, { body: request });
+}
+
+/**
+ * Deletes the goal. `resend` says an earlier send of this deletion got no reply: then
+ * "not found" means that send deleted it, and the deletion is done.
+ */
+export async function deleteGoal(goal: Pick<InvestorGoal, 'id'>, key: string, resend = false): Promise<void> {
+  try {
+    await apiWrite('DELETE', recordPath(goal), key);
+  } catch (error) {
+    if (resend && error instanceof ApiError && error.status === 404) return;
+    throw error;
+  }
 }

@@ -1,0 +1,60 @@
+// Articles: the list and one article, both read without the session's token.
+import { api, ApiError } from '@/core/api';
+import { dataOf, isObject, listOf } from '@/core/reply';
+
+/** One article as the back-end sends it; `body` only in the detail reply. */
+export interface Post {
+  id: number | string;
+  slug: string;
+  title?: string | null;
+  category?: string | null;
+  excerpt?: string | null;
+  author?: string | null;
+  published_at?: string | null;
+  read_minutes?: number | null;
+  cover_image?: string | null;
+  body?: string | null;
+}
+
+export const POSTS_PATH = '/api/posts?per_page=30';
+
+function isPost(value: unknown): value is Post {
+  return isObject(value);
+}
+
+/** The list reply's posts, in the back-end's order; anything else counts as none. */
+export function postsOf(reply: unknown): Post[] {
+  return listOf(reply, isPost);
+}
+
+/** The detail reply's post, or null when the reply holds none. */
+export function postOf(reply: unknown): Post | null {
+  const data = dataOf(reply);
+  return isPost(data) ? data : null;
+}
+
+/**
+ * The detail request's path, the slug escaped as one path segment. An empty slug,
+ * "." or ".." would name another resource even when escaped, so it gives null.
+ */
+export function postPath(slug: string): string | null {
+  if (slug === '' || slug === '.' || slug === '..') return null;
+  return `/api/posts/${encodeURIComponent(slug)}`;
+}
+
+/** The first 30 articles. */
+export async function fetchPosts(signal?: AbortSignal): Promise<Post[]> {
+  return postsOf(await api(POSTS_PATH, { auth: false, signal }));
+}
+
+/** One article; null for a slug that names none (never requested), a 404, or a reply without a post. */
+export async function fetchPost(slug: string, signal?: AbortSignal): Promise<Post | null> {
+  const path = postPath(slug);
+  if (path === null) return null;
+  try {
+    return postOf(await api(path, { auth: false, signal }));
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 404) return null;
+    throw error;
+  }
+}
