@@ -59,7 +59,6 @@ const LAYER_ZONES = [
 // Files that still cross a layer; each leaves this list when it is moved onto data/ or core/.
 const LAYER_MIGRATING = [
   'markets/dashboard.ts',
-  'markets/portfolio/portfolio-screen.tsx',
   'markets/use-dashboard.ts',
   'orders/mandate/mandates.ts',
   'orders/mandate/use-new-mandate.ts',

@@ -11,7 +11,7 @@ import type { Scheme } from '@/data/funds';
 import { OUTFLOW_ACCENT, Radius, Space, TOTALS_CARD, Type, usePalette, WHATSAPP_GREEN, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
-import { DonutChart } from '@/markets/charts';
+import { DonutChart } from '@/core/ui/charts';
 import {
   allocationOf,
   badgeText,

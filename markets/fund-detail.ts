@@ -2,7 +2,7 @@
 import { displayDate, readDate } from '@/core/calendar';
 import { formatDecimal, formatINR } from '@/core/format';
 import type { Scheme } from '@/data/funds';
-import type { BarDatum } from './chart-geometry';
+import type { BarDatum } from '@/core/chart-geometry';
 import { finiteOrNull } from './explore';
 import type { Tone } from '@/core/theme';
 

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Scheme } from '@/data/funds';
 import { toneColor, usePalette, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
-import { BarChart } from './charts';
+import { BarChart } from '@/core/ui/charts';
 import {
   FUND_TEXTS,
   hasReturns,

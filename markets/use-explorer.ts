@@ -31,6 +31,7 @@ const INITIAL: ExplorerList = {
 
 const fetchPage = (filters: ExploreFilters, page: number, signal: AbortSignal) => fetchFundPage(pageQuery(filters, page), signal);
 
+// Not on useLoad or ListScreen: the list grows page by page, and a failed next page keeps the rows with its own retry.
 export function useExplorer() {
   const [searchText, setSearchTextState] = useState('');
   const [filters, setFilters] = useState<ExploreFilters>(EXPLORE_DEFAULTS);

@@ -17,6 +17,7 @@ export interface TransactionsState {
   failed: string | null;
 }
 
+// Not on useLoad: the sync's reply replaces the list and must win over a list load still in flight.
 export function useTransactions() {
   const [filter, setFilterState] = useState<TransactionFilter>('all');
   const [state, setState] = useState<TransactionsState>({ list: null, loading: true, refreshing: false, failed: null });

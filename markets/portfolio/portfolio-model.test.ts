@@ -1,5 +1,5 @@
 import type { HoldingPosition, HoldingTotals, SipDebit } from '@/data/portfolio';
-import { CHART_COLORS } from '@/markets/charts';
+import { CHART_COLORS } from '@/core/theme';
 import {
   allocationSlices,
   heldDirectlyNote,

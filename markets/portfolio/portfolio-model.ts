@@ -1,7 +1,8 @@
 // What the portfolio tab shows, worked out from the holdings and history replies.
 import { formatDecimal, formatINR, formatPct } from '@/core/format';
 import type { ChangeKey, HoldingPosition, HoldingsSummary, HoldingTotals, PortfolioHistory, SipDebit } from '@/data/portfolio';
-import { CHART_COLORS, type DonutSlice } from '@/markets/charts';
+import type { DonutSlice } from '@/core/chart-geometry';
+import { CHART_COLORS } from '@/core/theme';
 
 import { ordinal } from '@/core/calendar';
 

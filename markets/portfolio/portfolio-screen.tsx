@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { ListScreen } from '@/core/ui/list-screen';
 import { Notice } from '@/core/ui/notice';
-import { DonutChart, TrendChart } from '@/markets/charts';
+import { DonutChart, TrendChart } from '@/core/ui/charts';
 import {
   allocationSlices,
   approvalRegNo,
@@ -31,8 +31,6 @@ import {
   unitsLine,
 } from '@/markets/portfolio/portfolio-model';
 import { usePortfolio } from '@/markets/portfolio/use-portfolio';
-import { SipAuthorize } from '@/orders/sip/sip-authorize';
-import { type RestartSip, useRestartSip } from '@/orders/sip/use-restart-sip';
 import { useSecureScreen } from '@/core/ui/secure-screen';
 
 /** One summary figure: a label over a value, and an optional small line under it. */
@@ -145,18 +143,42 @@ function AllocationCard({ summary, totals, c }: { summary: HoldingsSummary; tota
   );
 }
 
+/** What the orders side gives the screen for a holding's SIPs. */
+export interface SipApprovalProps {
+  regNo: string;
+  isXsip: boolean;
+  /** Runs after a successful sync, so the holdings show the new state. */
+  onSynced: () => Promise<void>;
+}
+
+export interface SipRestarter {
+  /** Confirms, then registers a new SIP in place of a cancelled one. */
+  restart: (sipId: number | string, schemeName: string, amount: number, folio?: string | null) => void;
+  /** A restart runs: the restart buttons are disabled. */
+  restarting: boolean;
+}
+
+export interface PortfolioScreenProps {
+  /** The exchange approval of a pending SIP, shown under its tag. */
+  SipApproval: ComponentType<SipApprovalProps>;
+  /** The screen's restarts of cancelled SIPs; runs the action given after each restart reply. */
+  useSipRestart: (onRestarted: () => Promise<void>) => SipRestarter;
+}
+
 function SipTagView({
   debit,
   position,
   c,
   restarter,
   onSynced,
+  SipApproval,
 }: {
   debit: SipDebit;
   position: HoldingPosition;
   c: Palette;
-  restarter: RestartSip;
+  restarter: SipRestarter;
   onSynced: () => Promise<void>;
+  SipApproval: ComponentType<SipApprovalProps>;
 }) {
   const tag = sipTag(debit);
   const running = tag.kind === 'running';
@@ -171,7 +193,7 @@ function SipTagView({
       </View>
       {tag.kind === 'pending' ? <Text style={[Type.caption, { color: c.textSecondary }]}>{T.pendingNote}</Text> : null}
       {tag.kind === 'dead' ? <Text style={[Type.caption, { color: c.textSecondary }]}>{T.deadNote}</Text> : null}
-      {regNo !== null ? <SipAuthorize compact regNo={regNo} isXsip={debit.is_xsip !== false} onSynced={onSynced} /> : null}
+      {regNo !== null ? <SipApproval regNo={regNo} isXsip={debit.is_xsip !== false} onSynced={onSynced} /> : null}
       {restart !== null ? (
         <Button
           testID={`portfolio.restart.${restart.sipId}`}
@@ -208,11 +230,13 @@ function PositionRow({
   c,
   restarter,
   onSynced,
+  SipApproval,
 }: {
   position: HoldingPosition;
   c: Palette;
-  restarter: RestartSip;
+  restarter: SipRestarter;
   onSynced: () => Promise<void>;
+  SipApproval: ComponentType<SipApprovalProps>;
 }) {
   const external = position.held_externally === true;
   const action = rowAction(position);
@@ -267,6 +291,7 @@ function PositionRow({
           c={c}
           restarter={restarter}
           onSynced={onSynced}
+          SipApproval={SipApproval}
         />
       ))}
     </Card>
@@ -274,12 +299,12 @@ function PositionRow({
 }
 
 /** The Portfolio tab: summary, value trend, allocation and one row per holding. */
-export function PortfolioScreen() {
+export function PortfolioScreen({ SipApproval, useSipRestart }: PortfolioScreenProps) {
   useSecureScreen();
   const c = usePalette();
   const insets = useSafeAreaInsets();
   const { load, refreshPortfolio } = usePortfolio();
-  const restarter = useRestartSip(refreshPortfolio);
+  const restarter = useSipRestart(refreshPortfolio);
   const summary = load.data?.summary ?? null;
   const history = load.data?.history ?? null;
   const totals = summary?.totals ?? null;
@@ -291,8 +316,10 @@ export function PortfolioScreen() {
   const listLoad = useMemo(() => ({ ...load, data: rows, error: rows === null ? load.error : null }), [load, rows]);
 
   const renderItem = useCallback(
-    ({ item }: { item: HoldingPosition }) => <PositionRow position={item} c={c} restarter={restarter} onSynced={refreshPortfolio} />,
-    [c, restarter, refreshPortfolio],
+    ({ item }: { item: HoldingPosition }) => (
+      <PositionRow position={item} c={c} restarter={restarter} onSynced={refreshPortfolio} SipApproval={SipApproval} />
+    ),
+    [c, restarter, refreshPortfolio, SipApproval],
   );
 
   const header =

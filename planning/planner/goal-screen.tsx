@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { formatINR } from '@/core/format';
 import { Radius, Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
-import { DonutChart } from '@/markets/charts';
+import { DonutChart } from '@/core/ui/charts';
 import { Chips, Legend, Stepper } from '@/planning/inputs';
 import {
   fmtBig,

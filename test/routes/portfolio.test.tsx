@@ -5,7 +5,7 @@ import { RefreshControl, Text } from 'react-native';
 import type { HoldingPosition, HoldingsSummary } from '@/data/portfolio';
 import { Colors } from '@/core/theme';
 import { PORTFOLIO_TEXTS } from '@/markets/portfolio/portfolio-model';
-import { TrendChart } from '@/markets/charts';
+import { TrendChart } from '@/core/ui/charts';
 import PortfolioRoute from '@/routes/(tabs)/portfolio';
 import { type AlertFake, installAlertFake } from '@/test/alert-fake';
 import { type BackendStub, createBackendStub, type StubReply } from '@/test/backend-stub';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { BarChart, DonutChart, TrendChart } from './charts';
+import { BarChart, DonutChart, TrendChart } from '@/core/ui/charts';
 
 const colors = { posColor: 'green', negColor: 'red', zeroColor: 'grey', labelColor: 'slate' };
 

@@ -1,4 +1,4 @@
-import { barGeometry, donutGeometry, trendGeometry } from './chart-geometry';
+import { barGeometry, donutGeometry, trendGeometry } from '@/core/chart-geometry';
 
 describe('trendGeometry', () => {
   it.each([

@@ -2,11 +2,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { CHART_CAPTION_COLOR, CHART_COLORS } from '@/core/theme';
-import { BAR_LABEL_ROW, barGeometry, donutGeometry, trendGeometry, type BarDatum, type DonutSlice } from './chart-geometry';
-
-export { CHART_COLORS };
-export type { BarDatum, DonutSlice };
+import { BAR_LABEL_ROW, barGeometry, donutGeometry, trendGeometry, type BarDatum, type DonutSlice } from '@/core/chart-geometry';
+import { CHART_CAPTION_COLOR } from '@/core/theme';
 
 export interface TrendChartProps {
   values: readonly number[];
