@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 import { showAlert } from '@/core/platform/alert';
 
 import { deletionFailure, deletionMessage, MORE_TEXTS, updateDialog } from '@/account/more';
-import { isStepUpCancelled, useStepUp } from '@/account/step-up';
+import { isStepUpCancelled } from '@/account/step-up-rules';
+import { useStepUp } from '@/account/step-up';
 import { api } from '@/core/api';
 import { BUILD_LABEL } from '@/core/build-info';
 import { settings } from '@/core/config';
