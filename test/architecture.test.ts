@@ -8,8 +8,6 @@ const APP_FOLDERS = ['core', 'data', 'auth', 'shell', 'orders', 'markets', 'acco
 
 // Files that still build a back-end path; each leaves this list when its calls move into data/.
 const PATHS_MIGRATING = [
-  'account/risk/use-risk-profile.ts',
-  'account/use-more.ts',
   'auth/login.ts',
   'auth/signup.ts',
   'markets/use-dashboard.ts',
