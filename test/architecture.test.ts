@@ -8,8 +8,6 @@ const APP_FOLDERS = ['core', 'data', 'auth', 'shell', 'orders', 'markets', 'acco
 
 // Files that still build a back-end path; each leaves this list when its calls move into data/.
 const PATHS_MIGRATING = [
-  'auth/login.ts',
-  'auth/signup.ts',
   'markets/use-dashboard.ts',
   'orders/basket/basket.ts',
   'orders/basket/use-basket-form.ts',
@@ -17,7 +15,6 @@ const PATHS_MIGRATING = [
   'orders/sell/switch.ts',
   'orders/sip/sip-register.ts',
   'orders/sip/use-sip-list.ts',
-  'shell/route-loaders.ts',
 ];
 
 function sourcesOf(folder: string): string[] {
