@@ -167,3 +167,20 @@ export interface WriteOptions {
 export function apiWrite<T = unknown>(method: WriteMethod, path: string, key: string, options: WriteOptions = {}): Promise<T> {
   return api<T>(path, { ...options, method, idempotencyKey: key });
 }
+
+/**
+ * Tells one signed-in session from another without keeping its token: records kept on
+ * the device for a session carry this tag. Null when signed out.
+ */
+export function sessionTag(): string | null {
+  if (!authToken) return null;
+  // FNV-1a, twice with different seeds: enough to tell sessions apart, not to recover the token.
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ 0x5bd1e995;
+  for (let i = 0; i < authToken.length; i += 1) {
+    const code = authToken.charCodeAt(i);
+    a = Math.imul(a ^ code, 0x01000193) >>> 0;
+    b = Math.imul(b ^ code, 0x01000193 ^ 0x2f) >>> 0;
+  }
+  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
+}

@@ -6,6 +6,8 @@ export const Colors = {
     background: '#f8fafc',
     backgroundElement: '#ffffff',
     backgroundSelected: '#E0E1E6',
+    // Dialogs and sheets: above the cards behind them.
+    backgroundRaised: '#ffffff',
     textSecondary: '#64748b',
     textTertiary: '#94a3b8',
     border: '#e2e8f0',
@@ -29,6 +31,8 @@ export const Colors = {
     background: '#060914',
     backgroundElement: '#0f172a',
     backgroundSelected: '#1e293b',
+    // Lighter than the cards, so a dialog does not melt into the card beneath it.
+    backgroundRaised: '#1b2538',
     textSecondary: '#94a3b8',
     textTertiary: '#64748b',
     border: '#1e293b',
@@ -41,9 +45,9 @@ export const Colors = {
     icon: '#9BA1A6',
     tabIconDefault: '#64748b',
     tabIconSelected: '#34d399',
-    // Lighter than the light amber, so it keeps its contrast on the dark background.
-    warning: '#E3A64F',
-    warningSoft: 'rgba(227,166,79,0.14)',
+    // The amber of pending statuses is the same in both schemes.
+    warning: '#BA7517',
+    warningSoft: 'rgba(186,117,23,0.16)',
     negativeSoft: 'rgba(248,113,113,0.12)',
     // The dark brand is a light green: white on it cannot be read, dark text can.
     onBrand: '#060914',
@@ -53,13 +57,24 @@ export const Colors = {
 
 export type Palette = { readonly [K in keyof (typeof Colors)['light']]: string };
 
+export type Scheme = keyof typeof Colors;
+
+export function schemeOf(reported: string | null | undefined): Scheme {
+  return reported === 'dark' ? 'dark' : 'light';
+}
+
 export function paletteFor(scheme: string | null | undefined): Palette {
-  return scheme === 'dark' ? Colors.dark : Colors.light;
+  return Colors[schemeOf(scheme)];
 }
 
 /** The palette of the device's current scheme; re-renders when it changes. */
 export function usePalette(): Palette {
   return paletteFor(useColorScheme());
+}
+
+/** The device's current scheme; re-renders when it changes. */
+export function useScheme(): Scheme {
+  return schemeOf(useColorScheme());
 }
 
 /** Spacing steps, in dp. */
@@ -117,8 +132,25 @@ export const CHART_COLORS = ['#0F766E', '#0EA5E9', '#6366F1', '#F59E0B', '#14B8A
 /** The small caption in a donut's hole; the same on both palettes. */
 export const CHART_CAPTION_COLOR = '#94A3B8';
 
-/** Home's asset-class colours, the same on both palettes. */
+/** Home's asset-class colours (draw them through schemeColor, the Equity ink is the dark card colour). */
 export const BUCKET_COLORS = { Equity: '#0f172a', Debt: '#059669', Hybrid: '#D4A017', Other: '#64748b' } as const;
+
+// Fixed colours that cannot be seen on the dark background, and what the dark scheme draws instead.
+const DARK_VARIANTS: Readonly<Record<string, string>> = {
+  '#0f172a': '#cbd5e1',
+};
+
+/** A fixed colour as the scheme draws it: its own value, or its dark variant where it would vanish. */
+export function schemeColor(colour: string, scheme: Scheme): string {
+  if (scheme === 'light') return colour;
+  return DARK_VARIANTS[colour.toLowerCase()] ?? colour;
+}
+
+/** schemeColor for the device's current scheme. */
+export function useSchemeColor(): (colour: string) => string {
+  const scheme = useScheme();
+  return (colour) => schemeColor(colour, scheme);
+}
 
 /** Home's totals card: light text on a dark gradient, the same on both palettes. */
 export const TOTALS_CARD = {
@@ -149,3 +181,15 @@ export const GOOGLE_MARK_COLORS = { red: '#EA4335', blue: '#4285F4', yellow: '#F
 
 /** The notification light of the push channel (Android draws it outside the app's palettes). */
 export const NOTIFICATION_LIGHT = '#0c4a6e';
+
+/**
+ * A "#rrggbb" colour at the given opacity (0 to 1), as "#rrggbbaa": the one place an alpha
+ * byte is added to a colour (badges tint their tone at about 13 %, alpha 0x22).
+ */
+export function tint(colour: string, opacity: number): string {
+  const byte = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return `${colour.slice(0, 7)}${byte.toString(16).padStart(2, '0')}`;
+}
+
+/** The badge tint of the Parts' alpha 0x22. */
+export const BADGE_TINT = 0x22 / 255;

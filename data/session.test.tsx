@@ -230,6 +230,7 @@ describe('restore at start', () => {
     expect(auth.user).toBeNull();
     expect(stored('sv_access_token')).toBeUndefined();
     expect(stored('sv_user')).toBeUndefined();
+    expect(stored('sv_pending_actions')).toBeUndefined();
     expect(stored('sv_biometric_enabled')).toBe('1');
     expect(mods.push.forgetPushRegistration).toHaveBeenCalled();
     expect(mods.queue.rememberServerSignOut).not.toHaveBeenCalled();
@@ -514,6 +515,8 @@ describe('logout', () => {
     storeSession('tok-1', ASHA);
     fakes.secureStore.values.set('sv_biometric_enabled', '1');
     fakes.secureStore.values.set('sv_biometric_prompted', '1');
+    // An order whose outcome was not known: the next investor must not send under its key.
+    fakes.secureStore.values.set('sv_pending_actions', '[]');
     route('GET /api/user', { status: 200, body: ASHA });
     await mount();
     const queued = deferred<void>();

@@ -7,6 +7,7 @@ import { createHeldAlerts } from '@/core/held-alerts';
 import * as biometrics from '@/core/platform/biometrics';
 import { installAlert, platformAlert, showAlert } from '@/core/platform/alert';
 import * as secureStore from '@/core/platform/secure-store';
+import { clearPendingActions } from '@/data/pending-actions';
 import { forgetPushRegistration } from '@/data/push';
 import {
   asSessionUser,
@@ -352,6 +353,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     await deleteQuietly(TOKEN_KEY);
     await deleteQuietly(USER_KEY);
+    await clearPendingActions();
     signedOut();
     void finishServerSignOuts();
   }, [signedOut]);

@@ -4,6 +4,7 @@ import { api, ApiError, apiWrite } from '@/core/api';
 import type { FrequencyType } from '@/core/calendar';
 import { writeDate } from '@/core/calendar';
 import { isObject, listOf } from '@/core/reply';
+import type { NseResult } from '@/data/orders';
 
 /** "success" registered, "failed" refused; anything else is not registered yet. */
 export type SipNseStatus = 'success' | 'failed' | (string & {});
@@ -135,19 +136,10 @@ export interface SipRequest {
   first_order_today: 'N';
 }
 
-/** The exchange's verdict, under `nse` in replies and error bodies. */
-export interface SipNseResult {
-  /** Only the exact value false is a refusal. */
-  ok?: boolean | null;
-  remark?: string | null;
-  status?: string | null;
-  reg_id?: string | number | null;
-}
-
 /** The reply of a SIP registration; an empty reply has none of these. */
 export interface SipRegistrationResponse {
   message?: string;
-  nse?: SipNseResult;
+  nse?: NseResult;
   data?: {
     id?: number;
     nse_sip_reg_no?: string | number | null;

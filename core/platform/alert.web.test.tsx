@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 // The browser build's twin, loaded by name: the native build never uses it.
-import { AlertHost, installAlert, platformAlert, showAlert } from '@/core/platform/alert.web';
+import { AlertHost, closeDialogsLeftBehind, installAlert, platformAlert, showAlert, TAP_THROUGH_GUARD_MS } from '@/core/platform/alert.web';
 import { Colors } from '@/core/theme';
 
 const originalAlert = Alert.alert;
@@ -90,4 +90,37 @@ test('a dialog raised with showAlert passes the installed gate and draws here', 
   expect(gate).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('alert.title')).toHaveTextContent('Payment is being confirmed');
   fireEvent.press(screen.getByTestId('alert.button.0'));
+});
+
+test('is named by its title', () => {
+  render(<AlertHost />);
+  raise('Redeem units?', 'They will be sold at the next NAV.');
+  expect(screen.getByLabelText('Redeem units?')).toHaveProp('role', 'alertdialog');
+  fireEvent.press(screen.getByTestId('alert.button.0'));
+});
+
+test('a dialog left behind by its screen closes as dismissed, without running a button', () => {
+  render(<AlertHost />);
+  const onDismiss = jest.fn();
+  const redeem = jest.fn();
+  raise('Holding', undefined, [{ text: 'Redeem', onPress: redeem }], { onDismiss });
+  act(() => closeDialogsLeftBehind('another screen'));
+  expect(screen.queryByTestId('alert.dialog')).toBeNull();
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+  expect(redeem).not.toHaveBeenCalled();
+});
+
+test('after a dialog closes, a layer over the screen stays a moment to catch a quick second tap', () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  try {
+    render(<AlertHost />);
+    raise('Saved');
+    fireEvent.press(screen.getByTestId('alert.button.0'));
+    expect(screen.queryByTestId('alert.dialog')).toBeNull();
+    expect(screen.getByTestId('alert.shield', { includeHiddenElements: true })).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(TAP_THROUGH_GUARD_MS));
+    expect(screen.queryByTestId('alert.shield', { includeHiddenElements: true })).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { NavigationContainerRefContext } from 'expo-router/react-navigation';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
@@ -14,11 +15,16 @@ interface OpenDialog {
   message?: string;
   buttons: AlertButton[];
   options?: AlertOptions;
+  /** The screen it was raised on: leaving that screen closes it. */
+  screen: string | undefined;
 }
 
 let open: OpenDialog[] = [];
 let nextId = 1;
 const watchers = new Set<() => void>();
+
+// Which screen is shown, asked of the navigator AlertHost sits in (none in a bare test).
+let currentScreen: () => string | undefined = () => undefined;
 
 function setOpen(next: OpenDialog[]): void {
   open = next;
@@ -39,13 +45,55 @@ function orderedButtons(buttons: AlertButton[] | undefined): AlertButton[] {
 }
 
 const drawAlert: AlertFn = (title, message, buttons, options) => {
-  const dialog: OpenDialog = { id: nextId++, title, message, buttons: orderedButtons(buttons), options };
+  const dialog: OpenDialog = { id: nextId++, title, message, buttons: orderedButtons(buttons), options, screen: currentScreen() };
   setOpen([...open, dialog]);
 };
 export const { platformAlert, gatedAlert, installAlert, setAlertDisplay, showAlert } = createAlertRouting(drawAlert);
 
 function close(id: number): void {
   setOpen(open.filter((dialog) => dialog.id !== id));
+}
+
+/** Closes, as dismissed, every dialog raised on a screen other than `screen`. */
+export function closeDialogsLeftBehind(screen: string | undefined): void {
+  const left = open.filter((dialog) => dialog.screen !== screen);
+  if (left.length === 0) return;
+  setOpen(open.filter((dialog) => dialog.screen === screen));
+  for (const dialog of left) dialog.options?.onDismiss?.();
+}
+
+/** How long after a dialog closes a tap is still caught: the second tap of a double tap. */
+export const TAP_THROUGH_GUARD_MS = 400;
+
+// A dialog's screen is the navigator's focused route, as the navigator sees it now.
+function useScreenWatch(): void {
+  const navigation = useContext(NavigationContainerRefContext);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const shown = () => (navigation.isReady() ? navigation.getCurrentRoute()?.key : undefined);
+    currentScreen = shown;
+    const off = navigation.addListener('state', () => closeDialogsLeftBehind(shown()));
+    return () => {
+      off();
+      currentScreen = () => undefined;
+    };
+  }, [navigation]);
+}
+
+// After a dialog closes, an empty layer stays a moment so a quick second tap lands on nothing.
+function useTapShield(showing: boolean): boolean {
+  const [shielded, setShielded] = useState(false);
+  const [wasShowing, setWasShowing] = useState(showing);
+  if (wasShowing !== showing) {
+    setWasShowing(showing);
+    if (!showing) setShielded(true);
+  }
+  useEffect(() => {
+    if (!shielded) return undefined;
+    const timer = setTimeout(() => setShielded(false), TAP_THROUGH_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, [shielded]);
+  return shielded && !showing;
 }
 
 /** Draws the newest open dialog above everything; the ones beneath show as it closes. */
@@ -56,8 +104,12 @@ export function AlertHost() {
     () => open,
   );
   const palette = usePalette();
+  useScreenWatch();
   const dialog = dialogs[dialogs.length - 1];
-  if (!dialog) return null;
+  const shielded = useTapShield(dialog !== undefined);
+  if (!dialog) {
+    return shielded ? <View testID="alert.shield" style={styles.shield} accessible={false} aria-hidden /> : null;
+  }
 
   const dismiss = () => {
     if (!dialog.options?.cancelable) return;
@@ -68,7 +120,12 @@ export function AlertHost() {
   return (
     <View style={[styles.backdrop, { backgroundColor: palette.backdrop }]} testID="alert.dialog">
       <Pressable testID="alert.backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
-      <View accessibilityRole="alert" style={[styles.card, { backgroundColor: palette.backgroundElement }]}>
+      <View
+        role="alertdialog"
+        aria-label={dialog.title}
+        accessibilityLabel={dialog.title}
+        style={[styles.card, { backgroundColor: palette.backgroundRaised }]}
+      >
         <Text testID="alert.title" style={[styles.title, { color: palette.text }]}>
           {dialog.title}
         </Text>
@@ -118,6 +175,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
+  shield: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 2000 },
   card: { width: '100%', maxWidth: 360, borderRadius: 14, padding: 20 },
   title: { fontSize: 17, fontWeight: '700' },
   message: { fontSize: 14, lineHeight: 20, marginTop: 8 },

@@ -11,7 +11,10 @@ export interface ButtonProps {
   label: string;
   onPress: () => void;
   variant?: ButtonVariant;
-  /** Spins and refuses presses; read out as busy. */
+  /**
+   * Refuses presses, dims to 0.7 and shows a spinner in place of the label (of the icon,
+   * when it has one); read out as busy.
+   */
   busy?: boolean;
   disabled?: boolean;
   testID?: string;
@@ -20,6 +23,8 @@ export interface ButtonProps {
   /** An Ionicons glyph before the label. */
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
+  /** The dimming of a busy or disabled button where a screen's own differs (0.7 busy, 0.5 disabled unless told). */
+  dimmedOpacity?: number;
 }
 
 /** The one look of each variant; every disabled button looks the same (dimmed). */
@@ -46,10 +51,12 @@ export function Button({
   accessibilityLabel,
   icon,
   style,
+  dimmedOpacity,
 }: ButtonProps) {
   const c = usePalette();
   const { box, text } = look(variant, c);
   const blocked = busy || disabled;
+  const spinner = <ActivityIndicator testID={testID ? `${testID}.busy` : undefined} size="small" color={text} />;
   return (
     <Pressable
       testID={testID}
@@ -64,19 +71,21 @@ export function Button({
         styles.base,
         variant !== 'link' && styles.filled,
         box,
-        blocked && styles.disabled,
+        blocked && (dimmedOpacity === undefined ? (busy ? styles.busy : styles.disabled) : { opacity: dimmedOpacity }),
         pressed && !blocked && styles.pressed,
         style,
       ]}
     >
-      <View style={styles.row}>
-        {busy ? (
-          <ActivityIndicator testID={testID ? `${testID}.busy` : undefined} size="small" color={text} />
-        ) : icon ? (
-          <Ionicons name={icon} size={18} color={text} />
-        ) : null}
+      {/* With an icon the spinner takes the icon's place; without one, the label's, which keeps its room. */}
+      <View
+        style={[styles.row, busy && !icon && styles.hidden]}
+        importantForAccessibility={busy && !icon ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={busy && !icon}
+      >
+        {icon ? busy ? spinner : <Ionicons name={icon} size={18} color={text} /> : null}
         <Text style={[Type.body, styles.label, { color: text }]}>{label}</Text>
       </View>
+      {busy && !icon ? <View style={styles.spinner}>{spinner}</View> : null}
     </Pressable>
   );
 }
@@ -88,5 +97,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   label: { fontWeight: '600', textAlign: 'center' },
   disabled: { opacity: 0.5 },
+  busy: { opacity: 0.7 },
+  hidden: { opacity: 0 },
+  spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
 });

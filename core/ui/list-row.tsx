@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Space, usePalette } from '@/core/theme';
 import type { IconName } from '@/core/ui/button';
-import { Space, Type, usePalette } from '@/core/theme';
+import { Spinner } from '@/core/ui/spinner';
+import { Text, textColor, type TextTone } from '@/core/ui/text';
 
 export interface ListRowProps {
   title: string;
@@ -11,21 +13,51 @@ export interface ListRowProps {
   /** A figure, a badge or any small view at the row's end. */
   right?: ReactNode;
   icon?: IconName;
+  /** The icon's palette role; brand unless told. */
+  iconTone?: TextTone;
+  /** A fixed colour of the theme for a mark that keeps its own (WhatsApp's green); wins over iconTone. */
+  iconColor?: string;
   onPress?: () => void;
   /** Shows that the row opens another screen (pressable rows only). */
   chevron?: boolean;
+  /** Dimmed and refuses presses. */
+  disabled?: boolean;
+  /** A spinner in place of the icon; refuses presses and reads out as busy. */
+  busy?: boolean;
   testID?: string;
   accessibilityLabel?: string;
 }
 
-export function ListRow({ title, subtitle, right, icon, onPress, chevron = false, testID, accessibilityLabel }: ListRowProps) {
+export function ListRow({
+  title,
+  subtitle,
+  right,
+  icon,
+  iconTone = 'brand',
+  iconColor,
+  onPress,
+  chevron = false,
+  disabled = false,
+  busy = false,
+  testID,
+  accessibilityLabel,
+}: ListRowProps) {
   const c = usePalette();
+  const blocked = disabled || busy;
   const content = (
     <>
-      {icon ? <Ionicons name={icon} size={22} color={c.brand} /> : null}
+      {busy ? (
+        <Spinner size="small" accessibilityLabel={title} testID={testID ? `${testID}.busy` : undefined} />
+      ) : icon ? (
+        <Ionicons name={icon} size={22} color={iconColor ?? textColor(iconTone, c)} />
+      ) : null}
       <View style={styles.text}>
-        <Text style={[Type.body, styles.title, { color: c.text }]}>{title}</Text>
-        {subtitle ? <Text style={[Type.caption, { color: c.textSecondary }]}>{subtitle}</Text> : null}
+        <Text weight="600">{title}</Text>
+        {subtitle ? (
+          <Text variant="caption" tone="secondary">
+            {subtitle}
+          </Text>
+        ) : null}
       </View>
       {right}
       {chevron && onPress ? <Ionicons name="chevron-forward" size={18} color={c.textTertiary} /> : null}
@@ -33,7 +65,12 @@ export function ListRow({ title, subtitle, right, icon, onPress, chevron = false
   );
   if (!onPress) {
     return (
-      <View testID={testID} accessibilityLabel={accessibilityLabel} style={[styles.row, { borderColor: c.border }]}>
+      <View
+        testID={testID}
+        accessible={accessibilityLabel !== undefined}
+        accessibilityLabel={accessibilityLabel}
+        style={[styles.row, { borderColor: c.border }, disabled && styles.disabled]}
+      >
         {content}
       </View>
     );
@@ -43,8 +80,17 @@ export function ListRow({ title, subtitle, right, icon, onPress, chevron = false
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: blocked, busy }}
+      aria-disabled={blocked}
+      aria-busy={busy}
+      disabled={blocked}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, { borderColor: c.border }, pressed && { backgroundColor: c.backgroundSelected }]}
+      style={({ pressed }) => [
+        styles.row,
+        { borderColor: c.border },
+        pressed && !blocked && { backgroundColor: c.backgroundSelected },
+        disabled && styles.disabled,
+      ]}
     >
       {content}
     </Pressable>
@@ -62,5 +108,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   text: { flex: 1, gap: 2 },
-  title: { fontWeight: '600' },
+  disabled: { opacity: 0.5 },
 });

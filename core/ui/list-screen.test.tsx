@@ -71,6 +71,29 @@ describe.each(SCHEMES)('the list screen (%s)', (scheme) => {
     expect(screen.getByTestId('rows.empty')).toHaveTextContent('No SIPs yet.');
   });
 
+  test('names its first spinner, and draws the empty state’s glyph only once the list is known to be empty', async () => {
+    const { calls, load } = loads();
+    function Inbox() {
+      const rows = useLoad(() => load('inbox'), []);
+      return (
+        <ListScreen
+          testID="inbox"
+          load={rows}
+          keyExtractor={(row) => row.id}
+          renderItem={({ item }) => <Text>{item.id}</Text>}
+          emptyText="No notifications yet."
+          emptyIcon="notifications-off-outline"
+          loadingLabel="Loading notifications"
+        />
+      );
+    }
+    render(<Inbox />);
+    expect(screen.getByTestId('inbox.loading')).toHaveAccessibleName('Loading notifications');
+    expect(screen.queryByTestId('inbox.empty-icon', { includeHiddenElements: true })).toBeNull();
+    await answer(() => calls[0].resolve([]));
+    expect(screen.getByTestId('inbox.empty-icon', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
   test('a failed first load says so with Try again, never the empty text', async () => {
     const { calls, load } = loads();
     render(<Rows load={load} />);

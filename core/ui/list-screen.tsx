@@ -1,10 +1,12 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type FlatListProps, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type FlatListProps, type ListRenderItem } from 'react-native';
 
 import type { Load } from '@/core/use-load';
 import { Space, Type, usePalette } from '@/core/theme';
-import { Button } from '@/core/ui/button';
+import { Button, type IconName } from '@/core/ui/button';
 import { Notice } from '@/core/ui/notice';
+import { Spinner } from '@/core/ui/spinner';
 
 export const TRY_AGAIN = 'Try again';
 
@@ -15,6 +17,10 @@ export interface ListScreenProps<T> {
   keyExtractor: (item: T, index: number) => string;
   /** Shown when the list loaded and has no rows. */
   emptyText: string;
+  /** A glyph above the empty text (a crossed-out bell over an empty inbox). */
+  emptyIcon?: IconName;
+  /** What the first load's spinner is read out as; "Loading" unless told. */
+  loadingLabel?: string;
   /** Above the rows, shown in every state (filters stay usable while loading or failed). */
   header?: ReactElement | null;
   footer?: ReactElement | null;
@@ -35,6 +41,8 @@ export function ListScreen<T>({
   renderItem,
   keyExtractor,
   emptyText,
+  emptyIcon,
+  loadingLabel = 'Loading',
   header,
   footer,
   errorText,
@@ -51,7 +59,7 @@ export function ListScreen<T>({
   if (data === null && (loading || message === null)) {
     empty = (
       <View style={styles.centre}>
-        <ActivityIndicator testID={id('loading')} size="large" color={c.brand} accessibilityLabel="Loading" />
+        <Spinner testID={id('loading')} accessibilityLabel={loadingLabel} />
       </View>
     );
   } else if (data === null) {
@@ -66,6 +74,11 @@ export function ListScreen<T>({
   } else {
     empty = (
       <View style={styles.centre}>
+        {emptyIcon ? (
+          <View testID={id('empty-icon')} aria-hidden importantForAccessibility="no-hide-descendants">
+            <Ionicons name={emptyIcon} size={48} color={c.textTertiary} />
+          </View>
+        ) : null}
         <Text testID={id('empty')} style={[Type.body, styles.centreText, { color: c.textSecondary }]}>
           {emptyText}
         </Text>

@@ -1,14 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocked } from '@/core/app-lock';
-import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '@/core/platform/keyboard';
+import { Radius, Space, usePalette } from '@/core/theme';
+import { IconButton } from '@/core/ui/icon-button';
+import { Text } from '@/core/ui/text';
+import { useScreenShown } from '@/core/ui/use-screen-left';
 
 export interface SheetProps {
   visible: boolean;
+  /** The sheet's heading, and the name it is read out by. */
   title: string;
-  /** Close button, backdrop and the back key; the sheet does not close by itself. */
+  /** Close button, backdrop, the back key and leaving the screen; the sheet does not close by itself. */
   onClose: () => void;
   children: ReactNode;
   testID?: string;
@@ -21,7 +25,8 @@ export interface SheetProps {
 /**
  * A bottom sheet over the screen. While the app is locked it is hidden, not closed:
  * onClose is not called, and it shows again on unlock. Its children unmount while
- * hidden, so keep the sheet's state in the component that renders it.
+ * hidden, so keep the sheet's state in the component that renders it. Leaving its screen
+ * closes it (it is never drawn over another screen).
  */
 export function Sheet({ visible, title, onClose, children, testID, closeDisabled = false, backdropCloses = true }: SheetProps) {
   const c = usePalette();
@@ -29,31 +34,37 @@ export function Sheet({ visible, title, onClose, children, testID, closeDisabled
   const close = () => {
     if (!closeDisabled) onClose();
   };
+  const shown = useScreenShown(() => {
+    if (visible) close();
+  });
   return (
-    <Modal visible={visible && !locked} transparent animationType="slide" onRequestClose={close}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <Modal
+      visible={visible && shown && !locked}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      // The web draws the modal as the dialog itself; this names it by its title.
+      {...({ 'aria-label': title } as object)}
+    >
+      <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
         <Pressable
           testID={testID ? `${testID}.backdrop` : undefined}
           style={[StyleSheet.absoluteFill, { backgroundColor: c.backdrop }]}
           onPress={backdropCloses ? close : undefined}
           accessible={false}
         />
-        <View testID={testID} style={[styles.sheet, { backgroundColor: c.backgroundElement }]}>
+        <View testID={testID} style={[styles.sheet, { backgroundColor: c.backgroundRaised }]}>
           <View style={styles.head}>
-            <Text accessibilityRole="header" style={[Type.heading, styles.title, { color: c.text }]}>
+            <Text accessibilityRole="header" variant="heading" style={styles.title}>
               {title}
             </Text>
-            <Pressable
+            <IconButton
               testID={testID ? `${testID}.close` : undefined}
-              accessibilityRole="button"
+              icon="close"
               accessibilityLabel="Close"
-              accessibilityState={{ disabled: closeDisabled }}
               disabled={closeDisabled}
               onPress={close}
-              style={[styles.close, closeDisabled && styles.disabled]}
-            >
-              <Ionicons name="close" size={24} color={c.textSecondary} />
-            </Pressable>
+            />
           </View>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
             {children}
@@ -75,7 +86,5 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', paddingLeft: Space.lg, paddingRight: Space.xs },
   title: { flex: 1 },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  disabled: { opacity: 0.5 },
   body: { paddingHorizontal: Space.lg, gap: Space.md },
 });

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Radius, Space, Type, usePalette } from '@/core/theme';
@@ -9,11 +9,13 @@ export interface TextFieldProps extends TextInputProps {
   error?: string | null;
   /** Shown under the field when there is no error. */
   hint?: string;
+  /** Drawn inside the field before the text (a currency sign). */
+  leading?: ReactNode;
 }
 
 /** A field with its label above and its error or hint below. */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, error, hint, style, editable, testID, ...input },
+  { label, error, hint, leading, style, editable, testID, ...input },
   ref,
 ) {
   const c = usePalette();
@@ -22,23 +24,31 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   return (
     <View style={styles.field}>
       <Text style={[Type.label, { color: c.textSecondary }]}>{label}</Text>
-      <TextInput
-        ref={ref}
-        testID={testID}
-        placeholderTextColor={c.textTertiary}
-        accessibilityLabel={label}
-        accessibilityHint={failed ? error : hint}
-        accessibilityState={{ disabled: off }}
-        aria-invalid={failed}
-        editable={editable}
-        {...input}
-        style={[
-          styles.input,
-          { color: c.text, backgroundColor: c.backgroundElement, borderColor: failed ? c.negative : c.border },
-          off && styles.disabled,
-          style,
-        ]}
-      />
+      <View style={styles.box}>
+        <TextInput
+          ref={ref}
+          testID={testID}
+          placeholderTextColor={c.textTertiary}
+          accessibilityLabel={label}
+          accessibilityHint={failed ? error : hint}
+          accessibilityState={{ disabled: off }}
+          aria-invalid={failed}
+          editable={editable}
+          {...input}
+          style={[
+            styles.input,
+            { color: c.text, backgroundColor: c.backgroundElement, borderColor: failed ? c.negative : c.border },
+            leading ? styles.withLeading : null,
+            off && styles.disabled,
+            style,
+          ]}
+        />
+        {leading ? (
+          <View style={styles.leading} pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+            {leading}
+          </View>
+        ) : null}
+      </View>
       {failed ? (
         <Text
           testID={testID ? `${testID}.error` : undefined}
@@ -64,5 +74,8 @@ const styles = StyleSheet.create({
     paddingVertical: Space.md,
     fontSize: 16,
   },
+  box: { justifyContent: 'center' },
+  withLeading: { paddingLeft: Space.xxl },
+  leading: { position: 'absolute', left: Space.md, top: 0, bottom: 0, justifyContent: 'center' },
   disabled: { opacity: 0.5 },
 });

@@ -3,19 +3,29 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { NavigationContext } from 'expo-router/react-navigation';
+
 import { setAppLocked } from '@/core/app-lock';
-import { Colors, type Palette } from '@/core/theme';
+import { Colors, Type, WHATSAPP_GREEN, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
+import { Checkbox } from '@/core/ui/checkbox';
 import { ChoiceChips } from '@/core/ui/choice-chips';
+import { IconButton } from '@/core/ui/icon-button';
 import { LabelValue } from '@/core/ui/label-value';
 import { ListRow } from '@/core/ui/list-row';
+import { MoneyField, moneyAmount, moneyInput } from '@/core/ui/money-field';
 import { Notice } from '@/core/ui/notice';
 import { RadioRow } from '@/core/ui/radio-row';
+import { headerOptions } from '@/core/ui/screen';
 import { SectionLabel } from '@/core/ui/section-label';
+import { SegmentedControl } from '@/core/ui/segmented-control';
 import { Sheet } from '@/core/ui/sheet';
+import { ProgressBar, Spinner } from '@/core/ui/spinner';
 import { StatusBadge } from '@/core/ui/status-badge';
+import { Text as KitText } from '@/core/ui/text';
 import { TextField } from '@/core/ui/text-field';
+import { Tile } from '@/core/ui/tile';
 
 /** Every colour a rendered tree uses, flattened from its styles. */
 function coloursIn(json: unknown, found = new Set<string>()): Set<string> {
@@ -29,8 +39,8 @@ function coloursIn(json: unknown, found = new Set<string>()): Set<string> {
   return found;
 }
 
-function expectPaletteColours(palette: Palette) {
-  const allowed = new Set(Object.values(palette));
+function expectPaletteColours(palette: Palette, fixed: string[] = []) {
+  const allowed = new Set([...Object.values(palette), ...fixed]);
   for (const colour of coloursIn(screen.toJSON())) expect(allowed).toContain(colour);
 }
 
@@ -55,14 +65,25 @@ describe.each(SCHEMES)('in the %s palette', (scheme) => {
     rerender(<Button testID="b" label="Invest now" onPress={press} busy />);
     expect(screen.getByRole('button', { name: 'Invest now' })).toBeBusy();
     expect(screen.getByRole('button', { name: 'Invest now' })).toBeDisabled();
+    expect(screen.getByTestId('b')).toHaveStyle({ opacity: 0.7 });
+    // The spinner stands in for the label, which keeps its room but is not drawn.
     expect(screen.getByTestId('b.busy')).toBeOnTheScreen();
+    expect(screen.queryByText('Invest now')).toBeNull();
     fireEvent.press(screen.getByTestId('b'));
 
     rerender(<Button testID="b" label="Invest now" onPress={press} disabled />);
     expect(screen.getByRole('button', { name: 'Invest now' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Invest now' })).not.toBeBusy();
+    expect(screen.getByTestId('b')).toHaveStyle({ opacity: 0.5 });
+    expect(screen.getByText('Invest now')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('b'));
     expect(press).toHaveBeenCalledTimes(1);
+
+    // With an icon, the spinner stands in for the icon and the label stays.
+    rerender(<Button testID="b" label="Sync" icon="refresh" onPress={press} busy dimmedOpacity={0.6} />);
+    expect(screen.getByText('Sync')).toBeOnTheScreen();
+    expect(screen.getByTestId('b.busy')).toBeOnTheScreen();
+    expect(screen.getByTestId('b')).toHaveStyle({ opacity: 0.6 });
 
     for (const variant of ['outline', 'destructive'] as const) {
       rerender(<Button label="Go" onPress={press} variant={variant} icon="add" />);
@@ -162,6 +183,147 @@ describe.each(SCHEMES)('in the %s palette', (scheme) => {
     expectPaletteColours(palette);
   });
 
+  test('text takes its step of the type scale and its palette role', () => {
+    render(
+      <>
+        <KitText testID="t.body">Plain</KitText>
+        <KitText testID="t.title" variant="title" tone="secondary">
+          Title
+        </KitText>
+        <KitText testID="t.warn" variant="caption" tone="warn" weight="700">
+          Pending
+        </KitText>
+      </>,
+    );
+    expect(screen.getByTestId('t.body')).toHaveStyle({ ...Type.body, color: palette.text });
+    expect(screen.getByTestId('t.title')).toHaveStyle({ fontSize: Type.title.fontSize, color: palette.textSecondary });
+    expect(screen.getByTestId('t.warn')).toHaveStyle({ fontSize: Type.caption.fontSize, color: palette.warning, fontWeight: '700' });
+    expectPaletteColours(palette);
+  });
+
+  test('an icon button is named, 48 dp, and refuses presses when disabled', () => {
+    const press = jest.fn();
+    const { rerender } = render(<IconButton testID="i" icon="close" accessibilityLabel="Close" onPress={press} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(press).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('i')).toHaveStyle({ minWidth: 48, minHeight: 48 });
+    expectPaletteColours(palette);
+    rerender(<IconButton testID="i" icon="close" accessibilityLabel="Close" onPress={press} disabled />);
+    expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
+    fireEvent.press(screen.getByTestId('i'));
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+
+  test('a checkbox says whether it is checked and asks for the other state', () => {
+    const onChange = jest.fn();
+    const { rerender } = render(<Checkbox testID="c" label="Nominee is a minor" checked={false} onChange={onChange} />);
+    const box = screen.getByRole('checkbox', { name: 'Nominee is a minor' });
+    expect(box).not.toBeChecked();
+    fireEvent.press(box);
+    expect(onChange).toHaveBeenLastCalledWith(true);
+    expectPaletteColours(palette);
+
+    rerender(<Checkbox testID="c" label="Nominee is a minor" checked onChange={onChange} />);
+    expect(screen.getByRole('checkbox', { name: 'Nominee is a minor' })).toBeChecked();
+    fireEvent.press(screen.getByTestId('c'));
+    expect(onChange).toHaveBeenLastCalledWith(false);
+    expectPaletteColours(palette);
+
+    rerender(<Checkbox testID="c" label="Nominee is a minor" checked onChange={onChange} disabled />);
+    expect(screen.getByTestId('c')).toBeDisabled();
+  });
+
+  test('tiles and segments say which one is selected (pressed on the web), and change only to another', () => {
+    const onPick = jest.fn();
+    const { rerender } = render(
+      <>
+        <Tile testID="tile.a" title="Retirement" subtitle="Long term" icon="umbrella-outline" selected onPress={onPick} />
+        <Tile testID="tile.b" title="House" selected={false} onPress={onPick} />
+        <SegmentedControl
+          accessibilityLabel="Alert type"
+          segments={[
+            { value: 'PRICE', label: 'Price', testID: 'seg.price' },
+            { value: 'PERCENT', label: 'Percent', testID: 'seg.percent' },
+          ]}
+          value="PRICE"
+          onChange={onPick}
+        />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Retirement, Long term' })).toBeSelected();
+    expect(screen.getByTestId('tile.a')).toHaveProp('aria-pressed', true);
+    expect(screen.getByRole('button', { name: 'House' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'Price' })).toBeSelected();
+    expect(screen.getByTestId('seg.percent')).toHaveProp('aria-pressed', false);
+    expectPaletteColours(palette);
+
+    fireEvent.press(screen.getByTestId('tile.a'));
+    fireEvent.press(screen.getByTestId('seg.price'));
+    expect(onPick).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('tile.b'));
+    fireEvent.press(screen.getByTestId('seg.percent'));
+    expect(onPick.mock.calls).toEqual([[], ['PERCENT']]);
+
+    rerender(<Tile testID="tile.b" title="House" selected={false} onPress={onPick} disabled />);
+    expect(screen.getByTestId('tile.b')).toBeDisabled();
+  });
+
+  test('a row can be disabled or busy, and colours its icon by role or its own fixed colour', () => {
+    const press = jest.fn();
+    const { rerender } = render(
+      <ListRow testID="row" title="Check for updates" icon="refresh-outline" iconTone="secondary" onPress={press} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Check for updates' }));
+    expect(press).toHaveBeenCalledTimes(1);
+    expectPaletteColours(palette);
+
+    rerender(<ListRow testID="row" title="Check for updates" icon="refresh-outline" onPress={press} busy />);
+    expect(screen.getByRole('button', { name: 'Check for updates' })).toBeBusy();
+    expect(screen.getByTestId('row.busy')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('row'));
+
+    rerender(<ListRow testID="row" title="Support" icon="logo-whatsapp" iconColor={WHATSAPP_GREEN} onPress={press} disabled />);
+    expect(screen.getByRole('button', { name: 'Support' })).toBeDisabled();
+    fireEvent.press(screen.getByTestId('row'));
+    expect(press).toHaveBeenCalledTimes(1);
+    expectPaletteColours(palette, [WHATSAPP_GREEN]);
+  });
+
+  test('spinners and bars are named; a bar says how full it is', () => {
+    render(
+      <>
+        <Spinner testID="s" accessibilityLabel="Loading funds" />
+        <ProgressBar testID="p" value={0.426} accessibilityLabel="Goal progress" />
+        <ProgressBar testID="over" value={1.7} accessibilityLabel="Over" />
+      </>,
+    );
+    expect(screen.getByTestId('s')).toHaveAccessibleName('Loading funds');
+    expect(screen.getByRole('progressbar', { name: 'Goal progress' })).toHaveAccessibilityValue({ min: 0, max: 100, now: 43 });
+    expect(screen.getByRole('progressbar', { name: 'Over' })).toHaveAccessibilityValue({ now: 100 });
+    expectPaletteColours(palette);
+  });
+
+  test('a money field shows the rupee sign and hands back the rupee digits', () => {
+    const onChange = jest.fn();
+    render(<MoneyField testID="m" label="Target amount" value="" onChangeText={onChange} maxDigits={7} />);
+    // Drawn, not read out: the field's label says what it holds.
+    expect(screen.getByText('₹', { includeHiddenElements: true })).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Target amount'), '1,00,000.50');
+    expect(onChange).toHaveBeenLastCalledWith('100000');
+    fireEvent.changeText(screen.getByTestId('m'), '123456789');
+    expect(onChange).toHaveBeenLastCalledWith('1234567');
+    expect(screen.getByTestId('m')).toHaveProp('keyboardType', 'number-pad');
+    expectPaletteColours(palette);
+  });
+
+  test('a pushed screen’s header is the app’s background, with the back title', () => {
+    const options = headerOptions(palette, { title: 'My SIPs' });
+    expect(options).toMatchObject({ headerShown: true, title: 'My SIPs', headerBackTitle: 'Back' });
+    expect(options.headerStyle.backgroundColor).toBe(palette.background);
+    expect(options.contentStyle.backgroundColor).toBe(palette.background);
+    expect(options.headerTitleStyle.color).toBe(palette.text);
+  });
+
   test('a field is labelled, and says its error instead of its hint', () => {
     const { rerender } = render(<TextField testID="f" label="Amount" hint="At least ₹500" value="" />);
     expect(screen.getByLabelText('Amount')).toBeOnTheScreen();
@@ -172,6 +334,26 @@ describe.each(SCHEMES)('in the %s palette', (scheme) => {
     expect(screen.getByTestId('f')).toHaveStyle({ borderColor: palette.negative });
     expectPaletteColours(palette);
   });
+});
+
+describe.each<[string, string, number | null]>([
+  ['plain digits', '2500', 2500],
+  ['Indian grouping', '1,00,000', 100000],
+  ['a decimal point ends the rupees', '1,00,000.50', 100000],
+  ['a point with nothing before it', '.75', null],
+  ['the rupee sign and spaces', '₹ 12 500', 12500],
+  ['letters', 'abc', null],
+  ['a second point', '12.5.6', 12],
+  ['nothing', '', null],
+])('reading an amount: %s', (_case, typed, amount) => {
+  test(`"${typed}" reads as ${String(amount)}`, () => {
+    expect(moneyAmount(moneyInput(typed))).toBe(amount);
+  });
+});
+
+test('an amount longer than the field’s limit is cut to it', () => {
+  expect(moneyInput('12345678901')).toBe('123456789');
+  expect(moneyInput('99,99,999.99', 7)).toBe('9999999');
 });
 
 describe('the sheet', () => {
@@ -198,6 +380,7 @@ describe('the sheet', () => {
     const onClose = jest.fn();
     render(<Screen onClose={onClose} />);
     expect(screen.getByRole('header', { name: 'Link to a goal' })).toBeOnTheScreen();
+    expect(screen.getByTestId('sheet')).toHaveStyle({ backgroundColor: Colors[scheme].backgroundRaised });
     expectPaletteColours(Colors[scheme]);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -224,5 +407,32 @@ describe('the sheet', () => {
     expect(screen.getByTestId('sheet')).toBeOnTheScreen();
     expect(screen.getByTestId('sheet.field')).toHaveProp('value', 'House');
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  test('closes when its screen is left, and is not drawn while another screen is shown', () => {
+    const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: 'focus' | 'blur', listener: () => void) => {
+        listeners[event].push(listener);
+        return () => {
+          listeners[event] = listeners[event].filter((l) => l !== listener);
+        };
+      },
+    };
+    const onClose = jest.fn();
+    render(
+      <NavigationContext.Provider value={navigation as never}>
+        <Sheet testID="sheet" visible title="Option type" onClose={onClose}>
+          <Text>Growth</Text>
+        </Sheet>
+      </NavigationContext.Provider>,
+    );
+    expect(screen.getByTestId('sheet')).toBeOnTheScreen();
+    focused = false;
+    act(() => listeners.blur.forEach((listener) => listener()));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('sheet')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { type Basket, basketMinimum } from '@/orders/basket/basket';
 import { authBlockOfProfile, deriveForm, type FormInputs, nextChoice, NO_AUTH_BLOCK } from '@/orders/basket/basket-form';
 import { usableMandates } from '@/orders/mandate/mandates';
-import type { Mandate } from '@/orders/mandate/mandates';
+import type { Mandate } from '@/data/mandates';
 
 const BASKET: Basket = {
   id: 1,

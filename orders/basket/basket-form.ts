@@ -23,7 +23,8 @@ import {
   weekday,
   ymd,
 } from '@/orders/basket/basket';
-import { type Mandate, mandateLimit } from '@/orders/mandate/mandates';
+import { mandateLimit } from '@/orders/mandate/mandates';
+import { type Mandate } from '@/data/mandates';
 import { displayDate, MAX_INSTALMENTS, maxInstalments } from '@/core/calendar';
 
 export const AMOUNT_MAX_LENGTH = 8;

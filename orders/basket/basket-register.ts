@@ -9,8 +9,6 @@ import { isObject, listOf, shownText as text } from '@/core/reply';
 import { readNse } from '@/orders/shared/outcome';
 import { countChange, registrationNumber } from '@/orders/sip/sip-reply';
 
-export const SIPS_PATH = '/api/investor/sips';
-
 export const NOT_SENT_NOTE = 'Not sent.';
 export const CONFIRMED_NOTE = 'Confirmed: this one went through.';
 export const NSE_REFUSED_NOTE = 'NSE didn’t accept this SIP.';
@@ -68,7 +66,7 @@ export function replyResult(reply: unknown, plan: BasketPlan): LegResult {
   return { outcome: 'ok', regNo: regNo === '' ? null : regNo, note };
 }
 
-/** The rows of GET /api/investor/sips; a missing list is empty. */
+/** The rows of the SIP list; a missing list is empty. */
 export function sipRows(reply: unknown): Record<string, unknown>[] {
   return listOf(reply, isObject);
 }

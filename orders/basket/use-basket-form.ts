@@ -39,7 +39,8 @@ import {
   RECHECK_FAILED_TEXT,
   reviewPlan,
 } from '@/orders/basket/basket-form';
-import { fetchMandates, type Mandate, usableMandates } from '@/orders/mandate/mandates';
+import { usableMandates } from '@/orders/mandate/mandates';
+import { fetchMandates, type Mandate } from '@/data/mandates';
 
 export interface BasketForm {
   minimum: BasketMinimum;

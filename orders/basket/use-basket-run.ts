@@ -3,8 +3,9 @@ import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/core/platform/alert';
-import { api, ApiError } from '@/core/api';
-import { type Confirmation, newConfirmation, orderCall } from '@/orders/shared/order-call';
+import { ApiError } from '@/core/api';
+import { fetchSipsReply, registerSipPlan } from '@/data/sips';
+import { type Confirmation, newConfirmation } from '@/orders/shared/order-call';
 import { type BasketPlan, type LegResult, legFailure, rowIdOf, UNAPPROVED_LEAVE_TEXT, ymd } from '@/orders/basket/basket';
 import {
   CHECK_FAILED_TEXT,
@@ -17,7 +18,6 @@ import {
   replyResult,
   retryQuestion,
   sipRows,
-  SIPS_PATH,
   START_PASSED,
   STILL_REGISTERING,
   UNSURE_LEAVE_TEXT,
@@ -107,7 +107,7 @@ export function useBasketRun(baseline: number | null): BasketRun {
           // the back-end answers with the SIP it may already have made.
           const confirmation = legKeys.current.get(position) ?? newConfirmation();
           legKeys.current.set(position, confirmation);
-          const reply = await orderCall<unknown>(SIPS_PATH, confirmation, legRequest(plan, plan.legs[position]));
+          const reply = await registerSipPlan<unknown>(legRequest(plan, plan.legs[position]), confirmation.key);
           legKeys.current.delete(position);
           setLeg(position, replyResult(reply, plan));
           const id = rowIdOf(reply);
@@ -133,7 +133,7 @@ export function useBasketRun(baseline: number | null): BasketRun {
   const refreshLegs = useCallback(async () => {
     let rows: Record<string, unknown>[];
     try {
-      rows = sipRows(await api<unknown>(SIPS_PATH));
+      rows = sipRows(await fetchSipsReply());
     } catch {
       return false;
     }

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { orderCall } from '@/orders/shared/order-call';
 import { formatINR } from '@/core/format';
 import { openAuthSession } from '@/core/platform/browser';
 import type { Scheme } from '@/data/funds';
@@ -28,7 +27,7 @@ import {
   unknownSentence,
 } from '@/orders/invest/invest';
 import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
-import type { OrderResponse } from '@/orders/shared/order-request';
+import { type OrderResponse, placeOrderCall } from '@/data/orders';
 import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/shared/unknown-order-view';
 import { UpiField } from '@/orders/shared/upi-field';
 import { useOrderSubmit } from '@/orders/shared/use-order-submit';
@@ -66,10 +65,11 @@ export function InvestForm({ scheme }: { scheme: Scheme }) {
     setCheck(null);
     setSentAmount(amount);
     const entries = { schemeCode: scheme.scheme_code, amount, mode, upiId };
+    const body = investRequest({ ...entries, callbackUrl: callbackUrl('invest-return') });
     void order.submit({
       kind: 'purchase',
-      send: (c) =>
-        orderCall<OrderResponse | null>('/api/invest', c, investRequest({ ...entries, callbackUrl: callbackUrl('invest-return') })),
+      request: body,
+      send: (c) => placeOrderCall(body, c.key),
       texts: { refused: INVEST_TEXTS.refused, unknown: unknownSentence(amount) },
       onAccepted: async (reply) => {
         // Still busy here, so the leave guard stays armed while the payment page is open.

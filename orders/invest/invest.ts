@@ -2,7 +2,7 @@
 import { amountDigits, formatINR, readAmount, toNumber } from '@/core/format';
 import { isObject } from '@/core/reply';
 import type { Scheme } from '@/data/funds';
-import type { OrderRequest, OrderResponse } from '@/orders/shared/order-request';
+import type { OrderRequest, OrderResponse } from '@/data/orders';
 import { openableLink } from '@/orders/shared/reply-link';
 
 export type InvestMode = 'UPI' | 'NETBANKING';

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Space, Type, usePalette } from '@/core/theme';
 import { Card } from '@/core/ui/card';
 import { StatusBadge } from '@/core/ui/status-badge';
-import { type Mandate, mandateDetails, mandateReference, mandateRemark, mandateTitle, statusOf } from '@/orders/mandate/mandates';
+import { mandateDetails, mandateReference, mandateRemark, mandateTitle, statusOf } from '@/orders/mandate/mandates';
+import { type Mandate } from '@/data/mandates';
 
 /** One row of the mandate list. */
 export function MandateCard({ mandate }: { mandate: Mandate }) {

@@ -7,7 +7,6 @@ import {
   bankShown,
   chipLabel,
   isValidAmount,
-  type Mandate,
   MANDATE_CHIPS,
   mandateDates,
   mandateDetails,
@@ -21,6 +20,7 @@ import {
   validity,
   validityRange,
 } from '@/orders/mandate/mandates';
+import { type Mandate } from '@/data/mandates';
 
 const mandate = (fields: Partial<Mandate> = {}): Mandate => ({ id: 1, ...fields });
 

@@ -1,36 +1,10 @@
-import { type BankAccount, isLiveAccount, maskedAccount } from '@/data/banks';
-import { api, ApiError } from '@/core/api';
-import { type Confirmation, newConfirmation, orderCall } from '@/orders/shared/order-call';
+import { type BankAccount, fetchBanks, isLiveAccount, maskedAccount } from '@/data/banks';
+import { ApiError } from '@/core/api';
+import type { Mandate, MandateRequest } from '@/data/mandates';
 import { amountDigits, DASH, formatINR, readAmount, toNumber } from '@/core/format';
-import { dataOf, isObject, listOf, shownText as text, textOf } from '@/core/reply';
+import { shownText as text } from '@/core/reply';
 import type { Tone } from '@/core/theme';
 import { addYears, displayDate, writeDate } from '@/core/calendar';
-
-/** One bank debit mandate, as GET /api/investor/mandates lists it under `data`. */
-export interface Mandate {
-  id: number;
-  /** "E" e-NACH, "X" physical NACH, anything else another kind. */
-  mandate_type?: string | null;
-  /** Maximum per debit in rupees; may come as numeric text. */
-  amount?: number | string | null;
-  account_no?: string | number | null;
-  ifsc?: string | null;
-  start_date?: string | null;
-  end_date?: string | null;
-  bank_status?: string | null;
-  bank_status_remark?: string | null;
-  nse_status?: string | null;
-  nse_umrn?: string | null;
-  nse_mandate_id?: string | number | null;
-}
-
-/** The body of POST /api/investor/mandates. */
-export interface MandateRequest {
-  mandate_type: 'E';
-  amount: number;
-  start_date: string;
-  end_date: string;
-}
 
 export type MandateTone = Tone;
 
@@ -192,33 +166,9 @@ export function bankName(bank: BankAccount): string {
   return name === '' ? 'Primary bank' : name;
 }
 
-// ---- Back-end calls ----
-
-const isMandate = (value: unknown): value is Mandate => isObject(value);
-const isBank = (value: unknown): value is BankAccount => isObject(value);
-
-export async function fetchMandates(signal?: AbortSignal): Promise<Mandate[]> {
-  return listOf(await api('/api/investor/mandates', { signal }), isMandate);
-}
-
-/** Asks the back-end to refresh states from the exchange; `mandates` only when the reply lists them. */
-export async function syncMandates(): Promise<{ mandates?: Mandate[]; message: string }> {
-  const reply = await api('/api/investor/mandates/sync', { method: 'POST' });
-  const message = textOf(reply, 'message');
-  return {
-    mandates: Array.isArray(dataOf(reply)) ? listOf(reply, isMandate) : undefined,
-    message: message !== null && message !== '' ? message : SYNCED_TEXT,
-  };
-}
-
-/** One confirmed mandate; the caller keeps `confirmation` for a resend of the same one. */
-export async function registerMandate(request: MandateRequest, confirmation: Confirmation = newConfirmation()): Promise<void> {
-  await orderCall('/api/investor/mandates', confirmation, request);
-}
-
 /** The account the mandate will debit; null when there is none. A failed read rejects: it is not "no account". */
 export async function fetchMandateBank(signal?: AbortSignal): Promise<BankAccount | null> {
-  return bankShown(listOf(await api('/api/investor/banks', { signal }), isBank));
+  return bankShown((await fetchBanks(signal)).accounts);
 }
 
 export const BANKS_FAILED_TEXT = 'Couldn’t load your bank accounts.';

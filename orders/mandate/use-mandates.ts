@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { sendOnce, useActionKeys } from '@/core/action-key';
 import { showAlert } from '@/core/platform/alert';
 import { useLatchedAction } from '@/core/use-latch';
 import { useLoad } from '@/core/use-load';
-import { fetchMandates, type Mandate, syncErrorText, syncMandates } from '@/orders/mandate/mandates';
+import { SYNCED_TEXT, syncErrorText } from '@/orders/mandate/mandates';
+import { fetchMandates, type Mandate, syncMandates } from '@/data/mandates';
 
 export interface MandateList {
   /** The rows shown: the newest of the last good load and the last sync that listed them. */
@@ -21,6 +23,7 @@ export interface MandateList {
 export function useMandates(): MandateList {
   const load = useLoad((signal) => fetchMandates(signal), []);
   const { run, busy: syncing } = useLatchedAction();
+  const syncKeys = useActionKeys();
   // The list a sync gave, and the load it replaced: a newer load answers for itself.
   const [synced, setSynced] = useState<{ rows: Mandate[]; over: Mandate[] | null } | null>(null);
   const loaded = useRef(load.data);
@@ -31,15 +34,15 @@ export function useMandates(): MandateList {
   const sync = useCallback(() => {
     void run(async () => {
       try {
-        const result = await syncMandates();
+        const result = await sendOnce(syncKeys, 'sync', (key) => syncMandates(key));
         const rows = result.mandates;
         if (rows) setSynced({ rows, over: loaded.current });
-        showAlert('Synced', result.message);
+        showAlert('Synced', result.message ?? SYNCED_TEXT);
       } catch (error) {
         showAlert('Sync failed', syncErrorText(error));
       }
     });
-  }, [run]);
+  }, [run, syncKeys]);
 
   const { reload } = load;
   const refresh = useCallback(() => void reload(), [reload]);

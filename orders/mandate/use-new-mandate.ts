@@ -1,7 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { BankAccount } from '@/data/banks';
-import { ApiError } from '@/core/api';
 import { useLoad } from '@/core/use-load';
 import {
   amountOf,
@@ -13,10 +12,9 @@ import {
   nextAmountText,
   REGISTER_FAILED_TEXT,
   registerErrorText,
-  registerMandate,
 } from '@/orders/mandate/mandates';
+import { registerMandate } from '@/data/mandates';
 import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
-import type { Confirmation } from '@/orders/shared/order-call';
 import { useOrderSubmit } from '@/orders/shared/use-order-submit';
 
 export type MandateBank =
@@ -40,17 +38,11 @@ export interface NewMandate {
   submit: () => void;
 }
 
-/** No reply, or a server fault other than maintenance: the mandate may have been made. */
-function mayExist(failure: unknown): boolean {
-  return failure instanceof ApiError && (failure.status === 0 || (failure.status >= 500 && failure.status !== 503));
-}
-
 /** The new-mandate form: the debit account, the amount, and one registration at a time. */
 export function useNewMandate(): NewMandate {
   const load = useLoad(async (signal) => ({ bank: await fetchMandateBank(signal) }), []);
   const [amountText, setAmountText] = useState(DEFAULT_AMOUNT_TEXT);
   const order = useOrderSubmit<true>(LEAVE_TEXTS.mandate);
-  const pending = useRef<{ amount: number; confirmation: Confirmation } | null>(null);
 
   const amount = amountOf(amountText);
   const valid = isValidAmount(amount);
@@ -64,23 +56,21 @@ export function useNewMandate(): NewMandate {
 
   const submit = useCallback(() => {
     if (!canSubmit || order.latched()) return;
-    // A try after no reply is the same confirmation: the back-end answers with the mandate it may have made.
-    const resend = pending.current?.amount === amount ? pending.current.confirmation : undefined;
+    // Dates are worked out afresh: the screen may have been open past midnight.
+    const body = mandateRequest(amount, mandateDates());
     void order.run(
       async (confirmation) => {
-        pending.current = { amount, confirmation };
         try {
-          // Dates are worked out afresh: the screen may have been open past midnight.
-          await registerMandate(mandateRequest(amount, mandateDates()), confirmation);
-          pending.current = null;
+          await registerMandate(body, confirmation.key);
           return { status: 'accepted', reply: true };
         } catch (failure) {
-          if (!mayExist(failure)) pending.current = null;
+          // Shown in the form even when it may have been made: a try of the same amount goes
+          // under the same key, and the back-end answers with the mandate it made.
           return { status: 'refused', text: registerErrorText(failure), cause: failure };
         }
       },
       REGISTER_FAILED_TEXT,
-      { confirmation: resend },
+      { request: { kind: 'mandate', body } },
     );
   }, [amount, canSubmit, order]);
 

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
-import { orderCall } from '@/orders/shared/order-call';
+import { placeOrderCall } from '@/data/orders';
 import { formatINR } from '@/core/format';
 import type { HoldingPosition } from '@/data/portfolio';
 import { usePalette } from '@/core/theme';
@@ -66,7 +66,7 @@ export function RedeemForm({ holding: position }: { holding: HoldingPosition }) 
 
   const send = () => {
     const body = redemptionRequest(holding, mode, unitsText);
-    void order.submit({ kind: 'redeem', send: (c) => orderCall('/api/invest', c, body), texts: REDEEM_TEXTS });
+    void order.submit({ kind: 'redeem', request: body, send: (c) => placeOrderCall(body, c.key), texts: REDEEM_TEXTS });
   };
 
   const review = () => {

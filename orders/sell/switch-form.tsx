@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { orderCall } from '@/orders/shared/order-call';
+import { placeSwitchCall } from '@/data/orders';
 import { formatINR } from '@/core/format';
 import type { HoldingPosition } from '@/data/portfolio';
 import type { Scheme } from '@/data/funds';
@@ -87,7 +87,8 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
     const summary = switchSummary(holding, to, mode, figures);
     void order.submit({
       kind: 'switch',
-      send: (c) => orderCall('/api/investor/switch', c, body),
+      request: body,
+      send: (c) => placeSwitchCall(body, c.key),
       texts: SWITCH_TEXTS,
       onAccepted: (reply) => setPlaced({ text: summary, unsaved: unsavedMessage(reply) }),
     });

@@ -3,6 +3,7 @@
 import { amountDigits, formatINR, toNumber } from '@/core/format';
 import { isObject } from '@/core/reply';
 import type { Scheme } from '@/data/funds';
+import type { SwitchRequest } from '@/data/orders';
 import type { SellHolding } from '@/orders/sell/sell-holding';
 import { fmtUnits } from '@/orders/sell/units';
 
@@ -29,16 +30,6 @@ export const SWITCH_TEXTS = {
 export const SWITCH_MISSING_TEXT =
   'This fund isn’t in your portfolio here, so there’s nothing to switch. Open Portfolio and tap the fund you want to switch.';
 const CANNOT_SWITCH = 'This holding can’t be switched from the app.';
-
-/** The body of POST /api/investor/switch; exactly one of the last three is sent. */
-export interface SwitchRequest {
-  from_scheme_code: string;
-  to_scheme_code: string;
-  folio_no?: string;
-  all_units?: 'Y';
-  amount?: number;
-  switch_units?: number;
-}
 
 /** A scheme code in upper case without a trailing "-L<digit>" or "-MF". */
 export function baseCode(code: string): string {

@@ -2,15 +2,7 @@
 // send again) or not known (it may have reached the exchange; don't send again).
 import { ApiError } from '@/core/api';
 import { isObject } from '@/core/reply';
-
-/** The exchange's verdict, under `nse` in replies and error bodies. */
-export interface NseResult {
-  /** Only the exact value false is a refusal. */
-  ok?: boolean | null;
-  remark?: string | null;
-  status?: string | null;
-  reg_id?: string | number | null;
-}
+import type { NseResult } from '@/data/orders';
 
 export const MAINTENANCE_TEXT = 'Solvane is down for a few minutes of maintenance, so nothing was placed. Please try again shortly.';
 export const SOMETHING_WRONG_TEXT = 'Something went wrong. Please try again.';

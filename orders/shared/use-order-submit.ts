@@ -1,12 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { mayHaveBeenMade } from '@/core/action-key';
+import { pendingActions } from '@/data/pending-actions';
 import { type LeaveGuardTexts, useLeaveGuard } from '@/orders/shared/leave-guard';
-import { type Confirmation, newConfirmation } from '@/orders/shared/order-call';
+import type { Confirmation } from '@/orders/shared/order-call';
 import { type OrderKind, type OrderOutcome, type OrderTexts, placeOrder, unknownOrderMessage } from '@/orders/shared/outcome';
 
 export interface OrderRequest<R> {
   kind: OrderKind;
-  /** The order call, through `orderCall` under this confirmation. */
+  /** What is sent, as `RunOptions.request`. */
+  request: unknown;
+  /** The order call, under this confirmation's key. */
   send: (confirmation: Confirmation) => Promise<R>;
   texts: OrderTexts;
   /** Runs while still busy (the payment page, the accepted dialog); its failure changes nothing. */
@@ -32,13 +36,21 @@ export interface OrderSubmit<R> {
   run: (
     task: (confirmation: Confirmation) => Promise<OrderOutcome<R>>,
     unknownSentence: string,
-    options?: RunOptions,
+    options: RunOptions,
   ) => Promise<OrderOutcome<R> | null>;
 }
 
 export interface RunOptions {
-  /** A resend of an earlier confirmation (after no reply), under its key; else a new one. */
-  confirmation?: Confirmation;
+  /**
+   * What the investor confirmed. While the same request's outcome is not known it goes
+   * under the same key, in this screen or after a reload, a restart or a return to it.
+   */
+  request: unknown;
+}
+
+/** A reply that says what happened ends the action; anything else may have made it. */
+function stillOpen(result: OrderOutcome<unknown>): boolean {
+  return result.status === 'unknown' || (result.status === 'refused' && mayHaveBeenMade(result.cause));
 }
 
 /**
@@ -55,13 +67,13 @@ export function useOrderSubmit<R = unknown>(leave: LeaveGuardTexts): OrderSubmit
   useLeaveGuard(busy, leave);
 
   const run = useCallback(
-    async (task: (confirmation: Confirmation) => Promise<OrderOutcome<R>>, unknownSentence: string, options?: RunOptions) => {
+    async (task: (confirmation: Confirmation) => Promise<OrderOutcome<R>>, unknownSentence: string, options: RunOptions) => {
       if (latch.current) return null;
       latch.current = true;
-      // One key per confirmation: a refusal releases the latch, and the next try is a new one.
-      const confirmation = options?.confirmation ?? newConfirmation();
       setBusy(true);
       setRefusal(null);
+      // One key per action: a refused request sent again is a new one; a not-known one is not.
+      const confirmation: Confirmation = { key: await pendingActions.begin(options.request) };
       let result: OrderOutcome<R>;
       try {
         result = await task(confirmation);
@@ -69,6 +81,7 @@ export function useOrderSubmit<R = unknown>(leave: LeaveGuardTexts): OrderSubmit
         // Whatever failed may have come after the order went out.
         result = { status: 'unknown', message: unknownOrderMessage(error, unknownSentence) };
       }
+      await pendingActions.settle(confirmation.key, stillOpen(result));
       if (result.status === 'refused') {
         latch.current = false;
         setRefusal(result.text);
@@ -82,17 +95,21 @@ export function useOrderSubmit<R = unknown>(leave: LeaveGuardTexts): OrderSubmit
 
   const submit = useCallback(
     (order: OrderRequest<R>) =>
-      run(async (confirmation) => {
-        const result = await placeOrder(order.kind, () => order.send(confirmation), order.texts);
-        if (result.status === 'accepted' && order.onAccepted) {
-          try {
-            await order.onAccepted(result.reply);
-          } catch {
-            // The order stands whatever happens after it.
+      run(
+        async (confirmation) => {
+          const result = await placeOrder(order.kind, () => order.send(confirmation), order.texts);
+          if (result.status === 'accepted' && order.onAccepted) {
+            try {
+              await order.onAccepted(result.reply);
+            } catch {
+              // The order stands whatever happens after it.
+            }
           }
-        }
-        return result;
-      }, order.texts.unknown),
+          return result;
+        },
+        order.texts.unknown,
+        { request: { kind: order.kind, body: order.request } },
+      ),
     [run],
   );
 

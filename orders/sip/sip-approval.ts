@@ -1,17 +1,12 @@
 // The exchange's approval of a registered SIP: fetch and open its approval
 // page, ask for a fresh one-time code, sync the SIPs once it is approved.
-import { api, ApiError } from '@/core/api';
+import { type ActionKeys, sendOnce } from '@/core/action-key';
+import { ApiError } from '@/core/api';
 import { openInAppBrowser } from '@/core/platform/browser';
 import { openUrl } from '@/core/platform/links';
 import { readNse } from '@/orders/shared/outcome';
 import { openableLink } from '@/orders/shared/reply-link';
-
-/** The body of POST /api/investor/nse-auth-link and /api/investor/nse-resend-otp. */
-export interface SipApprovalRequest {
-  product_type: 'XSIP_REG' | 'SIP_REG';
-  /** The SIP's exchange registration number, as the host gave it. */
-  product_ref: string | number;
-}
+import { fetchApprovalLink, requestFreshOtp, type SipApprovalRequest, syncSipsWithNse } from '@/data/sips';
 
 export type ApprovalAction = 'approve' | 'resend' | 'sync';
 
@@ -70,10 +65,10 @@ function messageOf(reply: unknown): string | null {
 const failed = (text: string): StatusLine => ({ text, ok: false });
 
 /** Fetches the approval page and opens it; never rejects. */
-export async function approveSip(request: SipApprovalRequest): Promise<StatusLine> {
+export async function approveSip(request: SipApprovalRequest, keys: ActionKeys): Promise<StatusLine> {
   let reply: unknown;
   try {
-    reply = await api<unknown>('/api/investor/nse-auth-link', { method: 'POST', body: request });
+    reply = await sendOnce(keys, { approve: request }, (key) => fetchApprovalLink(request, key));
   } catch (error) {
     return failed(approvalFailureText('approve', error));
   }
@@ -95,10 +90,10 @@ export async function approveSip(request: SipApprovalRequest): Promise<StatusLin
 }
 
 /** Asks the exchange for a fresh one-time code; never rejects. */
-export async function resendOtp(request: SipApprovalRequest): Promise<StatusLine> {
+export async function resendOtp(request: SipApprovalRequest, keys: ActionKeys): Promise<StatusLine> {
   let reply: unknown;
   try {
-    reply = await api<unknown>('/api/investor/nse-resend-otp', { method: 'POST', body: request });
+    reply = await sendOnce(keys, { resend: request }, (key) => requestFreshOtp(request, key));
   } catch (error) {
     return failed(approvalFailureText('resend', error));
   }
@@ -106,9 +101,9 @@ export async function resendOtp(request: SipApprovalRequest): Promise<StatusLine
 }
 
 /** Syncs the investor's SIPs from the exchange, then lets the host reload; never rejects. */
-export async function syncSips(onSynced?: () => Promise<unknown>): Promise<StatusLine> {
+export async function syncSips(keys: ActionKeys, onSynced?: () => Promise<unknown>): Promise<StatusLine> {
   try {
-    await api<unknown>('/api/investor/sips/sync', { method: 'POST' });
+    await sendOnce(keys, 'sync', (key) => syncSipsWithNse(key));
   } catch (error) {
     return failed(approvalFailureText('sync', error));
   }

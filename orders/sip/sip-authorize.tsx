@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Space, Type, usePalette } from '@/core/theme';
 import { Button, type IconName } from '@/core/ui/button';
+import { useActionKeys } from '@/core/action-key';
 import { useLatchedAction } from '@/core/use-latch';
 import {
   APPROVAL_TEXTS,
@@ -39,6 +40,7 @@ export function SipAuthorize({ regNo, isXsip = true, onSynced, compact = false }
   const [status, setStatus] = useState<StatusLine | null>(null);
   // One call at a time: a second tap in the same frame is refused.
   const latch = useLatchedAction();
+  const keys = useActionKeys();
 
   const run = (action: ApprovalAction) =>
     latch.run(async () => {
@@ -46,7 +48,11 @@ export function SipAuthorize({ regNo, isXsip = true, onSynced, compact = false }
       setStatus(null);
       const request = approvalRequest(regNo, isXsip);
       const line =
-        action === 'approve' ? await approveSip(request) : action === 'resend' ? await resendOtp(request) : await syncSips(onSynced);
+        action === 'approve'
+          ? await approveSip(request, keys)
+          : action === 'resend'
+            ? await resendOtp(request, keys)
+            : await syncSips(keys, onSynced);
       setStatus(line);
       setInFlight(null);
     });

@@ -16,9 +16,10 @@ import { RadioRow } from '@/core/ui/radio-row';
 import { TextField } from '@/core/ui/text-field';
 import { useLoad } from '@/core/use-load';
 import { cleanAmount } from '@/orders/invest/invest';
-import { LOAD_FAILED_TEXT as MANDATES_FAILED_TEXT, type Mandate } from '@/orders/mandate/mandates';
+import { LOAD_FAILED_TEXT as MANDATES_FAILED_TEXT } from '@/orders/mandate/mandates';
+import { type Mandate } from '@/data/mandates';
 import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
-import type { PaymentMode } from '@/orders/shared/order-request';
+import type { PaymentMode } from '@/data/orders';
 import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/shared/unknown-order-view';
 import { UpiField } from '@/orders/shared/upi-field';
 import { useOrderSubmit } from '@/orders/shared/use-order-submit';
@@ -118,7 +119,9 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
   const submit = (plan: SipPlan) => {
     if (order.latched()) return;
     setSent(plan);
-    void order.run((c) => registerSip(plan, scheme, c), notKnownText(plan));
+    void order.run((c) => registerSip(plan, scheme, c), notKnownText(plan), {
+      request: { kind: 'sip', request: plan.request, first: plan.first },
+    });
   };
 
   const confirm = () => {

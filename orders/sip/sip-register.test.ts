@@ -2,7 +2,8 @@
  * @jest-environment ./test/zone-environment.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
-import { type Mandate, mandateLimit, usableMandates } from '@/orders/mandate/mandates';
+import { mandateLimit, usableMandates } from '@/orders/mandate/mandates';
+import { type Mandate } from '@/data/mandates';
 import {
   adjustedNote,
   capHint,

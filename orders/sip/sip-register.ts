@@ -2,53 +2,24 @@
 // date, the mandate's limit and instalment cap, the request fixed at the
 // confirmation, and the registration with its optional first instalment.
 import { api } from '@/core/api';
-import { type Confirmation, orderCall } from '@/orders/shared/order-call';
+import type { Confirmation } from '@/orders/shared/order-call';
 import { formatINR, readAmount } from '@/core/format';
 import { openAuthSession } from '@/core/platform/browser';
 import type { Scheme } from '@/data/funds';
 import { callbackUrl, returnLink } from '@/orders/shared/callback-url';
 import { paymentPage, replyMessage } from '@/orders/invest/invest';
-import { fetchMandates, type Mandate, mandateLimit, usableMandates } from '@/orders/mandate/mandates';
+import { mandateLimit, usableMandates } from '@/orders/mandate/mandates';
+import { fetchMandates, type Mandate } from '@/data/mandates';
 import { isObject, listOf, shownText as text } from '@/core/reply';
 import { countChange, registrationNumber } from '@/orders/sip/sip-reply';
-import type { OrderRequest, OrderResponse, PaymentMode } from '@/orders/shared/order-request';
-import { type NseResult, type OrderOutcome, placeOrder } from '@/orders/shared/outcome';
+import { type OrderRequest, type OrderResponse, type PaymentMode, placeOrderCall } from '@/data/orders';
+import { type OrderOutcome, placeOrder } from '@/orders/shared/outcome';
+import { registerSipPlan, type SipRegistrationResponse, type SipRequest } from '@/data/sips';
 import { openableLink } from '@/orders/shared/reply-link';
 import { addDays, displayDate, maxInstalments, readDate, writeDate } from '@/core/calendar';
 import type { InvestorGoal } from '@/data/goals';
 
 export type SipFrequency = 'MONTHLY' | 'QUARTERLY';
-
-/** The body of POST /api/investor/sips. */
-export interface SipRequest {
-  scheme_id: number;
-  is_xsip: true;
-  frequency_type: SipFrequency | (string & {});
-  installment_amount: number;
-  installment_no: number;
-  /** "YYYY-MM-DD", the first debit. */
-  start_date: string;
-  sip_mandate_id: number;
-  /** Left out without a goal. */
-  investor_goal_id?: number;
-  /** Today's instalment, when wanted, goes as its own purchase order. */
-  first_order_today: 'N';
-}
-
-/** The reply of POST /api/investor/sips; an empty reply has none of these. */
-export interface SipRegistrationResponse {
-  message?: string;
-  nse?: NseResult;
-  data?: {
-    id?: number;
-    nse_sip_reg_no?: string | number | null;
-    installment_no?: number | string | null;
-  } | null;
-  adjusted?: {
-    installment_no?: { used?: number; requested?: number } | null;
-    mandate_end_date?: string | null;
-  } | null;
-}
 
 export const SIP_MINIMUM = 500;
 export const SIP_AMOUNT_CHIPS = [500, 1000, 2500, 5000] as const;
@@ -361,7 +332,7 @@ async function placeFirstInstalment(
 ): Promise<ApprovalStep> {
   const body = firstInstalmentRequest(plan, schemeCode, callbackUrl('sip-return'));
   if (body === null) return step;
-  const outcome = await placeOrder('purchase', () => orderCall<OrderResponse | null>('/api/invest', confirmation, body), {
+  const outcome = await placeOrder('purchase', () => placeOrderCall(body, confirmation.key), {
     refused: SIP_TEXTS.todayRefused,
     unknown: todayUnknownSentence(plan.amount),
   });
@@ -381,11 +352,10 @@ export async function registerSip(
   confirmation: Confirmation,
   open: OpenPaymentPage = openAuthSession,
 ): Promise<OrderOutcome<ApprovalStep>> {
-  const registration = await placeOrder(
-    'sip',
-    () => orderCall<SipRegistrationResponse | null>('/api/investor/sips', confirmation, plan.request),
-    { refused: SIP_TEXTS.refused, unknown: notKnownText(plan) },
-  );
+  const registration = await placeOrder('sip', () => registerSipPlan(plan.request, confirmation.key), {
+    refused: SIP_TEXTS.refused,
+    unknown: notKnownText(plan),
+  });
   if (registration.status !== 'accepted') return registration;
   const reply = registration.reply;
   const step: ApprovalStep = {

@@ -33,11 +33,6 @@ export function restartSuccessMessage(message: unknown): string {
   return typeof message === 'string' && message !== '' ? `${message}\n\n${RESTART_TEXTS.approveNext}` : RESTART_TEXTS.approveNext;
 }
 
-/** Ids that go into the restart path; anything else could change the path itself. */
-export function isRestartableId(sipId: SipId): boolean {
-  return /^[A-Za-z0-9_-]{1,40}$/.test(String(sipId));
-}
-
 export interface RestartRecord {
   /** True while a restart of this SIP is in flight, or once its outcome is not known. */
   blocked: (sipId: SipId) => boolean;

@@ -1,16 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/core/platform/alert';
-import { newConfirmation, orderCall } from '@/orders/shared/order-call';
+import { isRestartableId, restartSipCall } from '@/data/sips';
+import { pendingActions } from '@/data/pending-actions';
 import { isUnknownSipOutcome, orderRefusalText, readNse, SOMETHING_WRONG_TEXT } from '@/orders/shared/outcome';
-import {
-  isRestartableId,
-  RESTART_TEXTS,
-  restartConfirmMessage,
-  restartRecord,
-  restartSuccessMessage,
-  type SipId,
-} from '@/orders/sip/sip-restart';
+import { RESTART_TEXTS, restartConfirmMessage, restartRecord, restartSuccessMessage, type SipId } from '@/orders/sip/sip-restart';
 
 export interface RestartSip {
   /** Confirms, then registers a new SIP in place of a cancelled one. */
@@ -42,9 +36,13 @@ export function useRestartSip(onRestarted?: () => unknown): RestartSip {
       restartRecord.begin(sipId);
       try {
         let reply: unknown;
+        // A restart not known from an earlier run of the app goes under its key again.
+        const key = await pendingActions.begin({ kind: 'restart', sip: String(sipId) });
         try {
-          reply = await orderCall<unknown>(`/api/investor/sips/${sipId}/restart`, newConfirmation());
+          reply = await restartSipCall(sipId, key);
+          await pendingActions.settle(key, false);
         } catch (error) {
+          await pendingActions.settle(key, isUnknownSipOutcome(error));
           if (isUnknownSipOutcome(error)) {
             restartRecord.markUnknown(sipId);
             showAlert(RESTART_TEXTS.unknownTitle, RESTART_TEXTS.notKnown);

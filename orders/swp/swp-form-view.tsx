@@ -148,7 +148,7 @@ export function SwpForm({ holding }: { holding: HoldingPosition }) {
         onPress: () => {
           if (order.latched()) return;
           setSent(words);
-          void order.run((confirmation) => createSwp(body, confirmation), SWP_UNKNOWN_TEXT);
+          void order.run((confirmation) => createSwp(body, confirmation), SWP_UNKNOWN_TEXT, { request: { kind: 'swp', body } });
         },
       },
     ]);

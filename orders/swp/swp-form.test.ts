@@ -2,7 +2,7 @@
  * @jest-environment ./test/zone-environment.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
-import type { BankAccount } from '@/data/banks';
+import { type BankAccount, bankListFrom } from '@/data/banks';
 import { ApiError, NETWORK_MESSAGE } from '@/core/api';
 import type { HoldingPosition } from '@/data/portfolio';
 import { MAINTENANCE_TEXT } from '@/orders/shared/outcome';
@@ -16,7 +16,6 @@ import {
   defaultFirstDate,
   holdingValue,
   nextAllowedDate,
-  offeredBanks,
   pickFrequency,
   placedText,
   planWords,
@@ -238,12 +237,12 @@ describe('bank accounts', () => {
   ];
 
   test('removed accounts in any case are not offered; the primary is chosen, else the first', () => {
-    const offered = offeredBanks({ data: banks });
+    const offered = bankListFrom({ data: banks }).accounts;
     expect(offered.map((b) => b.id)).toEqual([2, 3]);
     expect(chosenBank(offered, null)).toBe(3);
     expect(chosenBank([offered[0]], null)).toBe(2);
     expect(chosenBank([], 3)).toBe(3);
-    expect(offeredBanks({})).toEqual([]);
+    expect(bankListFrom({}).accounts).toEqual([]);
   });
 
   test.each([

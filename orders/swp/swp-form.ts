@@ -1,11 +1,12 @@
 // Rules of the withdrawal-plan set-up: frequencies, first dates, default amounts,
 // what blocks a set-up, and how a refusal reads.
-import { type BankAccount, isLiveAccount, maskedAccount } from '@/data/banks';
+import { type BankAccount, maskedAccount } from '@/data/banks';
 import { ApiError } from '@/core/api';
 import { clientErrorText } from '@/core/error-text';
 import { DASH, formatINR, readAmount, toNumber } from '@/core/format';
-import { isObject, listOf, textOf } from '@/core/reply';
-import { type Confirmation, orderCall } from '@/orders/shared/order-call';
+import { isObject, textOf } from '@/core/reply';
+import type { Confirmation } from '@/orders/shared/order-call';
+import { createSwpCall, type SwpRequest } from '@/data/swps';
 import type { HoldingPosition } from '@/data/portfolio';
 import { type OrderOutcome, placeOrder, readNse } from '@/orders/shared/outcome';
 import { addDays, displayDate, readDate, writeDate } from '@/core/calendar';
@@ -133,11 +134,6 @@ export function bankLabel(bank: BankAccount): string {
   return `${bank.bank_name ?? 'Bank'} · A/c ${maskedAccount(bank.account_no) || DASH}`;
 }
 
-/** The accounts offered, without those removed at the exchange. */
-export function offeredBanks(reply: unknown): BankAccount[] {
-  return listOf(reply, (value): value is BankAccount => isObject(value)).filter(isLiveAccount);
-}
-
 /** The primary account, else the first; an empty list keeps the choice as it was. */
 export function chosenBank(banks: BankAccount[], current: number | null): number | null {
   if (banks.length === 0) return current;
@@ -189,18 +185,6 @@ export function blockingReason(v: SwpFormValues): string | null {
   if (v.count < MIN_WITHDRAWALS) return 'Enter at least 2 withdrawals.';
   if (v.count > MAX_WITHDRAWALS) return 'Enter at most 999 withdrawals.';
   return startDateIssue(v.date, v.frequency);
-}
-
-/** The body of POST /api/investor/swps; every field is always sent. */
-export interface SwpRequest {
-  scheme_id: number;
-  folio_no: string;
-  trans_mode: 'P';
-  frequency_type: SwpFrequency;
-  installment_amount: number;
-  no_of_withdrawals: number;
-  start_date: string;
-  bank_account_id: number;
 }
 
 export function swpRequest(v: SwpFormValues, bank: BankAccount): SwpRequest {
@@ -313,5 +297,5 @@ export async function submitSwp(send: () => Promise<unknown>): Promise<OrderOutc
 
 /** Sets the plan up under the confirmation's key. Never rejects. */
 export function createSwp(body: SwpRequest, confirmation: Confirmation): Promise<OrderOutcome> {
-  return submitSwp(() => orderCall('/api/investor/swps', confirmation, body));
+  return submitSwp(() => createSwpCall(body, confirmation.key));
 }

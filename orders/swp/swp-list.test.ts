@@ -14,11 +14,10 @@ import {
   idsLine,
   lengthCell,
   perWithdrawal,
-  plansOf,
   statusOf,
-  type SwpRecord,
   SWP_TONES,
 } from '@/orders/swp/swp-list';
+import { plansOf, type SwpRecord } from '@/data/swps';
 
 const plan = (fields: Partial<SwpRecord> = {}): SwpRecord => ({ id: 1, ...fields });
 

@@ -2,34 +2,12 @@
 // payout account read, and how a cancel's outcome is told.
 import { ApiError } from '@/core/api';
 import { DASH, formatINR, toNumber } from '@/core/format';
-import { isObject, listOf, shownText as text, textOf } from '@/core/reply';
+import { shownText as text, textOf } from '@/core/reply';
+import type { SwpRecord } from '@/data/swps';
 import type { Tone } from '@/core/theme';
 import { maskedAccount } from '@/data/banks';
 import { readNse } from '@/orders/shared/outcome';
 import { displayDate, readDate, writeDate } from '@/core/calendar';
-
-/** The exchange's status of a plan, in any letter case; anything else reads as pending. */
-export type SwpNseStatus = 'SUCCESS' | 'FAILED' | 'CANCELLED' | (string & {});
-
-/** One plan, an element of `data` of GET /api/investor/swps. */
-export interface SwpRecord {
-  id: number;
-  scheme?: { name?: string | null } | null;
-  folio_no?: string | null;
-  nse_swp_reg_no?: string | null;
-  nse_status?: SwpNseStatus | null;
-  cancelled_at?: string | null;
-  /** "D" in any case: each withdrawal is a number of units. */
-  trans_mode?: string | null;
-  installment_amount?: number | string | null;
-  installment_units?: number | string | null;
-  frequency_type?: string | null;
-  start_date?: string | null;
-  no_of_withdrawals?: number | null;
-  end_date?: string | null;
-  account_no?: string | number | null;
-  bank_account?: { bank_name?: string | null; account_no?: string | number | null } | null;
-}
 
 export type SwpTone = 'cancelled' | 'active' | 'rejected' | 'pending';
 
@@ -213,9 +191,4 @@ export function cancelFailureOutcome(error: unknown): CancelOutcome {
   }
   // With no reply at all nothing on the server changed that a reload would show.
   return { title: NOT_CANCELLED, message: error.message, reload: error.status === 0 ? 'none' : 'free' };
-}
-
-/** The plans of a list reply; an absent `data` is an empty list. */
-export function plansOf(reply: unknown): SwpRecord[] {
-  return listOf(reply, (value): value is SwpRecord => isObject(value));
 }

@@ -5,18 +5,8 @@ import { Space, Type, toneColor, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { StatusBadge } from '@/core/ui/status-badge';
-import {
-  bankLine,
-  fmtDate,
-  freqLabel,
-  fundName,
-  idsLine,
-  lengthCell,
-  perWithdrawal,
-  statusOf,
-  SWP_TONES,
-  type SwpRecord,
-} from '@/orders/swp/swp-list';
+import { bankLine, fmtDate, freqLabel, fundName, idsLine, lengthCell, perWithdrawal, statusOf, SWP_TONES } from '@/orders/swp/swp-list';
+import type { SwpRecord } from '@/data/swps';
 
 export interface PlanCardProps {
   plan: SwpRecord;

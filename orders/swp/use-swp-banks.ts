@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { BankAccount } from '@/data/banks';
-import { api } from '@/core/api';
-import { bankLoadError, chosenBank, offeredBanks } from '@/orders/swp/swp-form';
+import { type BankAccount, fetchBanks } from '@/data/banks';
+import { bankLoadError, chosenBank } from '@/orders/swp/swp-form';
 
 export interface SwpBanks {
   banks: BankAccount[];
@@ -15,9 +14,9 @@ export interface SwpBanks {
 }
 
 /** One load of the accounts offered; never rejects. */
-async function fetchBanks(): Promise<{ banks: BankAccount[] } | { error: string }> {
+async function loadBanks(): Promise<{ banks: BankAccount[] } | { error: string }> {
   try {
-    return { banks: offeredBanks(await api<unknown>('/api/investor/banks')) };
+    return { banks: (await fetchBanks()).accounts };
   } catch (failure) {
     return { error: bankLoadError(failure) };
   }
@@ -45,7 +44,7 @@ export function useSwpBanks(): SwpBanks {
 
   useEffect(() => {
     live.current = true;
-    void fetchBanks().then(apply);
+    void loadBanks().then(apply);
     return () => {
       live.current = false;
     };
@@ -54,7 +53,7 @@ export function useSwpBanks(): SwpBanks {
   const reload = useCallback(() => {
     setLoading(true);
     setError(null);
-    void fetchBanks().then(apply);
+    void loadBanks().then(apply);
   }, [apply]);
 
   return { banks, loading, error, bankId, choose: setBankId, reload };

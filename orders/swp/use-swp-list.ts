@@ -1,17 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { api } from '@/core/api';
+import { type ActionKeys, sendOnce, useActionKeys } from '@/core/action-key';
 import { showAlert } from '@/core/platform/alert';
+import { useLatchedAction } from '@/core/use-latch';
 import { useLoad } from '@/core/use-load';
-import { newConfirmation, orderCall } from '@/orders/shared/order-call';
-import {
-  cancelFailureOutcome,
-  cancelQuestion,
-  cancelReplyOutcome,
-  type CancelOutcome,
-  plansOf,
-  type SwpRecord,
-} from '@/orders/swp/swp-list';
+import { cancelSwpCall, fetchSwps, type SwpRecord } from '@/data/swps';
+import { cancelFailureOutcome, cancelQuestion, cancelReplyOutcome, type CancelOutcome } from '@/orders/swp/swp-list';
 
 export interface SwpList {
   plans: SwpRecord[];
@@ -26,9 +20,9 @@ export interface SwpList {
   confirmCancel: (plan: SwpRecord) => void;
 }
 
-async function sendCancel(plan: SwpRecord): Promise<CancelOutcome> {
+async function sendCancel(plan: SwpRecord, keys: ActionKeys): Promise<CancelOutcome> {
   try {
-    const reply = await orderCall<unknown>(`/api/investor/swps/${plan.id}/cancel`, newConfirmation());
+    const reply = await sendOnce(keys, { cancel: plan.id }, (key) => cancelSwpCall(plan.id, key));
     return cancelReplyOutcome(reply, plan);
   } catch (error) {
     return cancelFailureOutcome(error);
@@ -37,39 +31,40 @@ async function sendCancel(plan: SwpRecord): Promise<CancelOutcome> {
 
 /** The investor's withdrawal plans, their loads, and one cancel at a time. */
 export function useSwpList(): SwpList {
-  const list = useLoad(async (signal) => plansOf(await api<unknown>('/api/investor/swps', { signal })), []);
+  const list = useLoad((signal) => fetchSwps(signal), []);
   const [cancellingId, setCancellingId] = useState<number | null>(null);
-  // A ref, not state: a second tap before the next render must see it set.
-  const latch = useRef(false);
+  const { run, busy } = useLatchedAction();
+  const cancelKeys = useActionKeys();
   const { reload } = list;
   const load = useCallback(() => reload(), [reload]);
   const refresh = useCallback(() => void reload(), [reload]);
 
   const cancel = useCallback(
     async (plan: SwpRecord) => {
-      if (latch.current) return;
-      latch.current = true;
-      setCancellingId(plan.id);
-      const outcome = await sendCancel(plan);
-      showAlert(outcome.title, outcome.message);
-      if (outcome.reload === 'hold') await load();
-      latch.current = false;
-      setCancellingId(null);
-      if (outcome.reload === 'free') void load();
+      const outcome = await run(async () => {
+        setCancellingId(plan.id);
+        const told = await sendCancel(plan, cancelKeys);
+        showAlert(told.title, told.message);
+        // Held: no other cancel until the list shows what this one did.
+        if (told.reload === 'hold') await load();
+        setCancellingId(null);
+        return told;
+      });
+      if (outcome?.reload === 'free') void load();
     },
-    [load],
+    [load, cancelKeys, run],
   );
 
   const confirmCancel = useCallback(
     (plan: SwpRecord) => {
-      if (latch.current) return;
+      if (busy) return;
       const { title, message } = cancelQuestion(plan);
       showAlert(title, message, [
         { text: 'Keep plan', style: 'cancel' },
         { text: 'Cancel plan', style: 'destructive', onPress: () => void cancel(plan) },
       ]);
     },
-    [cancel],
+    [cancel, busy],
   );
 
   return {

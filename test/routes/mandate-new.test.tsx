@@ -232,6 +232,27 @@ describe('registering', () => {
     expect(backend.callsTo(BANKS)[0].headers['Idempotency-Key']).toBeUndefined();
   });
 
+  test('another amount after no reply is a new mandate with a new key; the first amount keeps its key', async () => {
+    const { backend } = show();
+    await screen.findByText('HDFC Bank');
+    backend.drop(REGISTER);
+    fireEvent.changeText(amountField(), '75000');
+    fireEvent.press(submit());
+    expect(await screen.findByText(NETWORK_MESSAGE)).toBeOnTheScreen();
+    fireEvent.changeText(amountField(), '80000');
+    fireEvent.press(submit());
+    await waitFor(() => expect(backend.callsTo(REGISTER)).toHaveLength(2));
+    expect(await screen.findByText(NETWORK_MESSAGE)).toBeOnTheScreen();
+    fireEvent.changeText(amountField(), '75000');
+    backend.route(REGISTER, { body: {} });
+    fireEvent.press(submit());
+    expect(await screen.findByText('Mandate registered')).toBeOnTheScreen();
+    const sent = backend.callsTo(REGISTER).map((call) => [(call.body as { amount: number }).amount, call.headers['Idempotency-Key']]);
+    expect(sent.map(([amount]) => amount)).toEqual([75000, 80000, 75000]);
+    expect(sent[1][1]).not.toBe(sent[0][1]);
+    expect(sent[2][1]).toBe(sent[0][1]);
+  });
+
   test('the success view leads to a fresh list in place of the form', async () => {
     const { backend, router } = show();
     await screen.findByText('HDFC Bank');

@@ -3,7 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, renderRouter, screen, waitFor } f
 import { RefreshControl } from 'react-native';
 
 import { NETWORK_MESSAGE } from '@/core/api';
-import type { Mandate } from '@/orders/mandate/mandates';
+import type { Mandate } from '@/data/mandates';
 import NewMandateScreen from '@/routes/mandate-new';
 import MandatesScreen from '@/routes/mandates';
 import { installAlertFake, type AlertFake } from '@/test/alert-fake';

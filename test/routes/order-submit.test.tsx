@@ -2,14 +2,19 @@ import { type Href, router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Pressable, Text, View } from 'react-native';
 
-import { api } from '@/core/api';
+import { setAuthToken } from '@/core/api';
+import { placeOrderCall } from '@/data/orders';
+import { clearPendingActions } from '@/data/pending-actions';
 import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
 import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/shared/unknown-order-view';
 import { useOrderSubmit } from '@/orders/shared/use-order-submit';
 import { installAlertFake, type AlertFake } from '@/test/alert-fake';
-import { createBackendStub, type StubReply } from '@/test/backend-stub';
+import { createBackendStub, type StubCall, type StubReply } from '@/test/backend-stub';
 
 const TEXTS = { refused: 'NSE didn’t accept the order.', unknown: 'We didn’t get a reply, so we can’t confirm it.' };
+
+// What the screen orders; a test changes it to send another order.
+let orderAmount = 5000;
 
 // A minimal purchase screen built from the shared pieces.
 function OrderScreen() {
@@ -27,7 +32,10 @@ function OrderScreen() {
       />
     );
   }
-  const send = () => void order.submit({ kind: 'purchase', send: () => api('/api/invest', { method: 'POST', body: {} }), texts: TEXTS });
+  const send = () => {
+    const body = { scheme_code: 'ALPHA', amount: orderAmount, trxn_type: 'P', demat_physical: 'P' } as const;
+    void order.submit({ kind: 'purchase', request: body, send: (c) => placeOrderCall(body, c.key), texts: TEXTS });
+  };
   return (
     <View>
       <Pressable testID="invest.submit" disabled={order.busy} onPress={send}>
@@ -50,15 +58,18 @@ const ROUTES = {
 type Pending = { answer: (status: number, body: unknown) => void; drop: () => void };
 let pending: Pending[] = [];
 let alerts: AlertFake;
+let sent: StubCall[] = [];
 
 beforeEach(() => {
   pending = [];
-  createBackendStub({
+  orderAmount = 5000;
+  setAuthToken('token-a');
+  sent = createBackendStub({
     'POST /api/invest': () =>
       new Promise<StubReply>((resolve) => {
         pending.push({ answer: (status, body) => resolve({ status, body }), drop: () => resolve('drop') });
       }),
-  });
+  }).calls;
   alerts = installAlertFake();
 });
 
@@ -171,5 +182,47 @@ describe('the leave guard', () => {
     pressButton('Leave');
     await flush();
     expect(rendered.getPathname()).toBe('/transactions');
+  });
+});
+
+describe('the key of an order', () => {
+  const keys = () => sent.map((call) => call.headers['Idempotency-Key']);
+
+  async function sendAndLeave(end: (order: Pending) => void) {
+    fireEvent.press(screen.getByTestId('invest.submit'));
+    await flush();
+    await act(async () => end(pending[pending.length - 1]));
+    act(() => router.replace('/'));
+    await flush();
+    act(() => router.push('/invest' as Href));
+    await flush();
+  }
+
+  test('an order whose outcome is not known goes again under its key after a return, and shows the back-end’s answer', async () => {
+    await openOrder();
+    await sendAndLeave((order) => order.drop());
+    fireEvent.press(screen.getByTestId('invest.submit'));
+    await flush();
+    await act(async () => pending[1].answer(200, { message: 'ok' }));
+    expect(screen.getByText('Placed')).toBeTruthy();
+    expect(keys()).toHaveLength(2);
+    expect(keys()[1]).toBe(keys()[0]);
+  });
+
+  test.each<[string, (order: Pending) => void, () => void]>([
+    ['another amount after no reply', (order) => order.drop(), () => (orderAmount = 6000)],
+    ['the same order after a refusal', (order) => order.answer(422, { message: 'Amount too low' }), () => {}],
+    ['the same order after it was placed', (order) => order.answer(200, { message: 'ok' }), () => {}],
+    ['the same order after no reply and a sign-out', (order) => order.drop(), () => void clearPendingActions()],
+    ['the same order by another investor after no reply', (order) => order.drop(), () => setAuthToken('token-b')],
+  ])('%s is a new action with a new key', async (_name, end, between) => {
+    await openOrder();
+    await sendAndLeave(end);
+    between();
+    await flush();
+    fireEvent.press(screen.getByTestId('invest.submit'));
+    await flush();
+    expect(keys()).toHaveLength(2);
+    expect(keys()[1]).not.toBe(keys()[0]);
   });
 });
