@@ -1,6 +1,6 @@
 // Home's rules: the greeting, the totals and returns lines, the allocation by asset
 // class (or by fund), the onboarding banner, the popular-fund return and the order rows.
-import { isKycValidated, stepOf, type OnboardingStatus } from '@/account/onboarding/kyc-check';
+import { isKycValidated, stepOf, type OnboardingStatus } from '@/data/kyc';
 import { displayDate, readDate } from '@/core/calendar';
 import { formatDecimal, formatINR, formatPct, toNumber } from '@/core/format';
 import type { HoldingPosition, HoldingsSummary, HoldingTotals } from '@/data/portfolio';

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useAuth } from '@/data/session';
-import type { OnboardingStatus } from '@/account/onboarding/kyc-check';
+import type { OnboardingStatus } from '@/data/kyc';
 import { api } from '@/core/api';
 import { dataOf, isObject } from '@/core/reply';
 import { fetchPopularFunds, type Scheme } from '@/data/funds';
