@@ -24,6 +24,9 @@ export const HOME_TEXTS = {
   recent: 'Recent Transactions',
   viewAll: 'VIEW ALL',
   noTransactions: 'No transactions yet.',
+  holdingsFailed: 'We couldn’t load your holdings.',
+  recentFailed: 'We couldn’t load your recent transactions.',
+  tryAgain: 'Try again',
   donutTop: '100%',
   donutSub: 'Total',
 } as const;

@@ -146,6 +146,8 @@ describe('hostile bodies', () => {
     ['a 60 KB line of letters', 'a'.repeat(60_000)],
     ['a 60 KB line of words and marks', 'word *word* _w_ [x] '.repeat(3000)],
     ['13,000 short paragraphs', 'a\n\n'.repeat(13_000)],
+    ['a list of 2,000 items', '- a\n'.repeat(2000)],
+    ['a hard line break on each of 2,000 lines', 'a  \n'.repeat(2000)],
   ])('%s', (_name, body) => {
     renderTime(prose(1000));
     const { plain, hostile } = quickest(prose(body.length), body);

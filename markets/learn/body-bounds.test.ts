@@ -48,6 +48,13 @@ describe('which part of a body is read as Markdown', () => {
     ['marks spread over many blocks, past the total', blocksOf150.join(''), blocksOf150.slice(0, 13).join('')],
     ['a paragraph taller than one block may be', `${INTRO}${'word '.repeat(2000)}`, INTRO],
     ['more blocks than the bound', 'a\n\n'.repeat(300), 'a\n\n'.repeat(BODY_BOUNDS.blocks)],
+    ['a list of more items than the bound', `${INTRO}${'- item\n'.repeat(BODY_BOUNDS.items + 1)}`, INTRO],
+    [
+      'headings, table rows and line breaks, counted as items over blocks',
+      `${'# Heading\n\n'.repeat(100)}${'| a | b |\n'.repeat(90)}\nline  \n${'line  \n'.repeat(20)}`,
+      `${'# Heading\n\n'.repeat(100)}${'| a | b |\n'.repeat(90)}\n`,
+    ],
+    ['wrapped lines of a paragraph, which are not items', 'a line of prose\n'.repeat(400), 'a line of prose\n'.repeat(400)],
     ['a fence that never closes, with much after it', `${INTRO}\`\`\`\n${'code\n\n'.repeat(2000)}`, INTRO],
   ])('%s', (_name, body, markdown) => {
     const parts = boundBody(body);

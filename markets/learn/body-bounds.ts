@@ -12,21 +12,24 @@ export const BODY_BOUNDS = {
   marks: 2000,
   /** Characters of one block: a taller paragraph is not drawn reliably. */
   blockChars: 8000,
-  /** Characters, lines and blocks of all the Markdown: each becomes views to draw. */
+  /** Characters and blocks of all the Markdown. */
   chars: 60_000,
-  lines: 2000,
   blocks: 200,
+  /** List items, quoted lines, headings, table rows and hard line breaks: each is views of its own. */
+  items: 200,
   /** One piece of plain text. */
   plainChars: 2000,
 } as const;
 
-type Bounds = typeof BODY_BOUNDS;
+type Bounds = { readonly [Name in keyof typeof BODY_BOUNDS]: number };
 
 export type BodyPart = { kind: 'markdown' | 'plain'; text: string };
 
 const FENCE = /^ {0,3}(`{3,}|~{3,})/;
 const BREAK = /^ {0,3}([-*_])(?:[ \t]*\1){2,}[ \t]*$/;
 const MARKS = '*_~[]';
+// A heading, a table row or a hard line break.
+const ITEM = /^ {0,3}#|\||( {2}|\\)$/;
 
 /** How many quotes and list items open at the start of a line; indentation nests lists too. */
 export function lineDepth(line: string): number {
@@ -67,7 +70,7 @@ function marksIn(line: string): number {
 interface Block {
   start: number;
   end: number;
-  lines: number;
+  items: number;
   marks: number;
   depth: number;
 }
@@ -86,17 +89,18 @@ function blocksOf(text: string): Block[] {
       if (block !== null) blocks.push(block);
       block = null;
     } else {
-      block ??= { start: offset, end, lines: 0, marks: 0, depth: 0 };
+      block ??= { start: offset, end, items: 0, marks: 0, depth: 0 };
       block.end = end;
-      block.lines += 1;
       const opened = FENCE.exec(line)?.[1];
       if (fence !== null) {
         if (opened !== undefined && opened[0] === fence[0] && opened.length >= fence.length && line.trim() === opened) fence = null;
       } else if (opened !== undefined) {
         fence = opened;
       } else {
+        const depth = lineDepth(line);
         block.marks += marksIn(line);
-        block.depth = Math.max(block.depth, lineDepth(line));
+        block.depth = Math.max(block.depth, depth);
+        if (depth > 0 || ITEM.test(line)) block.items += 1;
       }
     }
     offset = end;
@@ -128,11 +132,11 @@ export function boundBody(source: string, bounds: Bounds = BODY_BOUNDS): BodyPar
   const text = source.replace(/\r\n?/g, '\n');
   let cut = text.length;
   let marks = 0;
-  let lines = 0;
+  let items = 0;
   let count = 0;
   for (const block of blocksOf(text)) {
     marks += block.marks;
-    lines += block.lines;
+    items += block.items;
     count += 1;
     const fits =
       block.depth <= bounds.depth &&
@@ -140,7 +144,7 @@ export function boundBody(source: string, bounds: Bounds = BODY_BOUNDS): BodyPar
       block.end - block.start <= bounds.blockChars &&
       block.end <= bounds.chars &&
       marks <= bounds.marks &&
-      lines <= bounds.lines &&
+      items <= bounds.items &&
       count <= bounds.blocks;
     if (!fits) {
       cut = block.start;
