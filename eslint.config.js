@@ -70,8 +70,6 @@ const LAYER_MIGRATING = [
   'orders/swp/swp-form.ts',
   'orders/swp/swp-list.ts',
   'orders/swp/use-swp-banks.ts',
-  'planning/calculator/calculator-screen.tsx',
-  'planning/planner/goal-screen.tsx',
 ];
 
 module.exports = [
