@@ -63,7 +63,6 @@ const LAYER_ZONES = [
 ];
 // Files that still cross a layer; each leaves this list when it is moved onto data/ or core/.
 const LAYER_MIGRATING = [
-  'markets/use-dashboard.ts',
   'orders/mandate/mandates.ts',
   'orders/mandate/use-new-mandate.ts',
   'orders/sip/goal-sheet.tsx',

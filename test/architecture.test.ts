@@ -8,7 +8,6 @@ const APP_FOLDERS = ['core', 'data', 'auth', 'shell', 'orders', 'markets', 'acco
 
 // Files that still build a back-end path; each leaves this list when its calls move into data/.
 const PATHS_MIGRATING = [
-  'markets/use-dashboard.ts',
   'orders/basket/basket.ts',
   'orders/basket/use-basket-form.ts',
   'orders/basket/use-baskets.ts',
