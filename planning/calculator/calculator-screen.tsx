@@ -1,4 +1,5 @@
 // The returns calculator: works on the device alone, from four inputs.
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatINR } from '@/core/format';
