@@ -60,17 +60,6 @@ const LAYER_ZONES = [
 const LAYER_MIGRATING = [
   'markets/dashboard.ts',
   'markets/use-dashboard.ts',
-  'orders/mandate/mandates.ts',
-  'orders/mandate/use-new-mandate.ts',
-  'orders/sip/goal-sheet.tsx',
-  'orders/sip/sip-card.tsx',
-  'orders/sip/sip-form.tsx',
-  'orders/sip/sip-list.ts',
-  'orders/sip/sip-register.ts',
-  'orders/sip/use-sip-list.ts',
-  'orders/swp/swp-form.ts',
-  'orders/swp/swp-list.ts',
-  'orders/swp/use-swp-banks.ts',
   'planning/calculator/calculator-screen.tsx',
   'planning/planner/goal-screen.tsx',
 ];

@@ -19,12 +19,7 @@ const PATHS_MIGRATING = [
   'auth/login.ts',
   'auth/signup.ts',
   'markets/use-dashboard.ts',
-  'orders/basket/basket.ts',
   'orders/basket/use-basket-form.ts',
-  'orders/basket/use-baskets.ts',
-  'orders/sell/switch.ts',
-  'orders/sip/sip-register.ts',
-  'orders/sip/use-sip-list.ts',
   'shell/route-loaders.ts',
 ];
 
