@@ -58,7 +58,6 @@ const LAYER_ZONES = [
 ];
 // Files that still cross a layer; each leaves this list when it is moved onto data/ or core/.
 const LAYER_MIGRATING = [
-  'markets/dashboard.ts',
   'markets/use-dashboard.ts',
   'planning/calculator/calculator-screen.tsx',
   'planning/planner/goal-screen.tsx',

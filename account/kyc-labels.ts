@@ -1,4 +1,4 @@
-import type { InvestorProfile } from '@/account/profile';
+import type { InvestorProfile } from '@/data/profile';
 
 export const KYC_DONE_STATUSES = ['VERIFIED', 'APPROVED', 'VALIDATED'] as const;
 

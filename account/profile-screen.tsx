@@ -13,20 +13,17 @@ import {
   prettyDate,
   PROFILE_TEXTS,
   rowValue,
-  shownProfile,
   toneFor,
-  type InvestorProfile,
 } from '@/account/profile';
-import { api } from '@/core/api';
-import { dataOf } from '@/core/reply';
+import { useProfile } from '@/account/use-profile';
 import { Radius, Space, toneColor, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { TRY_AGAIN } from '@/core/ui/list-screen';
 import { Notice } from '@/core/ui/notice';
 import { SectionLabel } from '@/core/ui/section-label';
-import { useLoad } from '@/core/use-load';
 import { useSecureScreen } from '@/core/ui/secure-screen';
+import type { InvestorProfile } from '@/data/profile';
 
 /** A label and its value; the value can be selected and copied. */
 export function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {
@@ -105,8 +102,7 @@ export function ProfileScreen() {
   useSecureScreen();
   const c = usePalette();
   const header = <Stack.Screen options={{ headerShown: true, title: 'Profile', headerBackTitle: 'Back' }} />;
-  const load = useLoad((signal) => api<unknown>('/api/investor/profile', { signal }).then((reply) => shownProfile(dataOf(reply))), []);
-  const { data, error, loading, refreshing, reload } = load;
+  const { data, error, loading, refreshing, reload } = useProfile();
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={() => void reload()} tintColor={c.brand} />;
 
   if (loading && data === null) {

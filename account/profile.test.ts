@@ -1,14 +1,4 @@
-import {
-  addressText,
-  authNote,
-  authorizationValue,
-  badgeValue,
-  emailLine,
-  prettyDate,
-  rowValue,
-  shownProfile,
-  toneFor,
-} from '@/account/profile';
+import { addressText, authNote, authorizationValue, badgeValue, emailLine, prettyDate, rowValue, toneFor } from '@/account/profile';
 
 describe('toneFor', () => {
   test.each([
@@ -107,16 +97,5 @@ describe('the exchange authorisation', () => {
     expect(authNote({ nse_auth_block_reason: 'Blocked.', nse_auth_warning: 'Careful.' })).toBe('Blocked.');
     expect(authNote({ nse_auth_block_reason: ' ', nse_auth_warning: 'Careful.' })).toBe('Careful.');
     expect(authNote({})).toBeNull();
-  });
-});
-
-describe('the reply', () => {
-  test.each([
-    ['no user', { profile: {} }, null],
-    ['a user that is no object', { user: 'Asha' }, null],
-    ['a profile that is no object counts as none', { user: { name: 'A' }, profile: 'yes' }, { user: { name: 'A' }, profile: null }],
-    ['a null profile', { user: {}, profile: null }, { user: {}, profile: null }],
-  ])('%s', (_, data, expected) => {
-    expect(shownProfile(data)).toEqual(expected);
   });
 });

@@ -2,50 +2,7 @@ import { MONTH_NAMES } from '@/core/calendar';
 import { kycLabel } from '@/account/kyc-labels';
 import { DASH } from '@/core/format';
 import type { Tone } from '@/core/theme';
-import { isObject } from '@/core/reply';
-
-/** The investor's exchange account; every field may be missing. */
-export interface InvestorProfile {
-  client_code?: string | null;
-  pan?: string | null;
-  mobile?: string | null;
-  dob?: string | null;
-  tax_status?: string | null;
-  occupation?: string | null;
-  address_1?: string | null;
-  address_2?: string | null;
-  city?: string | null;
-  state?: string | null;
-  pincode?: string | number | null;
-  country?: string | null;
-  communication_mode?: string | null;
-  kyc_validated?: boolean | null;
-  kyc_status?: string | null;
-  nse_kyc_check_status?: string | null;
-  nse_ucc_status?: string | null;
-  nse_authorized?: unknown;
-  nse_auth_status?: string | null;
-  nse_auth_block_reason?: string | null;
-  nse_auth_warning?: string | null;
-  fatca_status?: string | null;
-  banks_count?: number | null;
-  nominees_count?: number | null;
-}
-
-export interface ProfileUser {
-  name?: string | null;
-  email?: string | null;
-  email_verified_at?: string | null;
-  status?: string | null;
-  created_at?: string | null;
-}
-
-/** The `data` of GET /api/investor/profile. */
-export interface ProfileReply {
-  user?: ProfileUser;
-  /** Null until the exchange account (UCC) exists. */
-  profile?: InvestorProfile | null;
-}
+import type { InvestorProfile, ProfileUser } from '@/data/profile';
 
 export const PROFILE_TEXTS = {
   title: 'Profile',
@@ -53,17 +10,6 @@ export const PROFILE_TEXTS = {
   onboarding: 'Your investor onboarding isn’t complete yet. Once your UCC is created, your KYC and account details will show here.',
   notSet: 'Not set',
 } as const;
-
-/** What the screen can show: a user object is required; a profile that is not an object counts as none. */
-export interface ShownProfile {
-  user: ProfileUser;
-  profile: InvestorProfile | null;
-}
-
-export function shownProfile(data: unknown): ShownProfile | null {
-  if (!isObject(data) || !isObject(data.user)) return null;
-  return { user: data.user as ProfileUser, profile: isObject(data.profile) ? (data.profile as InvestorProfile) : null };
-}
 
 /** A field as text: a number only where `numbers` allows it; anything else counts as missing. */
 export function fieldText(value: unknown, numbers = false): string {

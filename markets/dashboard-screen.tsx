@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -134,6 +134,11 @@ function TotalsCard({ data }: { data: DashboardData }) {
       <Text testID="home.total-value" style={[styles.totalValue, { color: TOTALS_CARD.text }]}>
         {totals ? formatINR(totals.current_value) : '—'}
       </Text>
+      {data.holdings === 'failed' ? (
+        <Text testID="home.totals.failed" accessibilityRole="alert" style={[Type.caption, { color: TOTALS_CARD.text }]}>
+          {HOME_TEXTS.holdingsFailed}
+        </Text>
+      ) : null}
       {note !== null ? (
         <Text testID="home.held-directly" numberOfLines={1} style={[Type.caption, { color: TOTALS_CARD.muted }]}>
           {note}
@@ -166,11 +171,42 @@ function TotalsCard({ data }: { data: DashboardData }) {
   );
 }
 
-function Allocation({ c, data }: { c: Palette; data: DashboardData }) {
+/** A section with nothing to show yet: a spinner before its first reply, the failure and a retry after a failed one. */
+function SectionWait({ c, testID, state, failedText, onRetry, retrying }: SectionWaitProps) {
+  if (state === 'pending') {
+    return <ActivityIndicator testID={`${testID}.loading`} color={c.brand} accessibilityLabel="Loading" />;
+  }
+  return (
+    <View testID={`${testID}.failed`} style={styles.failed}>
+      <Text style={[Type.body, { color: c.text }]}>{failedText}</Text>
+      <Button testID={`${testID}.retry`} variant="outline" label={HOME_TEXTS.tryAgain} busy={retrying} onPress={onRetry} />
+    </View>
+  );
+}
+
+interface SectionWaitProps {
+  c: Palette;
+  testID: string;
+  state: 'pending' | 'failed';
+  failedText: string;
+  onRetry: () => void;
+  retrying: boolean;
+}
+
+function Allocation({ c, data, onRetry, retrying }: { c: Palette; data: DashboardData; onRetry: () => void; retrying: boolean }) {
   const entries = allocationOf(data.summary);
   return (
     <Card testID="home.allocation">
-      {entries.length === 0 ? (
+      {data.holdings !== 'ready' ? (
+        <SectionWait
+          c={c}
+          testID="home.allocation"
+          state={data.holdings}
+          failedText={HOME_TEXTS.holdingsFailed}
+          onRetry={onRetry}
+          retrying={retrying}
+        />
+      ) : entries.length === 0 ? (
         <Text style={[Type.body, { color: c.textSecondary }]}>{HOME_TEXTS.noAllocation}</Text>
       ) : (
         <View style={styles.allocation}>
@@ -306,7 +342,7 @@ export function DashboardScreen() {
         <TotalsCard data={data} />
 
         <SectionTitle c={c} text={HOME_TEXTS.allocation} />
-        <Allocation c={c} data={data} />
+        <Allocation c={c} data={data} onRetry={() => void refresh()} retrying={refreshing} />
 
         <SectionTitle c={c} text={HOME_TEXTS.quickActions} />
         <View style={styles.actions}>
@@ -335,7 +371,16 @@ export function DashboardScreen() {
           <Button testID="home.view-all" variant="link" label={HOME_TEXTS.viewAll} onPress={() => router.push('/transactions')} />
         </View>
         <Card testID="home.recent">
-          {data.recent.length === 0 ? (
+          {data.recentState !== 'ready' ? (
+            <SectionWait
+              c={c}
+              testID="home.recent"
+              state={data.recentState}
+              failedText={HOME_TEXTS.recentFailed}
+              onRetry={() => void refresh()}
+              retrying={refreshing}
+            />
+          ) : data.recent.length === 0 ? (
             <Text style={[Type.body, { color: c.textSecondary }]}>{HOME_TEXTS.noTransactions}</Text>
           ) : (
             data.recent.map((order, index) => <RecentRow key={String(order.id ?? index)} c={c} order={order} index={index} />)
@@ -400,6 +445,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.pill,
     maxWidth: '100%',
   },
+  failed: { gap: Space.md, alignItems: 'flex-start' },
   recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   recentRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md, paddingVertical: Space.sm },
   accent: { width: 3, alignSelf: 'stretch', borderRadius: 2 },

@@ -1,6 +1,6 @@
 // Home's rules: the greeting, the totals and returns lines, the allocation by asset
 // class (or by fund), the onboarding banner, the popular-fund return and the order rows.
-import { isKycValidated, stepOf, type OnboardingStatus } from '@/account/onboarding/kyc-check';
+import { isKycValidated, stepOf, type OnboardingStatus } from '@/data/kyc';
 import { displayDate, readDate } from '@/core/calendar';
 import { formatDecimal, formatINR, formatPct, toNumber } from '@/core/format';
 import type { HoldingPosition, HoldingsSummary, HoldingTotals } from '@/data/portfolio';
@@ -24,6 +24,9 @@ export const HOME_TEXTS = {
   recent: 'Recent Transactions',
   viewAll: 'VIEW ALL',
   noTransactions: 'No transactions yet.',
+  holdingsFailed: 'We couldn’t load your holdings.',
+  recentFailed: 'We couldn’t load your recent transactions.',
+  tryAgain: 'Try again',
   donutTop: '100%',
   donutSub: 'Total',
 } as const;

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useAuth } from '@/data/session';
-import type { OnboardingStatus } from '@/account/onboarding/kyc-check';
+import type { OnboardingStatus } from '@/data/kyc';
 import { api } from '@/core/api';
 import { dataOf, isObject } from '@/core/reply';
 import { fetchPopularFunds, type Scheme } from '@/data/funds';
@@ -17,9 +17,15 @@ const ONBOARDING_PATH = '/api/onboarding/status';
 
 const RECENT_MAX = 4;
 
+/** Where a section's load stands: nothing yet, a reply applied, or failed with nothing to show. */
+export type SectionState = 'pending' | 'ready' | 'failed';
+
 export interface DashboardData {
   summary: HoldingsSummary | null;
+  /** The totals and the allocation: a failure is never shown as holding nothing. */
+  holdings: SectionState;
   recent: Transaction[];
+  recentState: SectionState;
   onboarding: Pick<OnboardingStatus, 'next_step' | 'kyc_validated'> | null;
   unread: number;
   popular: Scheme[];
@@ -27,13 +33,27 @@ export interface DashboardData {
   update: { version: string } | null;
 }
 
-const INITIAL: DashboardData = { summary: null, recent: [], onboarding: null, unread: 0, popular: [], update: null };
+const INITIAL: DashboardData = {
+  summary: null,
+  holdings: 'pending',
+  recent: [],
+  recentState: 'pending',
+  onboarding: null,
+  unread: 0,
+  popular: [],
+  update: null,
+};
+
+/** A failed load marks its section failed only while the section has nothing of its own to show. */
+const afterFailure = (state: SectionState): SectionState => (state === 'ready' ? 'ready' : 'failed');
 
 /** What Home shows, and the investor it belongs to. */
 interface Shown extends DashboardData {
   owner: string | null;
 }
 
+// Not on useLoad: the five loads are applied together, the update check follows them, and
+// every reply is checked against the investor it was made for.
 export function useDashboard() {
   const { user } = useAuth();
   // The investor the screen is for; null while nobody is signed in.
@@ -60,10 +80,20 @@ export function useDashboard() {
       fetchPopularFunds(),
     ]);
     // Each reply is applied on its own; a failed one leaves its part as it was.
-    apply(() => {
+    apply((held) => {
       const next: Partial<Shown> = {};
-      if (holdings.status === 'fulfilled') next.summary = holdings.value;
-      if (transactions.status === 'fulfilled') next.recent = transactions.value.slice(0, RECENT_MAX);
+      if (holdings.status === 'fulfilled') {
+        next.summary = holdings.value;
+        next.holdings = 'ready';
+      } else {
+        next.holdings = afterFailure(held.holdings);
+      }
+      if (transactions.status === 'fulfilled') {
+        next.recent = transactions.value.slice(0, RECENT_MAX);
+        next.recentState = 'ready';
+      } else {
+        next.recentState = afterFailure(held.recentState);
+      }
       if (onboarding.status === 'fulfilled') {
         const status = dataOf(onboarding.value);
         next.onboarding = isObject(status) ? { next_step: status.next_step as string, kyc_validated: status.kyc_validated === true } : null;

@@ -17,6 +17,11 @@ export interface TransactionsState {
   failed: string | null;
 }
 
+/** The orders a chip lists: "all" every one, a kind only its own. */
+export function ofKind(list: readonly Transaction[], filter: TransactionFilter): Transaction[] {
+  return filter === 'all' ? [...list] : list.filter((tx) => tx.type === filter);
+}
+
 // Not on useLoad: the sync's reply replaces the list and must win over a list load still in flight.
 export function useTransactions() {
   const [filter, setFilterState] = useState<TransactionFilter>('all');
@@ -77,9 +82,9 @@ export function useTransactions() {
     try {
       const { list, message } = await sendOnce(keys, 'sync', syncTransactions);
       if (list !== null && mounted.current) {
-        // The synced list wins over any list load still in flight.
+        // The synced list wins over any list load still in flight, cut to the chip's kind.
         generation.current += 1;
-        setState({ list, loading: false, refreshing: false, failed: null });
+        setState({ list: ofKind(list, filterRef.current), loading: false, refreshing: false, failed: null });
       }
       showAlert(TRANSACTION_TEXTS.synced, message ?? TRANSACTION_TEXTS.upToDate);
     } catch (error) {

@@ -9,10 +9,6 @@ const APP_FOLDERS = ['core', 'data', 'auth', 'shell', 'orders', 'markets', 'acco
 // Files that still build a back-end path; each leaves this list when its calls move into data/.
 const PATHS_MIGRATING = [
   'account/invite/referrals.ts',
-  'account/nominees/use-nominees.ts',
-  'account/onboarding/ekyc.ts',
-  'account/onboarding/kyc-check.ts',
-  'account/profile-screen.tsx',
   'account/risk/use-risk-profile.ts',
   'account/step-up.tsx',
   'account/use-more.ts',
@@ -108,8 +104,8 @@ function cycles(graph: Map<string, string[]>): string[][] {
   return found;
 }
 
-// A cycle still to break (the profile record moves into data/); empty once it is.
-const CYCLES_MIGRATING = [['account/kyc-labels.ts', 'account/profile.ts']];
+// Cycles still to break; empty once they are.
+const CYCLES_MIGRATING: string[][] = [];
 
 describe('imports', () => {
   it('form no cycle, type-only imports included', () => {

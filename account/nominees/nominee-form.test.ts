@@ -10,7 +10,6 @@ import {
   keepPin,
   nomineeMeta,
   offeredAllocation,
-  readNomineeList,
   type NomineeForm,
 } from '@/account/nominees/nominee-form';
 
@@ -154,11 +153,6 @@ describe('reading records', () => {
     [{ relationship: 'SON', identity_type: 1 }, 'SON · ID'],
   ])('card line %#', (fields, line) => {
     expect(nomineeMeta({ id: 1, applicable_pct: 10, ...fields } as never)).toBe(line);
-  });
-
-  it('a reply without a list or total reads as none and 0', () => {
-    expect(readNomineeList({})).toEqual({ nominees: [], total: 0 });
-    expect(readNomineeList({ data: [{ id: 1, applicable_pct: 60 }], total_allocated: '60' }).total).toBe(60);
   });
 });
 

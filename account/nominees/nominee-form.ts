@@ -1,35 +1,10 @@
 // The nominee records, the form's working copy and the rules of the nominee screen.
 import { ApiError } from '@/core/api';
 import { toNumber } from '@/core/format';
+import type { Nominee, NomineeRequest } from '@/data/nominees';
 
 /** The screen offers the add button only below this many nominees. */
 export const MAX_NOMINEES = 3;
-
-/** One nominee as GET /api/investor/nominees lists it. */
-export interface Nominee {
-  id: number | string;
-  name?: string | null;
-  relationship?: string | null;
-  applicable_pct: number | string;
-  /** "Y" for a minor; anything else is not. */
-  minor_flag?: string | null;
-  dob?: string | null;
-  guardian_name?: string | null;
-  guardian_pan?: string | null;
-  identity_type?: string | number | null;
-  identity_number?: string | null;
-  email?: string | null;
-  mobile?: string | null;
-  address_line_1?: string | null;
-  address_line_2?: string | null;
-  city?: string | null;
-  pin?: string | null;
-}
-
-export interface NomineeListReply {
-  data?: Nominee[] | null;
-  total_allocated?: number | null;
-}
 
 /** The form's working copy: every field of a nominee but the id. */
 export interface NomineeForm {
@@ -48,26 +23,6 @@ export interface NomineeForm {
   address_line_2: string;
   city: string;
   pin: string;
-}
-
-/** The body of POST and PATCH; a field left out is absent, never null. */
-export interface NomineeRequest {
-  name: string;
-  relationship: string;
-  applicable_pct: number;
-  minor_flag: 'Y' | 'N';
-  dob?: string;
-  guardian_name?: string;
-  guardian_pan?: string;
-  identity_type: string;
-  identity_number: string;
-  email?: string;
-  mobile?: string;
-  address_line_1: string;
-  address_line_2?: string;
-  city: string;
-  pin: string;
-  country: 'INDIA';
 }
 
 export const NOMINEE_RELATIONSHIPS: readonly string[] = [
@@ -237,14 +192,7 @@ export function buildNomineeRequest(form: NomineeForm): NomineeRequest {
   return request;
 }
 
-/** The reply's nominees and total; a missing list is empty, a missing total 0. */
-export function readNomineeList(reply: unknown): { nominees: Nominee[]; total: number } {
-  const body = reply !== null && typeof reply === 'object' ? (reply as NomineeListReply) : {};
-  const nominees = Array.isArray(body.data) ? body.data.filter((one) => one !== null && typeof one === 'object') : [];
-  const total = toNumber(body.total_allocated);
-  return { nominees, total: total !== undefined && Number.isFinite(total) ? total : 0 };
-}
-
+/** The back-end's message (or the client's sentence for no reply), else the screen's text. */
 export function errorText(error: unknown, fallback: string): string {
   return error instanceof ApiError ? error.message : fallback;
 }

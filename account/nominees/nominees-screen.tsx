@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { Button } from '@/core/ui/button';
@@ -8,6 +9,7 @@ import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Notice } from '@/core/ui/notice';
 import { TextField } from '@/core/ui/text-field';
 import { FixedColors, Space, toneColor, Type, usePalette, type Palette } from '@/core/theme';
+import type { Nominee } from '@/data/nominees';
 import { useSecureScreen } from '@/core/ui/secure-screen';
 import {
   allocationLine,
@@ -21,7 +23,6 @@ import {
   NOMINEE_RELATIONSHIPS,
   NOMINEE_TEXTS,
   nomineeMeta,
-  type Nominee,
 } from '@/account/nominees/nominee-form';
 import { useNominees, type NomineesState } from '@/account/nominees/use-nominees';
 
@@ -50,14 +51,18 @@ export function NomineesScreen() {
   );
 }
 
+// At most three cards and no pull-to-refresh, so a plain scroll view rather than ListScreen.
 function NomineeList({ c, state }: { c: Palette; state: NomineesState }) {
-  const { nominees, total, loadFailed } = state;
+  const { nominees, total, loaded, loadFailed } = state;
   const line = allocationLine(total, nominees.length);
   return (
     <ScrollView testID="nominees.list" style={{ backgroundColor: c.background }} contentContainerStyle={styles.content}>
-      <Text testID="nominees.allocation" style={[Type.label, { color: toneColor(line.tone, c) }]}>
-        {line.text}
-      </Text>
+      {/* Without a loaded list there is no total to speak of. */}
+      {loaded && (
+        <Text testID="nominees.allocation" style={[Type.label, { color: toneColor(line.tone, c) }]}>
+          {line.text}
+        </Text>
+      )}
       {loadFailed && (
         // A failed load is not an empty list: say so and keep what was shown.
         <Notice testID="nominees.load-failed" tone="refusal" text={NOMINEE_TEXTS.loadFailed}>
@@ -112,9 +117,15 @@ function LinkText({ label, color, onPress, testID }: { label: string; color: str
 }
 
 function NomineeEditor({ c, state }: { c: Palette; state: NomineesState }) {
-  const { form, setField } = state;
+  const { form, setField, errorCount } = state;
+  const scroll = useRef<ScrollView>(null);
+  // The error line heads the form; a tap far below it must still show what went wrong.
+  useEffect(() => {
+    if (errorCount > 0) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [errorCount]);
   return (
     <ScrollView
+      ref={scroll}
       testID="nominees.form"
       style={{ backgroundColor: c.background }}
       contentContainerStyle={styles.content}

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '@/core/api';
+import { sendOnce, useActionKeys } from '@/core/action-key';
 import { showAlert } from '@/core/platform/alert';
 import { useLatchedAction } from '@/core/use-latch';
+import { useLoad } from '@/core/use-load';
+import { addNominee, fetchNominees, removeNominee, updateNominee, type Nominee } from '@/data/nominees';
 import {
   buildNomineeRequest,
   checkNomineeForm,
@@ -11,8 +13,6 @@ import {
   formFromNominee,
   NOMINEE_TEXTS,
   offeredAllocation,
-  readNomineeList,
-  type Nominee,
   type NomineeForm,
 } from '@/account/nominees/nominee-form';
 
@@ -23,6 +23,8 @@ export interface NomineesState {
   total: number;
   /** The first load is running. */
   loading: boolean;
+  /** A load has succeeded: the rows and the total are the back-end's. */
+  loaded: boolean;
   /** The newest load failed: the rows shown may be out of date. */
   loadFailed: boolean;
   retry: () => void;
@@ -31,6 +33,8 @@ export interface NomineesState {
   form: NomineeForm;
   setField: <K extends keyof NomineeForm>(key: K, value: NomineeForm[K]) => void;
   error: string | null;
+  /** Counts the errors set, so the form scrolls to each one, the same text again included. */
+  errorCount: number;
   saving: boolean;
   openAdd: () => void;
   openEdit: (nominee: Nominee) => void;
@@ -41,46 +45,35 @@ export interface NomineesState {
 
 /** The nominee list and its form; the list reloads only after its own actions. */
 export function useNominees(): NomineesState {
-  const [nominees, setNominees] = useState<Nominee[]>([]);
-  const [total, setTotal] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
+  const list = useLoad((signal) => fetchNominees(signal), []);
   const [mode, setMode] = useState<NomineeMode>('list');
   const [editId, setEditId] = useState<Nominee['id'] | null>(null);
   const [form, setForm] = useState<NomineeForm>(() => emptyForm(100));
-  const [error, setError] = useState<string | null>(null);
+  const [error, setErrorText] = useState<string | null>(null);
+  const [errorCount, setErrorCount] = useState(0);
   const { run: runSave, busy: saving } = useLatchedAction();
+  const saveKeys = useActionKeys();
+  const removeKeys = useActionKeys();
+  // Removals of different nominees may run side by side; one nominee's only once at a time.
+  const removing = useRef(new Set<string>());
   const mounted = useRef(true);
-
-  // Each reply is applied as it arrives; a failure keeps the rows and the total.
-  const load = useCallback(
-    () =>
-      api<unknown>('/api/investor/nominees').then(
-        (reply) => {
-          if (!mounted.current) return;
-          const read = readNomineeList(reply);
-          setNominees(read.nominees);
-          setTotal(read.total);
-          setLoadFailed(false);
-        },
-        () => {
-          if (mounted.current) setLoadFailed(true);
-        },
-      ),
-    [],
-  );
 
   useEffect(() => {
     mounted.current = true;
-    void load().then(() => {
-      if (mounted.current) setLoading(false);
-    });
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, []);
 
-  const retry = useCallback(() => void load(), [load]);
+  const { reload } = list;
+  const total = list.data?.total ?? 0;
+
+  const setError = useCallback((text: string | null) => {
+    setErrorText(text);
+    if (text !== null) setErrorCount((count) => count + 1);
+  }, []);
+
+  const retry = useCallback(() => void reload(), [reload]);
 
   const setField = useCallback(<K extends keyof NomineeForm>(key: K, value: NomineeForm[K]) => {
     setForm((current) => ({ ...current, [key]: value }));
@@ -91,14 +84,17 @@ export function useNominees(): NomineesState {
     setForm(emptyForm(offeredAllocation(total)));
     setError(null);
     setMode('form');
-  }, [total]);
+  }, [total, setError]);
 
-  const openEdit = useCallback((nominee: Nominee) => {
-    setEditId(nominee.id);
-    setForm(formFromNominee(nominee));
-    setError(null);
-    setMode('form');
-  }, []);
+  const openEdit = useCallback(
+    (nominee: Nominee) => {
+      setEditId(nominee.id);
+      setForm(formFromNominee(nominee));
+      setError(null);
+      setMode('form');
+    },
+    [setError],
+  );
 
   const cancel = useCallback(() => setMode('list'), []);
 
@@ -112,33 +108,34 @@ export function useNominees(): NomineesState {
       }
       const body = buildNomineeRequest(form);
       try {
-        if (editId !== null) {
-          await api(`/api/investor/nominees/${encodeURIComponent(String(editId))}`, { method: 'PATCH', body });
-        } else {
-          await api('/api/investor/nominees', { method: 'POST', body });
-        }
+        await sendOnce(saveKeys, { editId, body }, (key) => (editId !== null ? updateNominee(editId, body, key) : addNominee(body, key)));
       } catch (failure) {
         if (mounted.current) setError(errorText(failure, NOMINEE_TEXTS.saveFailed));
         return;
       }
-      await load();
+      await reload();
       if (!mounted.current) return;
       setMode('list');
       showAlert(NOMINEE_TEXTS.saved, NOMINEE_TEXTS.savedMessage, [{ text: 'OK' }]);
     });
-  }, [runSave, form, editId, load]);
+  }, [runSave, form, editId, saveKeys, reload, setError]);
 
   const remove = useCallback(
     async (nominee: Nominee) => {
+      const id = String(nominee.id);
+      if (removing.current.has(id)) return;
+      removing.current.add(id);
       try {
-        await api(`/api/investor/nominees/${encodeURIComponent(String(nominee.id))}`, { method: 'DELETE' });
+        await sendOnce(removeKeys, { remove: id }, (key) => removeNominee(nominee.id, key));
       } catch (failure) {
         showAlert(NOMINEE_TEXTS.removeFailed, errorText(failure, NOMINEE_TEXTS.removeFailedFallback), [{ text: 'OK' }]);
         return;
+      } finally {
+        removing.current.delete(id);
       }
-      await load();
+      await reload();
     },
-    [load],
+    [removeKeys, reload],
   );
 
   const del = useCallback(
@@ -153,16 +150,18 @@ export function useNominees(): NomineesState {
   );
 
   return {
-    nominees,
+    nominees: list.data?.nominees ?? [],
     total,
-    loading,
-    loadFailed,
+    loading: list.loading,
+    loaded: list.data !== null,
+    loadFailed: list.error !== null,
     retry,
     mode,
     editing: editId !== null,
     form,
     setField,
     error,
+    errorCount,
     saving,
     openAdd,
     openEdit,

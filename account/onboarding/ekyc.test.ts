@@ -1,4 +1,4 @@
-import { contactDetailsText, EKYC_TEXTS, ekycFailure, kycLinkOf, type EkycFailure } from '@/account/onboarding/ekyc';
+import { contactDetailsText, EKYC_TEXTS, ekycFailure, type EkycFailure } from '@/account/onboarding/ekyc';
 import { ApiError } from '@/core/api';
 
 const notice = (text: string): EkycFailure => ({ kind: 'notice', text });
@@ -17,25 +17,6 @@ describe('contactDetailsText', () => {
     [[], 'your contact details'],
   ])('%j', (gaps, needs) => {
     expect(contactDetailsText(gaps)).toBe(`${lead}${needs}${tail}`);
-  });
-});
-
-describe('kycLinkOf', () => {
-  test.each<[unknown, string | null]>([
-    [{ data: { link: 'https://kyc.example.in/s/abc' } }, 'https://kyc.example.in/s/abc'],
-    [{ data: { link: '  HTTPS://kyc.example.in/s/abc \n' } }, 'HTTPS://kyc.example.in/s/abc'],
-    [{ data: { link: 'Http://kyc.example.in/s/abc' } }, 'Http://kyc.example.in/s/abc'],
-    [{ data: { link: 'intent://kyc.example.in/#Intent;scheme=https;end' } }, null],
-    [{ data: { link: 'javascript:alert(1)' } }, null],
-    [{ data: { link: 'kyc.example.in/s/abc' } }, null],
-    [{ data: { link: 'https:/kyc.example.in' } }, null],
-    [{ data: { link: 'ftp://kyc.example.in' } }, null],
-    [{ data: { link: 42 } }, null],
-    [{ data: {} }, null],
-    [{ link: 'https://kyc.example.in/s/abc' }, null],
-    [null, null],
-  ])('%j gives %j', (reply, link) => {
-    expect(kycLinkOf(reply)).toBe(link);
   });
 });
 

@@ -1,8 +1,6 @@
 // Online KYC: the personal link to the KYC page, and what each refusal of it means.
 import { ApiError } from '@/core/api';
-import { contactMissing } from '@/account/onboarding/kyc-check';
-
-export const EKYC_LINK_PATH = '/api/onboarding/ekyc-link';
+import { contactMissing } from '@/data/kyc';
 
 export const EKYC_TEXTS = {
   tooMany: 'You’ve started online KYC a few times today. Please try again tomorrow, or message us and we’ll help you finish it.',
@@ -31,16 +29,6 @@ export function contactDetailsText(gaps: readonly string[]): string {
   }
   const needs = phrases.length > 0 ? phrases.join(' and ') : 'your contact details';
   return `Online KYC here needs ${needs} on your account. Message us on WhatsApp and we’ll send you your KYC link.`;
-}
-
-const WEB_ADDRESS = /^https?:\/\//i;
-
-/** The KYC page address of a link reply, trimmed; null unless it is an absolute web address. */
-export function kycLinkOf(reply: unknown): string | null {
-  const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-  const link = data !== null && typeof data === 'object' ? (data as { link?: unknown }).link : undefined;
-  const trimmed = typeof link === 'string' ? link.trim() : '';
-  return WEB_ADDRESS.test(trimmed) ? trimmed : null;
 }
 
 /** What a refused link request leads to. */

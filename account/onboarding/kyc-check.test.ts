@@ -1,4 +1,5 @@
-import { contactMissing, KYC_CHECK_TEXTS, postKycCheck, savedAfterCheck } from '@/account/onboarding/kyc-check';
+import { KYC_CHECK_TEXTS, postKycCheck, savedAfterCheck } from '@/account/onboarding/kyc-check';
+import { createActionKeys } from '@/core/action-key';
 import { createBackendStub, type StubReply } from '@/test/backend-stub';
 
 const STATUS = 'GET /api/onboarding/status';
@@ -62,7 +63,7 @@ describe('postKycCheck', () => {
     const backend = createBackendStub();
     backend.route(CHECK, check);
     backend.route(STATUS, status);
-    await expect(postKycCheck(PAN, '1988-04-12')).resolves.toEqual(outcome);
+    await expect(postKycCheck(PAN, '1988-04-12', createActionKeys())).resolves.toEqual(outcome);
     expect(backend.callsTo(CHECK)[0].body).toEqual({ pan: PAN, dob: '1988-04-12' });
   });
 
@@ -85,10 +86,24 @@ describe('postKycCheck', () => {
     const backend = createBackendStub();
     backend.route(CHECK, check);
     backend.route(STATUS, statusReply({ pan: PAN }));
-    await expect(postKycCheck(PAN, '1988-04-12')).resolves.toEqual(outcome);
+    await expect(postKycCheck(PAN, '1988-04-12', createActionKeys())).resolves.toEqual(outcome);
     // A refused check is not followed by the status re-read.
     expect(backend.callsTo(STATUS)).toHaveLength(0);
   });
+});
+
+test('a check resent after no reply goes under the same key; a changed date under a new one', async () => {
+  const backend = createBackendStub();
+  backend.route(CHECK, 'drop');
+  backend.route(STATUS, statusReply({ pan: PAN }));
+  const keys = createActionKeys();
+  await postKycCheck(PAN, '1988-04-12', keys);
+  await postKycCheck(PAN, '1988-04-12', keys);
+  await postKycCheck(PAN, '1988-04-13', keys);
+  const [first, resent, changed] = backend.callsTo(CHECK).map((call) => call.headers['Idempotency-Key']);
+  expect(first).toEqual(expect.any(String));
+  expect(resent).toBe(first);
+  expect(changed).not.toBe(first);
 });
 
 describe('savedAfterCheck', () => {
@@ -96,21 +111,5 @@ describe('savedAfterCheck', () => {
     const backend = createBackendStub();
     backend.route(STATUS, { body: { message: 'hi' } });
     await expect(savedAfterCheck(PAN)).resolves.toEqual({ kept: true, contactGaps: [] });
-  });
-});
-
-describe('contactMissing', () => {
-  test.each<[unknown, string[]]>([
-    [null, []],
-    ['email', []],
-    [{ 0: 'email' }, []],
-    [['address', 'pan'], []],
-    [
-      ['EMAIL', 'phone_number', 'address', 'mobile'],
-      ['EMAIL', 'phone_number', 'mobile'],
-    ],
-    [[42, null, 'e-mail'], ['e-mail']],
-  ])('%j gives %j', (list, gaps) => {
-    expect(contactMissing(list)).toEqual(gaps);
   });
 });

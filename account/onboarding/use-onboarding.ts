@@ -4,20 +4,15 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { EKYC_LINK_PATH, EKYC_TEXTS, ekycFailure, kycLinkOf, RECHECK_IDENTITY_TEXT } from '@/account/onboarding/ekyc';
-import {
-  fetchOnboardingStatus,
-  isKycValidated,
-  postKycCheck,
-  stepOf,
-  type KycCheckOutcome,
-  type OnboardingStatus,
-} from '@/account/onboarding/kyc-check';
-import { api } from '@/core/api';
+import { EKYC_TEXTS, ekycFailure, RECHECK_IDENTITY_TEXT } from '@/account/onboarding/ekyc';
+import { postKycCheck, type KycCheckOutcome } from '@/account/onboarding/kyc-check';
+import { sendOnce, useActionKeys } from '@/core/action-key';
 import { openInAppBrowser } from '@/core/platform/browser';
 import { openUrl } from '@/core/platform/links';
 import { shareText } from '@/core/platform/share';
 import { cleanPan, isoToDob, nextDobInput, nextPanInput, PAN_ERROR, PAN_RE, parseDob } from '@/core/pan-dob';
+import { useLatchedAction } from '@/core/use-latch';
+import { fetchOnboardingStatus, isKycValidated, requestEkycLink, stepOf, type OnboardingStatus } from '@/data/kyc';
 
 export type OnboardingState = 'loading' | 'kyc' | 'verified' | 'pending' | 'review' | 'linking' | 'notfound' | 'ekyc';
 
@@ -47,11 +42,11 @@ export function useOnboarding() {
   const [link, setLink] = useState<string | null>(null);
   const [openFailed, setOpenFailed] = useState(false);
   const [showLink, setShowLink] = useState(false);
-  const [checking, setChecking] = useState(false);
-  const [startingEkyc, setStartingEkyc] = useState(false);
   // The check's latch is shared by the form's button and the online-KYC recheck.
-  const checkLatch = useRef(false);
-  const ekycLatch = useRef(false);
+  const { run: runCheck, busy: checking } = useLatchedAction();
+  const { run: runEkyc, busy: startingEkyc } = useLatchedAction();
+  const checkKeys = useActionKeys();
+  const ekycKeys = useActionKeys();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -120,38 +115,34 @@ export function useOnboarding() {
     [],
   );
 
-  const checkKyc = useCallback(async () => {
-    if (checkLatch.current) return;
-    setFormError(null);
-    const upper = pan.toUpperCase();
-    if (!PAN_RE.test(upper)) {
-      setFormError(PAN_ERROR);
-      return;
-    }
-    const parsed = parseDob(dob);
-    if (!parsed.ok) {
-      setFormError(parsed.error);
-      return;
-    }
-    checkLatch.current = true;
-    setChecking(true);
-    try {
-      const outcome = await postKycCheck(upper, parsed.iso);
-      if (!mounted.current) return;
-      applyOutcome(
-        outcome,
-        (gaps) => {
-          setNotice(null);
-          setContactGaps(gaps);
-          setState('notfound');
-        },
-        (message) => setFormError(message),
-      );
-    } finally {
-      checkLatch.current = false;
-      if (mounted.current) setChecking(false);
-    }
-  }, [pan, dob, applyOutcome]);
+  const checkKyc = useCallback(
+    () =>
+      runCheck(async () => {
+        setFormError(null);
+        const upper = pan.toUpperCase();
+        if (!PAN_RE.test(upper)) {
+          setFormError(PAN_ERROR);
+          return;
+        }
+        const parsed = parseDob(dob);
+        if (!parsed.ok) {
+          setFormError(parsed.error);
+          return;
+        }
+        const outcome = await postKycCheck(upper, parsed.iso, checkKeys);
+        if (!mounted.current) return;
+        applyOutcome(
+          outcome,
+          (gaps) => {
+            setNotice(null);
+            setContactGaps(gaps);
+            setState('notfound');
+          },
+          (message) => setFormError(message),
+        );
+      }),
+    [runCheck, pan, dob, checkKeys, applyOutcome],
+  );
 
   const afterKycDone = useCallback(async () => {
     let step = '';
@@ -197,27 +188,25 @@ export function useOnboarding() {
   }, []);
 
   const startEkyc = useCallback(async () => {
-    if (ekycLatch.current) return;
-    ekycLatch.current = true;
-    setStartingEkyc(true);
-    setNotice(null);
-    let taken: string | null = null;
-    try {
-      taken = kycLinkOf(await api(EKYC_LINK_PATH, { method: 'POST' }));
-      if (taken === null) setNotice({ tone: 'error', text: EKYC_TEXTS.failed });
-    } catch (error) {
-      await handleEkycError(error);
-    } finally {
-      ekycLatch.current = false;
-      if (mounted.current) setStartingEkyc(false);
-    }
-    if (taken === null || !mounted.current) return;
+    // Undefined while a request runs already; null when this one gave no page.
+    const taken = await runEkyc(async (): Promise<string | null> => {
+      setNotice(null);
+      try {
+        const page = await sendOnce(ekycKeys, { ekycLink: true }, requestEkycLink);
+        if (page === null) setNotice({ tone: 'error', text: EKYC_TEXTS.failed });
+        return page;
+      } catch (error) {
+        await handleEkycError(error);
+        return null;
+      }
+    });
+    if (taken === undefined || taken === null || !mounted.current) return;
     setLink(taken);
     setOpenFailed(false);
     setShowLink(false);
     setState('ekyc');
     await openKycPage(taken);
-  }, [handleEkycError, openKycPage]);
+  }, [runEkyc, ekycKeys, handleEkycError, openKycPage]);
 
   const openLinkInBrowser = useCallback(async () => {
     if (link === null) return;
@@ -233,47 +222,43 @@ export function useOnboarding() {
     await shareText({ message: link });
   }, [link]);
 
-  const recheckAfterEkyc = useCallback(async () => {
-    if (checkLatch.current) return;
-    checkLatch.current = true;
-    setChecking(true);
-    setNotice(null);
-    try {
-      let upper = pan.toUpperCase();
-      let parsed = parseDob(dob);
-      if (!PAN_RE.test(upper) || !parsed.ok) {
-        try {
-          const status = await fetchOnboardingStatus();
-          if (typeof status.pan === 'string' && status.pan !== '') {
-            upper = cleanPan(status.pan);
-            setPan(upper);
+  const recheckAfterEkyc = useCallback(
+    () =>
+      runCheck(async () => {
+        setNotice(null);
+        let upper = pan.toUpperCase();
+        let parsed = parseDob(dob);
+        if (!PAN_RE.test(upper) || !parsed.ok) {
+          try {
+            const status = await fetchOnboardingStatus();
+            if (typeof status.pan === 'string' && status.pan !== '') {
+              upper = cleanPan(status.pan);
+              setPan(upper);
+            }
+            if (typeof status.dob === 'string' && status.dob !== '') {
+              const shown = isoToDob(status.dob);
+              setDob(shown);
+              parsed = parseDob(shown);
+            }
+          } catch {
+            // A failed read changes nothing.
           }
-          if (typeof status.dob === 'string' && status.dob !== '') {
-            const shown = isoToDob(status.dob);
-            setDob(shown);
-            parsed = parseDob(shown);
-          }
-        } catch {
-          // A failed read changes nothing.
         }
-      }
-      if (!mounted.current) return;
-      if (!PAN_RE.test(upper) || !parsed.ok) {
-        editDetails(RECHECK_IDENTITY_TEXT);
-        return;
-      }
-      const outcome = await postKycCheck(upper, parsed.iso);
-      if (!mounted.current) return;
-      applyOutcome(
-        outcome,
-        () => setNotice({ tone: 'info', text: EKYC_TEXTS.notYet }),
-        (message) => setNotice({ tone: 'error', text: message }),
-      );
-    } finally {
-      checkLatch.current = false;
-      if (mounted.current) setChecking(false);
-    }
-  }, [pan, dob, editDetails, applyOutcome]);
+        if (!mounted.current) return;
+        if (!PAN_RE.test(upper) || !parsed.ok) {
+          editDetails(RECHECK_IDENTITY_TEXT);
+          return;
+        }
+        const outcome = await postKycCheck(upper, parsed.iso, checkKeys);
+        if (!mounted.current) return;
+        applyOutcome(
+          outcome,
+          () => setNotice({ tone: 'info', text: EKYC_TEXTS.notYet }),
+          (message) => setNotice({ tone: 'error', text: message }),
+        );
+      }),
+    [runCheck, pan, dob, checkKeys, editDetails, applyOutcome],
+  );
 
   return {
     state,

@@ -107,3 +107,23 @@ appTest('Transactions: past orders with their payment lines, a failed load and a
   assert.equal(await answerDialog(page, 'Sync failed', 0), 'Too many syncs — try in a minute.');
   await card(7101).waitFor(VISIBLE);
 });
+
+appTest('a sync under “Redemptions” lists only redemptions', async ({ page }) => {
+  await openSignedIn(page, OTP_INVESTOR, '/transactions');
+  const card = (id: number) => page.getByTestId(`transactions.card.${id}`);
+  await card(7101).waitFor(VISIBLE);
+  await page.getByTestId('transactions.chip.R').click();
+  await card(7102).waitFor(VISIBLE);
+  await card(7101).waitFor({ state: 'detached', timeout: 15_000 });
+
+  await page.getByTestId('transactions.sync').click();
+  await answerDialog(page, 'Synced', 0);
+  await card(7102).waitFor(VISIBLE);
+  await card(7108).waitFor(VISIBLE);
+  const kinds = await page.getByTestId(/^transactions\.kind\./).allTextContents();
+  assert.ok(kinds.length > 0);
+  assert.deepEqual(
+    kinds.filter((kind) => !kind.startsWith('Redemption')),
+    [],
+  );
+});

@@ -1,4 +1,4 @@
-// Home in the browser: the dashboard after sign-in, a failing popular list, the investor
+// Home in the browser: the dashboard after sign-in, a failing popular list, failing loads, the investor
 // with nothing, and the requests that signing in and landing on Home makes.
 import assert from 'node:assert/strict';
 
@@ -60,6 +60,31 @@ appTest('a failing popular-funds call leaves the rest of Home', async ({ page })
   await page.getByTestId('home.recent.0').waitFor(SHOWN);
   assert.equal(await page.getByText('Popular Funds · Quick SIP').count(), 0);
   assert.equal(await page.getByTestId('home.popular.101').count(), 0);
+});
+
+appTest('Home with its loads failing says what could not load and recovers on “Try again”', async ({ page }) => {
+  const loads = [
+    'GET /api/investor/holdings',
+    'GET /api/investor/transactions',
+    'GET /api/onboarding/status',
+    'GET /api/investor/notifications/unread-count',
+    'GET /api/schemes/popular',
+  ] as const;
+  for (const route of loads) await backend.fault(route, { status: 500 });
+  await openSignedIn(page, OTP_INVESTOR, '/');
+  await page.getByTestId('home.allocation.failed').getByText('We couldn’t load your holdings.').waitFor(SHOWN);
+  await page.getByTestId('home.totals.failed').waitFor();
+  await page.getByTestId('home.recent.failed').getByText('We couldn’t load your recent transactions.').waitFor();
+  assert.equal(await page.getByText('Your allocation appears once you hold funds.').count(), 0);
+  assert.equal(await page.getByText('No transactions yet.').count(), 0);
+
+  await backend.clearFaults();
+  await page.getByTestId('home.allocation.retry').click();
+  await page.getByTestId('home.total-value').getByText('₹2,18,440').waitFor(SHOWN);
+  await page.getByTestId('home.recent.0').waitFor(SHOWN);
+  await page.getByTestId('home.popular.101').waitFor(SHOWN);
+  assert.equal(await page.getByTestId('home.allocation.failed').count(), 0);
+  assert.equal(await page.getByTestId('home.recent.failed').count(), 0);
 });
 
 appTest('the investor with nothing sees the empty states and the activation banner', async ({ page }) => {

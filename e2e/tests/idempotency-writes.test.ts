@@ -75,7 +75,6 @@ const CASES: LostReplyCase[] = [
   },
   {
     name: 'a nominee added',
-    skip: true, // waits for the nominee save to send an Idempotency-Key
     investor: OTP_INVESTOR,
     route: 'POST /api/investor/nominees',
     kind: 'nominees',

@@ -73,11 +73,37 @@ appTest('a failed nominee load says so, never "No nominees yet", and a retry sho
   await backend.fault('GET /api/investor/nominees', { status: 500, times: 1 });
   await openSignedIn(page, DIRECT_INVESTOR, '/nominees');
   await page.getByText('We couldn’t load your nominees. Please try again.').waitFor(SHOWN);
+  assert.equal(await page.getByTestId('nominees.allocation').count(), 0, 'no allocation without a list');
   assert.equal(await page.getByText('No nominees yet.', { exact: false }).count(), 0);
   assert.equal(await page.getByTestId('nominees.add').count(), 0);
   await page.getByTestId('nominees.retry').click();
   await page.getByText('No nominees yet. Adding one helps your family claim your investments smoothly.').waitFor();
   await page.getByTestId('nominees.add').waitFor();
+  assert.deepEqual(realErrors(pageErrors), []);
+});
+
+/** Whether the whole element lies inside the page's viewport. */
+async function inView(page: import('playwright-core').Page, testId: string): Promise<boolean> {
+  const box = await page.getByTestId(testId).boundingBox();
+  const view = page.viewportSize();
+  return box !== null && view !== null && box.y >= 0 && box.y + box.height <= view.height;
+}
+
+appTest('a refused nominee save shows its error on screen, above the form tapped far below it', async ({ page, pageErrors }) => {
+  await openSignedIn(page, OTP_INVESTOR, '/nominees');
+  await page.getByTestId('nominees.add').click(SHOWN);
+  await page.getByTestId('nominees.name').fill('Kavya Verma');
+  await page.getByTestId('nominees.id-number').fill('abcde1234f');
+  await page.getByTestId('nominees.address1').fill('14 Lake View Road');
+  await page.getByTestId('nominees.city').fill('Pune');
+  await page.getByTestId('nominees.pin').fill('411001');
+  await backend.fault('POST /api/investor/nominees', { status: 422, message: 'The PIN is not served by NSE.', times: 1 });
+  await page.getByTestId('nominees.save').click();
+  await page.getByTestId('nominees.error').getByText('The PIN is not served by NSE.').waitFor(SHOWN);
+  // The scroll to the error line is animated.
+  const deadline = Date.now() + 5_000;
+  while (!(await inView(page, 'nominees.error')) && Date.now() < deadline) await page.waitForTimeout(100);
+  assert.ok(await inView(page, 'nominees.error'), 'the error line is in view');
   assert.deepEqual(realErrors(pageErrors), []);
 });
 

@@ -88,6 +88,8 @@ appTest('a failed first load says so and loads on "Try again"; a failed refresh 
   await answerDialog(page, 'SIP registered — now approve it', 0);
   const stale = page.getByTestId('portfolio.stale');
   await stale.getByText('We couldn’t refresh your portfolio').waitFor(SHOWN);
+  await stale.getByText('Network unavailable. Check your connection.', { exact: true }).waitFor();
+  await stale.getByText('These are your holdings as last loaded.', { exact: true }).waitFor();
   await flexi.getByText('SIP ₹3,000 · cancelled by NSE').waitFor();
 
   await backend.clearFault('GET /api/investor/holdings');

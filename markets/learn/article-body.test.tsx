@@ -1,9 +1,27 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Linking, StyleSheet } from 'react-native';
 
 import { Colors } from '@/core/theme';
 import { ArticleBody, htmlToPlainText } from '@/markets/learn/article-body';
+import ArticleRoute from '@/routes/article';
+import { ErrorScreen } from '@/shell/error-screen';
+import { createBackendStub } from '@/test/backend-stub';
 import { fakes } from '@/test/fakes';
+
+// A picture whose address says so fails while it is drawn, as a broken decoder would.
+jest.mock('@/core/platform/image', () => {
+  const actual = jest.requireActual('@/core/platform/image');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    RemoteImage: (props: { uri: string }) => {
+      if (props.uri.includes('/breaks-drawing')) throw new Error('picture failed to draw');
+      return createElement(actual.RemoteImage, props);
+    },
+  };
+});
 
 const BODY = [
   '## Heading two',
@@ -75,4 +93,81 @@ test('the heading and bold text use the text colour; running text the secondary 
   expect(flat(screen.getByText('more')).color).toBe(Colors.light.text);
   expect(flat(screen.getByText('guide')).color).toBe(Colors.light.brand);
   expect(flat(screen.getByText('web')).color).toBe(Colors.light.textSecondary);
+});
+
+test('plain text past the bounds is drawn as the running text', () => {
+  render(<ArticleBody markdown={`## Before\n\n${'> '.repeat(40)}deep`} />);
+  expect(screen.getByText('Before')).toBeOnTheScreen();
+  const plain = screen.getByTestId('article.body.plain');
+  expect(plain).toHaveTextContent(`${'> '.repeat(40)}deep`);
+  expect((StyleSheet.flatten(plain.props.style) as { color?: string }).color).toBe(Colors.light.textSecondary);
+});
+
+describe('hostile bodies', () => {
+  /** Ordinary prose in paragraphs, as long as `size`. */
+  function prose(size: number): string {
+    const paragraph = 'Markets rise and fall, and a monthly plan buys more units when prices are low. '.repeat(5);
+    return `${paragraph}\n\n`.repeat(Math.ceil(size / (paragraph.length + 2))).slice(0, size);
+  }
+
+  function renderTime(markdown: string): number {
+    const start = performance.now();
+    render(<ArticleBody markdown={markdown} />).unmount();
+    return performance.now() - start;
+  }
+
+  /** The quickest of a few renders of each, taken in turns, so that a pause of the machine counts for neither. */
+  function quickest(plainBody: string, body: string): { plain: number; hostile: number } {
+    let plain = Infinity;
+    let hostile = Infinity;
+    for (let run = 0; run < 5; run += 1) {
+      plain = Math.min(plain, renderTime(plainBody));
+      hostile = Math.min(hostile, renderTime(body));
+    }
+    return { plain, hostile };
+  }
+
+  // A bounded body costs about what ordinary text of its size costs.
+  const RATIO = 4;
+
+  test.each([
+    ['3,000 quote marks', '>'.repeat(3000)],
+    ['quotes a level deeper on each line', Array.from({ length: 600 }, (_, i) => `${'> '.repeat(i)}line ${i}`).join('\n')],
+    ['10,000 list markers', '* '.repeat(10_000)],
+    ['10,000 list markers and a word', `${'* '.repeat(10_000)}x`],
+    ['a list nested by indentation, 1,000 levels', Array.from({ length: 1000 }, (_, i) => `${' '.repeat(2 * i)}- level`).join('\n')],
+    ['40 KB of stars', '*'.repeat(40_000)],
+    ['a word and 60 KB of stars', `a${'*'.repeat(60_000)}`],
+    ['40 KB of openings of bold text', '**a '.repeat(10_000)],
+    ['40 KB of underscores and words', '__a '.repeat(10_000)],
+    ['40 KB of strike-through marks', '~~a '.repeat(10_000)],
+    ['40 KB of unfinished links', '[a]('.repeat(10_000)],
+    ['dense blocks, one after another', `${'**a '.repeat(90)}\n\n`.repeat(110)],
+    ['a 60 KB line of letters', 'a'.repeat(60_000)],
+    ['a 60 KB line of words and marks', 'word *word* _w_ [x] '.repeat(3000)],
+    ['13,000 short paragraphs', 'a\n\n'.repeat(13_000)],
+    ['a list of 2,000 items', '- a\n'.repeat(2000)],
+    ['a hard line break on each of 2,000 lines', 'a  \n'.repeat(2000)],
+  ])('%s', (_name, body) => {
+    renderTime(prose(1000));
+    const { plain, hostile } = quickest(prose(body.length), body);
+    expect(hostile).toBeLessThan(plain * RATIO);
+    render(<ArticleBody markdown={body} />);
+    expect(screen.getByTestId('article.body')).toBeOnTheScreen();
+  });
+});
+
+test('a body that fails to draw shows as plain text inside the article; the app goes on', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const body = '## A chart\n\n![Growth](https://static.example.com/breaks-drawing.png)\n\nThe words stay.';
+  createBackendStub({
+    'GET /api/posts/:slug': { body: { data: { id: 7, slug: 'chart', title: 'The chart that broke', category: 'Basics', body } } },
+  });
+  renderRouter(
+    { _layout: { default: () => <Stack />, ErrorBoundary: ErrorScreen }, article: ArticleRoute },
+    { initialUrl: '/article?slug=chart' },
+  );
+  expect(await routerScreen.findByText('The chart that broke')).toBeOnTheScreen();
+  expect(routerScreen.getByTestId('article.body.plain')).toHaveTextContent(/## A chart.*The words stay\./s);
+  expect(routerScreen.queryByText('Something went wrong')).toBeNull();
 });

@@ -1,10 +1,11 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { Component, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
 import { RemoteImage } from '@/core/platform/image';
 import { usePalette, type Palette } from '@/core/theme';
 import { isHttpsUrl, openArticleLink } from '@/markets/learn/article-links';
+import { boundBody, plainPieces } from '@/markets/learn/body-bounds';
 
 const SCRIPT_OR_STYLE = /<(script|style)\b[\s\S]*?(<\/\1\s*>|$)/gi;
 const COMMENT = /<!--[\s\S]*?(-->|$)/g;
@@ -120,17 +121,68 @@ function bodyLook(palette: Palette) {
   const theme = {
     colors: { text: palette.textSecondary, link: palette.brand, code: palette.backgroundElement, border: palette.border },
   };
-  return { markedStyles, theme, renderer: new ArticleRenderer({ color: palette.textSecondary, textDecorationLine: 'none' }) };
+  return {
+    markedStyles,
+    theme,
+    renderer: new ArticleRenderer({ color: palette.textSecondary, textDecorationLine: 'none' }),
+    plain: [styles.plain, { color: palette.textSecondary }],
+  };
 }
 
-/** An article's Markdown body, drawn in the app's palette. */
+type Look = ReturnType<typeof bodyLook>;
+
+function MarkdownPart({ text, look }: { text: string; look: Look }) {
+  const nodes = useMarkdown(text, { styles: look.markedStyles, theme: look.theme, renderer: look.renderer });
+  return <>{nodes}</>;
+}
+
+function PlainPart({ text, look }: { text: string; look: Look }) {
+  return (
+    <Text selectable testID="article.body.plain" style={look.plain}>
+      {text}
+    </Text>
+  );
+}
+
+/** A body that fails to draw shows as its plain text, inside the article; the app goes on. */
+class BodyBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+/** An article's Markdown body, drawn in the app's palette; past the bounds of a safe read, as plain text. */
 export function ArticleBody({ markdown }: { markdown: string }) {
   const palette = usePalette();
   const look = useMemo(() => bodyLook(palette), [palette]);
-  const nodes = useMarkdown(markdown, { styles: look.markedStyles, theme: look.theme, renderer: look.renderer });
-  return <View testID="article.body">{nodes}</View>;
+  const parts = useMemo(() => boundBody(markdown), [markdown]);
+  const fallback = useMemo(
+    () => plainPieces(markdown).map((piece, index) => <PlainPart key={index} text={piece} look={look} />),
+    [markdown, look],
+  );
+  return (
+    <View testID="article.body">
+      <BodyBoundary key={markdown} fallback={fallback}>
+        {parts.map((part, index) =>
+          part.kind === 'markdown' ? (
+            <MarkdownPart key={index} text={part.text} look={look} />
+          ) : (
+            <PlainPart key={index} text={part.text} look={look} />
+          ),
+        )}
+      </BodyBoundary>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   image: { width: '100%', marginVertical: 8 },
+  // As the Markdown's running text.
+  plain: { fontSize: 16, lineHeight: 24, paddingVertical: 8 },
 });

@@ -326,7 +326,10 @@ export function PortfolioScreen({ SipApproval, useSipRestart }: PortfolioScreenP
     load.data === null ? null : (
       <View style={styles.header}>
         {stale ? (
-          <Notice testID="portfolio.stale" tone="warning" title={T.refreshFailed} text={`${load.error} ${T.refreshFailedNote}`}>
+          <Notice testID="portfolio.stale" tone="warning" title={T.refreshFailed} text={load.error ?? ''}>
+            <Text testID="portfolio.stale.note" style={[Type.body, { color: c.text }]}>
+              {T.refreshFailedNote}
+            </Text>
             <Button testID="portfolio.retry" label={T.tryAgain} variant="link" onPress={() => void load.reload()} style={styles.retry} />
           </Notice>
         ) : null}

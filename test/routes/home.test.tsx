@@ -185,15 +185,17 @@ describe('Home', () => {
     expect(screen.queryByText(HOME_TEXTS.popular)).toBeNull();
   });
 
-  test('before the first load applies: dashes and empty texts, no banners', async () => {
+  test('before the first load applies: dashes and spinners, never the empty texts, no banners', async () => {
     answerAll();
     backend.hold(HOLDINGS);
     mockAuth.user = { id: 1 };
     show();
     expect(screen.getByTestId('home.total-value')).toHaveTextContent('—');
     expect(screen.getByTestId('home.returns')).toHaveTextContent('—');
-    expect(screen.getByText(HOME_TEXTS.noAllocation)).toBeOnTheScreen();
-    expect(screen.getByText(HOME_TEXTS.noTransactions)).toBeOnTheScreen();
+    expect(screen.getByTestId('home.allocation.loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('home.recent.loading')).toBeOnTheScreen();
+    expect(screen.queryByText(HOME_TEXTS.noAllocation)).toBeNull();
+    expect(screen.queryByText(HOME_TEXTS.noTransactions)).toBeNull();
     expect(screen.getByTestId('home.name')).toHaveTextContent('Investor 👋');
     expect(screen.getByText('I')).toBeOnTheScreen();
     expect(screen.queryByTestId('home.badge')).toBeNull();
@@ -248,6 +250,44 @@ describe('Home', () => {
     fireEvent.press(screen.getByTestId('home.start-sip.103'));
     expect(await screen.findByText('screen sip/[id]')).toBeOnTheScreen();
     expect(rendered.getPathname()).toBe('/sip/103');
+  });
+
+  test.each([
+    ['a server error', { status: 500 }],
+    ['no reply', 'drop'],
+  ] as const)('with every load failing (%s) Home says what could not load, and "Try again" recovers', async (_, failure) => {
+    answerAll(Object.fromEntries([HOLDINGS, TRANSACTIONS, STATUS, UNREAD, POPULAR].map((route) => [route, failure])));
+    show();
+    expect(await screen.findByTestId('home.allocation.failed')).toHaveTextContent(`${HOME_TEXTS.holdingsFailed}${HOME_TEXTS.tryAgain}`);
+    expect(screen.getByTestId('home.totals.failed')).toHaveTextContent(HOME_TEXTS.holdingsFailed);
+    expect(screen.getByTestId('home.recent.failed')).toHaveTextContent(`${HOME_TEXTS.recentFailed}${HOME_TEXTS.tryAgain}`);
+    expect(screen.queryByText(HOME_TEXTS.noAllocation)).toBeNull();
+    expect(screen.queryByText(HOME_TEXTS.noTransactions)).toBeNull();
+
+    answerAll();
+    fireEvent.press(screen.getByTestId('home.recent.retry'));
+    await loaded();
+    expect(screen.queryByTestId('home.totals.failed')).toBeNull();
+    expect(screen.getAllByTestId('home.legend-row')).toHaveLength(3);
+    expect(screen.getByTestId('home.recent.0')).toBeOnTheScreen();
+    expect(screen.getByTestId('home.badge')).toHaveTextContent('9+');
+  });
+
+  test('a section that loaded stays when another fails; the failed one says so, and empty is only said after an empty reply', async () => {
+    answerAll({ [HOLDINGS]: { status: 503 }, [TRANSACTIONS]: { body: { data: [] } } });
+    show();
+    expect(await screen.findByText(HOME_TEXTS.noTransactions)).toBeOnTheScreen();
+    expect(await screen.findByTestId('home.allocation.failed')).toBeOnTheScreen();
+    expect(screen.getByTestId('home.total-value')).toHaveTextContent('—');
+
+    backend.route(HOLDINGS, { body: { data: ASHA_HOLDINGS } });
+    backend.route(TRANSACTIONS, 'drop');
+    await act(async () => {
+      await screen.getByTestId('home.scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('home.total-value')).toHaveTextContent('₹2,18,440');
+    expect(screen.getByText(HOME_TEXTS.noTransactions)).toBeOnTheScreen();
+    expect(screen.queryByTestId('home.recent.failed')).toBeNull();
   });
 
   test('a holdings failure on pull-to-refresh keeps the totals shown', async () => {

@@ -78,6 +78,8 @@ describe('the list', () => {
     renderRouter({ _layout: () => <Stack />, nominees: NomineesScreen }, { initialUrl: '/nominees' });
     await flush();
     expect(screen.getByText('We couldn’t load your nominees. Please try again.')).toBeTruthy();
+    // No total was read: "0% of 100% allocated" would be a claim about nothing.
+    expect(screen.queryByTestId('nominees.allocation')).toBeNull();
     expect(screen.queryByText(/No nominees yet/)).toBeNull();
     expect(screen.queryByTestId('nominees.add')).toBeNull();
 
@@ -163,6 +165,24 @@ describe('adding', () => {
     expect(backend.callsTo('POST /api/investor/nominees')).toHaveLength(1);
   });
 
+  test('a save resent after no reply goes under the same key; a changed form under a new one', async () => {
+    await open({ data: [], total_allocated: 0 });
+    fireEvent.press(screen.getByTestId('nominees.add'));
+    fill({ name: 'Kavya', 'id-number': 'X1', address1: 'A', city: 'B', pin: '1' });
+    backend.route('POST /api/investor/nominees', 'drop');
+    await save();
+    expect(screen.getByTestId('nominees.error')).toHaveTextContent('Network unavailable. Check your connection.');
+    await save();
+    fill({ city: 'Pune' });
+    backend.route('POST /api/investor/nominees', { body: {} });
+    await save();
+    const [first, resent, changed] = backend.callsTo('POST /api/investor/nominees').map((call) => call.headers['Idempotency-Key']);
+    expect(first).toEqual(expect.any(String));
+    expect(resent).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(alerts.last().title).toBe('Saved');
+  });
+
   test('a failed reload after a save still says "Saved" and keeps the rows with the failure shown', async () => {
     await open({ data: [suresh], total_allocated: 60 });
     fireEvent.press(screen.getByTestId(`nominees.edit.${suresh.id}`));
@@ -225,5 +245,40 @@ describe('removing', () => {
     expect(alerts.last()).toMatchObject({ title: 'Failed', message: text });
     expect(screen.getByText('Suresh Verma')).toBeTruthy();
     expect(backend.callsTo(LIST)).toHaveLength(1);
+  });
+
+  test('a removal resent after no reply, which finds the nominee gone, reads as removed', async () => {
+    await open({ data: [suresh], total_allocated: 60 });
+    backend.route('DELETE /api/investor/nominees/401', 'drop');
+    fireEvent.press(screen.getByTestId(`nominees.remove.${suresh.id}`));
+    alerts.press('Remove', 'Remove nominee');
+    await flush();
+    expect(alerts.last()).toMatchObject({ title: 'Failed', message: 'Network unavailable. Check your connection.' });
+
+    backend.route('DELETE /api/investor/nominees/401', { status: 404, body: { message: 'Nominee not found.' } });
+    backend.route(LIST, { body: { data: [], total_allocated: 0 } });
+    fireEvent.press(screen.getByTestId(`nominees.remove.${suresh.id}`));
+    alerts.press('Remove', 'Remove nominee');
+    await flush();
+    const keys = backend.callsTo('DELETE /api/investor/nominees/401').map((call) => call.headers['Idempotency-Key']);
+    expect(keys[1]).toBe(keys[0]);
+    expect(alerts.dialogs.filter((dialog) => dialog.title === 'Failed')).toHaveLength(1);
+    expect(screen.queryByText('Suresh Verma')).toBeNull();
+  });
+
+  test('a second tap on "Remove" while the first runs sends nothing more', async () => {
+    await open({ data: [suresh], total_allocated: 60 });
+    backend.route('DELETE /api/investor/nominees/401', { body: {} });
+    backend.hold('DELETE /api/investor/nominees/401');
+    fireEvent.press(screen.getByTestId(`nominees.remove.${suresh.id}`));
+    const remove = alerts.last('Remove nominee').buttons.find((b) => b.text === 'Remove');
+    act(() => {
+      remove?.onPress?.();
+      remove?.onPress?.();
+    });
+    await flush();
+    backend.release();
+    await flush();
+    expect(backend.callsTo('DELETE /api/investor/nominees/401')).toHaveLength(1);
   });
 });

@@ -244,7 +244,11 @@ describe('failures', () => {
     pull();
     await flush();
     expect(screen.getByTestId('portfolio.row.42')).toBeTruthy();
-    expect(within(screen.getByTestId('portfolio.stale')).getByText(`Server error. ${PORTFOLIO_TEXTS.refreshFailedNote}`)).toBeTruthy();
+    // The back-end's words and the app's note are two lines, never one run.
+    const stale = within(screen.getByTestId('portfolio.stale'));
+    expect(stale.getByText(PORTFOLIO_TEXTS.refreshFailed)).toBeTruthy();
+    expect(stale.getByText('Server error.')).toBeTruthy();
+    expect(screen.getByTestId('portfolio.stale.note')).toHaveTextContent(PORTFOLIO_TEXTS.refreshFailedNote, { exact: true });
     expect(screen.queryByText(PORTFOLIO_TEXTS.empty)).toBeNull();
 
     backend.route(HOLDINGS, holdings({ ...SUMMARY, positions: [ELSS] }));

@@ -159,7 +159,7 @@ describe('Transactions', () => {
     expect(screen.queryByText('Kaveri Flexi Cap Fund')).toBeNull();
   });
 
-  it('syncs once at a time and shows what the sync lists, under the same chip', async () => {
+  it('syncs once at a time under one key; the synced list shows under the same chip, cut to its kind', async () => {
     await open();
     await press('transactions.chip.R');
     await answer(LIST, { body: { data: [SELL] } });
@@ -171,17 +171,38 @@ describe('Transactions', () => {
     await flush();
     expect(backend.callsTo(SYNC)).toHaveLength(1);
     expect(last()).toMatchObject({ method: 'POST', path: '/api/investor/transactions/sync', body: undefined });
+    expect(last().headers['Idempotency-Key']).toEqual(expect.any(String));
     expect(screen.getByTestId('transactions.syncing')).toBeTruthy();
     expect(screen.queryByTestId('transactions.sync')).toBeNull();
-    await answer(SYNC, { body: { message: '2 orders updated from NSE.', data: [BUY, SELL] } });
+    await answer(SYNC, { body: { message: '2 orders updated from NSE.', data: [BUY, SELL, ODD] } });
     expect(dialogs()).toEqual([{ title: 'Synced', message: '2 orders updated from NSE.' }]);
-    expect(screen.getByText('Kaveri Flexi Cap Fund')).toBeTruthy();
+    expect(screen.getByText('NSE-7781')).toBeTruthy();
+    expect(screen.queryByText('Kaveri Flexi Cap Fund')).toBeNull();
+    expect(screen.queryByText('Order #13')).toBeNull();
     expect(screen.getByTestId('transactions.chip.R').props.accessibilityState.selected).toBe(true);
 
+    const firstKey = last().headers['Idempotency-Key'];
     await press('transactions.sync');
     await answer(SYNC, { body: {} });
+    expect(last().headers['Idempotency-Key']).not.toBe(firstKey);
     expect(dialogs()[1]).toEqual({ title: 'Synced', message: 'Your orders are up to date.' });
-    expect(screen.getByText('Kaveri Flexi Cap Fund')).toBeTruthy();
+    expect(screen.getByText('NSE-7781')).toBeTruthy();
+  });
+
+  it.each([
+    ['all', ['Kaveri Flexi Cap Fund', 'NSE-7781', 'Order #13']],
+    ['P', ['Kaveri Flexi Cap Fund']],
+  ])('a sync under the chip %s lists %j', async (chip, titles) => {
+    await open();
+    if (chip !== 'all') {
+      await press(`transactions.chip.${chip}`);
+      await answer(LIST, { body: { data: [] } });
+    }
+    await press('transactions.sync');
+    await answer(SYNC, { body: { data: [BUY, SELL, ODD] } });
+    for (const title of ['Kaveri Flexi Cap Fund', 'NSE-7781', 'Order #13']) {
+      expect(screen.queryByText(title) !== null).toBe(titles.includes(title));
+    }
   });
 
   it.each([

@@ -1,0 +1,61 @@
+// What the back-end and the exchange hold about the investor, read-only.
+import { api } from '@/core/api';
+import { dataOf, isObject } from '@/core/reply';
+
+/** The investor's exchange account; every field may be missing. */
+export interface InvestorProfile {
+  client_code?: string | null;
+  pan?: string | null;
+  mobile?: string | null;
+  dob?: string | null;
+  tax_status?: string | null;
+  occupation?: string | null;
+  address_1?: string | null;
+  address_2?: string | null;
+  city?: string | null;
+  state?: string | null;
+  pincode?: string | number | null;
+  country?: string | null;
+  communication_mode?: string | null;
+  kyc_validated?: boolean | null;
+  kyc_status?: string | null;
+  nse_kyc_check_status?: string | null;
+  nse_ucc_status?: string | null;
+  nse_authorized?: unknown;
+  nse_auth_status?: string | null;
+  nse_auth_block_reason?: string | null;
+  nse_auth_warning?: string | null;
+  fatca_status?: string | null;
+  banks_count?: number | null;
+  nominees_count?: number | null;
+}
+
+export interface ProfileUser {
+  name?: string | null;
+  email?: string | null;
+  email_verified_at?: string | null;
+  status?: string | null;
+  created_at?: string | null;
+}
+
+/** The `data` of the profile reply. */
+export interface ProfileReply {
+  user?: ProfileUser;
+  /** Null until the exchange account (UCC) exists. */
+  profile?: InvestorProfile | null;
+}
+
+/** What the screen can show: a user object is required; a profile that is not an object counts as none. */
+export interface ShownProfile {
+  user: ProfileUser;
+  profile: InvestorProfile | null;
+}
+
+export function shownProfile(data: unknown): ShownProfile | null {
+  if (!isObject(data) || !isObject(data.user)) return null;
+  return { user: data.user as ProfileUser, profile: isObject(data.profile) ? (data.profile as InvestorProfile) : null };
+}
+
+export async function fetchProfile(signal?: AbortSignal): Promise<ShownProfile | null> {
+  return shownProfile(dataOf(await api<unknown>('/api/investor/profile', { signal })));
+}
