@@ -57,11 +57,7 @@ const LAYER_ZONES = [
   },
 ];
 // Files that still cross a layer; each leaves this list when it is moved onto data/ or core/.
-const LAYER_MIGRATING = [
-  'markets/use-dashboard.ts',
-  'planning/calculator/calculator-screen.tsx',
-  'planning/planner/goal-screen.tsx',
-];
+const LAYER_MIGRATING = ['markets/use-dashboard.ts', 'planning/calculator/calculator-screen.tsx', 'planning/planner/goal-screen.tsx'];
 
 module.exports = [
   ...expoConfig,
