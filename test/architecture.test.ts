@@ -12,11 +12,8 @@ const PATHS_MIGRATING = [
   'account/risk/use-risk-profile.ts',
   'account/step-up.tsx',
   'account/use-more.ts',
-  'auth/login.ts',
-  'auth/signup.ts',
   'markets/use-dashboard.ts',
   'orders/basket/use-basket-form.ts',
-  'shell/route-loaders.ts',
 ];
 
 function sourcesOf(folder: string): string[] {
