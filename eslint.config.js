@@ -117,13 +117,7 @@ const RAW_CONTROLS_MIGRATION = [
   'account/onboarding/onboarding-view.tsx',
   'account/risk/assessment.tsx',
   'account/step-up.tsx',
-  'markets/alerts/add-alert.tsx',
-  'markets/alerts/alerts-screen.tsx',
-  'markets/dashboard-screen.tsx',
-  'markets/explore-screen.tsx',
-  'markets/fund-row.tsx',
   'markets/learn/article-body.tsx',
-  'markets/portfolio/portfolio-screen.tsx',
   'orders/basket/basket-form-view.tsx',
   'orders/mandate/new-mandate-view.tsx',
   'orders/sell/redeem-form.tsx',
@@ -139,7 +133,7 @@ const RAW_CONTROLS_MIGRATION = [
   'planning/planner/goal-screen.tsx',
 ];
 // Files that still append alpha bytes to colours.
-const ALPHA_COLOURS_MIGRATION = ['account/invite/referrals.ts', 'markets/alerts/add-alert.tsx'];
+const ALPHA_COLOURS_MIGRATION = ['account/invite/referrals.ts'];
 // Files that still write colours by name.
 const NAMED_COLOURS_MIGRATION = [];
 
