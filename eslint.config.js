@@ -1,5 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
 const expoConfig = require('eslint-config-expo/flat');
+const { builtinRules } = require('eslint/use-at-your-own-risk');
 
 const APP_FILES = ['core/**', 'data/**', 'auth/**', 'shell/**', 'routes/**', 'orders/**', 'markets/**', 'account/**', 'planning/**'];
 
@@ -19,12 +20,16 @@ const PLATFORM_PATHS = [
   'expo-web-browser',
   'expo-crypto',
   'expo-image',
+  'expo-haptics',
+  'expo-linking',
+  'expo-device',
+  'expo-application',
   '@react-native-google-signin/google-signin',
 ].map((name) => ({ name, message: WRAPPED }));
 PLATFORM_PATHS.push({
   name: 'react-native',
-  importNames: ['Alert', 'Share'],
-  message: 'Dialogs go through showAlert and sharing through shareText of core/platform/.',
+  importNames: ['Alert', 'Share', 'Linking'],
+  message: 'Dialogs go through showAlert, sharing through shareText and links through core/platform/links.',
 });
 
 // A colour written as a literal: "#fff", "#ffffff", "#ffffffcc", "rgb(…)", "rgba(…)", "hsl(…)".
@@ -70,9 +75,91 @@ const LAYER_MIGRATING = [
   'orders/swp/swp-form.ts',
   'orders/swp/swp-list.ts',
   'orders/swp/use-swp-banks.ts',
-  'planning/calculator/calculator-screen.tsx',
-  'planning/planner/goal-screen.tsx',
 ];
+
+// Each house rule below is its own copy of no-restricted-syntax, so each keeps its own list
+// of files that still break it: a file leaves its list once it is converted, and the list
+// goes when it is empty.
+const house = {
+  rules: {
+    'raw-controls': builtinRules.get('no-restricted-syntax'),
+    'alpha-colours': builtinRules.get('no-restricted-syntax'),
+    'named-colours': builtinRules.get('no-restricted-syntax'),
+    'platform-os': builtinRules.get('no-restricted-syntax'),
+  },
+};
+
+// Controls come from core/ui, which gives them their role, name, state and 48 dp. Where one
+// must stay (a calendar day, the Google button), disable the rule on that line and say why.
+const RAW_CONTROLS = [
+  {
+    selector:
+      "ImportDeclaration[importKind!='type'][source.value='react-native'] > ImportSpecifier[importKind!='type'][imported.name=/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback|TextInput)$/]",
+    message: 'Build controls from core/ui (Button, IconButton, ListRow, Tile, Checkbox, TextField, MoneyField…).',
+  },
+];
+
+// "#rrggbb" + "22": an alpha byte glued onto a colour; core/theme's tint() is the one way.
+const ALPHA_COLOURS = [
+  {
+    selector: 'TemplateLiteral > TemplateElement[tail=true][value.raw=/^[0-9a-fA-F]{2}$/]',
+    message: 'Tint a colour with tint() of core/theme.ts, not by appending an alpha byte.',
+  },
+  {
+    selector: "BinaryExpression[operator='+'] > Literal.right[value=/^[0-9a-fA-F]{2}$/]",
+    message: 'Tint a colour with tint() of core/theme.ts, not by appending an alpha byte.',
+  },
+];
+
+const NAMED_COLOURS = [
+  {
+    selector: 'Literal[value=/^(white|black|red|green|blue|gray|grey|yellow|orange|purple|pink|silver)$/i]',
+    message: 'Colours come from core/theme.ts (onBrand, text, backdrop…), not by name.',
+  },
+];
+
+const PLATFORM_OS = [
+  {
+    selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+    message: 'Platform differences live in core/platform/, chosen by file suffix (.web.ts).',
+  },
+];
+
+// Files that still draw raw controls; they leave as they are converted to the kit.
+const RAW_CONTROLS_MIGRATION = [
+  'account/banks-screen.tsx',
+  'account/more-screen.tsx',
+  'account/nominees/nominees-screen.tsx',
+  'account/onboarding/onboarding-view.tsx',
+  'account/risk/assessment.tsx',
+  'account/step-up.tsx',
+  'auth/login-views.tsx',
+  'markets/alerts/add-alert.tsx',
+  'markets/alerts/alerts-screen.tsx',
+  'markets/dashboard-screen.tsx',
+  'markets/explore-screen.tsx',
+  'markets/fund-row.tsx',
+  'markets/learn/article-body.tsx',
+  'markets/portfolio/portfolio-screen.tsx',
+  'orders/basket/basket-form-view.tsx',
+  'orders/mandate/new-mandate-view.tsx',
+  'orders/sell/redeem-form.tsx',
+  'orders/sell/switch-form.tsx',
+  'orders/shared/upi-field.tsx',
+  'orders/swp/swp-date-grid.tsx',
+  'orders/swp/swp-form-view.tsx',
+  'planning/calculator/calculator-screen.tsx',
+  'planning/goals/goal-card.tsx',
+  'planning/goals/goal-form.tsx',
+  'planning/goals/link-sips.tsx',
+  'planning/inputs.tsx',
+  'planning/planner/goal-screen.tsx',
+  'shell/error-screen.tsx',
+];
+// Files that still append alpha bytes to colours.
+const ALPHA_COLOURS_MIGRATION = ['account/invite/referrals.ts', 'markets/alerts/add-alert.tsx'];
+// Files that still write colours by name.
+const NAMED_COLOURS_MIGRATION = [];
 
 module.exports = [
   ...expoConfig,
@@ -101,6 +188,36 @@ module.exports = [
     ignores: ['**/*.test.ts', '**/*.test.tsx', ...LAYER_MIGRATING],
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
+  {
+    // The house rules of the app's screens: kit controls, theme colours, no platform branches.
+    files: APP_FILES,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { house },
+    rules: {
+      'house/raw-controls': ['error', ...RAW_CONTROLS],
+      'house/alpha-colours': ['error', ...ALPHA_COLOURS],
+      'house/named-colours': ['error', ...NAMED_COLOURS],
+      'house/platform-os': ['error', ...PLATFORM_OS],
+    },
+  },
+  {
+    // The kit is where the raw controls are wrapped.
+    files: ['core/ui/**'],
+    rules: { 'house/raw-controls': 'off' },
+  },
+  {
+    // The platform wrappers are where the platforms differ, and they draw the web's dialogs.
+    files: ['core/platform/**'],
+    rules: { 'house/platform-os': 'off', 'house/raw-controls': 'off' },
+  },
+  {
+    // The theme writes the colours down and is where tint() adds the alpha byte.
+    files: ['core/theme.ts'],
+    rules: { 'house/alpha-colours': 'off', 'house/named-colours': 'off' },
+  },
+  ...(RAW_CONTROLS_MIGRATION.length > 0 ? [{ files: RAW_CONTROLS_MIGRATION, rules: { 'house/raw-controls': 'off' } }] : []),
+  ...(ALPHA_COLOURS_MIGRATION.length > 0 ? [{ files: ALPHA_COLOURS_MIGRATION, rules: { 'house/alpha-colours': 'off' } }] : []),
+  ...(NAMED_COLOURS_MIGRATION.length > 0 ? [{ files: NAMED_COLOURS_MIGRATION, rules: { 'house/named-colours': 'off' } }] : []),
   {
     // The wrappers themselves import the libraries they wrap.
     files: ['core/platform/**'],

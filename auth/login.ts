@@ -1,4 +1,4 @@
-import { api, ApiError } from '@/core/api';
+import { ApiError } from '@/core/api';
 import { apiErrorCode, googleApiErrorMessage, googleSdkErrorMessage } from '@/auth/google-auth';
 import type { OtpChannels } from '@/data/session';
 
@@ -52,15 +52,6 @@ export function resetEmailFrom(identifier: string): string {
 /** An API failure shows its own message; anything else the screen's sentence. */
 export function failureText(error: unknown, fallback: string): string {
   return error instanceof ApiError ? error.message : fallback;
-}
-
-/** Asks the back-end to e-mail a reset link; the reply's body is not read. */
-export async function requestPasswordReset(email: string): Promise<void> {
-  await api('/api/forgot-password', {
-    method: 'POST',
-    body: { email: email.trim().toLowerCase() },
-    auth: false,
-  });
 }
 
 export interface GoogleFailure {

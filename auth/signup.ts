@@ -1,6 +1,6 @@
 // The sign-up form's rules: the mobile field, the mobile code calls, the checks run on
 // submit, the registration body and what a refused registration means for the form.
-import { api, ApiError } from '@/core/api';
+import { ApiError } from '@/core/api';
 import { isEmailShape } from '@/auth/email';
 import { splitName, type PendingGoogleSignup } from '@/auth/google-auth';
 import { cleanReferral } from '@/core/links';
@@ -195,25 +195,4 @@ export function signupRefusal(error: unknown, sentGoogle: boolean): SignupRefusa
     return { resetVerification, leaveGoogle: firstText(errors.google_signup_token) ?? GOOGLE_EXPIRED_TEXT, error: null };
   }
   return { resetVerification, leaveGoogle: null, error: errorCopy(error, SIGNUP_FAILED_TEXT) };
-}
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-/**
- * Sends a code to the mobile number; the challenge names it, the message is for the
- * investor. A reply without a challenge gives nothing to verify against, so it fails.
- */
-export async function sendSignupCode(phone: string): Promise<{ challenge: string; message: string | null }> {
-  const reply = asRecord(await api('/api/register/send-otp', { method: 'POST', body: { phone }, auth: false }));
-  const challenge = typeof reply.challenge === 'string' ? reply.challenge : '';
-  if (challenge === '') throw new Error('The code reply named no challenge.');
-  const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
-  return { challenge, message };
-}
-
-/** Any success confirms the number; the reply's body says nothing more. */
-export async function verifySignupCode(challenge: string, code: string): Promise<void> {
-  await api('/api/register/verify-otp', { method: 'POST', body: { challenge, code }, auth: false });
 }

@@ -16,12 +16,14 @@ import {
   googleFailure,
   isCompleteCode,
   LOGIN_TEXTS,
-  requestPasswordReset,
   resetEmailFrom,
   type LoginView,
 } from '@/auth/login';
 import { isEmailShape } from '@/auth/email';
+import { sendOnce, useActionKeys } from '@/core/action-key';
+import { secureRandomKey } from '@/core/platform/random';
 import { useAuth, type OtpChannels } from '@/data/session';
+import { requestPasswordReset } from '@/data/sign-in';
 
 /** The login screen's state and handlers; the screen only renders them. */
 export function useLogin() {
@@ -47,6 +49,11 @@ export function useLogin() {
   // Mirrors of the busy flags, so a second tap before the re-render is refused too.
   const busyRef = useRef(false);
   const googleBusyRef = useRef(false);
+  // A key per action, kept for a resend of the same request after no reply.
+  const signInKeys = useActionKeys();
+  const codeKeys = useActionKeys();
+  const resetKeys = useActionKeys();
+  const googleKeys = useActionKeys();
 
   useEffect(() => {
     mounted.current = true;
@@ -81,7 +88,8 @@ export function useLogin() {
     }
     setBusy(true);
     try {
-      const result = await login(identifier.trim(), password);
+      const sent = identifier.trim();
+      const result = await sendOnce(signInKeys, { sent, password }, (key) => login(sent, password, key));
       if (result.kind === 'otp' && mounted.current) {
         setChallenge(result.challenge);
         setChannels(result.channels);
@@ -103,7 +111,7 @@ export function useLogin() {
     }
     setBusy(true);
     try {
-      await verifyOtp(challenge, code);
+      await sendOnce(codeKeys, { challenge, code }, (key) => verifyOtp(challenge, code, key));
     } catch (failure) {
       showError(failureText(failure, LOGIN_TEXTS.verifyFailed));
     } finally {
@@ -115,7 +123,7 @@ export function useLogin() {
   async function resend() {
     setError(null);
     try {
-      const next = await resendOtp(challenge);
+      const next = await resendOtp(challenge, secureRandomKey());
       if (mounted.current) setChannels(next);
     } catch (failure) {
       showError(failureText(failure, LOGIN_TEXTS.resendFailed));
@@ -130,7 +138,7 @@ export function useLogin() {
     }
     setBusy(true);
     try {
-      await requestPasswordReset(resetEmail);
+      await sendOnce(resetKeys, resetEmail, (key) => requestPasswordReset(resetEmail, key));
       if (mounted.current) setLinkSent(true);
     } catch (failure) {
       showError(failureText(failure, LOGIN_TEXTS.resetFailed));
@@ -149,7 +157,8 @@ export function useLogin() {
       const token = await getGoogleIdToken(clientId);
       if (token.kind === 'cancelled') return;
       googleEmail = token.email;
-      const result = await googleSignIn(token.idToken);
+      const idToken = token.idToken;
+      const result = await sendOnce(googleKeys, idToken, (key) => googleSignIn(idToken, key));
       if (result.kind === 'signup' && mounted.current) {
         setPendingGoogleSignup(result.signupToken, result.prefill.name, result.prefill.email, result.expiresIn);
         router.push({ pathname: '/signup', params: { via: 'google' } });

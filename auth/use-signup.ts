@@ -3,7 +3,9 @@ import { useEffect, useState } from 'react';
 
 import { clearPendingGoogleSignup, getPendingGoogleSignup, type PendingGoogleSignup } from '@/auth/google-auth';
 import { nextDobInput, nextPanInput } from '@/core/pan-dob';
+import { sendOnce, useActionKeys } from '@/core/action-key';
 import { useAuth } from '@/data/session';
+import { sendSignupCode, verifySignupCode } from '@/data/sign-in';
 import {
   CHECK_FAILED_TEXT,
   CODE_DIGITS,
@@ -17,10 +19,8 @@ import {
   referralHint,
   referralParam,
   SEND_FAILED_TEXT,
-  sendSignupCode,
   signupRefusal,
   signupStart,
-  verifySignupCode,
 } from '@/auth/signup';
 import { useLatchedAction } from '@/core/use-latch';
 
@@ -50,6 +50,9 @@ export function useSignup() {
   // Sending and checking the code share one latch; creating the account has its own.
   const codeAction = useLatchedAction();
   const submitAction = useLatchedAction();
+  const sendKeys = useActionKeys();
+  const checkKeys = useActionKeys();
+  const signupKeys = useActionKeys();
 
   useEffect(() => {
     // A Google sign-up that cannot be finished as one is given up, as when Google mode ends.
@@ -79,7 +82,7 @@ export function useSignup() {
       setInfo(null);
       setError(null);
       try {
-        const reply = await sendSignupCode(mobile);
+        const reply = await sendOnce(sendKeys, mobile, (key) => sendSignupCode(mobile, key));
         setChallenge(reply.challenge);
         setInfo(reply.message);
       } catch (failure) {
@@ -93,7 +96,7 @@ export function useSignup() {
     void codeAction.run(async () => {
       setInfo(null);
       try {
-        await verifySignupCode(challenge, code);
+        await sendOnce(checkKeys, { challenge, code }, (key) => verifySignupCode(challenge, code, key));
         setVerified(true);
       } catch (failure) {
         setInfo(errorCopy(failure, CHECK_FAILED_TEXT));
@@ -121,7 +124,8 @@ export function useSignup() {
         return;
       }
       try {
-        await signup(plan.request);
+        const request = plan.request;
+        await sendOnce(signupKeys, request, (key) => signup(request, key));
         clearPendingGoogleSignup();
         router.replace('/onboarding');
       } catch (failure) {

@@ -1,9 +1,10 @@
-import { api } from '@/core/api';
+import { apiWrite } from '@/core/api';
 import { NOTIFICATION_LIGHT } from '@/core/theme';
 import { settings } from '@/core/config';
 import { routeForNotification } from '@/core/links';
 import { isPhysicalDevice } from '@/core/platform/device';
 import * as notifications from '@/core/platform/notifications';
+import { secureRandomKey } from '@/core/platform/random';
 import type { ForegroundPresentation, NotificationChannel } from '@/core/platform/notifications';
 import { onPushTokenRemoved, registeringPushToken } from '@/data/signout-queue';
 
@@ -166,8 +167,8 @@ export function routeFromData(data: unknown): string | null {
 function uploadPushToken(token: string): Promise<unknown> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), PUSH_UPLOAD_TIMEOUT_MS);
-  return api('/api/investor/push-token', {
-    method: 'POST',
+  // One key per attempt: a resend by the HTTP stack registers the token once.
+  return apiWrite('POST', '/api/investor/push-token', secureRandomKey(), {
     body: { token, platform: 'android' },
     signal: controller.signal,
   }).finally(() => clearTimeout(timer));

@@ -144,6 +144,7 @@ afterEach(() => {
   RN.Alert.alert = originalAlert;
 });
 
+const KEY = 'tap-1';
 const ASHA = { id: 7, name: 'Asha Rao', email: 'asha@example.in', pan_masked: 'XXXXX1234X' };
 
 test('useAuth outside the provider fails with its own message', () => {
@@ -284,7 +285,7 @@ describe('restore at start', () => {
 
       if (cached) await act(() => auth.logout());
       await act(async () => {
-        await auth.login('asha@example.in', 'secret');
+        await auth.login('asha@example.in', 'secret', KEY);
       });
       reply.resolve(late);
       await tick(60_000);
@@ -322,7 +323,7 @@ describe('sign-in', () => {
   test('login with a token and a user signs in and stores both', async () => {
     await guest();
     route('POST /api/login', { status: 200, body: { access_token: 'tok-9', user: ASHA } });
-    expect(await attempt(() => auth.login('9876543210', 'secret'))).toEqual({ kind: 'authed' });
+    expect(await attempt(() => auth.login('9876543210', 'secret', KEY))).toEqual({ kind: 'authed' });
     expect(stub.calls[0]).toMatchObject({ method: 'POST', body: { email: '9876543210', password: 'secret' } });
     expect(stub.calls[0].headers.Authorization).toBeUndefined();
     expect(auth.status).toBe('authed');
@@ -342,7 +343,7 @@ describe('sign-in', () => {
   ])('login asking for a one-time code %s resolves to the code demand', async (_, body, result) => {
     await guest();
     route('POST /api/login', { status: 200, body });
-    expect(await attempt(() => auth.login('asha@example.in', 'secret'))).toEqual(result);
+    expect(await attempt(() => auth.login('asha@example.in', 'secret', KEY))).toEqual(result);
     expectStillGuest();
   });
 
@@ -360,7 +361,7 @@ describe('sign-in', () => {
   test.each(UNFIT)('login with %s fails with “Unexpected login response.”', async (_, body) => {
     await guest();
     route('POST /api/login', { status: 200, body });
-    const error = await attempt(() => auth.login('asha@example.in', 'secret'));
+    const error = await attempt(() => auth.login('asha@example.in', 'secret', KEY));
     expect(error).toBeInstanceOf(mods.api.ApiError);
     expect(error).toMatchObject({ status: 500, message: 'Unexpected login response.' });
     expect((error as InstanceType<typeof mods.api.ApiError>).data).toBeUndefined();
@@ -368,8 +369,8 @@ describe('sign-in', () => {
   });
 
   test.each([
-    ['verifyOtp', 'POST /api/login/verify-otp', () => auth.verifyOtp('ch-1', '123456'), 'Unexpected login response.'],
-    ['signup', 'POST /api/register', () => auth.signup(SIGNUP), 'Unexpected sign-in response.'],
+    ['verifyOtp', 'POST /api/login/verify-otp', () => auth.verifyOtp('ch-1', '123456', KEY), 'Unexpected login response.'],
+    ['signup', 'POST /api/register', () => auth.signup(SIGNUP, KEY), 'Unexpected sign-in response.'],
   ])('%s signs in with a full reply and refuses any other', async (_, key, run, message) => {
     await guest();
     route(key, { status: 200, body: { access_token: 'tok' } }, { status: 200, body: { access_token: 'tok-2', user: ASHA } });
@@ -391,17 +392,32 @@ describe('sign-in', () => {
     dob: '1990-04-01',
   };
 
+  test.each([
+    ['login', 'POST /api/login', () => auth.login('asha@example.in', 'secret', KEY)],
+    ['verifyOtp', 'POST /api/login/verify-otp', () => auth.verifyOtp('ch-1', '123456', KEY)],
+    ['resendOtp', 'POST /api/login/resend-otp', () => auth.resendOtp('ch-1', KEY)],
+    ['googleSignIn', 'POST /api/auth/google', () => auth.googleSignIn('id-token', KEY)],
+    ['signup', 'POST /api/register', () => auth.signup(SIGNUP, KEY)],
+  ] as [string, string, () => Promise<unknown>][])('%s goes out under the key of the tap, without a token', async (_, key, run) => {
+    await guest();
+    route(key, { status: 200, body: { access_token: 'tok', user: ASHA, channels: {} } });
+    await attempt(run);
+    const [call] = stub.callsTo(key);
+    expect(call.headers['idempotency-key']).toBe(KEY);
+    expect(call.headers.authorization).toBeUndefined();
+  });
+
   test('signup and verifyOtp send their bodies unchanged', async () => {
     await guest();
     route('POST /api/register', { status: 200, body: { access_token: 'tok', user: ASHA } });
-    await attempt(() => auth.signup(SIGNUP));
+    await attempt(() => auth.signup(SIGNUP, KEY));
     expect(stub.calls[0]).toMatchObject({ path: '/api/register', method: 'POST', body: SIGNUP });
   });
 
   test('a refused call passes the client’s error on and leaves the session as it was', async () => {
     await guest();
     route('POST /api/login', { status: 422, body: { message: 'These credentials do not match our records.' } });
-    const error = await attempt(() => auth.login('asha@example.in', 'wrong'));
+    const error = await attempt(() => auth.login('asha@example.in', 'wrong', KEY));
     expect(error).toMatchObject({
       status: 422,
       message: 'These credentials do not match our records.',
@@ -414,7 +430,7 @@ describe('sign-in', () => {
     await guest();
     fakes.secureStore.failWrites = true;
     route('POST /api/login', { status: 200, body: { access_token: 'tok', user: ASHA } });
-    const error = await attempt(() => auth.login('asha@example.in', 'secret'));
+    const error = await attempt(() => auth.login('asha@example.in', 'secret', KEY));
     expect(error).not.toBeInstanceOf(mods.api.ApiError);
     expect((error as Error).message).toBe('secure store write failed');
     expectStillGuest();
@@ -428,7 +444,7 @@ describe('sign-in', () => {
   ])('resendOtp gives the channels of %j, or none', async (body, channels) => {
     await guest();
     route('POST /api/login/resend-otp', { status: 200, body });
-    expect(await attempt(() => auth.resendOtp('ch-1'))).toEqual(channels);
+    expect(await attempt(() => auth.resendOtp('ch-1', KEY))).toEqual(channels);
     expect(stub.calls[0].body).toEqual({ challenge: 'ch-1' });
     expect(auth.status).toBe('guest');
   });
@@ -452,7 +468,7 @@ describe('sign-in', () => {
   ])('googleSignIn with %s', async (_, body, result) => {
     await guest();
     route('POST /api/auth/google', { status: 200, body });
-    expect(await attempt(() => auth.googleSignIn('id-token'))).toEqual(result);
+    expect(await attempt(() => auth.googleSignIn('id-token', KEY))).toEqual(result);
     expect(stub.calls[0].body).toEqual({ credential: 'id-token', platform: 'android' });
     expect(auth.status).toBe(result.kind === 'authed' ? 'authed' : 'guest');
   });
@@ -464,7 +480,7 @@ describe('sign-in', () => {
   ])('googleSignIn with %s fails with “Unexpected sign-in response.”', async (_, body) => {
     await guest();
     route('POST /api/auth/google', { status: 200, body });
-    expect(await attempt(() => auth.googleSignIn('id-token'))).toMatchObject({
+    expect(await attempt(() => auth.googleSignIn('id-token', KEY))).toMatchObject({
       status: 500,
       message: 'Unexpected sign-in response.',
     });
@@ -484,7 +500,7 @@ describe('sign-in', () => {
       await tick(2000);
       expect(auth.status).toBe('guest');
 
-      await attempt(() => auth.login('asha@example.in', 'secret'));
+      await attempt(() => auth.login('asha@example.in', 'secret', KEY));
       expect(mods.queue.rememberServerSignOut.mock.calls).toEqual([['old-tok', 'push-1']]);
       expect(storedWhenQueued).toBe('old-tok');
       expect(stored('sv_access_token')).toBe('new-tok');
@@ -495,7 +511,7 @@ describe('sign-in', () => {
       route('GET /api/user', { status: 200, body: { id: 1, name: 'Old' } });
       route('POST /api/register', { status: 200, body: { access_token: 'new-tok', user: ASHA } });
       await mount();
-      await attempt(() => auth.signup(SIGNUP));
+      await attempt(() => auth.signup(SIGNUP, KEY));
       expect(mods.queue.rememberServerSignOut.mock.calls).toEqual([['old-tok', 'push-1']]);
       expect(auth.user).toEqual(ASHA);
     });
@@ -503,8 +519,8 @@ describe('sign-in', () => {
     test('nothing is queued at a first sign-in, nor when the same token comes back', async () => {
       route('POST /api/login', { status: 200, body: { access_token: 'tok', user: ASHA } });
       await guest();
-      await attempt(() => auth.login('asha@example.in', 'secret'));
-      await attempt(() => auth.login('asha@example.in', 'secret'));
+      await attempt(() => auth.login('asha@example.in', 'secret', KEY));
+      await attempt(() => auth.login('asha@example.in', 'secret', KEY));
       expect(mods.queue.rememberServerSignOut).not.toHaveBeenCalled();
     });
   });
@@ -831,7 +847,7 @@ test('a pass of the sign-out queue starts at mount, at each change of status and
   await act(async () => fakes.appState.emit('active'));
   expect(passes()).toBe(3);
   await act(async () => {
-    await auth.login('asha@example.in', 'secret');
+    await auth.login('asha@example.in', 'secret', KEY);
   });
   expect(passes()).toBe(4);
   await act(async () => fakes.appState.emit('active'));

@@ -1,12 +1,13 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { api, ApiError, markAuthSettled, setAuthToken } from '@/core/api';
+import { ApiError, markAuthSettled, setAuthToken } from '@/core/api';
 import { setAppLocked } from '@/core/app-lock';
 import { createHeldAlerts } from '@/core/held-alerts';
 import * as biometrics from '@/core/platform/biometrics';
 import { installAlert, platformAlert, showAlert } from '@/core/platform/alert';
 import * as secureStore from '@/core/platform/secure-store';
+import { isObject } from '@/core/reply';
 import { clearPendingActions } from '@/data/pending-actions';
 import { forgetPushRegistration } from '@/data/push';
 import {
@@ -33,6 +34,7 @@ import {
   type SessionUser,
   type SignupRequest,
 } from '@/data/session-rules';
+import { fetchCurrentUser, postGoogleCredential, postLogin, postLoginCode, postLoginCodeResend, postRegistration } from '@/data/sign-in';
 import { finishServerSignOuts, rememberServerSignOut } from '@/data/signout-queue';
 
 export type { AuthStatus, GoogleSignInResult, LoginResult, OtpChannels, SessionUser, SignupRequest };
@@ -44,11 +46,12 @@ export interface AuthContextValue {
   locked: boolean;
   biometricEnabled: boolean;
   biometricSupported: boolean;
-  login(identifier: string, password: string): Promise<LoginResult>;
-  verifyOtp(challenge: string, code: string): Promise<void>;
-  resendOtp(challenge: string): Promise<OtpChannels>;
-  googleSignIn(credential: string): Promise<GoogleSignInResult>;
-  signup(request: SignupRequest): Promise<void>;
+  // Each write takes the key of the investor's tap (core/action-key.ts).
+  login(identifier: string, password: string, key: string): Promise<LoginResult>;
+  verifyOtp(challenge: string, code: string, key: string): Promise<void>;
+  resendOtp(challenge: string, key: string): Promise<OtpChannels>;
+  googleSignIn(credential: string, key: string): Promise<GoogleSignInResult>;
+  signup(request: SignupRequest, key: string): Promise<void>;
   logout(): Promise<void>;
   unlock(): Promise<boolean>;
   setBiometricEnabled(on: boolean): Promise<boolean>;
@@ -136,7 +139,7 @@ async function fetchMe(): Promise<MeAnswer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), FETCH_ME_TIMEOUT_MS);
   try {
-    const user = asSessionUser(await api('/api/user', { auth: true, signal: controller.signal }));
+    const user = asSessionUser(await fetchCurrentUser(controller.signal));
     // A success without a record is no answer: the cached one, or the token, stays.
     return user ? { user } : { refused: false };
   } catch (error) {
@@ -294,8 +297,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [status]);
 
   const login = useCallback(
-    async (identifier: string, password: string): Promise<LoginResult> => {
-      const reply = readLoginReply(await api('/api/login', { method: 'POST', body: { email: identifier, password }, auth: false }));
+    async (identifier: string, password: string, key: string): Promise<LoginResult> => {
+      const reply = readLoginReply(await postLogin(identifier, password, key));
       if (reply.kind === 'otp') return reply;
       await storeSession(reply.token, reply.user);
       return { kind: 'authed' };
@@ -304,28 +307,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const verifyOtp = useCallback(
-    async (challenge: string, code: string) => {
-      const reply = await api('/api/login/verify-otp', { method: 'POST', body: { challenge, code }, auth: false });
+    async (challenge: string, code: string, key: string) => {
+      const reply = await postLoginCode(challenge, code, key);
       const { token, user } = requireSession(reply, LOGIN_UNEXPECTED);
       await storeSession(token, user);
     },
     [storeSession],
   );
 
-  const resendOtp = useCallback(async (challenge: string): Promise<OtpChannels> => {
-    const reply = await api<{ channels?: unknown } | null>('/api/login/resend-otp', {
-      method: 'POST',
-      body: { challenge },
-      auth: false,
-    });
-    return readChannels(reply?.channels);
+  const resendOtp = useCallback(async (challenge: string, key: string): Promise<OtpChannels> => {
+    const reply = await postLoginCodeResend(challenge, key);
+    return readChannels(isObject(reply) ? reply.channels : undefined);
   }, []);
 
   const googleSignIn = useCallback(
-    async (credential: string): Promise<GoogleSignInResult> => {
-      const reply = readGoogleReply(
-        await api('/api/auth/google', { method: 'POST', body: { credential, platform: 'android' }, auth: false }),
-      );
+    async (credential: string, key: string): Promise<GoogleSignInResult> => {
+      const reply = readGoogleReply(await postGoogleCredential(credential, key));
       if (reply.kind === 'signup') return reply;
       await storeSession(reply.token, reply.user);
       return { kind: 'authed' };
@@ -334,8 +331,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const signup = useCallback(
-    async (request: SignupRequest) => {
-      const reply = await api('/api/register', { method: 'POST', body: request, auth: false });
+    async (request: SignupRequest, key: string) => {
+      const reply = await postRegistration(request, key);
       const { token, user } = requireSession(reply, SIGN_IN_UNEXPECTED);
       await storeSession(token, user);
     },

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { api, ApiError } from '@/core/api';
+import { ApiError } from '@/core/api';
 import { toNumber } from '@/core/format';
-import type { HoldingPosition } from '@/data/portfolio';
-import type { Scheme } from '@/data/funds';
+import { dataOf, isObject } from '@/core/reply';
 import { routeId } from '@/core/route-id';
+import { fetchFund, isFundUnavailable, type Scheme } from '@/data/funds';
+import { fetchHoldingsReply, type HoldingPosition } from '@/data/portfolio';
 import type { LoadState } from '@/core/ui/route-state';
 
 export const FUND_FAILED_TEXT = 'We couldn’t load this fund. Please try again.';
@@ -13,10 +14,6 @@ export const HELD_DIRECTLY_TEXT =
   'Held directly with the fund house. Bought outside Solvane, so it’s shown for a complete picture but can’t be redeemed, switched or used for withdrawals here. To do that, contact the fund house.';
 
 type Loader<T> = (id: number) => Promise<LoadState<T>>;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 // The back-end's own message is never shown here; only "no reply" keeps its text.
 function failed<T>(error: unknown, text: string): LoadState<T> {
@@ -27,20 +24,17 @@ function failed<T>(error: unknown, text: string): LoadState<T> {
 /** Fetches one fund; never rejects. */
 export async function loadFund(id: number): Promise<LoadState<Scheme>> {
   try {
-    const reply = await api<unknown>(`/api/schemes/${id}`);
-    const data = isObject(reply) ? reply.data : undefined;
-    return isObject(data) ? { status: 'ready', data: data as unknown as Scheme } : { status: 'missing' };
+    const fund = await fetchFund(id);
+    return fund !== null ? { status: 'ready', data: fund } : { status: 'missing' };
   } catch (error) {
-    if (error instanceof ApiError && error.status === 404 && isObject(error.data) && error.data.code === 'fund_unavailable') {
-      return { status: 'missing' };
-    }
+    if (isFundUnavailable(error)) return { status: 'missing' };
     return failed(error, FUND_FAILED_TEXT);
   }
 }
 
 /** Picks the investor's position in plan `id` out of the holdings reply. */
 export function pickPosition(reply: unknown, id: number): LoadState<HoldingPosition> {
-  const data = isObject(reply) ? reply.data : undefined;
+  const data = dataOf(reply);
   const positions = isObject(data) ? data.positions : undefined;
   if (positions !== undefined && positions !== null && !Array.isArray(positions)) {
     return { status: 'failed', message: HOLDING_FAILED_TEXT };
@@ -57,7 +51,7 @@ export function pickPosition(reply: unknown, id: number): LoadState<HoldingPosit
 /** Fetches the holdings and finds one position; never rejects. */
 export async function loadHolding(id: number): Promise<LoadState<HoldingPosition>> {
   try {
-    return pickPosition(await api<unknown>('/api/investor/holdings'), id);
+    return pickPosition(await fetchHoldingsReply(), id);
   } catch (error) {
     return failed(error, HOLDING_FAILED_TEXT);
   }
@@ -67,6 +61,7 @@ type Stored<T> = { key: string; state: LoadState<T> };
 
 // Only the reply for the current id and attempt is ever shown: each result is
 // stored under the key it was started for, and a superseded request drops its reply.
+// Not on useLoad: a retry must show the loading state again, not the failure it replaces.
 function useRouteRecord<T>(param: unknown, load: Loader<T>): [LoadState<T>, () => void] {
   const id = routeId(param);
   const [attempt, setAttempt] = useState(0);

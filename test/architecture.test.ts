@@ -12,8 +12,6 @@ const PATHS_MIGRATING = [
   'account/risk/use-risk-profile.ts',
   'account/step-up.tsx',
   'account/use-more.ts',
-  'auth/login.ts',
-  'auth/signup.ts',
   'markets/use-dashboard.ts',
   'orders/basket/basket.ts',
   'orders/basket/use-basket-form.ts',
@@ -21,7 +19,6 @@ const PATHS_MIGRATING = [
   'orders/sell/switch.ts',
   'orders/sip/sip-register.ts',
   'orders/sip/use-sip-list.ts',
-  'shell/route-loaders.ts',
 ];
 
 function sourcesOf(folder: string): string[] {

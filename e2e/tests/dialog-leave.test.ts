@@ -37,9 +37,17 @@ appTest('a double tap on a dialog’s button does not open the row behind it', a
   const ok = page.getByTestId('alert.button.0');
   const box = await ok.boundingBox();
   assert.ok(box);
-  // Both taps at the button's place: the second lands where the dialog was.
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // Both taps at the button's place: the second lands where the dialog was, on the
+  // dialog host's layer rather than the screen behind.
+  await page.mouse.click(x, y);
+  const hit = await page.evaluate(
+    ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid="alert.shield"]') !== null,
+    [x, y],
+  );
+  assert.equal(hit, true, 'a tap just after the dialog closed reached the screen behind');
+  await page.mouse.click(x, y);
   await page.getByTestId('alert.dialog').waitFor({ state: 'detached' });
   await page.waitForTimeout(600);
   assert.equal(await page.getByTestId('alert.dialog').count(), 0);

@@ -11,10 +11,10 @@ import { fakes, googleError } from '@/test/fakes';
 import { flush } from '@/test/flush';
 
 const mockAuth = {
-  login: jest.fn<Promise<LoginResult>, [string, string]>(),
-  verifyOtp: jest.fn<Promise<void>, [string, string]>(),
-  resendOtp: jest.fn<Promise<OtpChannels>, [string]>(),
-  googleSignIn: jest.fn<Promise<GoogleSignInResult>, [string]>(),
+  login: jest.fn<Promise<LoginResult>, [string, string, string]>(),
+  verifyOtp: jest.fn<Promise<void>, [string, string, string]>(),
+  resendOtp: jest.fn<Promise<OtpChannels>, [string, string]>(),
+  googleSignIn: jest.fn<Promise<GoogleSignInResult>, [string, string]>(),
 };
 jest.mock('@/data/session', () => ({ useAuth: () => mockAuth }));
 
@@ -112,7 +112,22 @@ describe('credentials', () => {
     type('login.identifier', identifier);
     type('login.password', password);
     await press('login.submit');
-    expect(mockAuth.login).toHaveBeenCalledWith(sent, password);
+    expect(mockAuth.login).toHaveBeenCalledWith(sent, password, expect.any(String));
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['no reply: "Sign in" again resends under the same key', new ApiError(0, 'Network unavailable. Check your connection.'), true],
+    ['a refusal: the next tap is a new action', new ApiError(422, 'These credentials do not match.'), false],
+  ])('%s', async (_name, failure, same) => {
+    mockAuth.login.mockRejectedValueOnce(failure).mockResolvedValueOnce({ kind: 'authed' });
+    await openLogin();
+    type('login.identifier', 'asha@example.com');
+    type('login.password', 'secret');
+    await press('login.submit');
+    await press('login.submit');
+    const [first, second] = mockAuth.login.mock.calls.map((call) => call[2]);
+    expect(first).toEqual(expect.any(String));
+    expect(first === second).toBe(same);
   });
 
   test('a sign-in without a code stays put: the navigator moves the investor on', async () => {
@@ -209,7 +224,7 @@ describe('code view', () => {
     expect(mockAuth.verifyOtp).not.toHaveBeenCalled();
     type('login.code', '123456');
     await press('login.verify');
-    expect(mockAuth.verifyOtp).toHaveBeenCalledWith('ch-1', '123456');
+    expect(mockAuth.verifyOtp).toHaveBeenCalledWith('ch-1', '123456', expect.any(String));
     expect(errorText()).toBeNull();
   });
 
@@ -245,7 +260,10 @@ describe('code view', () => {
     expect(screen.getByTestId('login.resend')).toBeEnabled();
     await press('login.resend');
     expect(mockAuth.resendOtp).toHaveBeenCalledTimes(2);
-    expect(mockAuth.resendOtp).toHaveBeenLastCalledWith('ch-1');
+    expect(mockAuth.resendOtp).toHaveBeenLastCalledWith('ch-1', expect.any(String));
+    // Each tap is its own request.
+    const [[, one], [, two]] = mockAuth.resendOtp.mock.calls as unknown as [string, string][];
+    expect(two).not.toBe(one);
     expect(screen.getByText('Enter the 6-digit code sent to ******3210.')).toBeTruthy();
     // The replies apply in the order they arrive.
     await act(async () => first.resolve({ email: 'b***@example.com' }));
@@ -419,7 +437,7 @@ describe('Google sign-in', () => {
   test('a signed-in answer sends the ID token and leaves navigation to the navigator', async () => {
     const rendered = await openLogin();
     await press('login.google');
-    expect(mockAuth.googleSignIn).toHaveBeenCalledWith('google-id-token');
+    expect(mockAuth.googleSignIn).toHaveBeenCalledWith('google-id-token', expect.any(String));
     expect(rendered.getPathname()).toBe('/login');
     expect(errorText()).toBeNull();
   });

@@ -226,6 +226,21 @@ describe('failure texts', () => {
     expect(field('signup.submit')).toBeEnabled();
   });
 
+  test.each([
+    ['no reply: the registration tapped again goes under the same key', REGISTER, true],
+    ['a refusal: the next tap is a new action', REGISTER, false],
+  ])('%s', async (_name, route, lost) => {
+    backend.route(route, lost ? 'drop' : { status: 422, body: { message: 'The email has already been taken.' } });
+    await open();
+    await fillForm();
+    type('signup.password', 'long enough pass');
+    await press('signup.submit');
+    await press('signup.submit');
+    const [first, second] = backend.callsTo(route).map((call) => call.headers['idempotency-key']);
+    expect(first).toEqual(expect.any(String));
+    expect(first === second).toBe(lost);
+  });
+
   test('a send reply without a challenge is a failed send', async () => {
     backend.route(SEND, { body: { message: 'Sent.' } });
     await open();
