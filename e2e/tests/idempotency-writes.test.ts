@@ -147,7 +147,6 @@ const CASES: LostReplyCase[] = [
   },
   {
     name: 'a referral invitation sent',
-    skip: true, // waits for the invitation to send an Idempotency-Key
     investor: OTP_INVESTOR,
     route: 'POST /api/investor/referrals/invite',
     kind: 'referrals',

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Button } from '@/core/ui/button';
+import { Text } from '@/core/ui/text';
 import { FixedColors, Radius, Space, Type, type Palette } from '@/core/theme';
 import type { NavAlertDirection, NavAlertType } from '@/data/alerts';
 import { ALERT_TEXTS, inr, NOTE_MAX, previewLine, resultMeta } from '@/markets/alerts/nav-alert';
@@ -29,7 +30,7 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
 
   const head = (
     <View style={styles.head}>
-      <Text style={[Type.heading, { color: c.text }]}>{ALERT_TEXTS.newAlert}</Text>
+      <Text variant="heading">{ALERT_TEXTS.newAlert}</Text>
       <Pressable
         testID="add-alert.close"
         accessibilityRole="button"
@@ -69,7 +70,7 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
             />
             {form.searching && <ActivityIndicator testID="add-alert.searching" color={c.brand} />}
             {showNone && (
-              <Text testID="add-alert.none" style={[Type.body, { color: form.searchFailed ? c.negative : c.textSecondary }]}>
+              <Text testID="add-alert.none" style={{ color: form.searchFailed ? c.negative : c.textSecondary }}>
                 {form.searchFailed ? ALERT_TEXTS.searchFailed : ALERT_TEXTS.noMatch}
               </Text>
             )}
@@ -83,10 +84,8 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
             onPress={() => form.choose(item)}
             style={[styles.result, { borderColor: c.border }]}
           >
-            <Text numberOfLines={1} style={[Type.body, { color: c.text }]}>
-              {item.name}
-            </Text>
-            <Text numberOfLines={1} style={[Type.caption, { color: c.textSecondary }]}>
+            <Text numberOfLines={1}>{item.name}</Text>
+            <Text numberOfLines={1} variant="caption" tone="secondary">
               {resultMeta(item)}
             </Text>
           </Pressable>
@@ -111,10 +110,10 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
         {head}
         <View testID="add-alert.fund" style={[styles.fundBox, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
           <View style={styles.grow}>
-            <Text numberOfLines={1} style={[Type.label, { color: c.text }]}>
+            <Text numberOfLines={1} variant="label">
               {fund.name}
             </Text>
-            {fund.nav > 0 && <Text style={[Type.caption, { color: c.textSecondary }]}>{`Current NAV ${inr(fund.nav)}`}</Text>}
+            {fund.nav > 0 && <Text variant="caption" tone="secondary">{`Current NAV ${inr(fund.nav)}`}</Text>}
           </View>
           <Button testID="add-alert.change" variant="link" label={ALERT_TEXTS.change} disabled={form.saving} onPress={form.change} />
         </View>
@@ -132,7 +131,9 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
                 onPress={() => form.setType(type.value)}
                 style={[styles.choice, { borderColor: on ? c.brand : c.border, backgroundColor: on ? c.brand : c.backgroundElement }]}
               >
-                <Text style={[Type.label, { color: on ? c.onBrand : c.text }]}>{type.label}</Text>
+                <Text variant="label" style={{ color: on ? c.onBrand : c.text }}>
+                  {type.label}
+                </Text>
               </Pressable>
             );
           })}
@@ -160,7 +161,7 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
                 ]}
               >
                 <Ionicons name={up ? 'trending-up' : 'trending-down'} size={16} color={edge} />
-                <Text style={[Type.label, { color: c.text }]}>{direction.label}</Text>
+                <Text variant="label">{direction.label}</Text>
               </Pressable>
             );
           })}
@@ -189,7 +190,7 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
           />
         )}
         {preview !== null && (
-          <Text testID="add-alert.preview" style={[Type.body, { color: c.textSecondary }]}>
+          <Text testID="add-alert.preview" tone="secondary">
             {preview}
           </Text>
         )}
@@ -204,7 +205,9 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
           style={input}
         />
         <Button testID="add-alert.save" icon="notifications" label={ALERT_TEXTS.set} busy={form.saving} onPress={form.save} />
-        <Text style={[Type.caption, { color: c.textTertiary }]}>{ALERT_TEXTS.footnote}</Text>
+        <Text variant="caption" tone="tertiary">
+          {ALERT_TEXTS.footnote}
+        </Text>
       </View>
     </ScrollView>
   );
