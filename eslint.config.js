@@ -133,7 +133,6 @@ const RAW_CONTROLS_MIGRATION = [
   'account/onboarding/onboarding-view.tsx',
   'account/risk/assessment.tsx',
   'account/step-up.tsx',
-  'auth/login-views.tsx',
   'markets/alerts/add-alert.tsx',
   'markets/alerts/alerts-screen.tsx',
   'markets/dashboard-screen.tsx',
@@ -154,7 +153,6 @@ const RAW_CONTROLS_MIGRATION = [
   'planning/goals/link-sips.tsx',
   'planning/inputs.tsx',
   'planning/planner/goal-screen.tsx',
-  'shell/error-screen.tsx',
 ];
 // Files that still append alpha bytes to colours.
 const ALPHA_COLOURS_MIGRATION = ['account/invite/referrals.ts', 'markets/alerts/add-alert.tsx'];
