@@ -127,9 +127,6 @@ const PLATFORM_OS = [
 
 // Files that still draw raw controls; they leave as they are converted to the kit.
 const RAW_CONTROLS_MIGRATION = [
-  'account/onboarding/onboarding-view.tsx',
-  'account/risk/assessment.tsx',
-  'account/step-up.tsx',
   'markets/alerts/add-alert.tsx',
   'markets/alerts/alerts-screen.tsx',
   'markets/dashboard-screen.tsx',
@@ -152,7 +149,7 @@ const RAW_CONTROLS_MIGRATION = [
   'planning/planner/goal-screen.tsx',
 ];
 // Files that still append alpha bytes to colours.
-const ALPHA_COLOURS_MIGRATION = ['account/invite/referrals.ts', 'markets/alerts/add-alert.tsx'];
+const ALPHA_COLOURS_MIGRATION = ['markets/alerts/add-alert.tsx'];
 // Files that still write colours by name.
 const NAMED_COLOURS_MIGRATION = [];
 

@@ -1,5 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+// The code input has no label above it (the sentence over it says where the code went), and the
+// resend link turns muted, not dimmed, while it counts down: neither is a kit field or button.
+// eslint-disable-next-line house/raw-controls
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {

@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
+// The support-chat button draws WhatsApp's mark in WhatsApp's green, which the kit's buttons do not offer.
+// eslint-disable-next-line house/raw-controls
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

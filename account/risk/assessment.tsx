@@ -1,4 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+// An answer is a bordered card marked with a check mark, not the kit's radio ring and dot.
+// eslint-disable-next-line house/raw-controls
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/core/ui/button';
