@@ -150,6 +150,7 @@ export function InviteScreen() {
       </View>
     );
   } else {
+    // Not ListScreen: the error box stands above the code and the form, not in place of the rows.
     body = (
       <FlatList
         testID="invite.page"
