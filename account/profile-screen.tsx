@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Stack } from 'expo-router';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   addressText,
@@ -15,6 +15,8 @@ import {
   rowValue,
   toneFor,
 } from '@/account/profile';
+import { Spinner } from '@/core/ui/spinner';
+import { headerOptions } from '@/core/ui/screen';
 import { useProfile } from '@/account/use-profile';
 import { Radius, Space, toneColor, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
@@ -101,7 +103,7 @@ function InvestorSections({ profile }: { profile: InvestorProfile }) {
 export function ProfileScreen() {
   useSecureScreen();
   const c = usePalette();
-  const header = <Stack.Screen options={{ headerShown: true, title: 'Profile', headerBackTitle: 'Back' }} />;
+  const header = <Stack.Screen options={headerOptions(c, { title: PROFILE_TEXTS.title })} />;
   const { data, error, loading, refreshing, reload } = useProfile();
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={() => void reload()} tintColor={c.brand} />;
 
@@ -109,7 +111,7 @@ export function ProfileScreen() {
     return (
       <View style={[styles.centre, { backgroundColor: c.background }]}>
         {header}
-        <ActivityIndicator testID="profile.loading" size="large" color={c.brand} accessibilityLabel="Loading" />
+        <Spinner testID="profile.loading" accessibilityLabel="Loading your profile" />
       </View>
     );
   }

@@ -1,6 +1,8 @@
 import { Stack } from 'expo-router';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/core/ui/spinner';
+import { headerOptions } from '@/core/ui/screen';
 import { badgeTint, INVITE_TEXTS, referralLines, stageBadge, stageDates } from '@/account/invite/referrals';
 import { useInvite } from '@/account/invite/use-invite';
 import { Radius, Space, Type, usePalette } from '@/core/theme';
@@ -146,7 +148,7 @@ export function InviteScreen() {
   if (summary.loading && !view) {
     body = (
       <View style={[styles.centre, { backgroundColor: c.background }]}>
-        <ActivityIndicator testID="invite.loading" size="large" color={c.brand} accessibilityLabel="Loading" />
+        <Spinner testID="invite.loading" accessibilityLabel="Loading your referrals" />
       </View>
     );
   } else {
@@ -178,7 +180,7 @@ export function InviteScreen() {
 
   return (
     <>
-      <Stack.Screen options={{ title: INVITE_TEXTS.title, headerShown: true, headerBackTitle: INVITE_TEXTS.back }} />
+      <Stack.Screen options={headerOptions(c, { title: INVITE_TEXTS.title, backTitle: INVITE_TEXTS.back })} />
       {body}
     </>
   );

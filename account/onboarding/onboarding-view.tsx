@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 // The support-chat button draws WhatsApp's mark in WhatsApp's green, which the kit's buttons do not offer.
 // eslint-disable-next-line house/raw-controls
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spinner } from '@/core/ui/spinner';
 import { contactDetailsText } from '@/account/onboarding/ekyc';
 import {
   EKYC_VIEW_TEXTS,
@@ -243,7 +244,7 @@ function Ekyc({ o, c }: { o: Onboarding; c: Palette }) {
 function Body({ o, c }: { o: Onboarding; c: Palette }) {
   switch (o.state) {
     case 'loading':
-      return <ActivityIndicator testID="onboarding.loading" size="large" color={c.brand} style={styles.spinner} />;
+      return <Spinner testID="onboarding.loading" accessibilityLabel="Loading" style={styles.spinner} />;
     case 'kyc':
       return <KycForm o={o} c={c} />;
     case 'verified':

@@ -1,6 +1,8 @@
 import { router, Stack } from 'expo-router';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/core/ui/spinner';
+import { headerOptions } from '@/core/ui/screen';
 import { Button } from '@/core/ui/button';
 import { Notice } from '@/core/ui/notice';
 import { Space, Type, usePalette } from '@/core/theme';
@@ -12,13 +14,13 @@ import { useRiskProfile } from '@/account/risk/use-risk-profile';
 export function RiskProfileScreen() {
   const c = usePalette();
   const s = useRiskProfile();
-  const header = <Stack.Screen options={{ headerShown: true, title: RISK_TEXTS.title, headerBackTitle: 'Back' }} />;
+  const header = <Stack.Screen options={headerOptions(c, { title: RISK_TEXTS.title })} />;
 
   if (s.loading) {
     return (
       <View style={[styles.centre, { backgroundColor: c.background }]}>
         {header}
-        <ActivityIndicator testID="risk.loading" size="large" color={c.brand} />
+        <Spinner testID="risk.loading" accessibilityLabel="Loading your risk profile" />
       </View>
     );
   }
