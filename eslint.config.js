@@ -127,9 +127,6 @@ const PLATFORM_OS = [
 
 // Files that still draw raw controls; they leave as they are converted to the kit.
 const RAW_CONTROLS_MIGRATION = [
-  'account/banks-screen.tsx',
-  'account/more-screen.tsx',
-  'account/nominees/nominees-screen.tsx',
   'account/onboarding/onboarding-view.tsx',
   'account/risk/assessment.tsx',
   'account/step-up.tsx',
