@@ -62,20 +62,7 @@ const LAYER_ZONES = [
   },
 ];
 // Files that still cross a layer; each leaves this list when it is moved onto data/ or core/.
-const LAYER_MIGRATING = [
-  'markets/use-dashboard.ts',
-  'orders/mandate/mandates.ts',
-  'orders/mandate/use-new-mandate.ts',
-  'orders/sip/goal-sheet.tsx',
-  'orders/sip/sip-card.tsx',
-  'orders/sip/sip-form.tsx',
-  'orders/sip/sip-list.ts',
-  'orders/sip/sip-register.ts',
-  'orders/sip/use-sip-list.ts',
-  'orders/swp/swp-form.ts',
-  'orders/swp/swp-list.ts',
-  'orders/swp/use-swp-banks.ts',
-];
+const LAYER_MIGRATING = ['markets/use-dashboard.ts'];
 
 // Each house rule below is its own copy of no-restricted-syntax, so each keeps its own list
 // of files that still break it: a file leaves its list once it is converted, and the list
@@ -130,13 +117,7 @@ const RAW_CONTROLS_MIGRATION = [
   'account/onboarding/onboarding-view.tsx',
   'account/risk/assessment.tsx',
   'account/step-up.tsx',
-  'markets/alerts/add-alert.tsx',
-  'markets/alerts/alerts-screen.tsx',
-  'markets/dashboard-screen.tsx',
-  'markets/explore-screen.tsx',
-  'markets/fund-row.tsx',
   'markets/learn/article-body.tsx',
-  'markets/portfolio/portfolio-screen.tsx',
   'orders/basket/basket-form-view.tsx',
   'orders/mandate/new-mandate-view.tsx',
   'orders/sell/redeem-form.tsx',
@@ -152,7 +133,7 @@ const RAW_CONTROLS_MIGRATION = [
   'planning/planner/goal-screen.tsx',
 ];
 // Files that still append alpha bytes to colours.
-const ALPHA_COLOURS_MIGRATION = ['account/invite/referrals.ts', 'markets/alerts/add-alert.tsx'];
+const ALPHA_COLOURS_MIGRATION = ['account/invite/referrals.ts'];
 // Files that still write colours by name.
 const NAMED_COLOURS_MIGRATION = [];
 

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
+// eslint-disable-next-line house/raw-controls -- the search field carries its icon and clear button and no label; the filter pill has a trailing chevron
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, memo } from 'react';
+// eslint-disable-next-line house/raw-controls -- a recycled row of the long list keeps one fixed height and a handful of views
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Scheme } from '@/data/funds';

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavAlert } from '@/data/alerts';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
+// eslint-disable-next-line house/raw-controls -- the card's text actions take their own colour (ActionLink)
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { Spinner } from '@/core/ui/spinner';
+import { ProgressBar, Spinner } from '@/core/ui/spinner';
 import { headerOptions } from '@/core/ui/screen';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
@@ -129,13 +130,14 @@ function AlertCard({ c, alert, list }: { c: Palette; alert: NavAlert; list: Aler
       </Text>
       {pct !== null && (
         <View style={styles.stackTight}>
-          <View
-            accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: pct }}
-            style={[styles.track, { backgroundColor: c.border }]}
-          >
-            <View style={[styles.fill, { width: `${pct}%`, backgroundColor: FixedColors.watching }]} />
-          </View>
+          <ProgressBar
+            testID={`alerts.progress.${alert.id}`}
+            value={pct / 100}
+            height={6}
+            color={FixedColors.watching}
+            accessibilityLabel="Progress to your target"
+            style={{ backgroundColor: c.border }}
+          />
           <Text variant="caption" tone="secondary">{`${pct}% of the way to your target`}</Text>
         </View>
       )}
@@ -178,6 +180,7 @@ interface ActionLinkProps {
   onPress: () => void;
 }
 
+// A text action in the card's own colour (Remove in red), which the kit's link button does not take.
 function ActionLink({ testID, label, color, busy, blocked, onPress }: ActionLinkProps) {
   return (
     <Pressable
@@ -209,8 +212,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   grow: { flex: 1 },
   badge: { borderWidth: 1, borderRadius: Radius.pill, paddingHorizontal: Space.sm, paddingVertical: 2, fontWeight: '700' },
-  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Space.lg },
   action: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   dim: { opacity: 0.5 },

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useCallback, useMemo, type ComponentType } from 'react';
+// eslint-disable-next-line house/raw-controls -- a holding's upper part opens its actions while the SIP panels under it keep buttons of their own
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +22,7 @@ import {
   numberOrNull,
   PORTFOLIO_TEXTS as T,
   positionsOf,
+  positionLabel,
   positionTitle,
   restartRequest,
   returnFigure,
@@ -302,7 +304,7 @@ function PositionRow({
         <Pressable
           testID={`portfolio.open.${position.scheme_id}`}
           accessibilityRole="button"
-          accessibilityLabel={title}
+          accessibilityLabel={positionLabel(position)}
           accessibilityHint={external ? 'Held directly with the fund house' : 'Redeem, switch or set up a withdrawal'}
           onPress={() => openRow(position)}
           style={({ pressed }) => [styles.rowPress, pressed && styles.pressed]}
