@@ -22,7 +22,8 @@ import {
 import { isEmailShape } from '@/auth/email';
 import { sendOnce, useActionKeys } from '@/core/action-key';
 import { secureRandomKey } from '@/core/platform/random';
-import { useAuth, type OtpChannels } from '@/data/session';
+import { useAuth } from '@/data/session';
+import type { OtpChannels } from '@/data/session-rules';
 import { requestPasswordReset } from '@/data/sign-in';
 
 /** The login screen's state and handlers; the screen only renders them. */

@@ -1,12 +1,12 @@
 // The returns calculator: works on the device alone, from four inputs.
-import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatINR } from '@/core/format';
 import { Radius, Space, Type, usePalette } from '@/core/theme';
 import { DonutChart } from '@/core/ui/charts';
 import { MoneyField } from '@/core/ui/money-field';
+import { Screen } from '@/core/ui/screen';
 import { Chips, Legend, Stepper } from '@/planning/inputs';
 import {
   AMOUNT_CHIPS,
@@ -40,8 +40,7 @@ export function CalculatorScreen() {
   };
 
   return (
-    <ScrollView style={{ backgroundColor: c.background }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Stack.Screen options={{ headerShown: true, title: 'Returns Calculator', headerBackTitle: 'Back' }} />
+    <Screen title="Returns Calculator" contentStyle={styles.content}>
       <View style={[styles.modes, { borderColor: c.border, backgroundColor: c.backgroundElement }]} accessibilityRole="tablist">
         {MODES.map((one) => {
           const selected = one.mode === mode;
@@ -128,7 +127,7 @@ export function CalculatorScreen() {
       <Text testID="calculator.note" style={[Type.caption, { color: c.textTertiary }]}>
         {calculatorNote(rate)}
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 

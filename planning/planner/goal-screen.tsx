@@ -1,13 +1,14 @@
 // The goal planner: the monthly SIP a preset goal needs, and tracking it in My Goals.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, Stack } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatINR } from '@/core/format';
 import { Radius, Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { DonutChart } from '@/core/ui/charts';
 import { MoneyField } from '@/core/ui/money-field';
+import { Screen } from '@/core/ui/screen';
 import { Chips, Legend, Stepper } from '@/planning/inputs';
 import {
   fmtBig,
@@ -25,8 +26,7 @@ export function GoalScreen() {
   const plan = useGoalPlanner();
 
   return (
-    <ScrollView style={{ backgroundColor: c.background }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Stack.Screen options={{ headerShown: true, title: 'Goal Planner', headerBackTitle: 'Back' }} />
+    <Screen title="Goal Planner" contentStyle={styles.content}>
       <Text style={[Type.caption, styles.caption, { color: c.textTertiary }]}>CHOOSE A GOAL</Text>
       <View style={styles.tiles}>
         {GOAL_PRESETS.map((preset) => {
@@ -132,7 +132,7 @@ export function GoalScreen() {
       <Text testID="planner.note" style={[Type.caption, { color: c.textTertiary }]}>
         {plannerNote(plan.rate)}
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
