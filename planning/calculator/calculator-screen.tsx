@@ -1,12 +1,13 @@
 // The returns calculator: works on the device alone, from four inputs.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatINR } from '@/core/format';
-import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Radius, Space, usePalette } from '@/core/theme';
 import { DonutChart } from '@/core/ui/charts';
 import { MoneyField } from '@/core/ui/money-field';
 import { Screen } from '@/core/ui/screen';
+import { Text } from '@/core/ui/text';
 import { Chips, Legend, Stepper } from '@/planning/inputs';
 import {
   AMOUNT_CHIPS,
@@ -54,7 +55,9 @@ export function CalculatorScreen() {
               onPress={() => pickMode(one.mode)}
               style={[styles.mode, selected && { backgroundColor: c.brand }]}
             >
-              <Text style={[Type.label, { color: selected ? c.onBrand : c.textSecondary }]}>{one.label}</Text>
+              <Text variant="label" tone={selected ? 'onBrand' : 'secondary'}>
+                {one.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -103,8 +106,10 @@ export function CalculatorScreen() {
       />
 
       <View style={[styles.result, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
-        <Text style={[Type.caption, styles.caption, { color: c.textTertiary }]}>ESTIMATED VALUE</Text>
-        <Text testID="calculator.value" style={[Type.title, styles.big, { color: c.text }]}>
+        <Text variant="caption" tone="tertiary" style={styles.caption}>
+          ESTIMATED VALUE
+        </Text>
+        <Text testID="calculator.value" variant="title" style={styles.big}>
           {formatINR(figures.estimatedValue)}
         </Text>
         <View style={styles.split}>
@@ -124,7 +129,7 @@ export function CalculatorScreen() {
         </View>
       </View>
 
-      <Text testID="calculator.note" style={[Type.caption, { color: c.textTertiary }]}>
+      <Text testID="calculator.note" variant="caption" tone="tertiary">
         {calculatorNote(rate)}
       </Text>
     </Screen>
