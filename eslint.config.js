@@ -62,7 +62,7 @@ const LAYER_ZONES = [
   },
 ];
 // Files that still cross a layer; each leaves this list when it is moved onto data/ or core/.
-const LAYER_MIGRATING = ['markets/use-dashboard.ts'];
+const LAYER_MIGRATING = [];
 
 // Each house rule below is its own copy of no-restricted-syntax, so each keeps its own list
 // of files that still break it: a file leaves its list once it is converted, and the list

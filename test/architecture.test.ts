@@ -7,7 +7,7 @@ const ROOT = join(__dirname, '..');
 const APP_FOLDERS = ['core', 'data', 'auth', 'shell', 'orders', 'markets', 'account', 'planning', 'routes'];
 
 // Files that still build a back-end path; each leaves this list when its calls move into data/.
-const PATHS_MIGRATING = ['markets/use-dashboard.ts', 'orders/basket/use-basket-form.ts'];
+const PATHS_MIGRATING = ['orders/basket/use-basket-form.ts'];
 
 function sourcesOf(folder: string): string[] {
   const found: string[] = [];
