@@ -132,7 +132,8 @@ const config: ExpoConfig = {
     bundler: 'metro',
   },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // The router's list of every route is a development aid; an exported build leaves it out.
+    ['expo-router', { root: './routes', sitemap: process.env.NODE_ENV !== 'production' }],
     'expo-secure-store',
     'expo-local-authentication',
     'expo-notifications',

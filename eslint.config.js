@@ -127,20 +127,10 @@ const PLATFORM_OS = [
 
 // Files that still draw raw controls; they leave as they are converted to the kit.
 const RAW_CONTROLS_MIGRATION = [
-  'account/banks-screen.tsx',
-  'account/more-screen.tsx',
-  'account/nominees/nominees-screen.tsx',
   'account/onboarding/onboarding-view.tsx',
   'account/risk/assessment.tsx',
   'account/step-up.tsx',
-  'auth/login-views.tsx',
-  'markets/alerts/add-alert.tsx',
-  'markets/alerts/alerts-screen.tsx',
-  'markets/dashboard-screen.tsx',
-  'markets/explore-screen.tsx',
-  'markets/fund-row.tsx',
   'markets/learn/article-body.tsx',
-  'markets/portfolio/portfolio-screen.tsx',
   'orders/basket/basket-form-view.tsx',
   'orders/mandate/new-mandate-view.tsx',
   'orders/sell/redeem-form.tsx',
@@ -154,10 +144,9 @@ const RAW_CONTROLS_MIGRATION = [
   'planning/goals/link-sips.tsx',
   'planning/inputs.tsx',
   'planning/planner/goal-screen.tsx',
-  'shell/error-screen.tsx',
 ];
 // Files that still append alpha bytes to colours.
-const ALPHA_COLOURS_MIGRATION = ['account/invite/referrals.ts', 'markets/alerts/add-alert.tsx'];
+const ALPHA_COLOURS_MIGRATION = ['account/invite/referrals.ts'];
 // Files that still write colours by name.
 const NAMED_COLOURS_MIGRATION = [];
 

@@ -1,16 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ACCOUNT_TYPES, type AccountTypeCode, type BankAccount } from '@/data/banks';
 import { accountNoInput, BANK_TEXTS, cardLine, cardTitle, ifscInput, maxReached, statusText, tone } from '@/account/banks';
 import { useBanks, type Banks } from '@/account/use-banks';
-import { Space, toneColor, Type, usePalette } from '@/core/theme';
+import { Space, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
+import { Checkbox } from '@/core/ui/checkbox';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Notice } from '@/core/ui/notice';
+import { headerOptions } from '@/core/ui/screen';
+import { Spinner } from '@/core/ui/spinner';
 import { StatusBadge } from '@/core/ui/status-badge';
+import { Text } from '@/core/ui/text';
 import { TextField, type TextFieldProps } from '@/core/ui/text-field';
 import { TRY_AGAIN } from '@/core/ui/list-screen';
 import { useSecureScreen } from '@/core/ui/secure-screen';
@@ -21,18 +24,21 @@ export function Field(props: TextFieldProps) {
 }
 
 function BankCard({ account, banks }: { account: BankAccount; banks: Banks }) {
-  const c = usePalette();
   const status = statusText(account);
   return (
     <Card testID={`banks.card.${account.id}`}>
       <View style={styles.cardHead}>
-        <Text style={[Type.heading, styles.grow, { color: c.text }]}>{cardTitle(account)}</Text>
+        <Text variant="heading" style={styles.grow}>
+          {cardTitle(account)}
+        </Text>
         {account.is_primary === true ? (
           <StatusBadge testID={`banks.primary.${account.id}`} text={BANK_TEXTS.primaryTag} tone="good" />
         ) : null}
       </View>
-      <Text style={[Type.caption, { color: c.textSecondary }]}>{cardLine(account)}</Text>
-      <Text testID={`banks.status.${account.id}`} style={[Type.label, { color: toneColor(tone(account.nse_status), c) }]}>
+      <Text variant="caption" tone="secondary">
+        {cardLine(account)}
+      </Text>
+      <Text testID={`banks.status.${account.id}`} variant="label" tone={tone(account.nse_status)}>
         {status}
       </Text>
       {account.is_primary === true ? null : (
@@ -49,40 +55,16 @@ function BankCard({ account, banks }: { account: BankAccount; banks: Banks }) {
   );
 }
 
-function Tick({ checked, onPress, disabled }: { checked: boolean; onPress: () => void; disabled: boolean }) {
-  const c = usePalette();
-  return (
-    <Pressable
-      testID="banks.primary-tick"
-      accessibilityRole="checkbox"
-      accessibilityLabel={BANK_TEXTS.makePrimary}
-      accessibilityState={{ checked, disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.tick}
-    >
-      <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={24} color={checked ? c.brand : c.textSecondary} />
-      <Text style={[Type.body, { color: c.text }]}>{BANK_TEXTS.makePrimary}</Text>
-    </Pressable>
-  );
-}
-
 function AddForm({ banks }: { banks: Banks }) {
-  const c = usePalette();
   const { form, change } = banks;
   const off = banks.adding;
   return (
     <Card testID="banks.form">
-      <Text accessibilityRole="header" style={[Type.heading, { color: c.text }]}>
+      <Text accessibilityRole="header" variant="heading">
         {BANK_TEXTS.formTitle}
       </Text>
       {banks.formError !== null ? (
-        <Text
-          testID="banks.form-error"
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          style={[Type.body, { color: c.negative }]}
-        >
+        <Text testID="banks.form-error" accessibilityRole="alert" accessibilityLiveRegion="polite" tone="negative">
           {banks.formError}
         </Text>
       ) : null}
@@ -117,7 +99,9 @@ function AddForm({ banks }: { banks: Banks }) {
         placeholder="HDFC0001234"
         editable={!off}
       />
-      <Text style={[Type.label, { color: c.textSecondary }]}>{BANK_TEXTS.accountType}</Text>
+      <Text variant="label" tone="secondary">
+        {BANK_TEXTS.accountType}
+      </Text>
       <ChoiceChips<AccountTypeCode>
         accessibilityLabel={BANK_TEXTS.accountType}
         options={ACCOUNT_TYPES.map((type) => ({
@@ -129,7 +113,13 @@ function AddForm({ banks }: { banks: Banks }) {
         onChange={(accountType) => change({ accountType })}
         disabled={off}
       />
-      <Tick checked={form.primary} disabled={off} onPress={() => change({ primary: !form.primary })} />
+      <Checkbox
+        testID="banks.primary-tick"
+        label={BANK_TEXTS.makePrimary}
+        checked={form.primary}
+        disabled={off}
+        onChange={(primary) => change({ primary })}
+      />
       <View style={styles.buttons}>
         <Button
           testID="banks.cancel"
@@ -156,15 +146,7 @@ function AddForm({ banks }: { banks: Banks }) {
 export function BanksScreen() {
   useSecureScreen();
   const c = usePalette();
-  const header = (
-    <Stack.Screen
-      options={{
-        headerShown: true,
-        title: 'Bank Accounts',
-        headerBackTitle: 'Back',
-      }}
-    />
-  );
+  const header = <Stack.Screen options={headerOptions(c, { title: BANK_TEXTS.title })} />;
   const banks = useBanks();
   const { data, error, loading } = banks.list;
 
@@ -172,7 +154,7 @@ export function BanksScreen() {
     return (
       <View style={[styles.centre, { backgroundColor: c.background }]}>
         {header}
-        <ActivityIndicator testID="banks.loading" size="large" color={c.brand} accessibilityLabel="Loading" />
+        <Spinner testID="banks.loading" accessibilityLabel="Loading your bank accounts" />
       </View>
     );
   }
@@ -182,10 +164,14 @@ export function BanksScreen() {
     return (
       <View testID="banks.failed" style={[styles.centre, { backgroundColor: c.background }]}>
         {header}
-        <Text accessibilityRole="alert" style={[Type.body, styles.centreText, { color: c.text }]}>
+        <Text accessibilityRole="alert" align="center">
           {BANK_TEXTS.loadFailed}
         </Text>
-        {error !== null ? <Text style={[Type.caption, styles.centreText, { color: c.textSecondary }]}>{error}</Text> : null}
+        {error !== null ? (
+          <Text variant="caption" tone="secondary" align="center">
+            {error}
+          </Text>
+        ) : null}
         <Button testID="banks.retry" label={TRY_AGAIN} variant="outline" onPress={() => void banks.loadBanks()} />
       </View>
     );
@@ -205,7 +191,7 @@ export function BanksScreen() {
           <BankCard key={account.id} account={account} banks={banks} />
         ))}
         {data.accounts.length === 0 ? (
-          <Text testID="banks.empty" style={[Type.body, styles.centreText, { color: c.textSecondary }]}>
+          <Text testID="banks.empty" tone="secondary" align="center">
             {BANK_TEXTS.empty}
           </Text>
         ) : null}
@@ -214,11 +200,13 @@ export function BanksScreen() {
         ) : canAdd ? (
           <Button testID="banks.add" label={BANK_TEXTS.add} icon="add" variant="outline" disabled={banks.busy} onPress={banks.openForm} />
         ) : (
-          <Text testID="banks.limit" style={[Type.body, { color: c.textSecondary }]}>
+          <Text testID="banks.limit" tone="secondary">
             {maxReached(data.max)}
           </Text>
         )}
-        <Text style={[Type.caption, { color: c.textTertiary }]}>{BANK_TEXTS.verifyNote}</Text>
+        <Text variant="caption" tone="tertiary">
+          {BANK_TEXTS.verifyNote}
+        </Text>
       </ScrollView>
       {banks.dialog}
     </View>
@@ -235,15 +223,8 @@ const styles = StyleSheet.create({
     padding: Space.xl,
     gap: Space.lg,
   },
-  centreText: { textAlign: 'center' },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   grow: { flex: 1 },
   start: { alignSelf: 'flex-start' },
   buttons: { flexDirection: 'row', gap: Space.md },
-  tick: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space.sm,
-  },
 });

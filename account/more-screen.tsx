@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accountCard, MORE_ROWS, MORE_TEXTS } from '@/account/more';
@@ -10,45 +9,9 @@ import { PRODUCT_NAME } from '@/core/brand';
 import { BUILD_LABEL, BUILT_LINE, VERSION_LABEL } from '@/core/build-info';
 import { useAuth } from '@/data/session';
 import { openWhatsAppSupport } from '@/data/support';
-import { usePalette, WHATSAPP_GREEN, type Palette } from '@/core/theme';
+import { usePalette, WHATSAPP_GREEN } from '@/core/theme';
 import { Card } from '@/core/ui/card';
 import { ListRow } from '@/core/ui/list-row';
-
-// The action rows draw their marks in their own colours and the update row is disabled while it
-// runs, neither of which the shared list row offers.
-function Row({
-  c,
-  testID,
-  icon,
-  label,
-  trailing,
-  onPress,
-  disabled,
-}: {
-  c: Palette;
-  testID: string;
-  icon: ReactNode;
-  label: string;
-  trailing?: ReactNode;
-  onPress: () => void;
-  disabled?: boolean;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, { borderColor: c.border }, pressed && { backgroundColor: c.backgroundSelected }]}
-    >
-      <View style={styles.rowIcon}>{icon}</View>
-      <Text style={[styles.rowLabel, { color: c.text }]}>{label}</Text>
-      {trailing ?? <Ionicons name="chevron-forward" size={18} color={c.textTertiary} />}
-    </Pressable>
-  );
-}
 
 /** The More tab: who is signed in, the account and list screens, and the account actions. */
 export function MoreScreen() {
@@ -95,12 +58,14 @@ export function MoreScreen() {
         </View>
 
         <View style={[styles.group, { backgroundColor: c.backgroundElement, borderColor: c.border }]}>
-          <Row
-            c={c}
+          <ListRow
             testID="more.support"
-            icon={<Ionicons name="logo-whatsapp" size={20} color={WHATSAPP_GREEN} />}
-            label={MORE_TEXTS.support}
-            trailing={<Text style={[styles.small, { color: c.textTertiary }]}>{MORE_TEXTS.supportHint}</Text>}
+            icon="logo-whatsapp"
+            iconColor={WHATSAPP_GREEN}
+            title={MORE_TEXTS.support}
+            // Said as it reads: the name and the hint beside it.
+            accessibilityLabel={`${MORE_TEXTS.support} ${MORE_TEXTS.supportHint}`}
+            right={<Text style={[styles.small, { color: c.textTertiary }]}>{MORE_TEXTS.supportHint}</Text>}
             onPress={() => void openWhatsAppSupport()}
           />
 
@@ -127,19 +92,12 @@ export function MoreScreen() {
             </View>
           )}
 
-          <Row
-            c={c}
+          <ListRow
             testID="more.updates"
-            icon={
-              actions.checking ? (
-                <ActivityIndicator size="small" color={c.brand} />
-              ) : (
-                <Ionicons name="refresh-outline" size={20} color={c.textSecondary} />
-              )
-            }
-            label={MORE_TEXTS.checkUpdates}
-            trailing={<View />}
-            disabled={actions.checking}
+            icon="refresh-outline"
+            iconTone="secondary"
+            title={MORE_TEXTS.checkUpdates}
+            busy={actions.checking}
             onPress={() => void actions.checkForUpdates()}
           />
 
@@ -157,20 +115,12 @@ export function MoreScreen() {
             </View>
           </View>
 
-          <Row
-            c={c}
-            testID="more.sign-out"
-            icon={<Ionicons name="log-out-outline" size={20} color={c.negative} />}
-            label={MORE_TEXTS.signOut}
-            trailing={<View />}
-            onPress={actions.signOut}
-          />
-          <Row
-            c={c}
+          <ListRow testID="more.sign-out" icon="log-out-outline" iconTone="negative" title={MORE_TEXTS.signOut} onPress={actions.signOut} />
+          <ListRow
             testID="more.delete"
-            icon={<Ionicons name="trash-outline" size={20} color={c.textTertiary} />}
-            label={MORE_TEXTS.deleteAccount}
-            trailing={<View />}
+            icon="trash-outline"
+            iconTone="tertiary"
+            title={MORE_TEXTS.deleteAccount}
             onPress={actions.deleteAccount}
           />
         </View>

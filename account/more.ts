@@ -109,13 +109,6 @@ export function updateDialog(result: AppUpdateStatus, buildLabel: string, downlo
   }
 }
 
-/** The reply's message, or none: the dialog then shows its title alone. */
-export function deletionMessage(reply: unknown): string | undefined {
-  if (reply === null || typeof reply !== 'object') return undefined;
-  const message = (reply as { message?: unknown }).message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
 /** The "Could not delete" message: the client's text for its own errors, else a way to reach support. */
 export function deletionFailure(error: unknown, supportEmail: string): string {
   if (error instanceof ApiError) return error.message;

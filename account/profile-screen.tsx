@@ -140,6 +140,9 @@ export function ProfileScreen() {
       {header}
       <ScrollView
         testID="profile.page"
+        // The page holds nothing to tab to, so the page itself takes the focus and scrolls by keyboard.
+        tabIndex={0}
+        accessibilityLabel={PROFILE_TEXTS.title}
         style={{ backgroundColor: c.background }}
         contentContainerStyle={styles.content}
         refreshControl={refresh}

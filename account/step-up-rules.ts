@@ -1,16 +1,6 @@
 import { ApiError, type ApiErrorBody } from '@/core/api';
 import { toNumber } from '@/core/format';
-
-export type StepUpPurpose = 'bank' | 'delete_account';
-
-/** The reply of the start and resend calls, read at the top level. */
-export interface StepUpChallenge {
-  challenge: string | number;
-  channel?: string | null;
-  sent_to?: string | null;
-  expires_in?: number | null;
-  resend_in?: number | null;
-}
+import type { StepUpChallenge, StepUpPurpose } from '@/data/step-up';
 
 /** The investor closed the verification sheet; callers show nothing. */
 export class StepUpCancelled extends Error {
@@ -82,15 +72,6 @@ export function validityMinutes(challenge: StepUpChallenge): number | null {
   const valid = seconds(challenge.expires_in);
   if (valid === undefined) return null;
   return Math.max(1, Math.round(valid / 60));
-}
-
-/** Whether the reply can be held as a challenge at all. */
-export function asChallenge(reply: unknown): StepUpChallenge | null {
-  if (reply === null || typeof reply !== 'object') return null;
-  const challenge = (reply as { challenge?: unknown }).challenge;
-  if (typeof challenge !== 'string' && typeof challenge !== 'number') return null;
-  if (challenge === '') return null;
-  return reply as StepUpChallenge;
 }
 
 export type StepUpCall = 'start' | 'resend' | 'confirm';

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { isStepUpCancelled, useStepUp } from '@/account/step-up';
+import { isStepUpCancelled } from '@/account/step-up-rules';
+import { useStepUp } from '@/account/step-up';
 import { api } from '@/core/api';
 import { setAppLocked } from '@/core/app-lock';
 import { type BackendStub, createBackendStub } from '@/test/backend-stub';
@@ -211,6 +212,14 @@ describe('the sheet', () => {
     fireEvent.press(screen.getByTestId('step-up.send'));
     expect(await screen.findByText('Network unavailable. Check your connection.')).toBeTruthy();
     expect(screen.getByTestId('step-up.send')).toBeTruthy();
+
+    // Asked again, the code request goes under the same key: at most one code is sent.
+    backend.route(START, { body: CHALLENGE });
+    fireEvent.press(screen.getByTestId('step-up.send'));
+    await screen.findByTestId('step-up.code');
+    const [first, again] = backend.callsTo(START).map((call) => call.headers['Idempotency-Key']);
+    expect(first).toEqual(expect.any(String));
+    expect(again).toBe(first);
   });
 
   test('the resend link waits out its countdown, then clears the code and restarts it', async () => {

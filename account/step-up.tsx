@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
-  asChallenge,
   codeFrom,
   PURPOSE_TEXTS,
   resendSeconds,
@@ -13,23 +12,13 @@ import {
   stepUpPurpose,
   validityMinutes,
   type StepUpCall,
-  type StepUpChallenge,
-  type StepUpPurpose,
 } from '@/account/step-up-rules';
-import { api } from '@/core/api';
+import { sendOnce, useActionKeys } from '@/core/action-key';
 import { Radius, Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Sheet } from '@/core/ui/sheet';
 import { useLatchedAction } from '@/core/use-latch';
-
-export {
-  codeFrom,
-  isStepUpCancelled,
-  StepUpCancelled,
-  stepUpPurpose,
-  type StepUpChallenge,
-  type StepUpPurpose,
-} from '@/account/step-up-rules';
+import { confirmStepUp, resendStepUp, startStepUp, type StepUpChallenge, type StepUpPurpose } from '@/data/step-up';
 
 type Outcome = 'confirmed' | 'closed';
 
@@ -91,6 +80,7 @@ export interface StepUpModalProps {
 export function StepUpModal({ purpose, onClose, onConfirmed }: StepUpModalProps) {
   const c = usePalette();
   const { run: latched, busy } = useLatchedAction();
+  const keys = useActionKeys();
   const [challenge, setChallenge] = useState<StepUpChallenge | null>(null);
   const [code, setCode] = useState('');
   const [generalError, setGeneralError] = useState<string | null>(null);
@@ -107,7 +97,7 @@ export function StepUpModal({ purpose, onClose, onConfirmed }: StepUpModalProps)
   }, [counting, sentCount]);
 
   // One call at a time: the latch refuses a second send, resend or confirm while one runs.
-  const send = (call: StepUpCall, request: () => Promise<unknown>, done: (reply: unknown) => void) =>
+  const send = <T,>(call: StepUpCall, request: () => Promise<T>, done: (reply: T) => void) =>
     latched(async () => {
       setGeneralError(null);
       setCodeError(null);
@@ -124,31 +114,29 @@ export function StepUpModal({ purpose, onClose, onConfirmed }: StepUpModalProps)
       }
     });
 
-  // A reply without a challenge fails like any call that is not the back-end's refusal.
-  const sent = (reply: unknown) => {
-    const next = asChallenge(reply);
-    if (!next) throw new Error('No challenge in the reply.');
+  const sent = (next: StepUpChallenge) => {
     setChallenge(next);
     setCode('');
     setSecondsLeft(resendSeconds(next));
     setSentCount((count) => count + 1);
   };
 
-  const start = () => void send('start', () => api('/api/investor/step-up/start', { method: 'POST', body: { purpose } }), sent);
+  // Each call goes under the key of its tap; a resend after no reply keeps it.
+  const start = () => void send('start', () => sendOnce(keys, { start: purpose }, (key) => startStepUp(purpose, key)), sent);
 
   const resend = () => {
     if (!challenge || secondsLeft > 0) return;
     const held = challenge.challenge;
-    void send('resend', () => api('/api/investor/step-up/resend', { method: 'POST', body: { challenge: held } }), sent);
+    void send('resend', () => sendOnce(keys, { resend: held }, (key) => resendStepUp(held, key)), sent);
   };
 
   const canConfirm = challenge !== null && code.length === 6 && !busy;
   const confirm = () => {
     if (!challenge || code.length !== 6) return;
-    const body = { challenge: challenge.challenge, code };
+    const held = challenge.challenge;
     void send(
       'confirm',
-      () => api('/api/investor/step-up/confirm', { method: 'POST', body }),
+      () => sendOnce(keys, { confirm: held, code }, (key) => confirmStepUp(held, code, key)),
       () => onConfirmed(),
     );
   };

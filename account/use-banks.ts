@@ -12,7 +12,8 @@ import {
   setPrimaryQuestion,
   type BankForm,
 } from '@/account/banks';
-import { isStepUpCancelled, useStepUp } from '@/account/step-up';
+import { isStepUpCancelled } from '@/account/step-up-rules';
+import { useStepUp } from '@/account/step-up';
 import { useActionKeys, sendOnce } from '@/core/action-key';
 import { useLatchedAction } from '@/core/use-latch';
 import { useLoad } from '@/core/use-load';

@@ -1,14 +1,16 @@
 import { useCallback } from 'react';
 import { showAlert } from '@/core/platform/alert';
 
-import { deletionFailure, deletionMessage, MORE_TEXTS, updateDialog } from '@/account/more';
-import { isStepUpCancelled, useStepUp } from '@/account/step-up';
-import { api } from '@/core/api';
+import { deletionFailure, MORE_TEXTS, updateDialog } from '@/account/more';
+import { isStepUpCancelled } from '@/account/step-up-rules';
+import { useStepUp } from '@/account/step-up';
+import { sendOnce, useActionKeys } from '@/core/action-key';
 import { BUILD_LABEL } from '@/core/build-info';
 import { settings } from '@/core/config';
 import { useAuth } from '@/data/session';
 import { checkAppUpdate, openDownload } from '@/data/app-updates';
 import { useLatchedAction } from '@/core/use-latch';
+import { requestAccountDeletion } from '@/data/profile';
 
 /** The More tab's account actions; every dialog goes through `showAlert`, which the lock holds. */
 export function useMoreActions() {
@@ -18,6 +20,7 @@ export function useMoreActions() {
   const { run: latchUpdate, busy: checking } = useLatchedAction();
   const { run: latchBiometric, busy: changingBiometric } = useLatchedAction();
   const { run: latchDeletion } = useLatchedAction();
+  const deletionKeys = useActionKeys();
 
   const changeBiometric = useCallback(
     (on: boolean) =>
@@ -56,8 +59,9 @@ export function useMoreActions() {
     () =>
       latchDeletion(async () => {
         try {
-          const reply = await run(() => api('/api/investor/account/delete', { method: 'POST', body: {} }));
-          showAlert(MORE_TEXTS.deleted, deletionMessage(reply), [{ text: 'OK', onPress: () => void logout() }], {
+          // The send after the code is a new action: the demand before it was a reply.
+          const message = await run(() => sendOnce(deletionKeys, { deleteAccount: true }, requestAccountDeletion));
+          showAlert(MORE_TEXTS.deleted, message, [{ text: 'OK', onPress: () => void logout() }], {
             cancelable: false,
           });
         } catch (error) {
@@ -66,7 +70,7 @@ export function useMoreActions() {
           }
         }
       }),
-    [latchDeletion, run, logout],
+    [latchDeletion, run, deletionKeys, logout],
   );
 
   const deleteAccount = useCallback(() => {

@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+// The Google button keeps its own look (Google's mark beside the text), and the code box
+// stands without a visible label, which the kit's field always shows.
+// eslint-disable-next-line house/raw-controls
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +9,7 @@ import { PRODUCT_NAME } from '@/core/brand';
 import { usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { GoogleMark } from '@/core/ui/google-mark';
+import { TextField } from '@/core/ui/text-field';
 import type { LoginController } from '@/auth/use-login';
 
 const EMAIL_PLACEHOLDER = 'you@example.com';
@@ -59,14 +63,12 @@ function ErrorLine({ text }: { text: string | null }) {
   );
 }
 
-/** A text field under its label; without `label` it stands alone, named only for accessibility. */
-function Field({ label, style, ...input }: TextInputProps & { label?: string }) {
+/** The code box: no visible label, named for accessibility only. */
+function CodeField({ style, ...input }: TextInputProps) {
   const palette = usePalette();
   return (
     <View style={styles.field}>
-      {label !== undefined && <Text style={[styles.label, { color: palette.text }]}>{label}</Text>}
       <TextInput
-        accessibilityLabel={label}
         placeholderTextColor={palette.textTertiary}
         style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.backgroundElement }, style]}
         {...input}
@@ -131,7 +133,7 @@ export function CredentialsView({ login }: { login: LoginController }) {
     <>
       <Heading title="Welcome back" subtitle="Sign in to your investments" />
       <ErrorLine text={login.error} />
-      <Field
+      <TextField
         label="Email or mobile"
         testID="login.identifier"
         value={login.identifier}
@@ -140,7 +142,7 @@ export function CredentialsView({ login }: { login: LoginController }) {
         autoComplete="username"
         textContentType="username"
       />
-      <Field
+      <TextField
         label="Password"
         testID="login.password"
         value={login.password}
@@ -175,7 +177,7 @@ export function CodeView({ login }: { login: LoginController }) {
     <>
       <Heading title="Verify it’s you" subtitle={login.codeSubtitle} />
       <ErrorLine text={login.error} />
-      <Field
+      <CodeField
         accessibilityLabel="Code"
         testID="login.code"
         value={login.code}
@@ -216,7 +218,7 @@ export function ResetView({ login }: { login: LoginController }) {
     <>
       <Heading title="Reset password" subtitle="Enter your account email and we’ll send you a reset link." />
       <ErrorLine text={login.error} />
-      <Field
+      <TextField
         label="Email"
         testID="login.reset-email"
         value={login.resetEmail}

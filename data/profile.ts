@@ -1,6 +1,6 @@
 // What the back-end and the exchange hold about the investor, read-only.
-import { api } from '@/core/api';
-import { dataOf, isObject } from '@/core/reply';
+import { api, apiWrite } from '@/core/api';
+import { dataOf, isObject, textOf } from '@/core/reply';
 
 /** The investor's exchange account; every field may be missing. */
 export interface InvestorProfile {
@@ -58,4 +58,10 @@ export function shownProfile(data: unknown): ShownProfile | null {
 
 export async function fetchProfile(signal?: AbortSignal): Promise<ShownProfile | null> {
   return shownProfile(dataOf(await api<unknown>('/api/investor/profile', { signal })));
+}
+
+/** Asks for the investor's account to be deleted; the reply's message, or none. */
+export async function requestAccountDeletion(key: string): Promise<string | undefined> {
+  const message = textOf(await apiWrite('POST', '/api/investor/account/delete', key, { body: {} }), 'message');
+  return message !== null && message !== '' ? message : undefined;
 }

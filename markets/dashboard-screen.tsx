@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+// eslint-disable-next-line house/raw-controls -- the header's brand, WhatsApp mark and badged bell, and the quick-action tiles
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAuth } from '@/data/session';
 import { formatINR } from '@/core/format';
 import type { Scheme } from '@/data/funds';
-import { OUTFLOW_ACCENT, Radius, Space, TOTALS_CARD, Type, usePalette, WHATSAPP_GREEN, type Palette } from '@/core/theme';
+import { OUTFLOW_ACCENT, Radius, Space, TOTALS_CARD, usePalette, WHATSAPP_GREEN, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { DonutChart } from '@/core/ui/charts';
@@ -29,6 +30,8 @@ import {
 import type { Transaction } from '@/data/transactions';
 import { useDashboard, type DashboardData } from '@/markets/use-dashboard';
 import { useSecureScreen } from '@/core/ui/secure-screen';
+import { Spinner } from '@/core/ui/spinner';
+import { Text } from '@/core/ui/text';
 import { openWhatsAppSupport } from '@/data/support';
 import { openDownload } from '@/data/app-updates';
 
@@ -43,6 +46,7 @@ export interface ActionProps {
 /** One quick-action tile. */
 export function Action({ label, icon, onPress }: ActionProps) {
   const c = usePalette();
+  // An icon square over its label: a shortcut tile, not a choice, so not the kit's Tile.
   return (
     <Pressable
       testID={`home.action.${label.toLowerCase()}`}
@@ -54,7 +58,9 @@ export function Action({ label, icon, onPress }: ActionProps) {
       <View style={[styles.actionIcon, { backgroundColor: c.brandSoft }]}>
         <Ionicons name={icon} size={22} color={c.brand} />
       </View>
-      <Text style={[Type.caption, { color: c.textSecondary }]}>{label}</Text>
+      <Text variant="caption" tone="secondary">
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -71,18 +77,21 @@ function Header({ c, name, unread }: { c: Palette; name: unknown; unread: number
   const insets = useSafeAreaInsets();
   const badge = badgeText(unread);
   return (
+    // The header's three targets stay pressables: the brand with its initial, WhatsApp's own green, a bell with a badge.
     <View style={[styles.header, { paddingTop: insets.top + Space.sm, backgroundColor: c.background, borderColor: c.border }]}>
       <Pressable
         testID="home.profile"
         accessibilityRole="button"
-        accessibilityLabel="Profile"
+        accessibilityLabel={`${HOME_TEXTS.brand}, your profile`}
         onPress={() => router.push('/profile')}
         style={styles.brand}
       >
         <View style={[styles.initial, { backgroundColor: c.brandDeep }]}>
-          <Text style={[Type.heading, { color: c.onBrand }]}>{initialOf(name)}</Text>
+          <Text variant="heading" tone="onBrand">
+            {initialOf(name)}
+          </Text>
         </View>
-        <Text style={[Type.heading, { color: c.text }]}>{HOME_TEXTS.brand}</Text>
+        <Text variant="heading">{HOME_TEXTS.brand}</Text>
       </Pressable>
       <View style={styles.headerActions}>
         <Pressable
@@ -104,7 +113,9 @@ function Header({ c, name, unread }: { c: Palette; name: unknown; unread: number
           <Ionicons name="notifications-outline" size={24} color={c.text} />
           {badge !== null ? (
             <View testID="home.badge" style={[styles.badge, { backgroundColor: c.negative }]}>
-              <Text style={[styles.badgeText, { color: c.onBrand }]}>{badge}</Text>
+              <Text variant="caption" tone="onBrand" style={styles.badgeText}>
+                {badge}
+              </Text>
             </View>
           ) : null}
         </Pressable>
@@ -130,40 +141,46 @@ function TotalsCard({ data }: { data: DashboardData }) {
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#homeTotals)" />
       </Svg>
-      <Text style={[Type.caption, styles.spaced, { color: TOTALS_CARD.muted }]}>{HOME_TEXTS.totalLabel}</Text>
+      <Text variant="caption" style={[styles.spaced, { color: TOTALS_CARD.muted }]}>
+        {HOME_TEXTS.totalLabel}
+      </Text>
       <Text testID="home.total-value" style={[styles.totalValue, { color: TOTALS_CARD.text }]}>
         {totals ? formatINR(totals.current_value) : '—'}
       </Text>
       {data.holdings === 'failed' ? (
-        <Text testID="home.totals.failed" accessibilityRole="alert" style={[Type.caption, { color: TOTALS_CARD.text }]}>
+        <Text testID="home.totals.failed" accessibilityRole="alert" variant="caption" style={{ color: TOTALS_CARD.text }}>
           {HOME_TEXTS.holdingsFailed}
         </Text>
       ) : null}
       {note !== null ? (
-        <Text testID="home.held-directly" numberOfLines={1} style={[Type.caption, { color: TOTALS_CARD.muted }]}>
+        <Text testID="home.held-directly" numberOfLines={1} variant="caption" style={{ color: TOTALS_CARD.muted }}>
           {note}
         </Text>
       ) : null}
       <View style={[styles.divider, { backgroundColor: TOTALS_CARD.divider }]} />
       <View style={styles.columns}>
         <View style={styles.column}>
-          <Text style={[Type.caption, { color: TOTALS_CARD.muted }]}>{HOME_TEXTS.invested}</Text>
-          <Text testID="home.invested" style={[Type.heading, { color: TOTALS_CARD.text }]}>
+          <Text variant="caption" style={{ color: TOTALS_CARD.muted }}>
+            {HOME_TEXTS.invested}
+          </Text>
+          <Text testID="home.invested" variant="heading" style={{ color: TOTALS_CARD.text }}>
             {totals ? formatINR(totals.invested) : '—'}
           </Text>
         </View>
         <View style={styles.column}>
-          <Text style={[Type.caption, { color: TOTALS_CARD.muted }]}>{HOME_TEXTS.returns}</Text>
+          <Text variant="caption" style={{ color: TOTALS_CARD.muted }}>
+            {HOME_TEXTS.returns}
+          </Text>
           <View testID="home.returns-line" style={styles.returns} accessibilityLabel={`${returns.up ? 'Up' : 'Down'} ${returns.text}`}>
             {totals ? <Ionicons name={returns.up ? 'arrow-up' : 'arrow-down'} size={16} color={tone} /> : null}
-            <Text testID="home.returns" style={[Type.heading, { color: totals ? tone : TOTALS_CARD.text }]}>
+            <Text testID="home.returns" variant="heading" style={{ color: totals ? tone : TOTALS_CARD.text }}>
               {returns.text}
             </Text>
           </View>
         </View>
       </View>
       {xirr !== null ? (
-        <Text testID="home.xirr" style={[Type.caption, { color: TOTALS_CARD.muted }]}>
+        <Text testID="home.xirr" variant="caption" style={{ color: TOTALS_CARD.muted }}>
           {xirr}
         </Text>
       ) : null}
@@ -174,11 +191,11 @@ function TotalsCard({ data }: { data: DashboardData }) {
 /** A section with nothing to show yet: a spinner before its first reply, the failure and a retry after a failed one. */
 function SectionWait({ c, testID, state, failedText, onRetry, retrying }: SectionWaitProps) {
   if (state === 'pending') {
-    return <ActivityIndicator testID={`${testID}.loading`} color={c.brand} accessibilityLabel="Loading" />;
+    return <Spinner testID={`${testID}.loading`} size="small" accessibilityLabel="Loading" />;
   }
   return (
     <View testID={`${testID}.failed`} style={styles.failed}>
-      <Text style={[Type.body, { color: c.text }]}>{failedText}</Text>
+      <Text>{failedText}</Text>
       <Button testID={`${testID}.retry`} variant="outline" label={HOME_TEXTS.tryAgain} busy={retrying} onPress={onRetry} />
     </View>
   );
@@ -207,7 +224,7 @@ function Allocation({ c, data, onRetry, retrying }: { c: Palette; data: Dashboar
           retrying={retrying}
         />
       ) : entries.length === 0 ? (
-        <Text style={[Type.body, { color: c.textSecondary }]}>{HOME_TEXTS.noAllocation}</Text>
+        <Text tone="secondary">{HOME_TEXTS.noAllocation}</Text>
       ) : (
         <View style={styles.allocation}>
           <DonutChart
@@ -223,10 +240,10 @@ function Allocation({ c, data, onRetry, retrying }: { c: Palette; data: Dashboar
             {entries.map((entry) => (
               <View key={entry.label} testID="home.legend-row" style={styles.legendRow}>
                 <View style={[styles.dot, { backgroundColor: entry.color }]} />
-                <Text numberOfLines={1} style={[Type.caption, styles.grow, { color: c.text }]}>
+                <Text numberOfLines={1} variant="caption" style={styles.grow}>
                   {entry.label}
                 </Text>
-                <Text style={[Type.label, { color: c.text }]}>{`${entry.pct}%`}</Text>
+                <Text variant="label">{`${entry.pct}%`}</Text>
               </View>
             ))}
           </View>
@@ -245,18 +262,22 @@ function PopularCard({ c, fund }: { c: Palette; fund: Scheme }) {
       {tagline !== '' ? (
         <View style={[styles.tag, { backgroundColor: c.warningSoft }]}>
           <Ionicons name="sparkles" size={12} color={c.warning} />
-          <Text numberOfLines={1} style={[Type.caption, styles.grow, { color: c.warning }]}>
+          <Text numberOfLines={1} variant="caption" style={[styles.grow, { color: c.warning }]}>
             {tagline}
           </Text>
         </View>
       ) : null}
-      <Text numberOfLines={2} style={[Type.label, { color: c.text }]}>
+      <Text numberOfLines={2} variant="label">
         {fund.name}
       </Text>
-      <Text numberOfLines={1} style={[Type.caption, { color: c.textSecondary }]}>
+      <Text numberOfLines={1} variant="caption" tone="secondary">
         {fund.category || 'Fund'}
       </Text>
-      {ret !== null ? <Text style={[Type.label, { color: ret.up ? c.positive : c.negative }]}>{ret.text}</Text> : null}
+      {ret !== null ? (
+        <Text variant="label" style={{ color: ret.up ? c.positive : c.negative }}>
+          {ret.text}
+        </Text>
+      ) : null}
       <Button
         testID={`home.start-sip.${fund.id}`}
         variant="outline"
@@ -278,19 +299,23 @@ function RecentRow({ c, order, index }: { c: Palette; order: Transaction; index:
         <Ionicons name={row.purchase ? 'trending-up' : 'arrow-down'} size={16} color={accent} />
       </View>
       <View style={styles.grow}>
-        <Text numberOfLines={1} style={[Type.label, { color: c.text }]}>
+        <Text numberOfLines={1} variant="label">
           {row.name}
         </Text>
-        {row.meta !== '' ? <Text style={[Type.caption, { color: c.textSecondary }]}>{row.meta}</Text> : null}
+        {row.meta !== '' ? (
+          <Text variant="caption" tone="secondary">
+            {row.meta}
+          </Text>
+        ) : null}
       </View>
-      <Text style={[Type.label, { color: c.text }]}>{row.amount}</Text>
+      <Text variant="label">{row.amount}</Text>
     </View>
   );
 }
 
 function SectionTitle({ c, text }: { c: Palette; text: string }) {
   return (
-    <Text accessibilityRole="header" style={[Type.heading, { color: c.text }]}>
+    <Text accessibilityRole="header" variant="heading">
       {text}
     </Text>
   );
@@ -316,16 +341,18 @@ export function DashboardScreen() {
       >
         {data.update ? (
           <Card testID="home.update" onPress={() => void openDownload()} style={{ borderColor: c.brand }}>
-            <Text style={[Type.label, { color: c.text }]}>
+            <Text variant="label">
               {data.update.version !== '' ? `${HOME_TEXTS.updateTitle} · v${data.update.version}` : HOME_TEXTS.updateTitle}
             </Text>
-            <Text style={[Type.caption, { color: c.textSecondary }]}>{HOME_TEXTS.updateSubtitle}</Text>
+            <Text variant="caption" tone="secondary">
+              {HOME_TEXTS.updateSubtitle}
+            </Text>
           </Card>
         ) : null}
 
         <View>
-          <Text style={[Type.body, { color: c.textSecondary }]}>{`${greeting(new Date().getHours())},`}</Text>
-          <Text testID="home.name" style={[Type.title, { color: c.text }]}>{`${firstName(user?.name)} 👋`}</Text>
+          <Text tone="secondary">{`${greeting(new Date().getHours())},`}</Text>
+          <Text testID="home.name" variant="title">{`${firstName(user?.name)} 👋`}</Text>
         </View>
 
         {banner ? (
@@ -334,8 +361,10 @@ export function DashboardScreen() {
             onPress={() => router.push('/onboarding')}
             style={{ borderColor: c.warning, backgroundColor: c.warningSoft }}
           >
-            <Text style={[Type.label, { color: c.text }]}>{banner.title}</Text>
-            <Text style={[Type.caption, { color: c.textSecondary }]}>{banner.subtitle}</Text>
+            <Text variant="label">{banner.title}</Text>
+            <Text variant="caption" tone="secondary">
+              {banner.subtitle}
+            </Text>
           </Card>
         ) : null}
 
@@ -381,7 +410,7 @@ export function DashboardScreen() {
               retrying={refreshing}
             />
           ) : data.recent.length === 0 ? (
-            <Text style={[Type.body, { color: c.textSecondary }]}>{HOME_TEXTS.noTransactions}</Text>
+            <Text tone="secondary">{HOME_TEXTS.noTransactions}</Text>
           ) : (
             data.recent.map((order, index) => <RecentRow key={String(order.id ?? index)} c={c} order={order} index={index} />)
           )}

@@ -3,16 +3,20 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+// eslint-disable-next-line house/raw-controls -- the search field carries its icon and clear button and no label; the filter pill has a trailing chevron
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/core/platform/alert';
 import type { Scheme } from '@/data/funds';
-import { Space, Type, usePalette, type Palette } from '@/core/theme';
+import { Space, usePalette, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
+import { IconButton } from '@/core/ui/icon-button';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { RadioRow } from '@/core/ui/radio-row';
 import { Sheet } from '@/core/ui/sheet';
+import { Spinner } from '@/core/ui/spinner';
+import { Text } from '@/core/ui/text';
 import { ALL_CATEGORIES, endText, EXPLORE_TEXTS, headerText, OPTION_TYPES, optionLabel, type OptionType } from './explore';
 import { FundRow } from './fund-row';
 import { useExplorer } from './use-explorer';
@@ -35,13 +39,17 @@ export function ExploreScreen() {
 
   let body;
   if (list.loading) {
-    body = <ActivityIndicator testID="explore.loading" style={styles.centre} size="large" color={c.brand} />;
+    body = <Spinner testID="explore.loading" accessibilityLabel="Loading funds" style={styles.centre} />;
   } else if (list.failed !== null) {
     body = (
       <View testID="explore.failed" style={styles.centre}>
         <Ionicons name="cloud-offline-outline" size={40} color={c.textSecondary} />
-        <Text style={[styles.failTitle, { color: c.text }]}>{EXPLORE_TEXTS.failed}</Text>
-        <Text style={[styles.failText, { color: c.textSecondary }]}>{list.failed}</Text>
+        <Text variant="heading" align="center">
+          {EXPLORE_TEXTS.failed}
+        </Text>
+        <Text tone="secondary" align="center">
+          {list.failed}
+        </Text>
         <Button testID="explore.retry" label={EXPLORE_TEXTS.retry} onPress={explorer.retry} />
       </View>
     );
@@ -60,12 +68,16 @@ export function ExploreScreen() {
         onScrollBeginDrag={explorer.allowMoreAgain}
         ListHeaderComponent={
           count === null ? null : (
-            <Text testID="explore.count" style={[styles.count, { color: c.textSecondary }]}>
+            <Text testID="explore.count" variant="caption" tone="secondary" weight="600" style={styles.count}>
               {count}
             </Text>
           )
         }
-        ListEmptyComponent={<Text style={[styles.empty, { color: c.textSecondary }]}>{EXPLORE_TEXTS.empty}</Text>}
+        ListEmptyComponent={
+          <Text tone="secondary" align="center" style={styles.empty}>
+            {EXPLORE_TEXTS.empty}
+          </Text>
+        }
         ListFooterComponent={
           <Footer c={c} loadingMore={list.loadingMore} failed={list.moreFailed} end={end} onRetry={explorer.retryMore} />
         }
@@ -75,11 +87,12 @@ export function ExploreScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: c.background }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
+      <Text accessibilityRole="header" variant="title" style={styles.title}>
         {EXPLORE_TEXTS.title}
       </Text>
       <View style={[styles.search, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
         <Ionicons name="search" size={18} color={c.textTertiary} />
+        {/* A bare field: the search carries its icon and clear button inside, and no label above. */}
         <TextInput
           testID="explore.search"
           accessibilityLabel="Search funds"
@@ -92,15 +105,14 @@ export function ExploreScreen() {
           style={[styles.searchInput, { color: c.text }]}
         />
         {explorer.searchText !== '' ? (
-          <Pressable
+          <IconButton
             testID="explore.search.clear"
-            accessibilityRole="button"
+            icon="close-circle"
+            size={18}
+            tone="tertiary"
             accessibilityLabel="Clear search"
             onPress={() => explorer.setSearchText('')}
-            style={styles.clear}
-          >
-            <Ionicons name="close-circle" size={18} color={c.textTertiary} />
-          </Pressable>
+          />
         ) : null}
       </View>
       <View style={styles.pills}>
@@ -148,6 +160,7 @@ function Pill({
   chevron?: boolean;
   testID: string;
 }) {
+  // A filter pill: a small outlined control with a trailing chevron, which the kit's button does not draw.
   return (
     <Pressable
       testID={testID}
@@ -156,7 +169,7 @@ function Pill({
       onPress={onPress}
       style={[styles.pill, { borderColor: c.border, backgroundColor: c.backgroundElement }]}
     >
-      <Text style={[styles.pillText, { color: c.text }]}>{label}</Text>
+      <Text variant="label">{label}</Text>
       {chevron ? <Ionicons name="chevron-down" size={14} color={c.textSecondary} /> : null}
     </Pressable>
   );
@@ -175,20 +188,20 @@ function Footer({
   end: string | null;
   onRetry: () => void;
 }) {
-  if (loadingMore) return <ActivityIndicator testID="explore.more" style={styles.footer} color={c.brand} />;
+  if (loadingMore) return <Spinner testID="explore.more" size="small" accessibilityLabel="Loading more funds" style={styles.footer} />;
   if (failed) {
     return (
       <View style={styles.footer}>
-        <Text style={[styles.footerText, { color: c.textSecondary }]}>{EXPLORE_TEXTS.moreFailed}</Text>
-        <Pressable testID="explore.more.retry" accessibilityRole="button" onPress={onRetry} style={styles.moreRetry}>
-          <Text style={[styles.link, { color: c.brand }]}>{EXPLORE_TEXTS.retry}</Text>
-        </Pressable>
+        <Text variant="caption" tone="secondary">
+          {EXPLORE_TEXTS.moreFailed}
+        </Text>
+        <Button testID="explore.more.retry" variant="link" label={EXPLORE_TEXTS.retry} onPress={onRetry} />
       </View>
     );
   }
   if (end === null) return <View style={styles.footerSpace} />;
   return (
-    <Text testID="explore.end" style={[styles.footer, styles.footerText, { color: c.textSecondary }]}>
+    <Text testID="explore.end" variant="caption" tone="secondary" align="center" style={styles.footer}>
       {end}
     </Text>
   );
@@ -203,7 +216,7 @@ interface OptionSheetProps {
 
 function OptionSheet({ visible, value, onClose, onPick }: OptionSheetProps) {
   return (
-    <Sheet testID="explore.sheet" visible={visible} title={EXPLORE_TEXTS.sheetTitle} onClose={onClose}>
+    <Sheet testID="explore.sheet" visible={visible} title={EXPLORE_TEXTS.sheetTitle} capitalTitle onClose={onClose}>
       {OPTION_TYPES.map((option) => (
         <RadioRow
           key={option}
@@ -219,7 +232,7 @@ function OptionSheet({ visible, value, onClose, onPick }: OptionSheetProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  title: { ...Type.title, paddingHorizontal: Space.lg, paddingTop: Space.md, paddingBottom: Space.sm },
+  title: { paddingHorizontal: Space.lg, paddingTop: Space.md, paddingBottom: Space.sm },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -231,20 +244,13 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   searchInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
-  clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pills: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, minHeight: 48 },
-  pillText: { fontSize: 13, fontWeight: '600' },
   chips: { paddingHorizontal: Space.lg, paddingVertical: Space.sm },
   list: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  failTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  failText: { fontSize: 14, textAlign: 'center' },
-  count: { fontSize: 12, fontWeight: '600', paddingHorizontal: 16, paddingVertical: 8 },
-  empty: { textAlign: 'center', padding: 32, fontSize: 14 },
-  footer: { paddingVertical: 20, alignItems: 'center', textAlign: 'center' },
+  count: { paddingHorizontal: 16, paddingVertical: 8 },
+  empty: { padding: 32 },
+  footer: { paddingVertical: 20, alignItems: 'center' },
   footerSpace: { height: 24 },
-  footerText: { fontSize: 13 },
-  moreRetry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  link: { fontSize: 15, fontWeight: '600' },
 });

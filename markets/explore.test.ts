@@ -1,5 +1,5 @@
 import { fundPagePath, type Scheme } from '@/data/funds';
-import { appendFunds, endText, fundMeta, headerText, optionLabel, pageQuery, returnCell } from './explore';
+import { appendFunds, endText, fundMeta, headerText, optionLabel, pageQuery, returnCell, rowLabel } from './explore';
 
 const fund = (id: number, extra: Partial<Scheme> = {}): Scheme => ({ id, scheme_code: `C${id}`, name: `Fund ${id}`, ...extra });
 
@@ -63,6 +63,13 @@ describe('row texts', () => {
     ['', '—', 'mute'],
   ])('return %p reads %s', (value, text, tone) => {
     expect(returnCell('1Y', value)).toEqual({ label: '1Y', text, tone });
+  });
+
+  it.each([
+    ['name, NAV and three-year return', fund(1, { nav: '45.678', return_3y: 18.2 }), 'Fund 1, NAV ₹45.68, 3Y return +18.20%'],
+    ['no NAV and no return: the name alone', fund(1, { nav: 0, return_3y: 'n/a' }), 'Fund 1'],
+  ])('row label: %s', (_, f, label) => {
+    expect(rowLabel(f)).toBe(label);
   });
 
   it('counts and ends the list', () => {

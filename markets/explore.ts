@@ -98,6 +98,14 @@ export function rowReturns(fund: Scheme): ReturnCell[] {
   return ROW_RETURNS.map(([label, field]) => returnCell(label, fund[field]));
 }
 
+/** What a row says to a screen reader: the name, the NAV and the three-year return, as shown. */
+export function rowLabel(fund: Scheme): string {
+  const threeYear = returnCell('3Y', fund.return_3y);
+  return [fund.name, navPart(fund.nav), threeYear.tone === 'mute' ? null : `3Y return ${threeYear.text}`]
+    .filter((part): part is string => typeof part === 'string' && part !== '')
+    .join(', ');
+}
+
 export function headerText(total: number): string | null {
   return total > 0 ? `${total} funds` : null;
 }

@@ -1,12 +1,14 @@
 // The fund page: facts, returns (chart and grid), and the way into an order.
 import { Stack, useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Scheme } from '@/data/funds';
 import { toneColor, usePalette, type Palette } from '@/core/theme';
+import { headerOptions } from '@/core/ui/screen';
 import { Button } from '@/core/ui/button';
 import { BarChart } from '@/core/ui/charts';
+import { Text } from '@/core/ui/text';
 import {
   FUND_TEXTS,
   hasReturns,
@@ -35,9 +37,15 @@ export function Tag({ c, text, brand }: { c: Palette; text: string; brand: boole
 export function Stat({ c, label, value, sub }: { c: Palette; label: string; value: string; sub?: string }) {
   return (
     <View style={styles.stat} testID={`fund.stat.${label}`}>
-      <Text style={[styles.statLabel, { color: c.textSecondary }]}>{label}</Text>
-      <Text style={[styles.statValue, { color: c.text }]}>{value}</Text>
-      {sub !== undefined && sub !== '' ? <Text style={[styles.statSub, { color: c.textTertiary }]}>{sub}</Text> : null}
+      <Text tone="secondary" style={styles.statLabel}>
+        {label}
+      </Text>
+      <Text style={styles.statValue}>{value}</Text>
+      {sub !== undefined && sub !== '' ? (
+        <Text tone="tertiary" style={styles.statSub}>
+          {sub}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -52,9 +60,9 @@ export function FundDetail({ fund }: { fund: Scheme }) {
 
   return (
     <SafeAreaView edges={['bottom']} style={[styles.root, { backgroundColor: c.background }]}>
-      <Stack.Screen options={{ headerShown: true, title: headerTitle(fund), headerBackTitle: 'Back' }} />
+      <Stack.Screen options={headerOptions(c, { title: headerTitle(fund) })} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={[styles.name, { color: c.text }]}>{fund.name ?? ''}</Text>
+        <Text style={styles.name}>{fund.name ?? ''}</Text>
         <View style={styles.tags}>
           {tagsOf(fund).map((tag) => (
             <Tag key={`${tag.brand}-${tag.text}`} c={c} text={tag.text} brand={tag.brand} />
@@ -65,7 +73,7 @@ export function FundDetail({ fund }: { fund: Scheme }) {
           <Stat c={c} label="Min invest" value={minimumText(fund)} />
           <Stat c={c} label="SIP" value={sip ? 'Allowed' : 'No'} />
         </View>
-        <Text accessibilityRole="header" style={[styles.heading, { color: c.text }]}>
+        <Text accessibilityRole="header" style={styles.heading}>
           {FUND_TEXTS.returns}
         </Text>
         {hasReturns(bars) ? (
@@ -86,7 +94,9 @@ export function FundDetail({ fund }: { fund: Scheme }) {
             const cell = returnText(fund[field]);
             return (
               <View key={label} style={[styles.cell, { backgroundColor: c.backgroundElement, borderColor: c.border }]}>
-                <Text style={[styles.cellLabel, { color: c.textSecondary }]}>{label}</Text>
+                <Text tone="secondary" style={styles.cellLabel}>
+                  {label}
+                </Text>
                 <Text testID={`fund.return.${label}`} style={[styles.cellValue, { color: toneColor(cell.tone, c) }]}>
                   {cell.text}
                 </Text>
@@ -94,7 +104,7 @@ export function FundDetail({ fund }: { fund: Scheme }) {
             );
           })}
         </View>
-        <Text testID="fund.note" style={[styles.note, { color: c.textTertiary }]}>
+        <Text testID="fund.note" tone="tertiary" style={styles.note}>
           {returnsNote(fund)}
         </Text>
       </ScrollView>

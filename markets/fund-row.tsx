@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, memo } from 'react';
+// eslint-disable-next-line house/raw-controls -- a recycled row of the long list keeps one fixed height and a handful of views
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Scheme } from '@/data/funds';
 import { toneColor, type Palette } from '@/core/theme';
-import { fundMeta, rowReturns } from './explore';
+import { fundMeta, rowLabel, rowReturns } from './explore';
 
 /** Every row is this tall, so a recycled row never shifts the rows below it. */
 export const FUND_ROW_HEIGHT = 116;
@@ -19,11 +20,12 @@ export interface FundRowProps {
 
 export const FundRow = memo(function FundRow({ fund, c, onOpen }: FundRowProps) {
   const returns = rowReturns(fund);
+  // Not the kit's ListRow: a recycled row of the long list keeps one fixed height and a handful of views.
   return (
     <Pressable
       testID={`explore.row.${fund.id}`}
       accessibilityRole="button"
-      accessibilityLabel={fund.name}
+      accessibilityLabel={rowLabel(fund)}
       onPress={() => onOpen(fund.id)}
       style={[styles.row, { borderBottomColor: c.border, backgroundColor: c.backgroundElement }]}
     >

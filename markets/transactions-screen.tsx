@@ -1,16 +1,19 @@
 // The order list: kind chips, one card per order, pull-to-refresh and the NSE sync.
 import { Stack } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Space, toneColor, Type, usePalette, type Palette } from '@/core/theme';
+import { Spinner } from '@/core/ui/spinner';
+import { headerOptions } from '@/core/ui/screen';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { ListScreen } from '@/core/ui/list-screen';
 import { StatusBadge } from '@/core/ui/status-badge';
 import { useSecureScreen } from '@/core/ui/secure-screen';
+import { Text } from '@/core/ui/text';
 import type { Transaction } from '@/data/transactions';
 import {
   amountText,
@@ -36,14 +39,14 @@ export function TransactionsScreen() {
 
   const headerRight = () =>
     syncing ? (
-      <ActivityIndicator testID="transactions.syncing" color={c.brand} style={styles.syncBox} />
+      <Spinner testID="transactions.syncing" size="small" accessibilityLabel="Syncing with NSE" style={styles.syncBox} />
     ) : (
       <Button testID="transactions.sync" label={TRANSACTION_TEXTS.sync} variant="link" onPress={() => void sync()} />
     );
 
   return (
     <SafeAreaView edges={['bottom']} style={[styles.root, { backgroundColor: c.background }]}>
-      <Stack.Screen options={{ headerShown: true, title: TRANSACTION_TEXTS.title, headerBackTitle: 'Back', headerRight }} />
+      <Stack.Screen options={headerOptions(c, { title: TRANSACTION_TEXTS.title, headerRight })} />
       <View style={styles.chips}>
         <ChoiceChips accessibilityLabel="Show" options={FILTER_OPTIONS} value={filter} onChange={setFilter} />
       </View>
@@ -53,6 +56,7 @@ export function TransactionsScreen() {
         renderItem={renderItem}
         keyExtractor={keyOf}
         emptyText={TRANSACTION_TEXTS.empty}
+        loadingLabel="Loading transactions"
         errorText={(message) => `${TRANSACTION_TEXTS.failed} ${message}`}
         listProps={{ contentContainerStyle: styles.listBody }}
       />
@@ -67,7 +71,7 @@ function TransactionCard({ tx, c }: { tx: Transaction; c: Palette }) {
   return (
     <Card testID={`transactions.card.${tx.id}`} style={styles.card}>
       <View style={styles.top}>
-        <Text numberOfLines={2} style={[Type.body, styles.title, { color: c.text }]}>
+        <Text numberOfLines={2} style={styles.title}>
           {titleOf(tx)}
         </Text>
         <StatusBadge testID={`transactions.status.${tx.id}`} text={statusText(tx)} tone={toneFor(tx.status)} />
@@ -76,9 +80,13 @@ function TransactionCard({ tx, c }: { tx: Transaction; c: Palette }) {
         <Text testID={`transactions.kind.${tx.id}`} style={[Type.label, { color: kind.purchase ? c.positive : c.negative }]}>
           {kind.text}
         </Text>
-        <Text style={[Type.body, styles.amount, { color: c.text }]}>{amountText(tx)}</Text>
+        <Text style={styles.amount}>{amountText(tx)}</Text>
       </View>
-      {details !== '' ? <Text style={[Type.caption, { color: c.textSecondary }]}>{details}</Text> : null}
+      {details !== '' ? (
+        <Text variant="caption" tone="secondary">
+          {details}
+        </Text>
+      ) : null}
       {payment !== null ? (
         <Text testID={`transactions.payment.${tx.id}`} style={[Type.caption, { color: toneColor('warn', c) }]}>
           {payment}

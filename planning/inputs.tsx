@@ -1,9 +1,9 @@
 // The planning screens' inputs: preset pills, a stepper and a chart legend row.
 // They hold no state: the screen owns every value and gets each change back.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Palette, Radius, Space, Type } from '@/core/theme';
+import { IconButton } from '@/core/ui/icon-button';
 import { shortNumber } from '@/planning/maths';
 import { stepDown, stepUp } from '@/planning/steps';
 
@@ -60,27 +60,27 @@ export function Stepper({ c, label, value, suffix, step, min, max, onChange, chi
     <View style={styles.stepper}>
       <Text style={[Type.caption, styles.caption, { color: c.textTertiary }]}>{label}</Text>
       <View style={[styles.row, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
-        <Pressable
+        <IconButton
           testID={id('minus')}
-          accessibilityRole="button"
+          icon="remove"
+          size={22}
+          tone="brand"
           accessibilityLabel={`Decrease ${label.toLowerCase()}`}
           onPress={() => onChange(stepDown(value, step, min))}
           style={styles.button}
-        >
-          <Ionicons name="remove" size={22} color={c.brand} />
-        </Pressable>
+        />
         <Text testID={id('value')} accessibilityLabel={`${label.toLowerCase()}: ${shown}`} style={[Type.figure, { color: c.text }]}>
           {shown}
         </Text>
-        <Pressable
+        <IconButton
           testID={id('plus')}
-          accessibilityRole="button"
+          icon="add"
+          size={22}
+          tone="brand"
           accessibilityLabel={`Increase ${label.toLowerCase()}`}
           onPress={() => onChange(stepUp(value, step, max))}
           style={styles.button}
-        >
-          <Ionicons name="add" size={22} color={c.brand} />
-        </Pressable>
+        />
       </View>
       {/* A pill sets its own value as it is: the screens' pills all lie inside the bounds. */}
       <Chips c={c} values={chips} current={value} onPick={onChange} fmt={(n) => `${shortNumber(n)}${suffix}`} testID={id('chip')} />

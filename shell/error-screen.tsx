@@ -1,7 +1,8 @@
 import type { ErrorBoundaryProps } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
+import { Button } from '@/core/ui/button';
 
 export const ERROR_SCREEN_TEXTS = {
   title: 'Something went wrong',
@@ -18,15 +19,7 @@ export function ErrorScreen({ retry }: ErrorBoundaryProps) {
         {ERROR_SCREEN_TEXTS.title}
       </Text>
       <Text style={[styles.body, { color: palette.textSecondary }]}>{ERROR_SCREEN_TEXTS.body}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={ERROR_SCREEN_TEXTS.retry}
-        onPress={() => void retry()}
-        style={[styles.button, { backgroundColor: palette.brand }]}
-        testID="error-screen.retry"
-      >
-        <Text style={[styles.buttonText, { color: palette.backgroundElement }]}>{ERROR_SCREEN_TEXTS.retry}</Text>
-      </Pressable>
+      <Button label={ERROR_SCREEN_TEXTS.retry} onPress={() => void retry()} style={styles.button} testID="error-screen.retry" />
     </View>
   );
 }
@@ -35,6 +28,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
   body: { fontSize: 15, textAlign: 'center' },
-  button: { minHeight: 48, minWidth: 160, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  buttonText: { fontSize: 16, fontWeight: '600' },
+  button: { minWidth: 160 },
 });

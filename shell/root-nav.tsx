@@ -1,5 +1,5 @@
 import { type Href, Stack, useNavigationContainerRef, useRouter, useSegments } from 'expo-router';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { LockScreen } from '@/shell/lock-screen';
@@ -7,6 +7,7 @@ import { addTapListener, launchTapData, type NotificationTap } from '@/core/plat
 import { refreshPushRegistration, registerForPush, routeFromData } from '@/data/push';
 import { useAuth } from '@/data/session';
 import { guardAction, rootStackScreens, type NavState } from '@/shell/sign-in-guard';
+import { StartCover } from '@/shell/start-cover';
 
 /** The biometric offer waits this long after the investor is in and unlocked. */
 export const BIOMETRIC_OFFER_DELAY_MS = 1200;
@@ -29,6 +30,14 @@ export function RootNav() {
   const firstSegment = segments[0];
   // The whole route, so the guard runs at every change of it.
   const routeKey = segments.join('/');
+  // The stack mounts at once and its screen starts loading, but it is drawn only once
+  // the restore has decided and the guard has put the investor where they belong:
+  // a guest never sees Home before the login. Once down, the cover stays down.
+  const [started, setStarted] = useState(false);
+  if (!started && ready && status !== 'loading') {
+    const stack = rootStackScreens(navigation.getRootState() as NavState | undefined) ?? [];
+    if (guardAction(status, firstSegment, stack) === 'stay') setStarted(true);
+  }
 
   useEffect(() => {
     if (!ready) return;
@@ -115,7 +124,7 @@ export function RootNav() {
   const covered = authed && locked;
   return (
     <>
-      <View style={styles.fill} aria-hidden={covered} testID="root.stack">
+      <View style={styles.fill} aria-hidden={covered || !started} testID="root.stack">
         <Stack screenOptions={{ headerShown: false, headerBackTitle: 'Back' }}>
           <Stack.Screen name="(tabs)" />
           <Stack.Screen name="login" />
@@ -123,6 +132,7 @@ export function RootNav() {
           <Stack.Screen name="onboarding" />
         </Stack>
       </View>
+      {started ? null : <StartCover />}
       {covered ? <LockScreen /> : null}
     </>
   );

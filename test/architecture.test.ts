@@ -8,10 +8,6 @@ const APP_FOLDERS = ['core', 'data', 'auth', 'shell', 'orders', 'markets', 'acco
 
 // Files that still build a back-end path; each leaves this list when its calls move into data/.
 const PATHS_MIGRATING = [
-  'account/invite/referrals.ts',
-  'account/risk/use-risk-profile.ts',
-  'account/step-up.tsx',
-  'account/use-more.ts',
   'markets/use-dashboard.ts',
   'orders/basket/basket.ts',
   'orders/basket/use-basket-form.ts',

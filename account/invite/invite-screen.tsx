@@ -1,17 +1,10 @@
 import { Stack } from 'expo-router';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import {
-  badgeTint,
-  INVITE_TEXTS,
-  referralLines,
-  stageBadge,
-  stageDates,
-  type Referral,
-  type SummaryView,
-} from '@/account/invite/referrals';
+import { badgeTint, INVITE_TEXTS, referralLines, stageBadge, stageDates } from '@/account/invite/referrals';
 import { useInvite } from '@/account/invite/use-invite';
 import { Radius, Space, Type, usePalette } from '@/core/theme';
+import type { Referral, SummaryView } from '@/data/referrals';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { SectionLabel } from '@/core/ui/section-label';

@@ -14,8 +14,8 @@ import {
   shareMessage,
   stageBadge,
   stageDates,
-  summaryView,
 } from '@/account/invite/referrals';
+import { summaryView } from '@/data/referrals';
 import { setTimeZone } from '@/test/zone';
 
 afterEach(() => setTimeZone('Asia/Kolkata'));
@@ -51,7 +51,7 @@ describe('the invitation form', () => {
     ['invite SAVED, e-mail pending', null, 'Invite saved'],
     ['Invites saved', null, 'Invite sent'],
   ])('reply %j (friend %j) gives %j', (said, name, title) => {
-    const dialog = inviteSuccess({ message: said }, name, 'ASHA2026');
+    const dialog = inviteSuccess(said, name, 'ASHA2026');
     expect(dialog.title).toBe(title);
     expect(dialog.message).toBe(
       `${said}\n\nAsk ${name ?? 'your friend'} to enter your code ASHA2026 when they sign up in the Solvane app, so they count as your referral.`,
@@ -59,7 +59,7 @@ describe('the invitation form', () => {
   });
 
   test('a reply without a message still reads well', () => {
-    expect(inviteSuccess(null, null, '')).toEqual({
+    expect(inviteSuccess('', null, '')).toEqual({
       title: 'Invite sent',
       message: 'Ask your friend to enter your code  when they sign up in the Solvane app, so they count as your referral.',
     });

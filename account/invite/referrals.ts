@@ -1,29 +1,7 @@
 import { ApiError } from '@/core/api';
 import { readInstant } from '@/core/instant';
-import { isObject } from '@/core/reply';
 import { ReferralStageColors } from '@/core/theme';
-
-/** One friend invited or referred, as the referral summary lists them. */
-export interface Referral {
-  id: number | string;
-  name?: string | null;
-  email?: string | null;
-  status?: string | null;
-  invited_at?: string | null;
-  joined_at?: string | null;
-  first_investment_at?: string | null;
-}
-
-/** The whole body of GET /api/investor/referrals (read from the top level). */
-export interface ReferralSummary {
-  code: string;
-  share_url: string;
-  counts: { invited: number; joined: number; invested: number };
-  referrals: Referral[];
-}
-
-export const REFERRALS_PATH = '/api/investor/referrals';
-export const INVITE_PATH = '/api/investor/referrals/invite';
+import type { Referral } from '@/data/referrals';
 
 export const INVITE_TEXTS = {
   title: 'Invite Friends',
@@ -56,36 +34,6 @@ export const INVITE_TEXTS = {
 
 function filled(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-export type StageCount = 'invited' | 'joined' | 'invested';
-
-/** What the screen shows of a summary; a member the reply lacks reads as empty, never "undefined". */
-export interface SummaryView {
-  code: string;
-  shareUrl: string;
-  counts: Record<StageCount, string>;
-  referrals: Referral[];
-}
-
-function countText(counts: unknown, key: StageCount): string {
-  const value = isObject(counts) ? counts[key] : undefined;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '—';
-}
-
-export function summaryView(reply: unknown): SummaryView {
-  const body = isObject(reply) ? reply : {};
-  const list = Array.isArray(body.referrals) ? body.referrals : [];
-  return {
-    code: typeof body.code === 'string' ? body.code : '',
-    shareUrl: typeof body.share_url === 'string' ? body.share_url : '',
-    counts: {
-      invited: countText(body.counts, 'invited'),
-      joined: countText(body.counts, 'joined'),
-      invested: countText(body.counts, 'invested'),
-    },
-    referrals: list.filter((item): item is Referral => isObject(item)),
-  };
 }
 
 /** "05 Mar 2026" on the device's calendar, or null for a value that is no date-time. */
@@ -160,9 +108,8 @@ export function checkInvite(name: string, email: string): InviteCheck {
   return { ok: true, body: { email: address, name: friend === '' ? null : friend } };
 }
 
-/** The success dialog: the back-end's message, then how the friend counts as a referral. */
-export function inviteSuccess(reply: unknown, name: string | null, code: string): { title: string; message: string } {
-  const said = isObject(reply) && typeof reply.message === 'string' ? reply.message : '';
+/** The success dialog: the back-end's message (`said`, "" without one), then how the friend counts as a referral. */
+export function inviteSuccess(said: string, name: string | null, code: string): { title: string; message: string } {
   const title = said.toLowerCase().startsWith(INVITE_TEXTS.saved.toLowerCase()) ? INVITE_TEXTS.saved : INVITE_TEXTS.sent;
   const ask = `Ask ${name ?? 'your friend'} to enter your code ${code} when they sign up in the Solvane app, so they count as your referral.`;
   return { title, message: said === '' ? ask : `${said}\n\n${ask}` };

@@ -1,26 +1,18 @@
 import { useCallback, useState } from 'react';
 
-import { ApiError, api } from '@/core/api';
+import { sendOnce, useActionKeys } from '@/core/action-key';
+import { ApiError } from '@/core/api';
 import { STORE_LISTING_URL } from '@/core/config';
 import { showAlert } from '@/core/platform/alert';
 import { shareText } from '@/core/platform/share';
 import { useLatchedAction } from '@/core/use-latch';
 import { useLoad } from '@/core/use-load';
-import {
-  INVITE_PATH,
-  INVITE_TEXTS,
-  REFERRALS_PATH,
-  checkInvite,
-  inviteFailure,
-  inviteSuccess,
-  loadFailure,
-  shareMessage,
-  summaryView,
-} from '@/account/invite/referrals';
+import { fetchReferrals, sendInvite } from '@/data/referrals';
+import { INVITE_TEXTS, checkInvite, inviteFailure, inviteSuccess, loadFailure, shareMessage } from '@/account/invite/referrals';
 
 async function loadSummary(signal: AbortSignal) {
   try {
-    return summaryView(await api(REFERRALS_PATH, { signal }));
+    return await fetchReferrals(signal);
   } catch (error) {
     // The load keeps a message only; this screen words its own.
     throw new ApiError(error instanceof ApiError ? error.status : 0, loadFailure(error));
@@ -31,6 +23,7 @@ async function loadSummary(signal: AbortSignal) {
 export function useInvite() {
   const summary = useLoad(loadSummary, []);
   const sending = useLatchedAction();
+  const keys = useActionKeys();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const view = summary.data;
@@ -50,21 +43,21 @@ export function useInvite() {
           showAlert(INVITE_TEXTS.badEmail);
           return;
         }
-        let reply: unknown;
+        let said: string;
         try {
-          reply = await api(INVITE_PATH, { method: 'POST', body: check.body });
+          said = await sendOnce(keys, check.body, (key) => sendInvite(check.body, key));
         } catch (error) {
           showAlert(INVITE_TEXTS.sendFailed, inviteFailure(error));
           return;
         }
-        const dialog = inviteSuccess(reply, check.body.name, view?.code ?? '');
+        const dialog = inviteSuccess(said, check.body.name, view?.code ?? '');
         showAlert(dialog.title, dialog.message);
         setName('');
         setEmail('');
         // The latch holds until the list shows the new invitation.
         await reload();
       }),
-    [sending, name, email, view, reload],
+    [sending, keys, name, email, view, reload],
   );
 
   return { summary, view, name, setName, email, setEmail, share, invite, sending: sending.busy };

@@ -1,14 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+// The kit's link button comes in the brand colour only, and "Remove" is in the negative one (LinkText).
+// eslint-disable-next-line house/raw-controls
+import { Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
+import { Checkbox } from '@/core/ui/checkbox';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Notice } from '@/core/ui/notice';
+import { headerOptions } from '@/core/ui/screen';
+import { Spinner } from '@/core/ui/spinner';
+import { Text } from '@/core/ui/text';
 import { TextField } from '@/core/ui/text-field';
-import { FixedColors, Space, toneColor, Type, usePalette, type Palette } from '@/core/theme';
+import { FixedColors, Space, usePalette, type Palette } from '@/core/theme';
 import type { Nominee } from '@/data/nominees';
 import { useSecureScreen } from '@/core/ui/secure-screen';
 import {
@@ -33,13 +38,13 @@ export function NomineesScreen() {
   const c = usePalette();
   const state = useNominees();
   const title = state.loading || state.mode === 'list' ? 'Nominees' : state.editing ? 'Edit nominee' : 'Add nominee';
-  const header = <Stack.Screen options={{ headerShown: true, title, headerBackTitle: 'Back' }} />;
+  const header = <Stack.Screen options={headerOptions(c, { title })} />;
 
   if (state.loading) {
     return (
       <View style={[styles.centre, { backgroundColor: c.background }]}>
         {header}
-        <ActivityIndicator testID="nominees.loading" size="large" color={c.brand} />
+        <Spinner testID="nominees.loading" accessibilityLabel="Loading your nominees" />
       </View>
     );
   }
@@ -59,7 +64,7 @@ function NomineeList({ c, state }: { c: Palette; state: NomineesState }) {
     <ScrollView testID="nominees.list" style={{ backgroundColor: c.background }} contentContainerStyle={styles.content}>
       {/* Without a loaded list there is no total to speak of. */}
       {loaded && (
-        <Text testID="nominees.allocation" style={[Type.label, { color: toneColor(line.tone, c) }]}>
+        <Text testID="nominees.allocation" variant="label" tone={line.tone}>
           {line.text}
         </Text>
       )}
@@ -72,14 +77,16 @@ function NomineeList({ c, state }: { c: Palette; state: NomineesState }) {
       {nominees.map((nominee) => (
         <NomineeCard key={String(nominee.id)} c={c} nominee={nominee} onEdit={state.openEdit} onRemove={state.del} />
       ))}
-      {!loadFailed && nominees.length === 0 && <Text style={[Type.body, { color: c.textSecondary }]}>{NOMINEE_TEXTS.empty}</Text>}
+      {!loadFailed && nominees.length === 0 && <Text tone="secondary">{NOMINEE_TEXTS.empty}</Text>}
       {!loadFailed &&
         (nominees.length < MAX_NOMINEES ? (
           <Button testID="nominees.add" label="Add nominee" icon="add" onPress={state.openAdd} />
         ) : (
-          <Text style={[Type.body, { color: c.textSecondary }]}>{NOMINEE_TEXTS.max}</Text>
+          <Text tone="secondary">{NOMINEE_TEXTS.max}</Text>
         ))}
-      <Text style={[Type.caption, { color: c.textTertiary }]}>{NOMINEE_TEXTS.nse}</Text>
+      <Text variant="caption" tone="tertiary">
+        {NOMINEE_TEXTS.nse}
+      </Text>
     </ScrollView>
   );
 }
@@ -91,27 +98,40 @@ interface CardProps {
   onRemove: (nominee: Nominee) => void;
 }
 
-function NomineeCard({ c, nominee, onEdit, onRemove }: CardProps) {
+function NomineeCard({ nominee, onEdit, onRemove }: CardProps) {
   const id = String(nominee.id);
   return (
     <Card testID={`nominees.card.${id}`}>
       <View style={styles.row}>
-        <Text style={[Type.heading, styles.grow, { color: c.text }]}>{nominee.name ?? ''}</Text>
-        <Text style={[Type.heading, { color: c.brand }]}>{`${nominee.applicable_pct}%`}</Text>
+        <Text variant="heading" style={styles.grow}>
+          {nominee.name ?? ''}
+        </Text>
+        <Text variant="heading" tone="brand">{`${nominee.applicable_pct}%`}</Text>
       </View>
-      <Text style={[Type.caption, { color: c.textSecondary }]}>{nomineeMeta(nominee)}</Text>
+      <Text variant="caption" tone="secondary">
+        {nomineeMeta(nominee)}
+      </Text>
       <View style={styles.links}>
-        <LinkText testID={`nominees.edit.${id}`} label="Edit" color={c.brand} onPress={() => onEdit(nominee)} />
-        <LinkText testID={`nominees.remove.${id}`} label="Remove" color={c.negative} onPress={() => onRemove(nominee)} />
+        <LinkText testID={`nominees.edit.${id}`} label="Edit" tone="brand" onPress={() => onEdit(nominee)} />
+        <LinkText testID={`nominees.remove.${id}`} label="Remove" tone="negative" onPress={() => onRemove(nominee)} />
       </View>
     </Card>
   );
 }
 
-function LinkText({ label, color, onPress, testID }: { label: string; color: string; onPress: () => void; testID: string }) {
+interface LinkTextProps {
+  label: string;
+  tone: 'brand' | 'negative';
+  onPress: () => void;
+  testID: string;
+}
+
+function LinkText({ label, tone, onPress, testID }: LinkTextProps) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.link}>
-      <Text style={[Type.label, { color }]}>{label}</Text>
+      <Text variant="label" tone={tone}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -132,7 +152,7 @@ function NomineeEditor({ c, state }: { c: Palette; state: NomineesState }) {
       keyboardShouldPersistTaps="handled"
     >
       {state.error !== null && (
-        <Text testID="nominees.error" accessibilityRole="alert" style={[Type.body, { color: FixedColors.formError }]}>
+        <Text testID="nominees.error" accessibilityRole="alert" style={{ color: FixedColors.formError }}>
           {state.error}
         </Text>
       )}
@@ -160,17 +180,12 @@ function NomineeEditor({ c, state }: { c: Palette; state: NomineesState }) {
         onChangeText={(v) => setField('applicable_pct', keepAllocation(v))}
         keyboardType="number-pad"
       />
-      <Pressable
+      <Checkbox
         testID="nominees.minor"
-        accessibilityRole="checkbox"
-        accessibilityLabel="Nominee is a minor"
-        accessibilityState={{ checked: form.minor_flag }}
-        onPress={() => setField('minor_flag', !form.minor_flag)}
-        style={styles.check}
-      >
-        <Ionicons name={form.minor_flag ? 'checkbox' : 'square-outline'} size={22} color={c.brand} />
-        <Text style={[Type.body, { color: c.text }]}>Nominee is a minor</Text>
-      </Pressable>
+        label="Nominee is a minor"
+        checked={form.minor_flag}
+        onChange={(on) => setField('minor_flag', on)}
+      />
       {form.minor_flag && (
         <>
           <Field
@@ -285,7 +300,9 @@ interface PickerProps {
 export function Picker({ c, label, options, value, onPick, testID }: PickerProps) {
   return (
     <View style={styles.picker}>
-      <Text style={[Type.label, { color: c.textSecondary }]}>{label}</Text>
+      <Text variant="label" tone="secondary">
+        {label}
+      </Text>
       <ChoiceChips
         testID={testID}
         accessibilityLabel={label}
@@ -305,6 +322,5 @@ const styles = StyleSheet.create({
   pin: { width: 120 },
   links: { flexDirection: 'row', gap: Space.xl },
   link: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
-  check: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, minHeight: 48 },
   picker: { gap: Space.sm, marginBottom: Space.md },
 });

@@ -4,15 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/core/ui/button';
 import { Notice } from '@/core/ui/notice';
 import { Radius, Space, Type, type Palette } from '@/core/theme';
-import {
-  firstUnanswered,
-  keyOf,
-  optionsOf,
-  progressPct,
-  RISK_TEXTS,
-  type RiskAnswers,
-  type RiskQuestion,
-} from '@/account/risk/risk-assessment';
+import { firstUnanswered, keyOf, optionsOf, progressPct, RISK_TEXTS } from '@/account/risk/risk-assessment';
+import type { RiskAnswers, RiskQuestion } from '@/data/risk-profile';
 
 export interface AssessmentProps {
   c: Palette;

@@ -15,9 +15,8 @@ import {
   scaleName,
   scoreLine,
   toneOf,
-  type RiskBand,
-  type RiskProfile,
 } from '@/account/risk/risk-result';
+import type { RiskBand, RiskProfile } from '@/data/risk-profile';
 
 export interface ResultViewProps {
   c: Palette;

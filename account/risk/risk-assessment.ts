@@ -1,24 +1,6 @@
 // The risk questionnaire: its records, the step arithmetic and the texts of its failures.
 import { ApiError } from '@/core/api';
-import type { RiskBand } from '@/account/risk/risk-result';
-
-export interface RiskQuestion {
-  id: number | string;
-  question?: string | null;
-  options?: { label?: string | null }[] | null;
-}
-
-export interface RiskQuestionsReply {
-  questions?: RiskQuestion[] | null;
-  bands?: RiskBand[] | null;
-}
-
-/** Question id → the 0-based position of the chosen option. */
-export type RiskAnswers = Record<string, number>;
-
-export interface RiskAnswersRequest {
-  answers: RiskAnswers;
-}
+import type { RiskAnswers, RiskAnswersRequest, RiskQuestion } from '@/data/risk-profile';
 
 /** How long a choice shows before the next question comes. */
 export const ADVANCE_MS = 160;
@@ -77,17 +59,6 @@ export function answersRequest(questions: readonly RiskQuestion[], answers: Risk
   const sent: RiskAnswers = {};
   for (const question of questions) sent[keyOf(question.id)] = answers[keyOf(question.id)];
   return { answers: sent };
-}
-
-export function readQuestions(reply: unknown): { questions: RiskQuestion[]; bands: RiskBand[] } {
-  const body = reply !== null && typeof reply === 'object' ? (reply as RiskQuestionsReply) : {};
-  const questions = Array.isArray(body.questions)
-    ? body.questions.filter((one): one is RiskQuestion => one !== null && typeof one === 'object' && 'id' in one)
-    : [];
-  const bands = Array.isArray(body.bands)
-    ? body.bands.filter((one): one is RiskBand => one !== null && typeof one === 'object' && typeof one.key === 'string')
-    : [];
-  return { questions, bands };
 }
 
 export function optionsOf(question: RiskQuestion | undefined): string[] {

@@ -1,33 +1,7 @@
 // The risk profile as the back-end scores it, and how its result is worded.
 import { dayMonthYear } from '@/core/date-label';
 import { RiskBandColors } from '@/core/theme';
-
-export interface MatchingFund {
-  id: number | string;
-  name?: string | null;
-  amc_name?: string | null;
-  sub_category?: string | null;
-  return_3y?: number | null;
-}
-
-/** The top level of GET and POST /api/investor/risk-profile. */
-export interface RiskProfile {
-  has_profile?: boolean;
-  risk_category?: string | null;
-  risk_label?: string | null;
-  risk_score?: number | null;
-  max_score?: number | null;
-  risk_blurb?: string | null;
-  risk_profiled_at?: string | null;
-  suggested_categories?: string[] | null;
-  matching_funds?: MatchingFund[] | null;
-}
-
-/** A band's name as the back-end words it. */
-export interface RiskBand {
-  key: string;
-  label?: string | null;
-}
+import type { MatchingFund, RiskBand, RiskProfile } from '@/data/risk-profile';
 
 export type RiskBandKey = keyof typeof RiskBandColors;
 

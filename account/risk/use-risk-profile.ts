@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, ApiError } from '@/core/api';
+import { sendOnce, useActionKeys } from '@/core/action-key';
+import { ApiError } from '@/core/api';
 import { useLatchedAction } from '@/core/use-latch';
+import { useLoad } from '@/core/use-load';
 import {
-  ADVANCE_MS,
-  answersRequest,
-  clampStep,
-  firstUnanswered,
-  keyOf,
-  readQuestions,
-  reason,
-  RISK_TEXTS,
+  fetchRiskProfile,
+  fetchRiskQuestions,
+  submitRiskAnswers,
   type RiskAnswers,
+  type RiskBand,
+  type RiskProfile,
+  type RiskProfileRead,
   type RiskQuestion,
-} from '@/account/risk/risk-assessment';
-import type { RiskBand, RiskProfile } from '@/account/risk/risk-result';
+} from '@/data/risk-profile';
+import { ADVANCE_MS, answersRequest, clampStep, firstUnanswered, keyOf, reason, RISK_TEXTS } from '@/account/risk/risk-assessment';
 
 export type RiskMode = 'view' | 'assess';
 
@@ -41,29 +41,50 @@ export interface RiskProfileState {
   submit: () => void;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+// The loads keep a message only; this screen words its own.
+function worded<T>(load: (signal: AbortSignal) => Promise<T>, fallback: string) {
+  return async (signal: AbortSignal): Promise<T> => {
+    try {
+      return await load(signal);
+    } catch (error) {
+      throw new ApiError(error instanceof ApiError ? error.status : 0, reason(error, fallback));
+    }
+  };
 }
 
+const loadProfile = worded(fetchRiskProfile, RISK_TEXTS.profileFailed);
+const loadQuestions = worded(fetchRiskQuestions, RISK_TEXTS.questionsFailed);
+
+const NO_QUESTIONS: RiskQuestion[] = [];
+const NO_BANDS: RiskBand[] = [];
+
 export function useRiskProfile(): RiskProfileState {
-  const [loading, setLoading] = useState(true);
+  const profileLoad = useLoad(loadProfile, []);
+  const questionsLoad = useLoad(loadQuestions, []);
   const [refreshing, setRefreshing] = useState(false);
-  const [questions, setQuestions] = useState<RiskQuestion[]>([]);
-  const [bands, setBands] = useState<RiskBand[]>([]);
-  const [profile, setProfile] = useState<RiskProfile | null>(null);
-  const [profileError, setProfileError] = useState<string | null>(null);
-  const [questionsError, setQuestionsError] = useState<string | null>(null);
-  const [accountMissing, setAccountMissing] = useState(false);
+  // The profile the last submit gave, until a load brings a newer reply.
+  const [saved, setSaved] = useState<{ over: RiskProfileRead | null; profile: RiskProfile } | null>(null);
   const [mode, setMode] = useState<RiskMode>('view');
   const [step, setStep] = useState(0);
   const [answers, setAnswers] = useState<RiskAnswers>({});
   const [error, setError] = useState<string | null>(null);
   const [justSaved, setJustSaved] = useState(false);
   const { run: runSubmit, busy: submitting } = useLatchedAction();
+  const keys = useActionKeys();
   const advance = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The advance timer reads the step as it is when it fires, not as it was when set.
   const stepRef = useRef(0);
   const mounted = useRef(true);
+
+  const read = profileLoad.data;
+  const accountMissing = read?.accountMissing === true;
+  const loadedProfile = read !== null && !read.accountMissing ? read.profile : null;
+  const profile = saved !== null && saved.over === read ? saved.profile : loadedProfile;
+  const questions = questionsLoad.data?.questions ?? NO_QUESTIONS;
+  const bands = questionsLoad.data?.bands ?? NO_BANDS;
+  const settled = (load: { data: unknown; error: string | null }) => load.data !== null || load.error !== null;
+  // Only the first load fills the screen with a spinner; a refresh shows its own mark.
+  const loading = !(settled(profileLoad) && settled(questionsLoad));
 
   const moveTo = useCallback((next: number) => {
     stepRef.current = next;
@@ -75,57 +96,23 @@ export function useRiskProfile(): RiskProfileState {
     advance.current = null;
   }, []);
 
-  const loadRiskProfile = useCallback(async () => {
-    const profileLoad = api<unknown>('/api/investor/risk-profile').then(
-      (reply) => {
-        if (!mounted.current) return;
-        setProfile(isObject(reply) && reply.has_profile === true ? (reply as RiskProfile) : null);
-        setAccountMissing(false);
-        setProfileError(null);
-      },
-      (failure: unknown) => {
-        if (!mounted.current) return;
-        if (failure instanceof ApiError && failure.status === 422) {
-          setAccountMissing(true);
-          setProfileError(null);
-        } else {
-          setProfileError(reason(failure, RISK_TEXTS.profileFailed));
-        }
-      },
-    );
-    const questionsLoad = api<unknown>('/api/investor/risk-profile/questions').then(
-      (reply) => {
-        if (!mounted.current) return;
-        const read = readQuestions(reply);
-        setQuestions(read.questions);
-        setBands(read.bands);
-        setQuestionsError(null);
-      },
-      (failure: unknown) => {
-        if (mounted.current) setQuestionsError(reason(failure, RISK_TEXTS.questionsFailed));
-      },
-    );
-    await Promise.all([profileLoad, questionsLoad]);
-  }, []);
-
   useEffect(() => {
     mounted.current = true;
-    void loadRiskProfile().then(() => {
-      if (mounted.current) setLoading(false);
-    });
     return () => {
       mounted.current = false;
       dropAdvance();
     };
-  }, [loadRiskProfile, dropAdvance]);
+  }, [dropAdvance]);
 
+  const reloadProfile = profileLoad.reload;
+  const reloadQuestions = questionsLoad.reload;
   const refresh = useCallback(() => {
     setJustSaved(false);
     setRefreshing(true);
-    void loadRiskProfile().then(() => {
+    void Promise.all([reloadProfile(), reloadQuestions()]).then(() => {
       if (mounted.current) setRefreshing(false);
     });
-  }, [loadRiskProfile]);
+  }, [reloadProfile, reloadQuestions]);
 
   const count = questions.length;
 
@@ -168,22 +155,25 @@ export function useRiskProfile(): RiskProfileState {
     if (firstUnanswered(questions, answers) >= 0) return;
     void runSubmit(async () => {
       setError(null);
-      let reply: unknown;
+      const request = answersRequest(questions, answers);
+      let scored: RiskProfile;
       try {
-        reply = await api<unknown>('/api/investor/risk-profile', { method: 'POST', body: answersRequest(questions, answers) });
+        scored = await sendOnce(keys, request, (key) => submitRiskAnswers(request, key));
       } catch (failure) {
         if (mounted.current) setError(reason(failure, RISK_TEXTS.submitFailed));
         return;
       }
       if (!mounted.current) return;
-      const saved: RiskProfile = isObject(reply) ? (reply as RiskProfile) : {};
-      const taken = typeof saved.risk_profiled_at === 'string' && saved.risk_profiled_at !== '';
-      setProfile({ ...saved, has_profile: true, risk_profiled_at: taken ? saved.risk_profiled_at : new Date().toISOString() });
+      const taken = typeof scored.risk_profiled_at === 'string' && scored.risk_profiled_at !== '';
+      setSaved({
+        over: read,
+        profile: { ...scored, has_profile: true, risk_profiled_at: taken ? scored.risk_profiled_at : new Date().toISOString() },
+      });
       setJustSaved(true);
       setMode('view');
       moveTo(0);
     });
-  }, [runSubmit, questions, answers, moveTo]);
+  }, [runSubmit, questions, answers, keys, read, moveTo]);
 
   return {
     loading,
@@ -191,8 +181,8 @@ export function useRiskProfile(): RiskProfileState {
     questions,
     bands,
     profile,
-    profileError,
-    questionsError,
+    profileError: profileLoad.error,
+    questionsError: questionsLoad.error,
     accountMissing,
     mode,
     step,

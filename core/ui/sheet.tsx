@@ -20,6 +20,8 @@ export interface SheetProps {
   closeDisabled?: boolean;
   /** False: a tap on the backdrop does nothing (work in the sheet would be lost). */
   backdropCloses?: boolean;
+  /** The heading set in capitals; it is still read out as written. */
+  capitalTitle?: boolean;
 }
 
 /**
@@ -28,7 +30,16 @@ export interface SheetProps {
  * hidden, so keep the sheet's state in the component that renders it. Leaving its screen
  * closes it (it is never drawn over another screen).
  */
-export function Sheet({ visible, title, onClose, children, testID, closeDisabled = false, backdropCloses = true }: SheetProps) {
+export function Sheet({
+  visible,
+  title,
+  onClose,
+  children,
+  testID,
+  closeDisabled = false,
+  backdropCloses = true,
+  capitalTitle = false,
+}: SheetProps) {
   const c = usePalette();
   const locked = useAppLocked();
   const close = () => {
@@ -55,7 +66,7 @@ export function Sheet({ visible, title, onClose, children, testID, closeDisabled
         />
         <View testID={testID} style={[styles.sheet, { backgroundColor: c.backgroundRaised }]}>
           <View style={styles.head}>
-            <Text accessibilityRole="header" variant="heading" style={styles.title}>
+            <Text accessibilityRole="header" variant="heading" style={[styles.title, capitalTitle && styles.capitals]}>
               {title}
             </Text>
             <IconButton
@@ -86,5 +97,6 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', paddingLeft: Space.lg, paddingRight: Space.xs },
   title: { flex: 1 },
+  capitals: { textTransform: 'uppercase' },
   body: { paddingHorizontal: Space.lg, gap: Space.md },
 });

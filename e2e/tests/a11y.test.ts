@@ -52,6 +52,30 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'profile',
+    open: async (page) => {
+      await openSignedIn(page, OTP_INVESTOR, '/profile');
+      await page.getByTestId('profile.page').waitFor(VISIBLE);
+    },
+  },
+  {
+    name: 'bank form',
+    open: async (page) => {
+      await openSignedIn(page, OTP_INVESTOR, '/banks');
+      await page.getByTestId('banks.add').click(VISIBLE);
+      await page.getByTestId('banks.primary-tick').click();
+    },
+  },
+  {
+    name: 'nominee form',
+    open: async (page) => {
+      await openSignedIn(page, OTP_INVESTOR, '/nominees');
+      await page.getByTestId('nominees.add').click(VISIBLE);
+      await page.getByTestId('nominees.minor').click();
+      await page.getByTestId('nominees.dob').waitFor(VISIBLE);
+    },
+  },
+  {
     name: 'More',
     open: async (page) => {
       await openSignedIn(page, OTP_INVESTOR, '/more');

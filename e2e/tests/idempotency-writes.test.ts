@@ -127,7 +127,6 @@ const CASES: LostReplyCase[] = [
   },
   {
     name: 'a NAV alert set',
-    skip: true, // waits for the NAV alert save to send an Idempotency-Key
     investor: OTP_INVESTOR,
     route: 'POST /api/investor/nav-alerts',
     kind: 'navAlerts',
@@ -147,7 +146,6 @@ const CASES: LostReplyCase[] = [
   },
   {
     name: 'a referral invitation sent',
-    skip: true, // waits for the invitation to send an Idempotency-Key
     investor: OTP_INVESTOR,
     route: 'POST /api/investor/referrals/invite',
     kind: 'referrals',

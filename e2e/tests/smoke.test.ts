@@ -4,7 +4,7 @@ import { appTest, appUrl, openApp } from '../support/app';
 import { backend, type Fault } from '../support/backend';
 import { e2eEnv } from '../support/env';
 import { expectLoginScreen } from '../support/screens';
-import { issueSession } from '../support/sign-in';
+import { issueSession, openSignedIn } from '../support/sign-in';
 
 // What a cross-origin fetch from the page gives: the status, or 0 when no reply came.
 async function fetchFromPage(
@@ -96,6 +96,13 @@ appTest('a fault with a count lifts itself after that many calls', async ({ page
   const statuses = [];
   for (let i = 0; i < 3; i += 1) statuses.push((await fetchFromPage(page, '/api/site/settings')).status);
   assert.deepEqual(statuses, [500, 500, 200]);
+});
+
+appTest('the web build lists no routes at /_sitemap: it is a path like any unknown one', async ({ page }) => {
+  await openSignedIn(page, undefined, '/_sitemap');
+  // The router's own page for an unknown path, not its list of routes.
+  await page.getByText('Unmatched Route').first().waitFor({ state: 'visible', timeout: 15_000 });
+  assert.equal(await page.getByText(/goals\.tsx|calculator\.tsx/).count(), 0);
 });
 
 appTest('a path the router cannot read shows a page, never a blank one', async ({ page }) => {

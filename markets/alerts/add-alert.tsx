@@ -1,8 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+// The form's fields are bare, with the placeholders the form is known by; its type and
+// direction choices are filled or tinted in their own colours, which the kit's pieces do not draw.
+// eslint-disable-next-line house/raw-controls -- see above
+import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { BADGE_TINT, FixedColors, Radius, Space, tint, Type, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
-import { FixedColors, Radius, Space, Type, type Palette } from '@/core/theme';
+import { IconButton } from '@/core/ui/icon-button';
+import { ListRow } from '@/core/ui/list-row';
+import { Spinner } from '@/core/ui/spinner';
+import { Text } from '@/core/ui/text';
 import type { NavAlertDirection, NavAlertType } from '@/data/alerts';
 import { ALERT_TEXTS, inr, NOTE_MAX, previewLine, resultMeta } from '@/markets/alerts/nav-alert';
 import { useAddAlert } from '@/markets/alerts/use-add-alert';
@@ -29,18 +36,8 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
 
   const head = (
     <View style={styles.head}>
-      <Text style={[Type.heading, { color: c.text }]}>{ALERT_TEXTS.newAlert}</Text>
-      <Pressable
-        testID="add-alert.close"
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        accessibilityState={{ disabled: form.saving }}
-        disabled={form.saving}
-        onPress={onClose}
-        style={[styles.icon, form.saving && styles.dim]}
-      >
-        <Ionicons name="close" size={22} color={c.textSecondary} />
-      </Pressable>
+      <Text variant="heading">{ALERT_TEXTS.newAlert}</Text>
+      <IconButton testID="add-alert.close" icon="close" size={22} accessibilityLabel="Close" disabled={form.saving} onPress={onClose} />
     </View>
   );
 
@@ -67,29 +64,22 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
               placeholderTextColor={c.textTertiary}
               style={input}
             />
-            {form.searching && <ActivityIndicator testID="add-alert.searching" color={c.brand} />}
+            {form.searching && <Spinner testID="add-alert.searching" size="small" accessibilityLabel="Searching funds" />}
             {showNone && (
-              <Text testID="add-alert.none" style={[Type.body, { color: form.searchFailed ? c.negative : c.textSecondary }]}>
+              <Text testID="add-alert.none" style={{ color: form.searchFailed ? c.negative : c.textSecondary }}>
                 {form.searchFailed ? ALERT_TEXTS.searchFailed : ALERT_TEXTS.noMatch}
               </Text>
             )}
           </View>
         }
         renderItem={({ item }) => (
-          <Pressable
+          <ListRow
             testID={`add-alert.result.${item.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={item.name}
+            title={item.name}
+            subtitle={resultMeta(item)}
+            accessibilityLabel={`${item.name}, ${resultMeta(item)}`}
             onPress={() => form.choose(item)}
-            style={[styles.result, { borderColor: c.border }]}
-          >
-            <Text numberOfLines={1} style={[Type.body, { color: c.text }]}>
-              {item.name}
-            </Text>
-            <Text numberOfLines={1} style={[Type.caption, { color: c.textSecondary }]}>
-              {resultMeta(item)}
-            </Text>
-          </Pressable>
+          />
         )}
       />
     );
@@ -111,10 +101,10 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
         {head}
         <View testID="add-alert.fund" style={[styles.fundBox, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
           <View style={styles.grow}>
-            <Text numberOfLines={1} style={[Type.label, { color: c.text }]}>
+            <Text numberOfLines={1} variant="label">
               {fund.name}
             </Text>
-            {fund.nav > 0 && <Text style={[Type.caption, { color: c.textSecondary }]}>{`Current NAV ${inr(fund.nav)}`}</Text>}
+            {fund.nav > 0 && <Text variant="caption" tone="secondary">{`Current NAV ${inr(fund.nav)}`}</Text>}
           </View>
           <Button testID="add-alert.change" variant="link" label={ALERT_TEXTS.change} disabled={form.saving} onPress={form.change} />
         </View>
@@ -132,7 +122,9 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
                 onPress={() => form.setType(type.value)}
                 style={[styles.choice, { borderColor: on ? c.brand : c.border, backgroundColor: on ? c.brand : c.backgroundElement }]}
               >
-                <Text style={[Type.label, { color: on ? c.onBrand : c.text }]}>{type.label}</Text>
+                <Text variant="label" style={{ color: on ? c.onBrand : c.text }}>
+                  {type.label}
+                </Text>
               </Pressable>
             );
           })}
@@ -155,12 +147,12 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
                   styles.choice,
                   {
                     borderColor: on ? edge : c.border,
-                    backgroundColor: on ? `${up ? FixedColors.rise : FixedColors.fall}22` : c.backgroundElement,
+                    backgroundColor: on ? tint(up ? FixedColors.rise : FixedColors.fall, BADGE_TINT) : c.backgroundElement,
                   },
                 ]}
               >
                 <Ionicons name={up ? 'trending-up' : 'trending-down'} size={16} color={edge} />
-                <Text style={[Type.label, { color: c.text }]}>{direction.label}</Text>
+                <Text variant="label">{direction.label}</Text>
               </Pressable>
             );
           })}
@@ -189,7 +181,7 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
           />
         )}
         {preview !== null && (
-          <Text testID="add-alert.preview" style={[Type.body, { color: c.textSecondary }]}>
+          <Text testID="add-alert.preview" tone="secondary">
             {preview}
           </Text>
         )}
@@ -204,7 +196,9 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
           style={input}
         />
         <Button testID="add-alert.save" icon="notifications" label={ALERT_TEXTS.set} busy={form.saving} onPress={form.save} />
-        <Text style={[Type.caption, { color: c.textTertiary }]}>{ALERT_TEXTS.footnote}</Text>
+        <Text variant="caption" tone="tertiary">
+          {ALERT_TEXTS.footnote}
+        </Text>
       </View>
     </ScrollView>
   );
@@ -214,10 +208,7 @@ const styles = StyleSheet.create({
   content: { padding: Space.lg, flexGrow: 1 },
   stack: { gap: Space.md, marginBottom: Space.sm },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  icon: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  dim: { opacity: 0.5 },
   input: { borderWidth: 1, borderRadius: Radius.md, paddingHorizontal: Space.md, minHeight: 48 },
-  result: { paddingVertical: Space.md, borderBottomWidth: StyleSheet.hairlineWidth, gap: 2, minHeight: 48 },
   fundBox: { flexDirection: 'row', alignItems: 'center', gap: Space.md, borderWidth: 1, borderRadius: Radius.md, padding: Space.md },
   grow: { flex: 1 },
   pair: { flexDirection: 'row', gap: Space.sm },

@@ -2,11 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavAlert } from '@/data/alerts';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+// eslint-disable-next-line house/raw-controls -- the card's text actions take their own colour (ActionLink)
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { ProgressBar, Spinner } from '@/core/ui/spinner';
+import { headerOptions } from '@/core/ui/screen';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { Notice } from '@/core/ui/notice';
+import { Text } from '@/core/ui/text';
 import { FixedColors, Radius, Space, Type, usePalette, type Palette } from '@/core/theme';
 import { AddAlert } from '@/markets/alerts/add-alert';
 import {
@@ -27,13 +31,13 @@ export function AlertsScreen() {
   const c = usePalette();
   const list = useAlerts();
   const [adding, setAdding] = useState(false);
-  const header = <Stack.Screen options={{ headerShown: true, title: ALERT_TEXTS.title, headerBackTitle: 'Back' }} />;
+  const header = <Stack.Screen options={headerOptions(c, { title: ALERT_TEXTS.title })} />;
 
   if (list.loading) {
     return (
       <View style={[styles.centre, { backgroundColor: c.background }]}>
         {header}
-        <ActivityIndicator testID="alerts.loading" size="large" color={c.brand} />
+        <Spinner testID="alerts.loading" accessibilityLabel="Loading your alerts" />
       </View>
     );
   }
@@ -83,8 +87,10 @@ function Empty({ c }: { c: Palette }) {
   return (
     <View testID="alerts.empty" style={styles.empty}>
       <Ionicons name="notifications-outline" size={40} color={c.textTertiary} />
-      <Text style={[Type.heading, { color: c.text }]}>{ALERT_TEXTS.emptyTitle}</Text>
-      <Text style={[Type.body, styles.centred, { color: c.textSecondary }]}>{ALERT_TEXTS.emptyText}</Text>
+      <Text variant="heading">{ALERT_TEXTS.emptyTitle}</Text>
+      <Text tone="secondary" style={styles.centred}>
+        {ALERT_TEXTS.emptyText}
+      </Text>
     </View>
   );
 }
@@ -99,7 +105,7 @@ function AlertCard({ c, alert, list }: { c: Palette; alert: NavAlert; list: Aler
   return (
     <Card testID={`alerts.card.${alert.id}`} style={styles.card}>
       <View style={styles.row}>
-        <Text numberOfLines={2} style={[Type.label, styles.grow, { color: c.text }]}>
+        <Text numberOfLines={2} variant="label" style={styles.grow}>
           {fundName(alert)}
         </Text>
         <Text
@@ -115,26 +121,31 @@ function AlertCard({ c, alert, list }: { c: Palette; alert: NavAlert; list: Aler
       </View>
       <View style={styles.row}>
         <Ionicons name={above ? 'trending-up' : 'trending-down'} size={16} color={above ? c.positive : c.negative} />
-        <Text style={[Type.body, { color: c.text }]}>{describe(alert)}</Text>
+        <Text>{describe(alert)}</Text>
       </View>
-      {note !== '' && <Text numberOfLines={2} style={[Type.caption, { color: c.textSecondary }]}>{`Note: ${note}`}</Text>}
-      <Text style={[Type.caption, { color: c.textSecondary }]}>
+      {note !== '' && <Text numberOfLines={2} variant="caption" tone="secondary">{`Note: ${note}`}</Text>}
+      <Text variant="caption" tone="secondary">
         {navLine(alert)}
         {move !== null && <Text style={{ color: move.up ? c.positive : c.negative }}>{`  ${move.text}`}</Text>}
       </Text>
       {pct !== null && (
         <View style={styles.stackTight}>
-          <View
-            accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: pct }}
-            style={[styles.track, { backgroundColor: c.border }]}
-          >
-            <View style={[styles.fill, { width: `${pct}%`, backgroundColor: FixedColors.watching }]} />
-          </View>
-          <Text style={[Type.caption, { color: c.textSecondary }]}>{`${pct}% of the way to your target`}</Text>
+          <ProgressBar
+            testID={`alerts.progress.${alert.id}`}
+            value={pct / 100}
+            height={6}
+            color={FixedColors.watching}
+            accessibilityLabel="Progress to your target"
+            style={{ backgroundColor: c.border }}
+          />
+          <Text variant="caption" tone="secondary">{`${pct}% of the way to your target`}</Text>
         </View>
       )}
-      {triggered && <Text style={[Type.caption, { color: c.positive }]}>{triggeredLine(alert)}</Text>}
+      {triggered && (
+        <Text variant="caption" tone="positive">
+          {triggeredLine(alert)}
+        </Text>
+      )}
       <View style={styles.actions}>
         {triggered && (
           <ActionLink
@@ -169,6 +180,7 @@ interface ActionLinkProps {
   onPress: () => void;
 }
 
+// A text action in the card's own colour (Remove in red), which the kit's link button does not take.
 function ActionLink({ testID, label, color, busy, blocked, onPress }: ActionLinkProps) {
   return (
     <Pressable
@@ -181,9 +193,11 @@ function ActionLink({ testID, label, color, busy, blocked, onPress }: ActionLink
       style={[styles.action, blocked && !busy && styles.dim]}
     >
       {busy ? (
-        <ActivityIndicator testID={`${testID}.busy`} size="small" color={color} />
+        <Spinner testID={`${testID}.busy`} size="small" color={color} accessibilityLabel={label} />
       ) : (
-        <Text style={[Type.label, { color }]}>{label}</Text>
+        <Text variant="label" style={{ color }}>
+          {label}
+        </Text>
       )}
     </Pressable>
   );
@@ -198,8 +212,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   grow: { flex: 1 },
   badge: { borderWidth: 1, borderRadius: Radius.pill, paddingHorizontal: Space.sm, paddingVertical: 2, fontWeight: '700' },
-  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Space.lg },
   action: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   dim: { opacity: 0.5 },

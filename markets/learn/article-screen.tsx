@@ -1,10 +1,13 @@
 import { Stack } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { RemoteImage } from '@/core/platform/image';
-import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Radius, Space, usePalette } from '@/core/theme';
+import { Spinner } from '@/core/ui/spinner';
+import { headerOptions } from '@/core/ui/screen';
 import { Button } from '@/core/ui/button';
 import { TRY_AGAIN } from '@/core/ui/list-screen';
+import { Text } from '@/core/ui/text';
 import { useLoad } from '@/core/use-load';
 import { ArticleBody } from '@/markets/learn/article-body';
 import { fetchPost, type Post } from '@/data/articles';
@@ -20,11 +23,19 @@ function ArticlePage({ post }: { post: Post }) {
   const meta = articleMeta(post);
   return (
     <ScrollView testID="article.page" style={{ backgroundColor: c.background }} contentContainerStyle={styles.page}>
-      {topic ? <Text style={[Type.label, { color: c.brand }]}>{topic}</Text> : null}
-      <Text accessibilityRole="header" style={[Type.title, { color: c.text }]}>
+      {topic ? (
+        <Text variant="label" tone="brand">
+          {topic}
+        </Text>
+      ) : null}
+      <Text accessibilityRole="header" variant="title">
         {typeof post.title === 'string' ? post.title : ''}
       </Text>
-      {meta !== '' ? <Text style={[Type.caption, { color: c.textTertiary }]}>{meta}</Text> : null}
+      {meta !== '' ? (
+        <Text variant="caption" tone="tertiary">
+          {meta}
+        </Text>
+      ) : null}
       {cover ? <RemoteImage uri={cover} fit="cover" style={styles.cover} testID="article.cover" /> : null}
       <ArticleBody markdown={typeof post.body === 'string' ? post.body : ''} />
     </ScrollView>
@@ -43,7 +54,7 @@ export function ArticleScreen({ slug }: { slug: string }) {
   } else if (load.loading) {
     content = (
       <View style={[styles.centre, { backgroundColor: c.background }]}>
-        <ActivityIndicator testID="article.loading" size="large" color={c.brand} accessibilityLabel="Loading" />
+        <Spinner testID="article.loading" accessibilityLabel="Loading the article" />
       </View>
     );
   } else {
@@ -51,7 +62,7 @@ export function ArticleScreen({ slug }: { slug: string }) {
     const retry = load.data === null;
     content = (
       <View testID="article.failed" style={[styles.centre, { backgroundColor: c.background }]}>
-        <Text accessibilityRole="alert" style={[Type.body, styles.centreText, { color: c.text }]}>
+        <Text accessibilityRole="alert" style={styles.centreText}>
           {LEARN_TEXTS.failed}
         </Text>
         {retry ? <Button testID="article.retry" label={TRY_AGAIN} variant="outline" onPress={() => void load.reload()} /> : null}
@@ -61,7 +72,7 @@ export function ArticleScreen({ slug }: { slug: string }) {
 
   return (
     <>
-      <Stack.Screen options={{ title: articleHeader(post), headerShown: true, headerBackTitle: LEARN_TEXTS.back }} />
+      <Stack.Screen options={headerOptions(c, { title: articleHeader(post), backTitle: LEARN_TEXTS.back })} />
       {content}
     </>
   );

@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RemoteImage } from '@/core/platform/image';
-import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Radius, Space, usePalette } from '@/core/theme';
 import { Card } from '@/core/ui/card';
 import { ListScreen } from '@/core/ui/list-screen';
+import { headerOptions } from '@/core/ui/screen';
+import { Text } from '@/core/ui/text';
 import { useLoad } from '@/core/use-load';
 import { fetchPosts, type Post } from '@/data/articles';
 import { LEARN_TEXTS, listMeta, postKey, filledText, topicOf } from '@/markets/learn/post';
@@ -23,21 +25,32 @@ function PostCard({ post, index, onOpen }: { post: Post; index: number; onOpen: 
       {cover ? (
         <RemoteImage uri={cover} fit="cover" style={styles.cover} testID={`${id}.cover`} />
       ) : (
-        <View testID={`${id}.placeholder`} style={[styles.cover, styles.placeholder, { backgroundColor: c.brandSoft }]}>
+        <View
+          testID={`${id}.placeholder`}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.cover, styles.placeholder, { backgroundColor: c.brandSoft }]}
+        >
           <Ionicons name="newspaper-outline" size={36} color={c.brand} />
         </View>
       )}
       <View style={styles.text}>
-        {topic ? <Text style={[Type.label, { color: c.brand }]}>{topic}</Text> : null}
-        <Text numberOfLines={2} style={[Type.heading, { color: c.text }]}>
+        {topic ? (
+          <Text variant="label" tone="brand">
+            {topic}
+          </Text>
+        ) : null}
+        <Text numberOfLines={2} variant="heading">
           {title}
         </Text>
         {excerpt ? (
-          <Text numberOfLines={2} style={[Type.body, { color: c.textSecondary }]}>
+          <Text numberOfLines={2} tone="secondary">
             {excerpt}
           </Text>
         ) : null}
-        <Text style={[Type.caption, { color: c.textTertiary }]}>{listMeta(post)}</Text>
+        <Text variant="caption" tone="tertiary">
+          {listMeta(post)}
+        </Text>
       </View>
     </Card>
   );
@@ -45,6 +58,7 @@ function PostCard({ post, index, onOpen }: { post: Post; index: number; onOpen: 
 
 /** Learn & News: the first 30 articles, read without the session's token. */
 export function LearnScreen() {
+  const c = usePalette();
   const router = useRouter();
   const load = useLoad((signal) => fetchPosts(signal), []);
   // The router escapes the slug, so one with "&", "#" or "?" still arrives whole.
@@ -52,12 +66,14 @@ export function LearnScreen() {
 
   return (
     <>
-      <Stack.Screen options={{ title: LEARN_TEXTS.title, headerShown: true, headerBackTitle: LEARN_TEXTS.back }} />
+      <Stack.Screen options={headerOptions(c, { title: LEARN_TEXTS.title, backTitle: LEARN_TEXTS.back })} />
       <ListScreen
         testID="learn.list"
         load={load}
         keyExtractor={postKey}
         emptyText={LEARN_TEXTS.empty}
+        emptyIcon="newspaper-outline"
+        loadingLabel="Loading articles"
         renderItem={({ item, index }) => <PostCard post={item} index={index} onOpen={open} />}
         listProps={{ contentContainerStyle: styles.list }}
       />

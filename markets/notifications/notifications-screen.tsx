@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, Stack } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Card } from '@/core/ui/card';
 import { ListScreen } from '@/core/ui/list-screen';
-import { Space, Type, usePalette, type Palette } from '@/core/theme';
+import { Space, usePalette, type Palette } from '@/core/theme';
+import { headerOptions } from '@/core/ui/screen';
+import { Text } from '@/core/ui/text';
 import { useSecureScreen } from '@/core/ui/secure-screen';
 import type { InvestorNotification } from '@/data/notifications';
 import { entryRoute, INBOX_TEXTS, isUnread, timeAgo } from '@/markets/notifications/notification';
@@ -16,11 +18,13 @@ export function NotificationsScreen() {
   const inbox = useInbox();
   return (
     <>
-      <Stack.Screen options={{ headerShown: true, title: INBOX_TEXTS.title, headerBackTitle: 'Back' }} />
+      <Stack.Screen options={headerOptions(c, { title: INBOX_TEXTS.title })} />
       <ListScreen
         testID="inbox"
         load={inbox}
         emptyText={INBOX_TEXTS.empty}
+        emptyIcon="notifications-off-outline"
+        loadingLabel="Loading notifications"
         keyExtractor={(entry) => String(entry.id)}
         renderItem={({ item }) => <EntryCard c={c} entry={item} />}
         listProps={{ contentContainerStyle: styles.content }}
@@ -47,13 +51,17 @@ function EntryCard({ c, entry }: { c: Palette; entry: InvestorNotification }) {
         </View>
         <View style={styles.grow}>
           <View style={styles.titleRow}>
-            <Text numberOfLines={2} style={[Type.label, styles.grow, { color: c.text }]}>
+            <Text numberOfLines={2} variant="label" style={styles.grow}>
               {title}
             </Text>
             {unread && <View testID={`inbox.unread.${entry.id}`} style={[styles.dot, { backgroundColor: c.brand }]} />}
           </View>
-          <Text style={[Type.body, { color: c.textSecondary }]}>{entry.body ?? ''}</Text>
-          {age !== '' && <Text style={[Type.caption, { color: c.textTertiary }]}>{age}</Text>}
+          <Text tone="secondary">{entry.body ?? ''}</Text>
+          {age !== '' && (
+            <Text variant="caption" tone="tertiary">
+              {age}
+            </Text>
+          )}
         </View>
         {path !== null && <Ionicons testID={`inbox.chevron.${entry.id}`} name="chevron-forward" size={18} color={c.textTertiary} />}
       </View>

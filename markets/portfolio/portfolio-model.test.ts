@@ -4,6 +4,7 @@ import {
   allocationSlices,
   heldDirectlyNote,
   legendPct,
+  positionLabel,
   restartRequest,
   returnFigure,
   rowAction,
@@ -132,6 +133,10 @@ describe('SIP tags', () => {
 });
 
 describe('a row', () => {
+  it('says its figures to a screen reader', () => {
+    expect(positionLabel(position(1, { current_value: 130944.02, gain_pct: -2.5 }))).toBe('Fund 1, value ₹1,30,944, gain -2.50%');
+  });
+
   it('shows units with three decimals and the folio when there is one', () => {
     expect(unitsLine(position(1, { units: '1552.3814', folio_no: '91027734/12' }))).toBe('1552.381 units · Folio 91027734/12');
     expect(unitsLine(position(1, { units: 850, folio_no: '' }))).toBe('850.000 units');

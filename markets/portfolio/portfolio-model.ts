@@ -51,6 +51,11 @@ export function positionTitle(position: HoldingPosition): string {
 }
 
 /** The units with exactly three decimals, then the folio when there is one. */
+/** What a holding's row says to a screen reader: the name, the value and the gain, as shown. */
+export function positionLabel(position: HoldingPosition): string {
+  return [positionTitle(position), `value ${formatINR(position.current_value)}`, `gain ${formatPct(position.gain_pct)}`].join(', ');
+}
+
 export function unitsLine(position: HoldingPosition): string {
   const folio = filled(position.folio_no);
   return `${formatDecimal(numberOrNull(position.units) ?? 0, 3)} units${folio === null ? '' : ` · Folio ${folio}`}`;

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useCallback, useMemo, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+// eslint-disable-next-line house/raw-controls -- a holding's upper part opens its actions while the SIP panels under it keep buttons of their own
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatCrLakh, formatINR, formatPct } from '@/core/format';
@@ -21,6 +22,7 @@ import {
   numberOrNull,
   PORTFOLIO_TEXTS as T,
   positionsOf,
+  positionLabel,
   positionTitle,
   restartRequest,
   returnFigure,
@@ -32,6 +34,7 @@ import {
 } from '@/markets/portfolio/portfolio-model';
 import { usePortfolio } from '@/markets/portfolio/use-portfolio';
 import { useSecureScreen } from '@/core/ui/secure-screen';
+import { Text } from '@/core/ui/text';
 
 /** One summary figure: a label over a value, and an optional small line under it. */
 export function Block({
@@ -51,11 +54,17 @@ export function Block({
 }) {
   return (
     <View style={styles.block} testID={testID}>
-      <Text style={[Type.caption, { color: c.textTertiary }]}>{label}</Text>
+      <Text variant="caption" tone="tertiary">
+        {label}
+      </Text>
       <Text style={[Type.figure, styles.blockValue, { color: tone ?? c.text }]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
-      {sub ? <Text style={[Type.caption, { color: c.textTertiary }]}>{sub}</Text> : null}
+      {sub ? (
+        <Text variant="caption" tone="tertiary">
+          {sub}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -82,7 +91,7 @@ function SummaryCard({ totals, c }: { totals: HoldingTotals; c: Palette }) {
         />
       </View>
       {note ? (
-        <Text style={[Type.caption, { color: c.textSecondary }]} numberOfLines={1}>
+        <Text variant="caption" tone="secondary" numberOfLines={1}>
           {note}
         </Text>
       ) : null}
@@ -96,14 +105,20 @@ function TrendCardView({ history, c }: { history: PortfolioHistory | null; c: Pa
   if (!card) return null;
   return (
     <Card testID="portfolio.trend">
-      <Text style={[Type.heading, { color: c.text }]}>{T.trendTitle}</Text>
-      <Text style={[Type.caption, { color: c.textTertiary }]}>{T.trendSub}</Text>
+      <Text variant="heading">{T.trendTitle}</Text>
+      <Text variant="caption" tone="tertiary">
+        {T.trendSub}
+      </Text>
       <TrendChart values={card.values} width={Math.max(width - 60, 0)} height={116} color={card.rising ? c.positive : c.negative} />
       <View style={styles.changes}>
         {card.changes.map((change) => (
           <View key={change.key} style={styles.change} testID={`portfolio.change.${change.key}`}>
-            <Text style={[Type.caption, { color: c.textTertiary }]}>{change.label}</Text>
-            <Text style={[Type.label, { color: change.good === null ? c.textTertiary : goodColor(change.good, c) }]}>{change.text}</Text>
+            <Text variant="caption" tone="tertiary">
+              {change.label}
+            </Text>
+            <Text variant="label" style={{ color: change.good === null ? c.textTertiary : goodColor(change.good, c) }}>
+              {change.text}
+            </Text>
           </View>
         ))}
       </View>
@@ -116,7 +131,7 @@ function AllocationCard({ summary, totals, c }: { summary: HoldingsSummary; tota
   if (slices.length === 0) return null;
   return (
     <Card testID="portfolio.allocation">
-      <Text style={[Type.heading, { color: c.text }]}>{T.allocationTitle}</Text>
+      <Text variant="heading">{T.allocationTitle}</Text>
       <View style={styles.allocation}>
         <DonutChart
           slices={slices}
@@ -131,10 +146,10 @@ function AllocationCard({ summary, totals, c }: { summary: HoldingsSummary; tota
           {slices.map((slice, i) => (
             <View key={`${slice.name}.${i}`} style={styles.legendRow} testID={`portfolio.slice.${i}`}>
               <View style={[styles.dot, { backgroundColor: slice.color }]} />
-              <Text style={[Type.caption, styles.legendName, { color: c.textSecondary }]} numberOfLines={1}>
+              <Text variant="caption" tone="secondary" style={styles.legendName} numberOfLines={1}>
                 {slice.name}
               </Text>
-              <Text style={[Type.label, { color: c.text }]}>{legendPct(slice.value, totals)}</Text>
+              <Text variant="label">{legendPct(slice.value, totals)}</Text>
             </View>
           ))}
         </View>
@@ -189,10 +204,20 @@ function SipTagView({
     <View style={styles.sip} testID={`portfolio.sip.${debit.sip_id ?? 'unknown'}`}>
       <View style={[styles.tag, { backgroundColor: running ? c.brandSoft : c.warningSoft }]}>
         <Ionicons name={running ? 'repeat' : 'alert-circle-outline'} size={14} color={colour} />
-        <Text style={[Type.caption, styles.tagText, { color: colour }]}>{tag.text}</Text>
+        <Text variant="caption" style={[styles.tagText, { color: colour }]}>
+          {tag.text}
+        </Text>
       </View>
-      {tag.kind === 'pending' ? <Text style={[Type.caption, { color: c.textSecondary }]}>{T.pendingNote}</Text> : null}
-      {tag.kind === 'dead' ? <Text style={[Type.caption, { color: c.textSecondary }]}>{T.deadNote}</Text> : null}
+      {tag.kind === 'pending' ? (
+        <Text variant="caption" tone="secondary">
+          {T.pendingNote}
+        </Text>
+      ) : null}
+      {tag.kind === 'dead' ? (
+        <Text variant="caption" tone="secondary">
+          {T.deadNote}
+        </Text>
+      ) : null}
       {regNo !== null ? <SipApproval regNo={regNo} isXsip={debit.is_xsip !== false} onSynced={onSynced} /> : null}
       {restart !== null ? (
         <Button
@@ -246,23 +271,27 @@ function PositionRow({
   const main = (
     <View style={styles.rowMain}>
       <View style={styles.rowLeft}>
-        <Text style={[Type.label, { color: c.text }]} numberOfLines={2}>
+        <Text variant="label" numberOfLines={2}>
           {title}
         </Text>
-        <Text style={[Type.caption, { color: c.textSecondary }]}>{unitsLine(position)}</Text>
+        <Text variant="caption" tone="secondary">
+          {unitsLine(position)}
+        </Text>
         {external ? (
           <View style={[styles.tag, { backgroundColor: c.backgroundSelected }]}>
             <Ionicons name="business-outline" size={14} color={c.textSecondary} />
-            <Text style={[Type.caption, { color: c.textSecondary }]}>{T.heldDirectlyTag}</Text>
+            <Text variant="caption" tone="secondary">
+              {T.heldDirectlyTag}
+            </Text>
           </View>
         ) : null}
       </View>
       <View style={styles.rowRight}>
-        <Text style={[Type.label, { color: c.text }]}>{formatINR(position.current_value)}</Text>
-        <Text style={[Type.caption, { color: gain !== null && gain < 0 ? c.negative : c.positive }]}>{formatPct(position.gain_pct)}</Text>
-        {xirr !== null && xirr !== undefined ? (
-          <Text style={[Type.caption, { color: c.textTertiary }]}>{`XIRR ${formatPct(xirr)}`}</Text>
-        ) : null}
+        <Text variant="label">{formatINR(position.current_value)}</Text>
+        <Text variant="caption" style={{ color: gain !== null && gain < 0 ? c.negative : c.positive }}>
+          {formatPct(position.gain_pct)}
+        </Text>
+        {xirr !== null && xirr !== undefined ? <Text variant="caption" tone="tertiary">{`XIRR ${formatPct(xirr)}`}</Text> : null}
       </View>
       <Ionicons name={external ? 'information-circle-outline' : 'chevron-forward'} size={18} color={c.textTertiary} />
     </View>
@@ -275,7 +304,7 @@ function PositionRow({
         <Pressable
           testID={`portfolio.open.${position.scheme_id}`}
           accessibilityRole="button"
-          accessibilityLabel={title}
+          accessibilityLabel={positionLabel(position)}
           accessibilityHint={external ? 'Held directly with the fund house' : 'Redeem, switch or set up a withdrawal'}
           onPress={() => openRow(position)}
           style={({ pressed }) => [styles.rowPress, pressed && styles.pressed]}
@@ -327,9 +356,7 @@ export function PortfolioScreen({ SipApproval, useSipRestart }: PortfolioScreenP
       <View style={styles.header}>
         {stale ? (
           <Notice testID="portfolio.stale" tone="warning" title={T.refreshFailed} text={load.error ?? ''}>
-            <Text testID="portfolio.stale.note" style={[Type.body, { color: c.text }]}>
-              {T.refreshFailedNote}
-            </Text>
+            <Text testID="portfolio.stale.note">{T.refreshFailedNote}</Text>
             <Button testID="portfolio.retry" label={T.tryAgain} variant="link" onPress={() => void load.reload()} style={styles.retry} />
           </Notice>
         ) : null}
@@ -341,14 +368,16 @@ export function PortfolioScreen({ SipApproval, useSipRestart }: PortfolioScreenP
           </>
         ) : null}
         {positions.some((one) => one.held_externally !== true) ? (
-          <Text style={[Type.caption, { color: c.textSecondary }]}>{T.hint}</Text>
+          <Text variant="caption" tone="secondary">
+            {T.hint}
+          </Text>
         ) : null}
       </View>
     );
 
   return (
     <View style={[styles.screen, { backgroundColor: c.background, paddingTop: insets.top }]}>
-      <Text accessibilityRole="header" style={[Type.title, styles.title, { color: c.text }]}>
+      <Text accessibilityRole="header" variant="title" style={styles.title}>
         {T.title}
       </Text>
       <ListScreen

@@ -1,11 +1,12 @@
 // The returns calculator: works on the device alone, from four inputs.
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatINR } from '@/core/format';
 import { Radius, Space, Type, usePalette } from '@/core/theme';
 import { DonutChart } from '@/core/ui/charts';
+import { MoneyField } from '@/core/ui/money-field';
 import { Chips, Legend, Stepper } from '@/planning/inputs';
 import {
   AMOUNT_CHIPS,
@@ -16,7 +17,6 @@ import {
   calcFigures,
   calculatorNote,
   DEFAULT_AMOUNT,
-  digitsInput,
   RATE_CHIPS,
   YEAR_CHIPS,
 } from '@/planning/calculator/returns';
@@ -61,23 +61,14 @@ export function CalculatorScreen() {
         })}
       </View>
 
-      <Text style={[Type.caption, styles.caption, { color: c.textTertiary }]}>
-        {mode === 'sip' ? 'MONTHLY INVESTMENT' : 'ONE-TIME INVESTMENT'}
-      </Text>
-      <View style={[styles.amountRow, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
-        <Text style={[Type.figure, { color: c.text }]}>₹</Text>
-        <TextInput
-          testID="calculator.amount"
-          accessibilityLabel={mode === 'sip' ? 'Monthly investment' : 'One-time investment'}
-          value={amountText}
-          onChangeText={(text) => setAmountText(digitsInput(text, AMOUNT_MAX_DIGITS))}
-          keyboardType="number-pad"
-          maxLength={AMOUNT_MAX_DIGITS}
-          placeholder="0"
-          placeholderTextColor={c.textTertiary}
-          style={[Type.figure, styles.amountInput, { color: c.text }]}
-        />
-      </View>
+      <MoneyField
+        testID="calculator.amount"
+        label={mode === 'sip' ? 'MONTHLY INVESTMENT' : 'ONE-TIME INVESTMENT'}
+        accessibilityLabel={mode === 'sip' ? 'Monthly investment' : 'One-time investment'}
+        value={amountText}
+        onChangeText={setAmountText}
+        maxDigits={AMOUNT_MAX_DIGITS}
+      />
       <Chips
         c={c}
         values={AMOUNT_CHIPS[mode]}
@@ -146,15 +137,6 @@ const styles = StyleSheet.create({
   modes: { flexDirection: 'row', borderWidth: 1, borderRadius: Radius.md, padding: Space.xs, gap: Space.xs },
   mode: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: Radius.sm },
   caption: { letterSpacing: 0.6, fontWeight: '600', marginTop: Space.lg },
-  amountRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space.sm,
-    borderWidth: 1,
-    borderRadius: Radius.md,
-    paddingHorizontal: Space.lg,
-  },
-  amountInput: { flex: 1, minHeight: 56 },
   result: { marginTop: Space.xl, borderWidth: 1, borderRadius: Radius.lg, padding: Space.lg, gap: Space.sm },
   big: { fontSize: 28, lineHeight: 34 },
   split: { flexDirection: 'row', alignItems: 'center', gap: Space.xl, marginTop: Space.sm },

@@ -1,5 +1,5 @@
 import { formatINR } from '@/core/format';
-import { amountPill, calcFigures, calculatorNote, digitsInput } from '@/planning/calculator/returns';
+import { amountPill, calcFigures, calculatorNote } from '@/planning/calculator/returns';
 
 describe('the calculator’s figures', () => {
   it.each([
@@ -30,11 +30,6 @@ describe('the calculator’s figures', () => {
     [500000, '₹5L'],
   ])('labels the pill %d %s', (value, label) => {
     expect(amountPill(value)).toBe(label);
-  });
-
-  it('keeps only digits, nine at most', () => {
-    expect(digitsInput('-1,2a3.4 5', 9)).toBe('12345');
-    expect(digitsInput('12345678901', 9)).toBe('123456789');
   });
 
   it('writes the rate of its note in its shortest form', () => {

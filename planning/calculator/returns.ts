@@ -13,11 +13,6 @@ export const RATE_CHIPS = [8, 10, 12, 15] as const;
 export const YEAR_CHIPS = [5, 10, 15, 20] as const;
 export const AMOUNT_MAX_DIGITS = 9;
 
-/** Digits only, nine at most. */
-export function digitsInput(text: string, max: number): string {
-  return text.replace(/[^0-9]/g, '').slice(0, max);
-}
-
 /** "₹2.5k", "₹1L". */
 export function amountPill(value: number): string {
   return value >= 100000 ? `₹${shortNumber(value / 100000)}L` : `₹${shortNumber(value / 1000)}k`;

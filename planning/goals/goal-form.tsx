@@ -9,6 +9,7 @@ import { MONTH_NAMES } from '@/core/calendar';
 import { formatINR } from '@/core/format';
 import { type Palette, Radius, Space, Type } from '@/core/theme';
 import { Button } from '@/core/ui/button';
+import { IconButton } from '@/core/ui/icon-button';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Notice } from '@/core/ui/notice';
 import { SectionLabel } from '@/core/ui/section-label';
@@ -88,9 +89,7 @@ export function GoalForm({ c, goal, knownNotes, onClose, onDone }: GoalFormProps
         <Text accessibilityRole="header" style={[Type.title, styles.grow, { color: c.text }]}>
           {isEdit ? 'Edit goal' : 'New goal'}
         </Text>
-        <Pressable testID="goal-form.close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
-          <Ionicons name="close" size={24} color={c.textSecondary} />
-        </Pressable>
+        <IconButton testID="goal-form.close" icon="close" accessibilityLabel="Close" onPress={onClose} />
       </View>
 
       <SectionLabel text="WHAT IS IT FOR" />
@@ -214,7 +213,6 @@ const styles = StyleSheet.create({
   content: { padding: Space.lg, gap: Space.sm, paddingBottom: Space.xxl },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm, marginBottom: Space.md },
   tile: {
     width: '23%',

@@ -1,12 +1,13 @@
 // The goal planner: the monthly SIP a preset goal needs, and tracking it in My Goals.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, Stack } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatINR } from '@/core/format';
 import { Radius, Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { DonutChart } from '@/core/ui/charts';
+import { MoneyField } from '@/core/ui/money-field';
 import { Chips, Legend, Stepper } from '@/planning/inputs';
 import {
   fmtBig,
@@ -51,21 +52,14 @@ export function GoalScreen() {
         })}
       </View>
 
-      <Text style={[Type.caption, styles.caption, { color: c.textTertiary }]}>TARGET AMOUNT</Text>
-      <View style={[styles.amountRow, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
-        <Text style={[Type.figure, { color: c.text }]}>₹</Text>
-        <TextInput
-          testID="planner.target"
-          accessibilityLabel="Target amount"
-          value={plan.targetText}
-          onChangeText={plan.setTargetText}
-          keyboardType="number-pad"
-          maxLength={TARGET_MAX_DIGITS}
-          placeholder="0"
-          placeholderTextColor={c.textTertiary}
-          style={[Type.figure, styles.amountInput, { color: c.text }]}
-        />
-      </View>
+      <MoneyField
+        testID="planner.target"
+        label="TARGET AMOUNT"
+        accessibilityLabel="Target amount"
+        value={plan.targetText}
+        onChangeText={plan.setTargetText}
+        maxDigits={TARGET_MAX_DIGITS}
+      />
       <Chips
         c={c}
         values={TARGET_CHIPS}
@@ -158,15 +152,6 @@ const styles = StyleSheet.create({
     padding: Space.sm,
   },
   tileLabel: { textAlign: 'center', fontWeight: '600' },
-  amountRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space.sm,
-    borderWidth: 1,
-    borderRadius: Radius.md,
-    paddingHorizontal: Space.lg,
-  },
-  amountInput: { flex: 1, minHeight: 56 },
   result: { marginVertical: Space.lg, borderWidth: 1, borderRadius: Radius.lg, padding: Space.lg, gap: Space.sm },
   big: { fontSize: 28, lineHeight: 34 },
   split: { flexDirection: 'row', alignItems: 'center', gap: Space.xl, marginTop: Space.sm },

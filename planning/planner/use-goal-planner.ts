@@ -6,8 +6,8 @@ import { sendOnce, useActionKeys } from '@/core/action-key';
 import { ApiError } from '@/core/api';
 import { useLatchedAction } from '@/core/use-latch';
 import { showAlert } from '@/core/platform/alert';
+import { moneyInput } from '@/core/ui/money-field';
 import { createGoal } from '@/data/goals';
-import { digitsInput } from '@/planning/calculator/returns';
 import { planFigures, planKey, PLANNER_TEXTS, presetOf, TARGET_MAX_DIGITS, targetOf, trackRequest } from '@/planning/planner/goal-planner';
 
 export function useGoalPlanner() {
@@ -31,7 +31,7 @@ export function useGoalPlanner() {
     setYears(preset.years);
   }, []);
 
-  const setTargetText = useCallback((text: string) => setTargetTextRaw(digitsInput(text, TARGET_MAX_DIGITS)), []);
+  const setTargetText = useCallback((text: string) => setTargetTextRaw(moneyInput(text, TARGET_MAX_DIGITS)), []);
 
   const track = useCallback(() => {
     if (busy) return;

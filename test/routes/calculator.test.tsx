@@ -42,9 +42,19 @@ test('the amount keeps digits only; blank counts as 0 and a leading zero as noth
   render(<CalculatorScreen />);
   fireEvent.changeText(screen.getByTestId('calculator.amount'), '');
   expect(shown().map((node) => node.props.accessibilityLabel ?? node.props.children)).toEqual(['₹0', 'Invested: ₹0', 'Est. returns: ₹0']);
-  fireEvent.changeText(screen.getByTestId('calculator.amount'), '0-5.0 00');
+  fireEvent.changeText(screen.getByTestId('calculator.amount'), '0-5,0 00');
   expect(screen.getByDisplayValue('05000')).toBeTruthy();
   expect(selected('calculator.preset.5000')).toBe(true);
+});
+
+test.each([
+  ['a pasted amount with paise: the point ends the rupees', '1,00,000.50', '100000'],
+  ['more than nine digits: the first nine', '12345678901', '123456789'],
+])('%s', (_name, typed, held) => {
+  render(<CalculatorScreen />);
+  fireEvent.press(screen.getByTestId('calculator.mode.lumpsum'));
+  fireEvent.changeText(screen.getByTestId('calculator.amount'), typed);
+  expect(screen.getByDisplayValue(held)).toBeTruthy();
 });
 
 test('the steppers stop at their bounds and the note follows the rate', () => {

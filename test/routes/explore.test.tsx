@@ -102,7 +102,8 @@ describe('the Invest tab', () => {
 
     await press(screen.getByTestId('explore.option'));
     const sheet = screen.getByTestId('explore.sheet');
-    expect(within(sheet).getByText('Option type')).toBeTruthy();
+    // The title is written "Option type" and set in capitals.
+    expect(within(sheet).getByText('Option type')).toHaveStyle({ textTransform: 'uppercase' });
     expect(screen.getByTestId('explore.sheet.Growth').props.accessibilityState).toMatchObject({ checked: true });
     await press(within(sheet).getByText('All options'));
     expect(sent(last())).toBe('/api/schemes?per_page=30&page=1&option_type=any&sort=return_3y&dir=desc');

@@ -1,6 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/core/theme';
 import FundDetailScreen from '@/routes/fund/[id]';
@@ -78,7 +78,7 @@ describe('the fund page', () => {
       ['1M', '3M', '6M', '1Y', '2Y', '3Y', '5Y', 'SI'].map((label) => [
         label,
         cell(label).props.children,
-        cell(label).props.style[1].color,
+        StyleSheet.flatten(cell(label).props.style).color,
       ]),
     ).toEqual([
       ['1M', '+1.4%', c.positive],

@@ -88,6 +88,13 @@ test('a zero in front of the target keeps the plan key', async () => {
   expect(screen.getByText('View in My Goals')).toBeTruthy();
 });
 
+test('a pasted target with paise counts its rupees only', async () => {
+  await open();
+  fireEvent.changeText(screen.getByTestId('planner.target'), '1,00,000.50');
+  expect(screen.getByDisplayValue('100000')).toBeTruthy();
+  expect(text('chart.donut.center')).toHaveTextContent('₹1LGoal');
+});
+
 test('an empty target asks for one and sends nothing', async () => {
   await open();
   fireEvent.changeText(screen.getByTestId('planner.target'), '');

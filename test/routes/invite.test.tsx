@@ -135,6 +135,24 @@ test.each([
   expect(backend.callsTo(SUMMARY)).toHaveLength(1);
 });
 
+test('an invitation resent after no reply goes under the same key; another address under a new one', async () => {
+  const backend = createBackendStub({ [SUMMARY]: { body: REPLY }, [INVITE]: 'drop' });
+  show();
+  await screen.findByText('ASHA2026');
+  fireEvent.changeText(screen.getByTestId('invite.email'), 'ravi@example.com');
+  fireEvent.press(screen.getByTestId('invite.send'));
+  await waitFor(() => expect(alerts.titles()).toEqual(['Could not send']));
+  fireEvent.press(screen.getByTestId('invite.send'));
+  await waitFor(() => expect(alerts.titles()).toHaveLength(2));
+  fireEvent.changeText(screen.getByTestId('invite.email'), 'ravi.k@example.com');
+  fireEvent.press(screen.getByTestId('invite.send'));
+  await waitFor(() => expect(alerts.titles()).toHaveLength(3));
+  const [first, resent, other] = backend.callsTo(INVITE).map((call) => call.headers['Idempotency-Key']);
+  expect(first).toEqual(expect.any(String));
+  expect(resent).toBe(first);
+  expect(other).not.toBe(first);
+});
+
 test('a failed first load shows only its text and “Try again”; a failed refresh keeps what was shown', async () => {
   const backend = createBackendStub({ [SUMMARY]: { status: 500, body: { message: 'Server Error' } } });
   show();

@@ -49,7 +49,7 @@ test('the list opens an article; neither request carries the token', async () =>
   expect(await screen.findByText('SIPs, explained')).toBeOnTheScreen();
   expect(screen.getByText('BASICS')).toBeOnTheScreen();
   expect(screen.getByText('How a monthly plan works.')).toBeOnTheScreen();
-  expect(screen.getByTestId('learn.card.42.placeholder')).toBeOnTheScreen();
+  expect(screen.getByTestId('learn.card.42.placeholder', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(headerTitles()).toContain('Learn & News');
 
   fireEvent.press(screen.getByTestId('learn.card.41'));
@@ -112,5 +112,6 @@ test('a failed list says so, never “New articles are on the way.”; an empty 
   stub.route(LIST, { body: {} });
   fireEvent.press(screen.getByTestId('learn.list.retry'));
   expect(await screen.findByText('New articles are on the way.')).toBeOnTheScreen();
+  expect(screen.getByTestId('learn.list.empty-icon', { includeHiddenElements: true })).toHaveTextContent('icon:newspaper-outline');
   await waitFor(() => expect(stub.calls).toHaveLength(2));
 });

@@ -88,8 +88,10 @@ describe('account card', () => {
     expect(await screen.findByText(`screen ${name}`)).toBeTruthy();
   });
 
-  test('"Help & Support" opens the chat without a topic', () => {
+  test('"Help & Support" is said as it reads and opens the chat without a topic', () => {
     show();
+    expect(screen.getByTestId('more.support')).toHaveTextContent(/Help & SupportWhatsApp$/);
+    expect(screen.getByRole('button', { name: 'Help & Support WhatsApp' })).toBe(screen.getByTestId('more.support'));
     fireEvent.press(screen.getByTestId('more.support'));
     expect(mockSupport).toHaveBeenCalledWith(undefined);
   });

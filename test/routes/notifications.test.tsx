@@ -88,7 +88,9 @@ test('a failed first load says so, sends no read-all, and a retry that works sen
   fireEvent.press(screen.getByTestId('inbox.retry'));
   await flush();
   expect(screen.getByText('No notifications yet.')).toBeTruthy();
+  expect(screen.getByTestId('inbox.empty-icon', { includeHiddenElements: true })).toHaveTextContent('icon:notifications-off-outline');
   expect(backend.callsTo(READ_ALL)).toHaveLength(1);
+  expect(backend.callsTo(READ_ALL)[0].headers['Idempotency-Key']).toEqual(expect.any(String));
 });
 
 test('a failed refresh keeps the entries shown', async () => {

@@ -1,6 +1,6 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import type { HoldingPosition, HoldingsSummary } from '@/data/portfolio';
 import { Colors } from '@/core/theme';
@@ -139,13 +139,13 @@ describe('the loaded portfolio', () => {
     expect(textOf('portfolio.invested').getByText('₹1,80,000')).toBeTruthy();
     const ret = textOf('portfolio.return');
     expect(ret.getByText('Return · XIRR')).toBeTruthy();
-    expect(ret.getByText('+14.20%').props.style).toContainEqual({ color: Colors.light.positive });
+    expect(StyleSheet.flatten(ret.getByText('+14.20%').props.style).color).toBe(Colors.light.positive);
     expect(ret.getByText('-3.00% absolute')).toBeTruthy();
     expect(screen.getByText('Includes ₹34,677 held directly')).toBeTruthy();
 
     expect(textOf('portfolio.change.1d').getByText('+0.42%')).toBeTruthy();
     expect(textOf('portfolio.change.7d').getByText('—')).toBeTruthy();
-    expect(textOf('portfolio.change.30d').getByText('-1.20%').props.style).toContainEqual({ color: Colors.light.negative });
+    expect(StyleSheet.flatten(textOf('portfolio.change.30d').getByText('-1.20%').props.style).color).toBe(Colors.light.negative);
     // The share of the totals' value, not of the slices' sum.
     expect(textOf('portfolio.slice.0').getByText('60%')).toBeTruthy();
     expect(textOf('portfolio.slice.2').getByText('Index Fund')).toBeTruthy();
@@ -159,7 +159,7 @@ describe('the loaded portfolio', () => {
     expect(flexi.getByText('SIP ₹3,000 · cancelled by NSE')).toBeTruthy();
     const elss = textOf('portfolio.row.103');
     expect(elss.getByText('850.000 units')).toBeTruthy();
-    expect(elss.getByText('-2.50%').props.style).toContainEqual({ color: Colors.light.negative });
+    expect(StyleSheet.flatten(elss.getByText('-2.50%').props.style).color).toBe(Colors.light.negative);
     expect(elss.getByText('SIP ₹2,000 · awaiting your approval')).toBeTruthy();
     expect(elss.getByText(PORTFOLIO_TEXTS.pendingNote)).toBeTruthy();
     expect(elss.getByTestId('sip-authorize.approve')).toBeTruthy();

@@ -162,6 +162,32 @@ describe('the assessment', () => {
     expect(stepText()).toBe('Question 2 of 2');
   });
 
+  test('answers resent after no reply go under the same key, and the profile shown is the saved one', async () => {
+    await open({ body: { has_profile: false } }, { body: { questions: questions(1) } });
+    fireEvent.press(screen.getByTestId('risk.start'));
+    await choose(1);
+    backend.route(SUBMIT, 'drop');
+    fireEvent.press(screen.getByTestId('risk.submit'));
+    await flush();
+    backend.route(SUBMIT, { body: saved });
+    fireEvent.press(screen.getByTestId('risk.submit'));
+    await flush();
+    const [first, resent] = backend.callsTo(SUBMIT).map((call) => call.headers['Idempotency-Key']);
+    expect(first).toEqual(expect.any(String));
+    expect(resent).toBe(first);
+    expect(screen.getByText('Saved. Here’s your profile.')).toBeTruthy();
+
+    // A refresh that fails keeps the saved profile; one that answers shows the back-end's.
+    backend.route(PROFILE, 'drop');
+    await act(async () => screen.getByTestId('risk.view').props.refreshControl.props.onRefresh());
+    await flush();
+    expect(screen.getByText('Score 42/60 · taken 3 Mar 2026')).toBeTruthy();
+    backend.route(PROFILE, { body: { ...saved, has_profile: true, risk_score: 40, risk_profiled_at: '2026-03-03T10:00:00+05:30' } });
+    await act(async () => screen.getByTestId('risk.view').props.refreshControl.props.onRefresh());
+    await flush();
+    expect(screen.getByText('Score 40/60 · taken 3 Mar 2026')).toBeTruthy();
+  });
+
   test('a saved profile without a date is shown as taken today, with the saved note', async () => {
     await open({ body: { has_profile: false } }, { body: { questions: questions(1) } });
     fireEvent.press(screen.getByTestId('risk.start'));

@@ -97,12 +97,14 @@ describe('the sign-in guard', () => {
     expect(r.getPathname()).toBe('/login');
     expect(stackOf(r)).toEqual(['login']);
     expect(screen.getByTestId('login.identifier')).toBeTruthy();
+    expect(screen.queryByTestId('start.cover')).toBeNull();
   });
 
   test.each(['/login', '/signup'])('a guest on %s stays', async (url) => {
     const r = start(url);
     await flush();
     expect(r.getPathname()).toBe(url);
+    expect(screen.queryByTestId('start.cover')).toBeNull();
   });
 
   test('a signed-in investor on "/login" is sent to "/"', async () => {
@@ -126,6 +128,31 @@ describe('the sign-in guard', () => {
     await flush();
     expect(r.getPathname()).toBe('/login');
     expect(stackOf(r)).toEqual(['login']);
+  });
+});
+
+describe('start-up', () => {
+  test('a blank cover hides the mounted screen until the restore decides, and does not come back', async () => {
+    storedSession();
+    fakes.secureStore.values.delete(USER_KEY);
+    backend.hold('GET /api/user');
+    const r = start('/calculator');
+    await flush();
+    expect(screen.getByTestId('start.cover')).toBeTruthy();
+    expect(isHiddenFromAccessibility(screen.getByTestId('root.stack', { includeHiddenElements: true }))).toBe(true);
+    // The screen is mounted beneath, out of reach.
+    expect(screen.getByText('MONTHLY INVESTMENT', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('MONTHLY INVESTMENT')).toBeNull();
+
+    backend.release('GET /api/user');
+    await flush();
+    expect(screen.queryByTestId('start.cover')).toBeNull();
+    expect(screen.getByText('MONTHLY INVESTMENT')).toBeTruthy();
+
+    await signOutNow();
+    await flush();
+    expect(r.getPathname()).toBe('/login');
+    expect(screen.queryByTestId('start.cover')).toBeNull();
   });
 });
 

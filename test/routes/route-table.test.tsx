@@ -49,8 +49,8 @@ const TABLE: [string, string, string][] = [
 ];
 
 // A session that never settles: the sign-in guard stays out of the way, so each
-// path shows its own screen. The stub answers the screens' own loads (404), so each
-// test lets them land before it ends.
+// path mounts its own screen, beneath the start-up cover (hence the hidden elements).
+// The stub answers the screens' own loads (404), so each test lets them land before it ends.
 jest.mock('@/data/session', () => jest.requireActual('@/test/pending-session'));
 
 beforeEach(() => {
@@ -84,7 +84,9 @@ describe('tabs and the stack', () => {
   test('four tabs in order with their titles', async () => {
     renderRouter(ROUTES_DIR, { initialUrl: '/' });
     await flush();
-    const labels = screen.getAllByLabelText(/, tab, \d of \d$/).map((tab) => tab.props.accessibilityLabel as string);
+    const labels = screen
+      .getAllByLabelText(/, tab, \d of \d$/, { includeHiddenElements: true })
+      .map((tab) => tab.props.accessibilityLabel as string);
     expect(labels).toEqual(['Home, tab, 1 of 4', 'Invest, tab, 2 of 4', 'Portfolio, tab, 3 of 4', 'More, tab, 4 of 4']);
   });
 
@@ -95,6 +97,6 @@ describe('tabs and the stack', () => {
     expect(testRouter.canGoBack()).toBe(true);
     testRouter.back('/');
     await flush();
-    expect(screen.getByLabelText('Home, tab, 1 of 4')).toBeTruthy();
+    expect(screen.getByLabelText('Home, tab, 1 of 4', { includeHiddenElements: true })).toBeTruthy();
   });
 });

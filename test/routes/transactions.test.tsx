@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/core/theme';
 import TransactionsRoute from '@/routes/transactions';
@@ -88,7 +88,7 @@ describe('Transactions', () => {
     expect(screen.getByText('Kaveri Flexi Cap Fund')).toBeTruthy();
     expect(screen.getByText('NSE-7781')).toBeTruthy();
     expect(screen.getByText('Order #13')).toBeTruthy();
-    const colour = (id: string) => screen.getByTestId(id).props.style.find((s: { color?: string }) => s?.color)?.color;
+    const colour = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).color;
     expect([colour('transactions.status.11'), colour('transactions.status.12'), colour('transactions.status.13')]).toEqual([
       c.warning,
       c.positive,
