@@ -94,9 +94,8 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
-  // The capture guard only prevents capture; it never reads the gallery or listens for screenshots.
+  // The capture guard only prevents capture: it never reads the gallery for screenshots.
   'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 // Over-the-air updates are code the app runs: they are switched on only together

@@ -62,20 +62,7 @@ const LAYER_ZONES = [
   },
 ];
 // Files that still cross a layer; each leaves this list when it is moved onto data/ or core/.
-const LAYER_MIGRATING = [
-  'markets/use-dashboard.ts',
-  'orders/mandate/mandates.ts',
-  'orders/mandate/use-new-mandate.ts',
-  'orders/sip/goal-sheet.tsx',
-  'orders/sip/sip-card.tsx',
-  'orders/sip/sip-form.tsx',
-  'orders/sip/sip-list.ts',
-  'orders/sip/sip-register.ts',
-  'orders/sip/use-sip-list.ts',
-  'orders/swp/swp-form.ts',
-  'orders/swp/swp-list.ts',
-  'orders/swp/use-swp-banks.ts',
-];
+const LAYER_MIGRATING = [];
 
 // Each house rule below is its own copy of no-restricted-syntax, so each keeps its own list
 // of files that still break it: a file leaves its list once it is converted, and the list

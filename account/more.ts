@@ -3,7 +3,7 @@ import type { Href } from 'expo-router';
 
 import { ApiError } from '@/core/api';
 import type { AlertButton } from '@/core/platform/alert';
-import type { SessionUser } from '@/data/session';
+import type { SessionUser } from '@/data/session-rules';
 import type { AppUpdateStatus } from '@/data/app-updates';
 
 /** A glyph of the icon font; a misspelt name fails the type check. */

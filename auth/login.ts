@@ -1,6 +1,6 @@
 import { ApiError } from '@/core/api';
 import { apiErrorCode, googleApiErrorMessage, googleSdkErrorMessage } from '@/auth/google-auth';
-import type { OtpChannels } from '@/data/session';
+import type { OtpChannels } from '@/data/session-rules';
 
 export type LoginView = 'creds' | 'otp' | 'forgot';
 

@@ -5,7 +5,7 @@ import { isEmailShape } from '@/auth/email';
 import { splitName, type PendingGoogleSignup } from '@/auth/google-auth';
 import { cleanReferral } from '@/core/links';
 import { isOneInsertion, PAN_ERROR, PAN_RE, parseDob } from '@/core/pan-dob';
-import type { SignupRequest } from '@/data/session';
+import type { SignupRequest } from '@/data/session-rules';
 
 export const MOBILE_DIGITS = 10;
 export const CODE_DIGITS = 6;

@@ -22,7 +22,9 @@ import {
 import { isEmailShape } from '@/auth/email';
 import { sendOnce, useActionKeys } from '@/core/action-key';
 import { secureRandomKey } from '@/core/platform/random';
-import { useAuth, type OtpChannels } from '@/data/session';
+import { useLatchedAction } from '@/core/use-latch';
+import { useAuth } from '@/data/session';
+import type { OtpChannels } from '@/data/session-rules';
 import { requestPasswordReset } from '@/data/sign-in';
 
 /** The login screen's state and handlers; the screen only renders them. */
@@ -38,17 +40,18 @@ export function useLogin() {
   const [code, setCodeText] = useState('');
   const [resetEmail, setResetEmail] = useState('');
   const [linkSent, setLinkSent] = useState(false);
-  const [busy, setBusyState] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [googleClientId, setGoogleClientId] = useState<string | null>(lastKnownGoogleClientId);
-  const [googleBusy, setGoogleBusyState] = useState(false);
+  // Which sign-in took the latch last: Google's button spins, or the form's.
+  const [viaGoogle, setViaGoogle] = useState(false);
 
   // A sign-in that succeeds closes the screen before its handler ends; after that,
   // nothing the handler does may reach the screen.
   const mounted = useRef(true);
-  // Mirrors of the busy flags, so a second tap before the re-render is refused too.
-  const busyRef = useRef(false);
-  const googleBusyRef = useRef(false);
+  // One action at a time across the form and Google: the latch refuses a second tap in the same frame.
+  const { run, busy: latched } = useLatchedAction();
+  const busy = latched && !viaGoogle;
+  const googleBusy = latched && viaGoogle;
   // A key per action, kept for a resend of the same request after no reply.
   const signInKeys = useActionKeys();
   const codeKeys = useActionKeys();
@@ -67,56 +70,46 @@ export function useLogin() {
     };
   }, []);
 
-  const setBusy = (on: boolean) => {
-    busyRef.current = on;
-    if (mounted.current) setBusyState(on);
-  };
-  const setGoogleBusy = (on: boolean) => {
-    googleBusyRef.current = on;
-    if (mounted.current) setGoogleBusyState(on);
-  };
   const showError = (text: string | null) => {
     if (mounted.current) setError(text);
   };
 
-  async function submitCreds() {
-    if (busyRef.current || googleBusyRef.current) return;
+  function submitCreds() {
     setError(null);
     if (!credentialsGiven(identifier, password)) {
       setError(LOGIN_TEXTS.missingCredentials);
       return;
     }
-    setBusy(true);
-    try {
-      const sent = identifier.trim();
-      const result = await sendOnce(signInKeys, { sent, password }, (key) => login(sent, password, key));
-      if (result.kind === 'otp' && mounted.current) {
-        setChallenge(result.challenge);
-        setChannels(result.channels);
-        setView('otp');
+    const sent = identifier.trim();
+    void run(async () => {
+      setViaGoogle(false);
+      try {
+        const result = await sendOnce(signInKeys, { sent, password }, (key) => login(sent, password, key));
+        if (result.kind === 'otp' && mounted.current) {
+          setChallenge(result.challenge);
+          setChannels(result.channels);
+          setView('otp');
+        }
+      } catch (failure) {
+        showError(failureText(failure, LOGIN_TEXTS.signInFailed));
       }
-    } catch (failure) {
-      showError(failureText(failure, LOGIN_TEXTS.signInFailed));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
-  async function submitOtp() {
-    if (busyRef.current) return;
+  function submitOtp() {
     setError(null);
     if (!isCompleteCode(code)) {
       setError(LOGIN_TEXTS.badCode);
       return;
     }
-    setBusy(true);
-    try {
-      await sendOnce(codeKeys, { challenge, code }, (key) => verifyOtp(challenge, code, key));
-    } catch (failure) {
-      showError(failureText(failure, LOGIN_TEXTS.verifyFailed));
-    } finally {
-      setBusy(false);
-    }
+    void run(async () => {
+      setViaGoogle(false);
+      try {
+        await sendOnce(codeKeys, { challenge, code }, (key) => verifyOtp(challenge, code, key));
+      } catch (failure) {
+        showError(failureText(failure, LOGIN_TEXTS.verifyFailed));
+      }
+    });
   }
 
   // Never disabled: each tap sends its own request, and replies apply as they come.
@@ -130,53 +123,54 @@ export function useLogin() {
     }
   }
 
-  async function submitForgot() {
+  function submitForgot() {
     setError(null);
     if (!isEmailShape(resetEmail.trim())) {
       setError(LOGIN_TEXTS.badEmail);
       return;
     }
-    setBusy(true);
-    try {
-      await sendOnce(resetKeys, resetEmail, (key) => requestPasswordReset(resetEmail, key));
-      if (mounted.current) setLinkSent(true);
-    } catch (failure) {
-      showError(failureText(failure, LOGIN_TEXTS.resetFailed));
-    } finally {
-      setBusy(false);
-    }
+    const email = resetEmail;
+    void run(async () => {
+      setViaGoogle(false);
+      try {
+        await sendOnce(resetKeys, email, (key) => requestPasswordReset(email, key));
+        if (mounted.current) setLinkSent(true);
+      } catch (failure) {
+        showError(failureText(failure, LOGIN_TEXTS.resetFailed));
+      }
+    });
   }
 
-  async function continueWithGoogle() {
+  function continueWithGoogle() {
     const clientId = googleClientId;
-    if (clientId === null || busyRef.current || googleBusyRef.current) return;
-    setError(null);
-    setGoogleBusy(true);
-    let googleEmail: string | null = null;
-    try {
-      const token = await getGoogleIdToken(clientId);
-      if (token.kind === 'cancelled') return;
-      googleEmail = token.email;
-      const idToken = token.idToken;
-      const result = await sendOnce(googleKeys, idToken, (key) => googleSignIn(idToken, key));
-      if (result.kind === 'signup' && mounted.current) {
-        setPendingGoogleSignup(result.signupToken, result.prefill.name, result.prefill.email, result.expiresIn);
-        router.push({ pathname: '/signup', params: { via: 'google' } });
-      }
-    } catch (failure) {
-      const outcome = googleFailure(failure, googleEmail);
-      if (outcome.disableGoogle) forgetGoogleClientId();
-      if (mounted.current) {
-        if (outcome.disableGoogle) setGoogleClientId(null);
-        if (outcome.identifier !== null) {
-          setIdentifier(outcome.identifier);
-          setPassword('');
+    if (clientId === null) return;
+    void run(async () => {
+      setError(null);
+      setViaGoogle(true);
+      let googleEmail: string | null = null;
+      try {
+        const token = await getGoogleIdToken(clientId);
+        if (token.kind === 'cancelled') return;
+        googleEmail = token.email;
+        const idToken = token.idToken;
+        const result = await sendOnce(googleKeys, idToken, (key) => googleSignIn(idToken, key));
+        if (result.kind === 'signup' && mounted.current) {
+          setPendingGoogleSignup(result.signupToken, result.prefill.name, result.prefill.email, result.expiresIn);
+          router.push({ pathname: '/signup', params: { via: 'google' } });
         }
-        setError(outcome.text);
+      } catch (failure) {
+        const outcome = googleFailure(failure, googleEmail);
+        if (outcome.disableGoogle) forgetGoogleClientId();
+        if (mounted.current) {
+          if (outcome.disableGoogle) setGoogleClientId(null);
+          if (outcome.identifier !== null) {
+            setIdentifier(outcome.identifier);
+            setPassword('');
+          }
+          setError(outcome.text);
+        }
       }
-    } finally {
-      setGoogleBusy(false);
-    }
+    });
   }
 
   function openForgot() {
@@ -213,11 +207,11 @@ export function useLogin() {
     googleBusy,
     error,
     googleAvailable: googleClientId !== null,
-    submitCreds: () => void submitCreds(),
-    submitOtp: () => void submitOtp(),
+    submitCreds,
+    submitOtp,
     resend: () => void resend(),
-    submitForgot: () => void submitForgot(),
-    continueWithGoogle: () => void continueWithGoogle(),
+    submitForgot,
+    continueWithGoogle,
     openForgot,
     backFromCode,
     backToSignIn,

@@ -1,4 +1,14 @@
-import { amountDigits, digitsOnly, formatCrLakh, formatINR, formatPct, numOr0, readAmount, toNumber } from '@/core/format';
+import {
+  amountDigits,
+  digitsOnly,
+  formatCrLakh,
+  formatINR,
+  formatINRTrimmed,
+  formatPct,
+  numOr0,
+  readAmount,
+  toNumber,
+} from '@/core/format';
 
 describe('money and percentage texts', () => {
   const cases: [string, () => string, string][] = [
@@ -21,6 +31,11 @@ describe('money and percentage texts', () => {
     ['INR hex text is no number', () => formatINR('0x10'), '—'],
     ['INR tiny exponent', () => formatINR(1e-7, 2), '₹0.00'],
     ['INR huge exponent', () => formatINR(1e21), '₹1,00,00,00,00,00,00,00,00,00,000'],
+    ['INR trimmed drops trailing zeros', () => formatINRTrimmed(123456.5, 4), '₹1,23,456.5'],
+    ['INR trimmed drops a bare point', () => formatINRTrimmed(2500, 3), '₹2,500'],
+    ['INR trimmed keeps inner zeros', () => formatINRTrimmed(10.05, 4), '₹10.05'],
+    ['INR trimmed rounds at its places', () => formatINRTrimmed(25.123456, 4), '₹25.1235'],
+    ['INR trimmed without a number', () => formatINRTrimmed('n/a', 4), '—'],
     ['CrLakh one crore', () => formatCrLakh(10000000), '₹1.00 Cr'],
     ['CrLakh rounds up in the lakh branch', () => formatCrLakh(9999999), '₹100.00 L'],
     ['CrLakh lakh', () => formatCrLakh(250000), '₹2.50 L'],

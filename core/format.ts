@@ -91,6 +91,12 @@ export function formatINR(value: unknown, fractionDigits = 0): string {
   return `${sign}₹${groupIndian(parts.int)}${frac}`;
 }
 
+/** Rupees with en-IN grouping and at most `maxPlaces` decimals, trailing zeros dropped ("₹1,23,456.5"). */
+export function formatINRTrimmed(value: unknown, maxPlaces: number): string {
+  const text = formatINR(value, maxPlaces);
+  return text.includes('.') ? text.replace(/\.?0+$/, '') : text;
+}
+
 export function formatCrLakh(value: unknown): string {
   const n = finite(value);
   if (n === undefined) return DASH;

@@ -37,8 +37,6 @@ import {
 import { fetchCurrentUser, postGoogleCredential, postLogin, postLoginCode, postLoginCodeResend, postRegistration } from '@/data/sign-in';
 import { finishServerSignOuts, rememberServerSignOut } from '@/data/signout-queue';
 
-export type { AuthStatus, GoogleSignInResult, LoginResult, OtpChannels, SessionUser, SignupRequest };
-
 export interface AuthContextValue {
   status: AuthStatus;
   user: SessionUser | null;

@@ -4,16 +4,21 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useAuth } from '@/data/session';
-import type { OnboardingStatus } from '@/data/kyc';
-import { api } from '@/core/api';
-import { dataOf, isObject } from '@/core/reply';
+import { ApiError } from '@/core/api';
+import { fetchOnboardingStatus, type OnboardingStatus } from '@/data/kyc';
 import { fetchPopularFunds, type Scheme } from '@/data/funds';
 import { fetchUnreadCount } from '@/data/notifications';
 import { fetchHoldings, type HoldingsSummary } from '@/data/portfolio';
 import { fetchRecentTransactions, type Transaction } from '@/data/transactions';
 import { checkAppUpdate } from '@/data/app-updates';
 
-const ONBOARDING_PATH = '/api/onboarding/status';
+/** The onboarding status; a reply without one counts as no step. */
+function onboardingOrNone(): Promise<OnboardingStatus | null> {
+  return fetchOnboardingStatus().catch((error: unknown) => {
+    if (error instanceof ApiError) throw error;
+    return null;
+  });
+}
 
 const RECENT_MAX = 4;
 
@@ -75,7 +80,7 @@ export function useDashboard() {
     const [holdings, transactions, onboarding, unread, popular] = await Promise.allSettled([
       fetchHoldings(),
       fetchRecentTransactions(),
-      api(ONBOARDING_PATH),
+      onboardingOrNone(),
       fetchUnreadCount(),
       fetchPopularFunds(),
     ]);
@@ -95,8 +100,8 @@ export function useDashboard() {
         next.recentState = afterFailure(held.recentState);
       }
       if (onboarding.status === 'fulfilled') {
-        const status = dataOf(onboarding.value);
-        next.onboarding = isObject(status) ? { next_step: status.next_step as string, kyc_validated: status.kyc_validated === true } : null;
+        const status = onboarding.value;
+        next.onboarding = status ? { next_step: status.next_step, kyc_validated: status.kyc_validated === true } : null;
       }
       if (unread.status === 'fulfilled') next.unread = unread.value;
       if (popular.status === 'fulfilled') next.popular = popular.value;

@@ -20,6 +20,10 @@ export const ALLOWED_PERMISSIONS: readonly string[] = [
   'com.google.android.c2dm.permission.RECEIVE',
   // The image loader and the update service look at connectivity before they fetch.
   'android.permission.ACCESS_NETWORK_STATE',
+  // Install-time, with no prompt. The capture guard's library registers for screenshot
+  // notices on Android 14+ whenever it loads, and without this the system refuses
+  // that registration with an error that stops the app.
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 const MAIN_ACTIVITY = '.MainActivity';

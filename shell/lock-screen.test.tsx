@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { LockScreen, lockGreeting } from '@/shell/lock-screen';
-import type { SessionUser } from '@/data/session';
+import type { SessionUser } from '@/data/session-rules';
 import { advance, fakes } from '@/test/fakes';
 import { flush } from '@/test/flush';
 

@@ -161,7 +161,7 @@ describe('the app’s own configuration', () => {
 
   test('its libraries add no permission it neither needs nor blocks', () => {
     const { blocked } = introspect(env);
-    expect(blocked).toEqual(expect.arrayContaining(['android.permission.READ_MEDIA_IMAGES', 'android.permission.DETECT_SCREEN_CAPTURE']));
+    expect(blocked).toContain('android.permission.READ_MEDIA_IMAGES');
     expect(checkLibraryPermissions(libraryPermissions(), blocked)).toEqual([]);
   });
 

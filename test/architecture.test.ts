@@ -7,15 +7,7 @@ const ROOT = join(__dirname, '..');
 const APP_FOLDERS = ['core', 'data', 'auth', 'shell', 'orders', 'markets', 'account', 'planning', 'routes'];
 
 // Files that still build a back-end path; each leaves this list when its calls move into data/.
-const PATHS_MIGRATING = [
-  'markets/use-dashboard.ts',
-  'orders/basket/basket.ts',
-  'orders/basket/use-basket-form.ts',
-  'orders/basket/use-baskets.ts',
-  'orders/sell/switch.ts',
-  'orders/sip/sip-register.ts',
-  'orders/sip/use-sip-list.ts',
-];
+const PATHS_MIGRATING = ['orders/basket/use-basket-form.ts'];
 
 function sourcesOf(folder: string): string[] {
   const found: string[] = [];

@@ -1,5 +1,5 @@
 // A guest's cold start: the page goes from blank to the login form, with nothing of
-// Home drawn on the way, even on a slow phone.
+// Home drawn on the way, even on a slow phone, and without waiting for the icon font.
 import assert from 'node:assert/strict';
 
 import { appTest, openApp } from '../support/app';
@@ -47,6 +47,8 @@ appTest('a guest’s cold start never draws Home’s greeting or totals before t
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(watchFrames, LOGIN_IDS.identifier);
+  // The login needs no icons: with the icon font never arriving, it still shows.
+  await page.route(/\/Ionicons\.[^/?]*\.ttf(\?.*)?$/, () => undefined);
 
   await openApp(page, '/');
   await expectLoginScreen(page);

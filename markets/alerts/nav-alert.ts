@@ -1,7 +1,7 @@
 // NAV alerts: the records, how a card words them, and the new-alert form's rules.
 import { ApiError } from '@/core/api';
 import { dayMonthYear } from '@/core/date-label';
-import { formatDecimal } from '@/core/format';
+import { DASH, formatINRTrimmed } from '@/core/format';
 import type { NavAlert, NavAlertDirection, NavAlertRequest, NavAlertType } from '@/data/alerts';
 import { movedBy, multiplyRounded } from '@/markets/alerts/decimal';
 
@@ -51,11 +51,7 @@ export function num(value: unknown): number | null {
 
 /** "₹1,23,456.5": en-IN grouping, at most four decimals, no trailing zeros; "—" without a number. */
 export function inr(value: number | null | undefined): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return '—';
-  const text = formatDecimal(value, 4, true)
-    .replace(/(\.\d*?)0+$/, '$1')
-    .replace(/\.$/, '');
-  return `₹${text}`;
+  return typeof value === 'number' ? formatINRTrimmed(value, 4) : DASH;
 }
 
 /** "3 Mar 2026", from a calendar date or an ISO date-time in the device's zone; '' otherwise. */

@@ -1,5 +1,5 @@
 // What the portfolio tab shows, worked out from the holdings and history replies.
-import { formatDecimal, formatINR, formatPct } from '@/core/format';
+import { formatDecimal, formatINR, formatINRTrimmed, formatPct } from '@/core/format';
 import type { ChangeKey, HoldingPosition, HoldingsSummary, HoldingTotals, PortfolioHistory, SipDebit } from '@/data/portfolio';
 import type { DonutSlice } from '@/core/chart-geometry';
 import { CHART_COLORS } from '@/core/theme';
@@ -136,12 +136,6 @@ export function legendPct(value: number, totals: HoldingTotals): string {
   return `${Math.floor((value / divisor) * 100 + 0.5)}%`;
 }
 
-/** The amount with en-IN grouping and at most three decimals. */
-function groupedAmount(amount: number): string {
-  const text = formatDecimal(amount, 3, true);
-  return text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
-}
-
 export type SipTagKind = 'pending' | 'dead' | 'running';
 
 export interface SipTag {
@@ -160,7 +154,7 @@ export function debitAmount(debit: SipDebit): number | null {
 export function sipTag(debit: SipDebit): SipTag {
   const amount = debitAmount(debit);
   // Without a usable amount the tag leaves it out rather than show a broken figure.
-  const head = amount === null ? 'SIP' : `SIP ₹${groupedAmount(amount)}`;
+  const head = amount === null ? 'SIP' : `SIP ${formatINRTrimmed(amount, 3)}`;
   if (debit.state === 'pending_auth') return { kind: 'pending', text: `${head} · awaiting your approval`, amount };
   if (debit.state === 'dead') return { kind: 'dead', text: `${head} · cancelled by NSE`, amount };
   const day = numberOrNull(debit.day);

@@ -7,7 +7,8 @@ import { Radius, Space, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { SectionLabel } from '@/core/ui/section-label';
-import { type Basket, basketMinimum, type BlendedReturns } from '@/orders/basket/basket';
+import { basketMinimum } from '@/orders/basket/basket';
+import type { Basket, BlendedReturns } from '@/data/baskets';
 
 const RETURN_KEYS = ['1y', '3y', '5y'] as const;
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Palette } from '@/core/theme';
-import type { Basket } from '@/orders/basket/basket';
+import type { Basket } from '@/data/baskets';
 import { BasketFormView } from '@/orders/basket/basket-form-view';
 import { BasketResults } from '@/orders/basket/basket-results-view';
 import { BasketReview } from '@/orders/basket/basket-review-view';

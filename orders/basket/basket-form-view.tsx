@@ -3,7 +3,8 @@ import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 
 import { formatINR, toNumber } from '@/core/format';
 import type { Palette } from '@/core/theme';
-import { type Basket, BASKET_FREQUENCIES, hasNseId, SIP_DAYS } from '@/orders/basket/basket';
+import { BASKET_FREQUENCIES, hasNseId, SIP_DAYS } from '@/orders/basket/basket';
+import type { Basket } from '@/data/baskets';
 import { Box, Heading, LinkButton, MainButton, Returns, RiskChip, ui } from '@/orders/basket/basket-cards';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';

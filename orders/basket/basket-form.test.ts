@@ -1,4 +1,5 @@
-import { type Basket, basketMinimum } from '@/orders/basket/basket';
+import { basketMinimum } from '@/orders/basket/basket';
+import type { Basket } from '@/data/baskets';
 import { authBlockOfProfile, deriveForm, type FormInputs, nextChoice, NO_AUTH_BLOCK } from '@/orders/basket/basket-form';
 import { usableMandates } from '@/orders/mandate/mandates';
 import type { Mandate } from '@/data/mandates';

@@ -4,17 +4,13 @@
 import { formatINR, readAmount, toNumber } from '@/core/format';
 import { isObject as isRecord, shownText as text } from '@/core/reply';
 import {
-  type Basket,
-  type BasketAllocation,
   type BasketFrequencyKey,
-  type BasketItem,
   type BasketMinimum,
   type BasketPlan,
   freqOf,
   hasNseId,
   lastDebit,
   MIN_PER_FUND,
-  MONTHS,
   mandateName,
   firstDebitDate,
   scheduleText,
@@ -23,9 +19,10 @@ import {
   weekday,
   ymd,
 } from '@/orders/basket/basket';
+import type { Basket, BasketAllocation, BasketItem } from '@/data/baskets';
+import { MONTH_NAMES as MONTHS, displayDate, MAX_INSTALMENTS, maxInstalments } from '@/core/calendar';
 import { mandateLimit } from '@/orders/mandate/mandates';
 import { type Mandate } from '@/data/mandates';
-import { displayDate, MAX_INSTALMENTS, maxInstalments } from '@/core/calendar';
 
 export const AMOUNT_MAX_LENGTH = 8;
 export const COUNT_MAX_LENGTH = 3;

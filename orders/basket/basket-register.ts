@@ -2,7 +2,8 @@
 // reply makes of the fund, how the investor's SIP list settles funds that are not
 // confirmed, and the texts of the results view and its dialogs.
 import { toNumber, formatINR } from '@/core/format';
-import { type BasketAllocation, type BasketPlan, fmtDate, freqOf, type LegResult, nseVerdict, ymd } from '@/orders/basket/basket';
+import { type BasketPlan, fmtDate, freqOf, type LegResult, nseVerdict, ymd } from '@/orders/basket/basket';
+import type { BasketAllocation } from '@/data/baskets';
 import { legName } from '@/orders/basket/basket-form';
 import { displayDate } from '@/core/calendar';
 import { isObject, listOf, shownText as text } from '@/core/reply';

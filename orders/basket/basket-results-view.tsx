@@ -3,7 +3,8 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { Palette } from '@/core/theme';
-import { type BasketAllocation, type BasketPlan, type LegResult } from '@/orders/basket/basket';
+import { type BasketPlan, type LegResult } from '@/orders/basket/basket';
+import type { BasketAllocation } from '@/data/baskets';
 import { Box, Heading, LinkButton, MainButton, ui } from '@/orders/basket/basket-cards';
 import { Card } from '@/core/ui/card';
 import {

@@ -2,7 +2,8 @@ import { Text, View } from 'react-native';
 
 import { formatINR } from '@/core/format';
 import type { Palette } from '@/core/theme';
-import { type Basket, type BasketPlan, fmtDate, freqOf, lastDebit } from '@/orders/basket/basket';
+import { type BasketPlan, fmtDate, freqOf, lastDebit } from '@/orders/basket/basket';
+import type { Basket } from '@/data/baskets';
 import { Box, Heading, LinkButton, MainButton, ui } from '@/orders/basket/basket-cards';
 import { commitmentDetail, commitmentHeading, commitmentValue, legName, monthYear, reviewIntro } from '@/orders/basket/basket-form';
 

@@ -2,7 +2,8 @@
  * @jest-environment ./test/zone-environment.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
-import { ApiError, API_URL, markAuthSettled, setFetchImpl } from '@/core/api';
+import { ordinal } from '@/core/calendar';
+import { ApiError } from '@/core/api';
 import {
   basketMinimum,
   fetchPlan,
@@ -17,7 +18,6 @@ import {
   mandateName,
   firstDebitDate,
   nseVerdict,
-  ordinal,
   planErrorText,
   rowIdOf,
   scheduleText,
@@ -25,10 +25,10 @@ import {
   UNCONFIRMED_NOTE,
   weekday,
   ymd,
-  type Basket,
-  type BasketItem,
   type BasketMandate,
 } from '@/orders/basket/basket';
+import type { Basket, BasketItem } from '@/data/baskets';
+import { type BackendStub, createBackendStub, type StubAnswer } from '@/test/backend-stub';
 import { setTimeZone } from '@/test/zone';
 
 function items(weights: (number | string | null)[]): BasketItem[] {
@@ -251,68 +251,59 @@ describe('mandates', () => {
 });
 
 describe('back-end calls', () => {
-  type Call = { url: string; method?: string; body?: string };
-  let calls: Call[];
-  let replies: (() => { status: number; body: string })[];
-
-  beforeAll(() => markAuthSettled());
+  const PLAN = 'POST /api/baskets/:slug/plan';
+  const SIPS = 'GET /api/investor/sips';
+  let backend: BackendStub;
 
   beforeEach(() => {
-    calls = [];
-    replies = [];
-    setFetchImpl((async (input: string, init: RequestInit = {}) => {
-      calls.push({ url: input, method: init.method, body: init.body as string | undefined });
-      const next = replies.shift();
-      if (!next) throw new TypeError('Network request failed');
-      const { status, body } = next();
-      return { status, text: async () => body } as Response;
-    }) as typeof fetch);
+    backend = createBackendStub();
   });
-
-  const reply = (status: number, body: unknown) =>
-    replies.push(() => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) }));
 
   const allocation = { scheme_id: 11, name: 'Fund A', amount: 3000, weight_pct: '60' };
 
-  test('the plan is asked for by slug, as one path segment, with the amount as a number', async () => {
-    reply(200, { data: { allocations: [allocation] } });
-    await expect(fetchPlan('growth & income/2', 5000)).resolves.toEqual([allocation]);
-    expect(calls).toEqual([{ url: `${API_URL}/api/baskets/growth%20%26%20income%2F2/plan`, method: 'POST', body: '{"amount":5000}' }]);
+  test('the plan is asked for by slug, as one path segment, with the amount as a number, under the key', async () => {
+    backend.route(PLAN, { body: { data: { allocations: [allocation] } } });
+    await expect(fetchPlan('growth & income/2', 5000, 'key-1')).resolves.toEqual([allocation]);
+    const [call] = backend.calls;
+    expect(call.path).toBe('/api/baskets/growth%20%26%20income%2F2/plan');
+    expect(call.body).toEqual({ amount: 5000 });
+    expect(call.headers['Idempotency-Key']).toBe('key-1');
   });
 
-  test.each([
-    ['an empty list with a message', { data: { allocations: [] }, message: 'This basket is closed.' }, 'This basket is closed.'],
-    ['an empty list without a message', { data: { allocations: [] } }, 'This basket has no funds to invest in right now.'],
-    ['no allocations at all', { data: {} }, 'This basket has no funds to invest in right now.'],
-    ['no body', '', 'This basket has no funds to invest in right now.'],
-  ])('%s fails as a 422', async (_name, body, message) => {
-    reply(200, body);
-    const error = await fetchPlan('core', 5000).catch((e: unknown) => e);
+  test.each<[string, StubAnswer, string]>([
+    ['an empty list with a message', { body: { data: { allocations: [] }, message: 'This basket is closed.' } }, 'This basket is closed.'],
+    ['an empty list without a message', { body: { data: { allocations: [] } } }, 'This basket has no funds to invest in right now.'],
+    ['no allocations at all', { body: { data: {} } }, 'This basket has no funds to invest in right now.'],
+    ['no body', { raw: '' }, 'This basket has no funds to invest in right now.'],
+  ])('%s fails as a 422', async (_name, answer, message) => {
+    backend.route(PLAN, answer);
+    const error = await fetchPlan('core', 5000, 'key-1').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ status: 422, message });
     expect(planErrorText(error)).toBe(message);
   });
 
   test('a failed plan call passes its ApiError on', async () => {
-    reply(503, { message: 'Down for maintenance' });
-    const error = await fetchPlan('core', 5000).catch((e: unknown) => e);
+    backend.route(PLAN, { status: 503, body: { message: 'Down for maintenance' } });
+    const error = await fetchPlan('core', 5000, 'key-1').catch((e: unknown) => e);
     expect(error).toMatchObject({ status: 503 });
     expect(planErrorText(error)).toBe('Couldn’t work out the split just now. Check your connection and try again.');
   });
 
-  test.each([
-    ['the highest id, read as a number', 200, { data: [{ id: 3 }, { id: '12' }, { id: 'x' }, {}, { id: 9 }] }, 12],
-    ['an empty list', 200, { data: [] }, 0],
-    ['no list', 200, {}, 0],
-    ['a refusal', 403, { message: 'Forbidden' }, null],
-    ['a server failure', 500, '', null],
-  ])('latestSipId: %s', async (_name, status, body, id) => {
-    reply(status, body);
+  test.each<[string, StubAnswer, number | null]>([
+    ['the highest id, read as a number', { body: { data: [{ id: 3 }, { id: '12' }, { id: 'x' }, {}, { id: 9 }] } }, 12],
+    ['an empty list', { body: { data: [] } }, 0],
+    ['no list', { body: {} }, 0],
+    ['a refusal', { status: 403, body: { message: 'Forbidden' } }, null],
+    ['a server failure', { status: 500, raw: '' }, null],
+  ])('latestSipId: %s', async (_name, answer, id) => {
+    backend.route(SIPS, answer);
     await expect(latestSipId()).resolves.toBe(id);
-    expect(calls.map((c) => c.url)).toEqual([`${API_URL}/api/investor/sips`]);
+    expect(backend.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET /api/investor/sips']);
   });
 
   test('latestSipId without a reply gives none', async () => {
+    backend.drop(SIPS);
     await expect(latestSipId()).resolves.toBeNull();
   });
 });

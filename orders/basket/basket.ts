@@ -2,55 +2,18 @@
 // an amount across the funds, the smallest amount that gives each fund its minimum, the
 // plan call, the first-debit dates and their wording, and how a failed per-fund SIP
 // registration is classified. The SIP form's own date rules live elsewhere and differ.
-import { api, ApiError } from '@/core/api';
+import { ApiError } from '@/core/api';
+import { type Basket, type BasketAllocation, type BasketItem, fetchBasketPlan } from '@/data/baskets';
+import { fetchSipsReply } from '@/data/sips';
 import { isObject as isRecord } from '@/core/reply';
 import { clientErrorText } from '@/core/error-text';
 import { toNumber } from '@/core/format';
-import { displayDate, MONTH_NAMES as MONTHS, ordinal, readDate } from '@/core/calendar';
+import { displayDate, ordinal, readDate } from '@/core/calendar';
 import { isUnknownSipOutcome, MAINTENANCE_TEXT } from '@/orders/shared/outcome';
 import { nextSipDate } from '@/orders/sip/sip-register';
 
 // ---------------------------------------------------------------------------
 // Records
-
-export interface BasketScheme {
-  name: string;
-  amc_name: string;
-  /** "Direct" makes the basket unusable in the app. */
-  plan_type?: string | null;
-  /** Only "Y" allows SIPs. */
-  sip_allowed?: string | null;
-}
-
-export interface BasketItem {
-  weight_pct: number | string;
-  scheme: BasketScheme;
-}
-
-export type BlendedReturns = Partial<Record<'1y' | '3y' | '5y', number | string | null>>;
-
-/** One advisor basket as GET /api/baskets lists it. */
-export interface Basket {
-  id: number;
-  slug: string;
-  name: string;
-  tagline?: string | null;
-  description?: string | null;
-  risk_level?: string | null;
-  fund_count: number;
-  blended_returns?: BlendedReturns | null;
-  min_sip_amount?: number | string | null;
-  min_total?: number | string | null;
-  items: BasketItem[];
-}
-
-/** One leg of the back-end's plan. */
-export interface BasketAllocation {
-  scheme_id: number;
-  name: string | null;
-  amount: number;
-  weight_pct: number | string;
-}
 
 /** The mandate fields the basket reads; any full mandate record fits. */
 export interface BasketMandate {
@@ -128,8 +91,6 @@ export const MIN_PER_FUND = 500;
 
 /** The days of the month a basket SIP may debit on; every month has them. */
 export const SIP_DAYS: readonly number[] = Array.from({ length: 28 }, (_, i) => i + 1);
-
-export { MONTHS, ordinal };
 
 // The en-IN names are the English ones; a table keeps Hermes and Node alike.
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -215,18 +176,9 @@ function hasKey(record: Record<string, unknown>, key: string): boolean {
 }
 
 /** The back-end's legs for this amount; an empty plan fails as a 422. */
-export async function fetchPlan(slug: string, amount: number): Promise<BasketAllocation[]> {
-  const reply = await api<unknown>(`/api/baskets/${encodeURIComponent(slug)}/plan`, {
-    method: 'POST',
-    body: { amount },
-  });
-  const body = isRecord(reply) ? reply : {};
-  const data = isRecord(body.data) ? body.data : {};
-  const legs = Array.isArray(data.allocations) ? (data.allocations as BasketAllocation[]) : [];
-  if (legs.length === 0) {
-    const message = typeof body.message === 'string' && body.message !== '' ? body.message : EMPTY_PLAN_TEXT;
-    throw new ApiError(422, message);
-  }
+export async function fetchPlan(slug: string, amount: number, key: string): Promise<BasketAllocation[]> {
+  const { legs, message } = await fetchBasketPlan(slug, amount, key);
+  if (legs.length === 0) throw new ApiError(422, message ?? EMPTY_PLAN_TEXT);
   return legs;
 }
 
@@ -237,7 +189,7 @@ export function planErrorText(error: unknown): string {
 /** The highest SIP id the investor has before a run: 0 for none, null when it can't be known. */
 export async function latestSipId(): Promise<number | null> {
   try {
-    const reply = await api<unknown>('/api/investor/sips');
+    const reply = await fetchSipsReply();
     const list = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
     return list.reduce<number>((highest, sip) => Math.max(highest, numberOr0(isRecord(sip) ? sip.id : undefined)), 0);
   } catch {

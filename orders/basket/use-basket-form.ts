@@ -3,9 +3,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { amountDigits, digitsOnly } from '@/core/format';
 import { showAlert } from '@/core/platform/alert';
 import { clientErrorText } from '@/core/error-text';
+import { sendOnce, useActionKeys } from '@/core/action-key';
 import { api } from '@/core/api';
 import {
-  type Basket,
   type BasketFrequencyKey,
   basketMinimum,
   type BasketMinimum,
@@ -17,6 +17,7 @@ import {
   firstDebitDate,
   planErrorText,
 } from '@/orders/basket/basket';
+import type { Basket } from '@/data/baskets';
 import {
   type AuthBlock,
   authBlockOfProfile,
@@ -96,6 +97,7 @@ export function useBasketForm(basket: Basket): BasketForm {
   const [mandatesError, setMandatesError] = useState<string | null>(null);
   const [chosenId, setChosenId] = useState<number | null>(null);
   const [authBlock, setAuthBlock] = useState<AuthBlock>(NO_AUTH_BLOCK);
+  const planKeys = useActionKeys();
   const [recheckBusy, setRecheckBusy] = useState(false);
   const [reviewError, setReviewError] = useState<string | null>(null);
   const [preview, setPreview] = useState<PreviewPlan | null>(null);
@@ -167,7 +169,7 @@ export function useBasketForm(basket: Basket): BasketForm {
       if (blocked || amount < minimum.exact) return false;
       timer.current = setTimeout(() => {
         timer.current = null;
-        fetchPlan(slug, amount).then(
+        sendOnce(planKeys, { slug, amount }, (key) => fetchPlan(slug, amount, key)).then(
           (legs) => {
             if (ticket.current !== mine) return;
             setPreview({ amount, legs });
@@ -184,7 +186,7 @@ export function useBasketForm(basket: Basket): BasketForm {
       }, PREVIEW_DELAY_MS);
       return true;
     },
-    [blocked, minimum.exact, slug],
+    [blocked, minimum.exact, slug, planKeys],
   );
 
   const amountChanged = useCallback(
@@ -233,7 +235,7 @@ export function useBasketForm(basket: Basket): BasketForm {
     setReviewError(null);
     setReviewLoading(true);
     const [fetched, sipBaseline] = await Promise.all([
-      fetchPlan(slug, amount).then(
+      sendOnce(planKeys, { slug, amount }, (key) => fetchPlan(slug, amount, key)).then(
         (legs) => ({ legs }),
         (error: unknown) => ({ error: planErrorText(error) }),
       ),
@@ -250,7 +252,7 @@ export function useBasketForm(basket: Basket): BasketForm {
     }
     setReviewLoading(false);
     reviewing.current = false;
-  }, [canReview, mandate, slug, amount, minimum, day, freq, count]);
+  }, [canReview, mandate, slug, amount, minimum, day, freq, count, planKeys]);
 
   return {
     minimum,

@@ -1,47 +1,20 @@
-import { useCallback, useEffect, useState } from 'react';
-
-import { api } from '@/core/api';
+import { ApiError } from '@/core/api';
 import { clientErrorText } from '@/core/error-text';
-import type { Basket } from '@/orders/basket/basket';
+import { type Load, useLoad } from '@/core/use-load';
+import { type Basket, fetchBaskets } from '@/data/baskets';
 import { LIST_FAILED_TEXT } from '@/orders/basket/basket-form';
 
-export interface BasketList {
-  baskets: Basket[];
-  /** The first load is running: the screen shows only a spinner. */
-  loading: boolean;
-  refreshing: boolean;
-  error: string | null;
-  /** Pull-to-refresh and "Try again". */
-  refresh: () => void;
+/** The advisor baskets, and why the newest load failed in the list's own words. */
+export async function loadBaskets(signal: AbortSignal): Promise<Basket[]> {
+  try {
+    return await fetchBaskets(signal);
+  } catch (failure) {
+    // The load shows a failure's message: no reply and server faults get the list's sentence.
+    throw new ApiError(failure instanceof ApiError ? failure.status : 0, clientErrorText(failure, LIST_FAILED_TEXT));
+  }
 }
 
 /** The advisor baskets, loaded on mount and on refresh; a failed load keeps the earlier list. */
-export function useBaskets(): BasketList {
-  const [baskets, setBaskets] = useState<Basket[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const loadBaskets = useCallback(
-    () =>
-      api<{ data?: unknown } | null>('/api/baskets').then(
-        (reply) => {
-          setBaskets(Array.isArray(reply?.data) ? (reply.data as Basket[]) : []);
-          setError(null);
-        },
-        (failure: unknown) => setError(clientErrorText(failure, LIST_FAILED_TEXT)),
-      ),
-    [],
-  );
-
-  useEffect(() => {
-    void loadBaskets().then(() => setLoading(false));
-  }, [loadBaskets]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void loadBaskets().then(() => setRefreshing(false));
-  }, [loadBaskets]);
-
-  return { baskets, loading, refreshing, error, refresh };
+export function useBaskets(): Load<Basket[]> {
+  return useLoad(loadBaskets, []);
 }

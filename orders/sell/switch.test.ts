@@ -1,4 +1,4 @@
-import type { Scheme } from '@/data/funds';
+import { fundSearchPath, type Scheme } from '@/data/funds';
 import { readSellHolding } from '@/orders/sell/sell-holding';
 import {
   baseCode,
@@ -6,8 +6,8 @@ import {
   cleanAmount,
   cleanSwitchUnits,
   metaLine,
-  searchPath,
-  searchResults,
+  otherFunds,
+  SEARCH_PAGE,
   type SwitchEntry,
   switchConfirmText,
   switchFigures,
@@ -53,25 +53,18 @@ describe('baseCode', () => {
 
 describe('the target search', () => {
   test('asks for the trimmed text, URL-encoded, then eight funds, and nothing else', () => {
-    expect(searchPath('hdfc & co')).toBe('/api/schemes?q=hdfc%20%26%20co&per_page=8');
+    expect(fundSearchPath('hdfc & co', SEARCH_PAGE)).toBe('/api/schemes?q=hdfc%20%26%20co&per_page=8');
   });
 
   test('drops the holding’s own fund in any of its codes, and keeps the rest in order', () => {
-    const reply = {
-      data: [
-        { id: 1, scheme_code: 'HDX-L1', name: 'Same code' },
-        { id: 2, scheme_code: 'hdx', name: 'Same base, other case' },
-        { id: 3, scheme_code: 'HDX-MF', name: 'Same base, MF ending' },
-        { id: 4, scheme_code: 'HDX-L12', name: 'Two digits: another fund' },
-        { id: 5, scheme_code: 'HDB-GR', name: 'Another fund' },
-        null,
-      ],
-    };
-    expect(searchResults(reply, 'HDX-L1').map((f) => f.id)).toEqual([4, 5]);
-  });
-
-  test.each([[{}], [{ data: null }], [null], [{ data: 'x' }]])('a reply without a list (%p) has no results', (reply) => {
-    expect(searchResults(reply, 'HDX-L1')).toEqual([]);
+    const funds = [
+      { id: 1, scheme_code: 'HDX-L1', name: 'Same code' },
+      { id: 2, scheme_code: 'hdx', name: 'Same base, other case' },
+      { id: 3, scheme_code: 'HDX-MF', name: 'Same base, MF ending' },
+      { id: 4, scheme_code: 'HDX-L12', name: 'Two digits: another fund' },
+      { id: 5, scheme_code: 'HDB-GR', name: 'Another fund' },
+    ] as Scheme[];
+    expect(otherFunds(funds, 'HDX-L1').map((f) => f.id)).toEqual([4, 5]);
   });
 
   test('the meta line joins what the fund has', () => {

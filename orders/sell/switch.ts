@@ -36,18 +36,10 @@ export function baseCode(code: string): string {
   return code.toUpperCase().replace(/-(L\d|MF)$/, '');
 }
 
-/** The fund search's path: `q`, then `per_page`, and nothing else. */
-export function searchPath(trimmed: string): string {
-  return `/api/schemes?q=${encodeURIComponent(trimmed)}&per_page=${SEARCH_PAGE}`;
-}
-
-/** The funds of a search reply, less the holding's own fund in any of its codes. */
-export function searchResults(reply: unknown, holdingCode: string): Scheme[] {
-  const data = isObject(reply) ? reply.data : undefined;
-  if (!Array.isArray(data)) return [];
+/** The funds found, less the holding's own fund in any of its codes. */
+export function otherFunds(funds: Scheme[], holdingCode: string): Scheme[] {
   const base = baseCode(holdingCode);
-  return data.filter((fund): fund is Scheme => {
-    if (!isObject(fund)) return false;
+  return funds.filter((fund) => {
     const code = typeof fund.scheme_code === 'string' ? fund.scheme_code : '';
     return code !== holdingCode && baseCode(code) !== base;
   });

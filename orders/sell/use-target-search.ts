@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { api } from '@/core/api';
-import type { Scheme } from '@/data/funds';
-import { SEARCH_MIN_CHARS, SEARCH_PAUSE_MS, searchPath, searchResults } from '@/orders/sell/switch';
+import { type Scheme, searchFunds } from '@/data/funds';
+import { otherFunds, SEARCH_MIN_CHARS, SEARCH_PAGE, SEARCH_PAUSE_MS } from '@/orders/sell/switch';
 
 export interface TargetSearch {
   /** The last results applied, already without the holding's own fund. */
@@ -34,9 +33,9 @@ export function useTargetSearch(text: string, picked: boolean, holdingCode: stri
     let live = true;
     const timer = setTimeout(() => {
       setSearch((s) => ({ ...s, searching: true }));
-      api<unknown>(searchPath(trimmed)).then(
-        (reply) => {
-          if (live) setSearch({ results: searchResults(reply, holdingCode), searching: false, searchedText: trimmed, failed: false });
+      searchFunds(trimmed, SEARCH_PAGE).then(
+        (funds) => {
+          if (live) setSearch({ results: otherFunds(funds, holdingCode), searching: false, searchedText: trimmed, failed: false });
         },
         () => {
           if (live) setSearch({ results: [], searching: false, searchedText: trimmed, failed: true });

@@ -2,12 +2,12 @@
  * @jest-environment ./test/zone-environment.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
+import { ordinal } from '@/core/calendar';
 import {
   amountLine,
   deadAuthInfo,
   goalRowOf,
   isRegistrarSip,
-  ordinal,
   sipDeductionLabel,
   sipName,
   statusOf,

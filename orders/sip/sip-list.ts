@@ -6,11 +6,7 @@ import { shownText as text } from '@/core/reply';
 import type { Tone } from '@/core/theme';
 import type { InvestorGoal } from '@/data/goals';
 import { type SipRecord, sipStopped } from '@/data/sips';
-
 import { ordinal } from '@/core/calendar';
-
-// Callers of this module read the calendar's one ordinal here too.
-export { ordinal };
 
 export const SIP_LIST_TEXTS = {
   refreshFailed: 'Couldn’t refresh your SIPs just now. This is the last list we loaded. Pull down to try again.',

@@ -1,7 +1,6 @@
 // The SIP form's rules, texts and calls, apart from its screen: the first debit
 // date, the mandate's limit and instalment cap, the request fixed at the
 // confirmation, and the registration with its optional first instalment.
-import { api } from '@/core/api';
 import type { Confirmation } from '@/orders/shared/order-call';
 import { formatINR, readAmount } from '@/core/format';
 import { openAuthSession } from '@/core/platform/browser';
@@ -10,14 +9,14 @@ import { callbackUrl, returnLink } from '@/orders/shared/callback-url';
 import { paymentPage, replyMessage } from '@/orders/invest/invest';
 import { mandateLimit, usableMandates } from '@/orders/mandate/mandates';
 import { fetchMandates, type Mandate } from '@/data/mandates';
-import { isObject, listOf, shownText as text } from '@/core/reply';
+import { shownText as text } from '@/core/reply';
 import { countChange, registrationNumber } from '@/orders/sip/sip-reply';
 import { type OrderRequest, type OrderResponse, type PaymentMode, placeOrderCall } from '@/data/orders';
 import { type OrderOutcome, placeOrder } from '@/orders/shared/outcome';
 import { registerSipPlan, type SipRegistrationResponse, type SipRequest } from '@/data/sips';
 import { openableLink } from '@/orders/shared/reply-link';
 import { addDays, displayDate, maxInstalments, readDate, writeDate } from '@/core/calendar';
-import type { InvestorGoal } from '@/data/goals';
+import { fetchGoals, type InvestorGoal } from '@/data/goals';
 
 export type SipFrequency = 'MONTHLY' | 'QUARTERLY';
 
@@ -82,8 +81,6 @@ export function nextSipDate(day: number, now: Date = new Date(), exactLead: 'at-
 
 // ---- Mandates and goals ----
 
-const isGoal = (value: unknown): value is InvestorGoal => isObject(value) && typeof value.id === 'number';
-
 /** The usable mandates. A failed read rejects: it is not "no mandate". */
 export async function loadMandates(signal?: AbortSignal): Promise<Mandate[]> {
   return usableMandates(await fetchMandates(signal));
@@ -92,7 +89,7 @@ export async function loadMandates(signal?: AbortSignal): Promise<Mandate[]> {
 /** The investor's goals; a failure leaves none (nothing is lost by showing no goal chips). Never rejects. */
 export async function loadGoals(): Promise<InvestorGoal[]> {
   try {
-    return listOf(await api('/api/investor/goals'), isGoal);
+    return (await fetchGoals()).filter((goal) => typeof goal.id === 'number');
   } catch {
     return [];
   }

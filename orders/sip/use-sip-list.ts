@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useActionKeys, sendOnce } from '@/core/action-key';
-import { api, ApiError } from '@/core/api';
+import { ApiError } from '@/core/api';
 import { showAlert } from '@/core/platform/alert';
 import { useLatchedAction } from '@/core/use-latch';
-import { goalsOf, type InvestorGoal } from '@/data/goals';
+import type { Load } from '@/core/use-load';
+import { fetchGoals, type InvestorGoal } from '@/data/goals';
 import { goalIdOf, SIP_LIST_TEXTS, unlinkQuestion } from '@/orders/sip/sip-list';
 import { fetchSips, goalLinkError, isGoalGone, saveSipGoal, type SipRecord } from '@/data/sips';
 
@@ -13,6 +14,11 @@ export type SipLoadMode = 'plain' | 'afterApproval' | 'quiet';
 
 export interface SipList {
   sips: SipRecord[];
+  /**
+   * The list's loads in the shape the list screen reads: no rows until one load has
+   * come in, and the failure of the newest one in the list's own words.
+   */
+  listLoad: Pick<Load<SipRecord[]>, 'data' | 'error' | 'loading' | 'refreshing' | 'reload'>;
   /** The first load has not settled yet. */
   loading: boolean;
   refreshing: boolean;
@@ -45,6 +51,7 @@ export function useSipList(): SipList {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const [goals, setGoals] = useState<InvestorGoal[] | null>(null);
   const [openApprovalId, setOpenApprovalId] = useState<number | null>(null);
   const [sheetSip, setSheetSip] = useState<SipRecord | null>(null);
@@ -65,7 +72,10 @@ export function useSipList(): SipList {
     loads.current += 1;
     const mine = loads.current;
     // Both requests run at once; a failed goals request just leaves the goals as they were.
-    const goalsReply = api<unknown>('/api/investor/goals').then(goalsOf, () => undefined);
+    const goalsReply = fetchGoals().then(
+      (list) => list,
+      () => undefined,
+    );
     let list: SipRecord[];
     try {
       list = await fetchSips();
@@ -76,6 +86,7 @@ export function useSipList(): SipList {
     const freshGoals = await goalsReply;
     if (mine !== loads.current) return false;
     setSips(list);
+    setLoaded(true);
     setLoadFailed(false);
     if (freshGoals !== undefined) setGoals(freshGoals);
     return true;
@@ -92,10 +103,13 @@ export function useSipList(): SipList {
     if (settled) setLoading(false);
   }, [fetchList]);
 
-  const refresh = useCallback(() => {
+  const pull = useCallback(async () => {
     setRefreshing(true);
-    void load().then(() => setRefreshing(false));
+    await load();
+    setRefreshing(false);
   }, [load]);
+
+  const refresh = useCallback(() => void pull(), [pull]);
 
   const reloadAfterApproval = useCallback(async () => {
     try {
@@ -183,8 +197,19 @@ export function useSipList(): SipList {
     [unlink, saving],
   );
 
+  // Kept on its own loads, not useLoad: the approval panel's reload must know whether it
+  // failed, and a goal change reloads quietly under the list the investor is looking at.
+  const listLoad = {
+    data: loaded ? sips : null,
+    error: loadFailed ? (loaded ? SIP_LIST_TEXTS.refreshFailed : SIP_LIST_TEXTS.loadFailed) : null,
+    loading,
+    refreshing,
+    reload: pull,
+  };
+
   return {
     sips,
+    listLoad,
     loading,
     refreshing,
     loadFailed,

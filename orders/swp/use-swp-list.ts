@@ -3,18 +3,13 @@ import { useCallback, useState } from 'react';
 import { type ActionKeys, sendOnce, useActionKeys } from '@/core/action-key';
 import { showAlert } from '@/core/platform/alert';
 import { useLatchedAction } from '@/core/use-latch';
-import { useLoad } from '@/core/use-load';
+import { type Load, useLoad } from '@/core/use-load';
 import { cancelSwpCall, fetchSwps, type SwpRecord } from '@/data/swps';
 import { cancelFailureOutcome, cancelQuestion, cancelReplyOutcome, type CancelOutcome } from '@/orders/swp/swp-list';
 
 export interface SwpList {
-  plans: SwpRecord[];
-  /** The first load is running: the screen shows only a spinner. */
-  firstLoad: boolean;
-  refreshing: boolean;
-  error: string | null;
-  /** Pull-to-refresh and "Try again". */
-  refresh: () => void;
+  /** The plans' load: a failed one is never shown as no plans. */
+  load: Load<SwpRecord[]>;
   /** The plan whose cancel is running, if any. */
   cancellingId: number | null;
   confirmCancel: (plan: SwpRecord) => void;
@@ -37,7 +32,6 @@ export function useSwpList(): SwpList {
   const cancelKeys = useActionKeys();
   const { reload } = list;
   const load = useCallback(() => reload(), [reload]);
-  const refresh = useCallback(() => void reload(), [reload]);
 
   const cancel = useCallback(
     async (plan: SwpRecord) => {
@@ -68,11 +62,7 @@ export function useSwpList(): SwpList {
   );
 
   return {
-    plans: list.data ?? [],
-    firstLoad: list.loading,
-    refreshing: list.refreshing,
-    error: list.error,
-    refresh,
+    load: list,
     cancellingId,
     confirmCancel,
   };

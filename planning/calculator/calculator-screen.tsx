@@ -1,12 +1,13 @@
 // The returns calculator: works on the device alone, from four inputs.
-import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatINR } from '@/core/format';
-import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Radius, Space, usePalette } from '@/core/theme';
 import { DonutChart } from '@/core/ui/charts';
 import { MoneyField } from '@/core/ui/money-field';
+import { Screen } from '@/core/ui/screen';
+import { Text } from '@/core/ui/text';
 import { Chips, Legend, Stepper } from '@/planning/inputs';
 import {
   AMOUNT_CHIPS,
@@ -40,8 +41,7 @@ export function CalculatorScreen() {
   };
 
   return (
-    <ScrollView style={{ backgroundColor: c.background }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Stack.Screen options={{ headerShown: true, title: 'Returns Calculator', headerBackTitle: 'Back' }} />
+    <Screen title="Returns Calculator" contentStyle={styles.content}>
       <View style={[styles.modes, { borderColor: c.border, backgroundColor: c.backgroundElement }]} accessibilityRole="tablist">
         {MODES.map((one) => {
           const selected = one.mode === mode;
@@ -55,7 +55,9 @@ export function CalculatorScreen() {
               onPress={() => pickMode(one.mode)}
               style={[styles.mode, selected && { backgroundColor: c.brand }]}
             >
-              <Text style={[Type.label, { color: selected ? c.onBrand : c.textSecondary }]}>{one.label}</Text>
+              <Text variant="label" tone={selected ? 'onBrand' : 'secondary'}>
+                {one.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -104,8 +106,10 @@ export function CalculatorScreen() {
       />
 
       <View style={[styles.result, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
-        <Text style={[Type.caption, styles.caption, { color: c.textTertiary }]}>ESTIMATED VALUE</Text>
-        <Text testID="calculator.value" style={[Type.title, styles.big, { color: c.text }]}>
+        <Text variant="caption" tone="tertiary" style={styles.caption}>
+          ESTIMATED VALUE
+        </Text>
+        <Text testID="calculator.value" variant="title" style={styles.big}>
           {formatINR(figures.estimatedValue)}
         </Text>
         <View style={styles.split}>
@@ -125,10 +129,10 @@ export function CalculatorScreen() {
         </View>
       </View>
 
-      <Text testID="calculator.note" style={[Type.caption, { color: c.textTertiary }]}>
+      <Text testID="calculator.note" variant="caption" tone="tertiary">
         {calculatorNote(rate)}
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 

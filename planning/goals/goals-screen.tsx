@@ -1,11 +1,13 @@
 // My Goals: the goal list, or in its place the link view or the goal form.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, Stack } from 'expo-router';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Notice } from '@/core/ui/notice';
+import { headerOptions } from '@/core/ui/screen';
+import { Spinner } from '@/core/ui/spinner';
 import { idNumber, sameId } from '@/data/goals';
 import { GoalCard } from '@/planning/goals/goal-card';
 import { GoalForm } from '@/planning/goals/goal-form';
@@ -18,7 +20,7 @@ export function GoalsScreen() {
   useSecureScreen();
   const c = usePalette();
   const s = useGoals();
-  const header = <Stack.Screen options={{ headerShown: true, title: GOALS_TEXTS.title, headerBackTitle: 'Back' }} />;
+  const header = <Stack.Screen options={headerOptions(c, { title: GOALS_TEXTS.title })} />;
 
   if (s.form !== null) {
     const { key, goal } = s.form;
@@ -62,12 +64,13 @@ export function GoalsScreen() {
     return (
       <View style={[styles.centre, { backgroundColor: c.background }]}>
         {header}
-        <ActivityIndicator testID="goals.loading" size="large" color={c.brand} />
+        <Spinner testID="goals.loading" accessibilityLabel="Loading your goals" />
       </View>
     );
   }
 
   const failed = s.loadError !== null;
+  // Not a ListScreen: the "New goal" button stays above the error box, and the spinner shows only before the first load.
   return (
     <>
       {header}

@@ -55,6 +55,7 @@ export function useGoals(): GoalsState {
   const loadSeq = useRef(0);
   const formKey = useRef(0);
 
+  // Not on useLoad: three reads with their own failure rules, and the notes outlive a failed read.
   // Newest load wins: an older focus load must not overwrite the reload after a link change.
   const load = useCallback(async () => {
     const seq = ++loadSeq.current;

@@ -1,13 +1,15 @@
 // The goal planner: the monthly SIP a preset goal needs, and tracking it in My Goals.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, Stack } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatINR } from '@/core/format';
-import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Radius, Space, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { DonutChart } from '@/core/ui/charts';
 import { MoneyField } from '@/core/ui/money-field';
+import { Screen } from '@/core/ui/screen';
+import { Text } from '@/core/ui/text';
 import { Chips, Legend, Stepper } from '@/planning/inputs';
 import {
   fmtBig,
@@ -25,9 +27,10 @@ export function GoalScreen() {
   const plan = useGoalPlanner();
 
   return (
-    <ScrollView style={{ backgroundColor: c.background }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Stack.Screen options={{ headerShown: true, title: 'Goal Planner', headerBackTitle: 'Back' }} />
-      <Text style={[Type.caption, styles.caption, { color: c.textTertiary }]}>CHOOSE A GOAL</Text>
+    <Screen title="Goal Planner" contentStyle={styles.content}>
+      <Text variant="caption" tone="tertiary" style={styles.caption}>
+        CHOOSE A GOAL
+      </Text>
       <View style={styles.tiles}>
         {GOAL_PRESETS.map((preset) => {
           const selected = preset.key === plan.presetKey;
@@ -46,7 +49,9 @@ export function GoalScreen() {
               ]}
             >
               <Ionicons name={preset.icon as 'flag-outline'} size={22} color={tint} />
-              <Text style={[Type.caption, styles.tileLabel, { color: tint }]}>{preset.label}</Text>
+              <Text variant="caption" tone={selected ? 'brand' : 'secondary'} style={styles.tileLabel}>
+                {preset.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -95,10 +100,12 @@ export function GoalScreen() {
       />
 
       <View style={[styles.result, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
-        <Text style={[Type.caption, styles.caption, styles.flush, { color: c.textTertiary }]}>MONTHLY SIP NEEDED</Text>
-        <Text testID="planner.monthly" style={[Type.title, styles.big, { color: c.brand }]}>
+        <Text variant="caption" tone="tertiary" style={[styles.caption, styles.flush]}>
+          MONTHLY SIP NEEDED
+        </Text>
+        <Text testID="planner.monthly" variant="title" tone="brand" style={styles.big}>
           {formatINR(plan.figures.monthly)}
-          <Text style={[Type.body, { color: c.brand }]}>/mo</Text>
+          <Text tone="brand">/mo</Text>
         </Text>
         <View style={styles.split}>
           <DonutChart
@@ -129,10 +136,10 @@ export function GoalScreen() {
         onPress={plan.track}
         testID="planner.track"
       />
-      <Text testID="planner.note" style={[Type.caption, { color: c.textTertiary }]}>
+      <Text testID="planner.note" variant="caption" tone="tertiary">
         {plannerNote(plan.rate)}
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 

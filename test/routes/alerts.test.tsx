@@ -125,6 +125,36 @@ describe('actions', () => {
     expect(screen.getByTestId('alerts.remove.1').props.accessibilityState.disabled).toBe(false);
   });
 
+  test('a remove whose reply was lost is sent again under its key; a 404 then means it is gone, not a failure', async () => {
+    await open({ body: { data: [watching, triggered] } });
+    const REMOVE = 'DELETE /api/investor/nav-alerts/2';
+    backend.route(REMOVE, 'drop');
+    fireEvent.press(screen.getByTestId('alerts.remove.2'));
+    alerts.press('Remove', 'Remove alert');
+    await flush();
+    expect(dialog()[0]).toBe('Could not remove the alert');
+    expect(screen.getByTestId('alerts.card.2')).toBeTruthy();
+
+    backend.route(REMOVE, { status: 404, body: { message: 'Not found.' } });
+    backend.route(LIST, { body: { data: [watching] } });
+    fireEvent.press(screen.getByTestId('alerts.remove.2'));
+    alerts.press('Remove', 'Remove alert');
+    await flush();
+    const [first, second] = backend.callsTo(REMOVE);
+    expect(second.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
+    expect(screen.queryByTestId('alerts.card.2')).toBeNull();
+    expect(alerts.dialogs.filter((one) => one.title === 'Could not remove the alert')).toHaveLength(1);
+  });
+
+  test('a 404 on a first remove says the alert no longer exists', async () => {
+    await open({ body: { data: [watching, triggered] } });
+    backend.route('DELETE /api/investor/nav-alerts/2', { status: 404, body: { message: 'Not found.' } });
+    fireEvent.press(screen.getByTestId('alerts.remove.2'));
+    alerts.press('Remove', 'Remove alert');
+    await flush();
+    expect(dialog()).toEqual(['Could not remove the alert', 'This alert no longer exists.']);
+  });
+
   test('an older load cannot bring back an alert just removed', async () => {
     await open({ body: { data: [watching, triggered] } });
     // Each load waits for its own answer, so the two can arrive in either order.
@@ -289,6 +319,24 @@ describe('the new-alert form', () => {
     await flush();
     expect(dialog()).toEqual(['Could not set alert', text]);
     expect(screen.getByTestId('add-alert.target').props.value).toBe('30');
+  });
+
+  test('a save sent again after no reply keeps its key; a changed alert is a new one', async () => {
+    await openForm();
+    await pick();
+    fireEvent.changeText(screen.getByTestId('add-alert.target'), '30');
+    backend.route(SAVE, 'drop');
+    fireEvent.press(screen.getByTestId('add-alert.save'));
+    await flush();
+    fireEvent.press(screen.getByTestId('add-alert.save'));
+    await flush();
+    fireEvent.changeText(screen.getByTestId('add-alert.target'), '31');
+    fireEvent.press(screen.getByTestId('add-alert.save'));
+    await flush();
+    const keys = backend.callsTo(SAVE).map((call) => call.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   test('Change brings the search back and keeps the settings; close returns to the list', async () => {

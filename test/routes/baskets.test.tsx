@@ -6,7 +6,9 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { type Basket, simulateSplit, UNCONFIRMED_NOTE } from '@/orders/basket/basket';
+import { simulateSplit, UNCONFIRMED_NOTE } from '@/orders/basket/basket';
+import type { Basket } from '@/data/baskets';
+import { BASKETS_EMPTY_TEXT } from '@/orders/basket/baskets-view';
 import BasketsScreen from '@/routes/baskets';
 import { advance } from '@/test/fakes';
 import { type AlertFake, installAlertFake } from '@/test/alert-fake';
@@ -164,6 +166,65 @@ describe('the list and the opening amount', () => {
     fireEvent.press(screen.getByTestId('baskets.retry'));
     await flush();
     expect(screen.getByText('Core Growth')).toBeTruthy();
+  });
+});
+
+describe('the list’s loads', () => {
+  const LIST = 'GET /api/baskets';
+  const FAILED = 'Couldn’t load the model portfolios. Check your connection and try again.';
+  const INTRO = 'Ready-made, diversified fund bundles. One SIP amount spreads across all the funds by weight.';
+  const show = async () => {
+    renderRouter(ROUTES, { initialUrl: '/baskets' });
+    await flush();
+  };
+
+  test('a spinner until the first list arrives, then the baskets and the intro', async () => {
+    await show();
+    expect(screen.getByTestId('baskets.loading')).toBeTruthy();
+    expect(screen.queryByText(BASKETS_EMPTY_TEXT)).toBeNull();
+    await act(async () => answer(stub.callsTo(LIST)[0], { body: { data: [THREE] } }));
+    expect(screen.queryByTestId('baskets.loading')).toBeNull();
+    expect(screen.getByText('Core Growth')).toBeTruthy();
+    expect(screen.getByText(INTRO)).toBeTruthy();
+  });
+
+  test.each<[string, StubReply, string]>([
+    ['no reply', 'drop', FAILED],
+    ['a server fault', { status: 502, body: { message: 'Bad gateway' } }, FAILED],
+    [
+      'a refusal with a message',
+      { status: 403, body: { message: 'Baskets are not enabled for you.' } },
+      'Baskets are not enabled for you.',
+    ],
+  ])('a first load that fails with %s says so, never as an empty list', async (_name, reply, text) => {
+    answers[LIST] = reply;
+    await show();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(BASKETS_EMPTY_TEXT)).toBeNull();
+    expect(screen.queryByText(INTRO)).toBeNull();
+  });
+
+  test('an empty list says there are none, without the intro', async () => {
+    answers[LIST] = { body: { data: [] } };
+    await show();
+    expect(screen.getByText(BASKETS_EMPTY_TEXT)).toBeTruthy();
+    expect(screen.queryByText(INTRO)).toBeNull();
+  });
+
+  test('pull-to-refresh loads again; a failed refresh keeps the baskets with the failure above them', async () => {
+    answers[LIST] = { body: { data: [THREE] } };
+    await show();
+    answers[LIST] = 'drop';
+    await act(async () => screen.getByTestId('baskets').props.refreshControl.props.onRefresh());
+    await flush();
+    expect(stub.callsTo(LIST)).toHaveLength(2);
+    expect(screen.getByText('Core Growth')).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    answers[LIST] = { body: { data: [FOUR] } };
+    await act(async () => screen.getByTestId('baskets').props.refreshControl.props.onRefresh());
+    await flush();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.getByText('4 funds')).toBeTruthy();
   });
 });
 

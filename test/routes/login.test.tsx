@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { ApiError, NETWORK_MESSAGE, setAuthToken, setFetchImpl } from '@/core/api';
 import { clearPendingGoogleSignup, forgetGoogleClientId, getPendingGoogleSignup } from '@/auth/google-auth';
-import type { GoogleSignInResult, LoginResult, OtpChannels } from '@/data/session';
+import type { GoogleSignInResult, LoginResult, OtpChannels } from '@/data/session-rules';
 import LoginScreen from '@/routes/login';
 import { createBackendStub, type BackendStub } from '@/test/backend-stub';
 import { fakes, googleError } from '@/test/fakes';

@@ -77,7 +77,7 @@ describe('the list', () => {
     ]);
     expect(screen.getByText('Server error')).toBeTruthy();
     expect(screen.queryByText('No withdrawal plans yet')).toBeNull();
-    fireEvent.press(screen.getByTestId('swps.retry'));
+    fireEvent.press(screen.getByTestId('swps.list.retry'));
     await flush();
     expect(screen.queryByText('Server error')).toBeNull();
     expect(screen.getByText('Regular withdrawals from your funds, paid to your bank. Pull down to refresh.')).toBeTruthy();
