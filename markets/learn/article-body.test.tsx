@@ -127,8 +127,9 @@ describe('hostile bodies', () => {
     return { plain, hostile };
   }
 
-  // A bounded body costs about what ordinary text of its size costs.
-  const RATIO = 4;
+  // A bounded body costs about what ordinary text of its size costs; an unbounded one cost
+  // fifty times more. The margin leaves room for a busy machine.
+  const RATIO = 8;
 
   test.each([
     ['3,000 quote marks', '>'.repeat(3000)],

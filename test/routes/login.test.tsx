@@ -359,6 +359,20 @@ describe('reset link', () => {
     expect(screen.getByTestId('login.reset-submit')).toBeEnabled();
   });
 
+  test('a second tap while the link is requested sends nothing more', async () => {
+    backend.hold(RESET);
+    await openLogin();
+    await press('login.forgot');
+    type('login.reset-email', 'asha@example.com');
+    fireEvent.press(screen.getByTestId('login.reset-submit'));
+    fireEvent.press(screen.getByTestId('login.reset-submit'));
+    await flush();
+    expect(backend.waiting(RESET)).toBe(1);
+    backend.release(RESET);
+    await flush();
+    expect(screen.getByTestId('login.reset-sent')).toBeTruthy();
+  });
+
   test('"Resend link" sends each time and a failure shows nothing', async () => {
     await openLogin();
     await press('login.forgot');
