@@ -114,9 +114,6 @@ const PLATFORM_OS = [
 
 // Files that still draw raw controls; they leave as they are converted to the kit.
 const RAW_CONTROLS_MIGRATION = [
-  'account/onboarding/onboarding-view.tsx',
-  'account/risk/assessment.tsx',
-  'account/step-up.tsx',
   'markets/learn/article-body.tsx',
   'orders/basket/basket-form-view.tsx',
   'orders/mandate/new-mandate-view.tsx',
@@ -133,7 +130,7 @@ const RAW_CONTROLS_MIGRATION = [
   'planning/planner/goal-screen.tsx',
 ];
 // Files that still append alpha bytes to colours.
-const ALPHA_COLOURS_MIGRATION = ['account/invite/referrals.ts'];
+const ALPHA_COLOURS_MIGRATION = [];
 // Files that still write colours by name.
 const NAMED_COLOURS_MIGRATION = [];
 

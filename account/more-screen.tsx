@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spinner } from '@/core/ui/spinner';
 import { accountCard, MORE_ROWS, MORE_TEXTS } from '@/account/more';
 import { useMoreActions } from '@/account/use-more';
 import { PRODUCT_NAME } from '@/core/brand';
@@ -79,7 +80,7 @@ export function MoreScreen() {
                 <Text style={[styles.small, { color: c.textSecondary }]}>{MORE_TEXTS.biometricHint}</Text>
               </View>
               {actions.changingBiometric ? (
-                <ActivityIndicator testID="more.biometric-busy" color={c.brand} />
+                <Spinner testID="more.biometric-busy" size="small" accessibilityLabel={MORE_TEXTS.biometric} />
               ) : (
                 <Switch
                   testID="more.biometric"

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Stack } from 'expo-router';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   addressText,
@@ -15,6 +15,9 @@ import {
   rowValue,
   toneFor,
 } from '@/account/profile';
+import { Text } from '@/core/ui/text';
+import { Spinner } from '@/core/ui/spinner';
+import { headerOptions } from '@/core/ui/screen';
 import { useProfile } from '@/account/use-profile';
 import { Radius, Space, toneColor, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
@@ -27,11 +30,12 @@ import type { InvestorProfile } from '@/data/profile';
 
 /** A label and its value; the value can be selected and copied. */
 export function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {
-  const c = usePalette();
   return (
     <View style={styles.row}>
-      <Text style={[Type.body, styles.rowLabel, { color: c.textSecondary }]}>{label}</Text>
-      <Text testID={testID} selectable style={[Type.body, styles.rowValue, { color: c.text }]}>
+      <Text tone="secondary" style={styles.rowLabel}>
+        {label}
+      </Text>
+      <Text testID={testID} selectable style={styles.rowValue}>
         {value}
       </Text>
     </View>
@@ -45,7 +49,9 @@ export function Badge({ label, value, testID }: { label: string; value: unknown;
   const colour = toneColor(toneFor(fieldText(value)), c);
   return (
     <View style={styles.row}>
-      <Text style={[Type.body, styles.rowLabel, { color: c.textSecondary }]}>{label}</Text>
+      <Text tone="secondary" style={styles.rowLabel}>
+        {label}
+      </Text>
       <View style={[styles.pill, { borderColor: colour }]}>
         <Text testID={testID} style={[Type.label, { color: colour }]}>
           {text}
@@ -101,7 +107,7 @@ function InvestorSections({ profile }: { profile: InvestorProfile }) {
 export function ProfileScreen() {
   useSecureScreen();
   const c = usePalette();
-  const header = <Stack.Screen options={{ headerShown: true, title: 'Profile', headerBackTitle: 'Back' }} />;
+  const header = <Stack.Screen options={headerOptions(c, { title: PROFILE_TEXTS.title })} />;
   const { data, error, loading, refreshing, reload } = useProfile();
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={() => void reload()} tintColor={c.brand} />;
 
@@ -109,7 +115,7 @@ export function ProfileScreen() {
     return (
       <View style={[styles.centre, { backgroundColor: c.background }]}>
         {header}
-        <ActivityIndicator testID="profile.loading" size="large" color={c.brand} accessibilityLabel="Loading" />
+        <Spinner testID="profile.loading" accessibilityLabel="Loading your profile" />
       </View>
     );
   }
@@ -124,7 +130,7 @@ export function ProfileScreen() {
           contentContainerStyle={styles.centre}
           refreshControl={refresh}
         >
-          <Text accessibilityRole="alert" style={[Type.body, styles.centreText, { color: c.text }]}>
+          <Text accessibilityRole="alert" style={styles.centreText}>
             {PROFILE_TEXTS.failed}
           </Text>
           <Button testID="profile.retry" label={TRY_AGAIN} variant="outline" onPress={() => void reload()} />
@@ -153,17 +159,19 @@ export function ProfileScreen() {
         ) : null}
         <View style={styles.hero}>
           <View style={[styles.avatar, { backgroundColor: c.brandSoft }]}>
-            <Text style={[Type.title, { color: c.brand }]}>{avatarLetter(user)}</Text>
+            <Text variant="title" tone="brand">
+              {avatarLetter(user)}
+            </Text>
           </View>
-          <Text testID="profile.name" numberOfLines={1} style={[Type.title, { color: c.text }]}>
+          <Text testID="profile.name" numberOfLines={1} variant="title">
             {fieldText(user.name)}
           </Text>
-          <Text testID="profile.email" numberOfLines={1} style={[Type.body, { color: c.textSecondary }]}>
+          <Text testID="profile.email" numberOfLines={1} tone="secondary">
             {fieldText(user.email)}
           </Text>
           {code.trim() !== '' ? (
             <View style={[styles.pill, { borderColor: c.brand }]}>
-              <Text testID="profile.ucc" style={[Type.label, { color: c.brand }]}>{`UCC ${code}`}</Text>
+              <Text testID="profile.ucc" variant="label" tone="brand">{`UCC ${code}`}</Text>
             </View>
           ) : null}
         </View>

@@ -1,6 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+// The code input has no label above it (the sentence over it says where the code went), and the
+// resend link turns muted, not dimmed, while it counts down: neither is a kit field or button.
+// eslint-disable-next-line house/raw-controls
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import {
   codeFrom,
@@ -13,6 +16,7 @@ import {
   validityMinutes,
   type StepUpCall,
 } from '@/account/step-up-rules';
+import { Text } from '@/core/ui/text';
 import { sendOnce, useActionKeys } from '@/core/action-key';
 import { Radius, Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
@@ -160,20 +164,22 @@ export function StepUpModal({ purpose, onClose, onConfirmed }: StepUpModalProps)
     >
       <View style={styles.purpose}>
         <Ionicons name="shield-checkmark-outline" size={24} color={c.brand} />
-        <Text style={[Type.body, styles.grow, { color: c.textSecondary }]}>{PURPOSE_TEXTS[purpose]}</Text>
+        <Text tone="secondary" style={styles.grow}>
+          {PURPOSE_TEXTS[purpose]}
+        </Text>
       </View>
 
       {generalError !== null && (
-        <Text testID="step-up.error" accessibilityLiveRegion="polite" accessibilityRole="alert" style={[Type.body, { color: c.negative }]}>
+        <Text testID="step-up.error" accessibilityLiveRegion="polite" accessibilityRole="alert" tone="negative">
           {generalError}
         </Text>
       )}
 
       {challenge === null ? (
-        <Text style={[Type.body, { color: c.textSecondary }]}>{STEP_UP_TEXTS.intro}</Text>
+        <Text tone="secondary">{STEP_UP_TEXTS.intro}</Text>
       ) : (
         <>
-          <Text testID="step-up.sent-to" style={[Type.body, { color: c.textSecondary }]}>
+          <Text testID="step-up.sent-to" tone="secondary">
             {byEmail ? 'We emailed a code to ' : 'We texted a code to '}
             <Text style={[styles.strong, { color: c.text }]}>{String(challenge.sent_to ?? '')}</Text>
             {minutes !== null ? `. It is valid for ${minutes} minutes.` : '.'}
@@ -202,12 +208,7 @@ export function StepUpModal({ purpose, onClose, onConfirmed }: StepUpModalProps)
             ]}
           />
           {codeError !== null && (
-            <Text
-              testID="step-up.code-error"
-              accessibilityLiveRegion="polite"
-              accessibilityRole="alert"
-              style={[Type.caption, { color: c.negative }]}
-            >
+            <Text testID="step-up.code-error" accessibilityLiveRegion="polite" accessibilityRole="alert" variant="caption" tone="negative">
               {codeError}
             </Text>
           )}

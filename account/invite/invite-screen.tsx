@@ -1,6 +1,9 @@
 import { Stack } from 'expo-router';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/core/ui/text';
+import { Spinner } from '@/core/ui/spinner';
+import { headerOptions } from '@/core/ui/screen';
 import { badgeTint, INVITE_TEXTS, referralLines, stageBadge, stageDates } from '@/account/invite/referrals';
 import { useInvite } from '@/account/invite/use-invite';
 import { Radius, Space, Type, usePalette } from '@/core/theme';
@@ -32,16 +35,16 @@ function ReferralRow({ referral, index }: { referral: Referral; index: number })
   return (
     <View testID={`invite.row.${id}`} style={[styles.row, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
       <View style={styles.rowText}>
-        <Text numberOfLines={1} style={[Type.body, styles.rowTitle, { color: c.text }]}>
+        <Text numberOfLines={1} style={styles.rowTitle}>
           {title}
         </Text>
         {email ? (
-          <Text numberOfLines={1} style={[Type.caption, { color: c.textSecondary }]}>
+          <Text numberOfLines={1} variant="caption" tone="secondary">
             {email}
           </Text>
         ) : null}
         {stages !== '' ? (
-          <Text numberOfLines={2} style={[Type.caption, { color: c.textTertiary }]}>
+          <Text numberOfLines={2} variant="caption" tone="tertiary">
             {stages}
           </Text>
         ) : null}
@@ -55,22 +58,27 @@ function CodeCard({ view, onShare }: { view: SummaryView; onShare: () => void })
   const c = usePalette();
   return (
     <Card testID="invite.code">
-      <Text style={[Type.label, { color: c.textSecondary }]}>{INVITE_TEXTS.codeCaption}</Text>
+      <Text variant="label" tone="secondary">
+        {INVITE_TEXTS.codeCaption}
+      </Text>
       <Text selectable style={[styles.code, { color: c.text }]}>
         {view.code}
       </Text>
-      <Text style={[Type.label, { color: c.textSecondary }]}>{INVITE_TEXTS.linkCaption}</Text>
-      <Text selectable testID="invite.link" style={[Type.body, { color: c.brand }]}>
+      <Text variant="label" tone="secondary">
+        {INVITE_TEXTS.linkCaption}
+      </Text>
+      <Text selectable testID="invite.link" tone="brand">
         {view.shareUrl}
       </Text>
-      <Text style={[Type.caption, { color: c.textTertiary }]}>{INVITE_TEXTS.copyHint}</Text>
+      <Text variant="caption" tone="tertiary">
+        {INVITE_TEXTS.copyHint}
+      </Text>
       <Button testID="invite.share" label={INVITE_TEXTS.share} icon="share-social-outline" onPress={onShare} />
     </Card>
   );
 }
 
 function Counts({ view }: { view: SummaryView }) {
-  const c = usePalette();
   const stages = [
     ['invited', INVITE_TEXTS.invited],
     ['joined', INVITE_TEXTS.joined],
@@ -80,8 +88,10 @@ function Counts({ view }: { view: SummaryView }) {
     <View style={styles.counts}>
       {stages.map(([key, label]) => (
         <Card key={key} testID={`invite.count.${key}`} style={styles.count}>
-          <Text style={[Type.figure, { color: c.text }]}>{view.counts[key]}</Text>
-          <Text style={[Type.caption, { color: c.textSecondary }]}>{label}</Text>
+          <Text variant="figure">{view.counts[key]}</Text>
+          <Text variant="caption" tone="secondary">
+            {label}
+          </Text>
         </Card>
       ))}
     </View>
@@ -96,7 +106,7 @@ export function InviteScreen() {
   const errorBox =
     summary.error !== null ? (
       <View testID="invite.error" style={[styles.errorBox, { borderColor: c.negative }]}>
-        <Text accessibilityRole="alert" style={[Type.body, { color: c.negative }]}>
+        <Text accessibilityRole="alert" tone="negative">
           {summary.error}
         </Text>
         <Button
@@ -146,10 +156,11 @@ export function InviteScreen() {
   if (summary.loading && !view) {
     body = (
       <View style={[styles.centre, { backgroundColor: c.background }]}>
-        <ActivityIndicator testID="invite.loading" size="large" color={c.brand} accessibilityLabel="Loading" />
+        <Spinner testID="invite.loading" accessibilityLabel="Loading your referrals" />
       </View>
     );
   } else {
+    // Not ListScreen: the error box stands above the code and the form, not in place of the rows.
     body = (
       <FlatList
         testID="invite.page"
@@ -160,8 +171,14 @@ export function InviteScreen() {
         keyExtractor={(item, index) => (typeof item.id === 'number' || typeof item.id === 'string' ? String(item.id) : `n${index}`)}
         renderItem={({ item, index }) => <ReferralRow referral={item} index={index} />}
         ListHeaderComponent={header}
-        ListEmptyComponent={view ? <Text style={[Type.body, { color: c.textSecondary }]}>{INVITE_TEXTS.empty}</Text> : null}
-        ListFooterComponent={view ? <Text style={[Type.caption, styles.note, { color: c.textTertiary }]}>{INVITE_TEXTS.note}</Text> : null}
+        ListEmptyComponent={view ? <Text tone="secondary">{INVITE_TEXTS.empty}</Text> : null}
+        ListFooterComponent={
+          view ? (
+            <Text variant="caption" tone="tertiary" style={styles.note}>
+              {INVITE_TEXTS.note}
+            </Text>
+          ) : null
+        }
         refreshControl={
           <RefreshControl
             refreshing={summary.refreshing}
@@ -177,7 +194,7 @@ export function InviteScreen() {
 
   return (
     <>
-      <Stack.Screen options={{ title: INVITE_TEXTS.title, headerShown: true, headerBackTitle: INVITE_TEXTS.back }} />
+      <Stack.Screen options={headerOptions(c, { title: INVITE_TEXTS.title, backTitle: INVITE_TEXTS.back })} />
       {body}
     </>
   );

@@ -1,6 +1,6 @@
 import { ApiError } from '@/core/api';
 import { readInstant } from '@/core/instant';
-import { ReferralStageColors } from '@/core/theme';
+import { BADGE_TINT, ReferralStageColors, tint } from '@/core/theme';
 import type { Referral } from '@/data/referrals';
 
 export const INVITE_TEXTS = {
@@ -84,7 +84,7 @@ export function stageBadge(status: unknown): StageBadgeLook | null {
 
 /** The pale tint behind a badge: the stage's colour with alpha 22. */
 export function badgeTint(color: string): string {
-  return `${color}22`;
+  return tint(color, BADGE_TINT);
 }
 
 export function shareMessage(code: string, shareUrl: string, storeUrl: string): string {

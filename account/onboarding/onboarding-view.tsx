@@ -1,8 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// The support-chat button draws WhatsApp's mark in WhatsApp's green, which the kit's buttons do not offer.
+// eslint-disable-next-line house/raw-controls
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '@/core/ui/text';
+import { Spinner } from '@/core/ui/spinner';
 import { contactDetailsText } from '@/account/onboarding/ekyc';
 import {
   EKYC_VIEW_TEXTS,
@@ -25,11 +29,15 @@ type Glyph = ComponentProps<typeof Ionicons>['name'];
 function StepMarks({ c, kycDone }: { c: Palette; kycDone: boolean }) {
   return (
     <View style={styles.steps} accessibilityRole="summary">
-      <Text style={[Type.label, { color: c.brand }]}>{STEP_TEXTS.account}</Text>
+      <Text variant="label" tone="brand">
+        {STEP_TEXTS.account}
+      </Text>
       <Text testID="onboarding.step-kyc" style={[Type.label, { color: kycDone ? c.brand : c.textTertiary }]}>
         {STEP_TEXTS.kyc}
       </Text>
-      <Text style={[Type.label, { color: c.textTertiary }]}>{STEP_TEXTS.activate}</Text>
+      <Text variant="label" tone="tertiary">
+        {STEP_TEXTS.activate}
+      </Text>
     </View>
   );
 }
@@ -46,7 +54,7 @@ export function WaButton({ topic, label = RESULT_TEXTS.whatsApp, testID }: { top
       style={({ pressed }) => [styles.waButton, { borderColor: c.border }, pressed && { backgroundColor: c.backgroundSelected }]}
     >
       <Ionicons name="logo-whatsapp" size={20} color={WHATSAPP_GREEN} />
-      <Text style={[Type.body, styles.waLabel, { color: c.text }]}>{label}</Text>
+      <Text style={styles.waLabel}>{label}</Text>
     </Pressable>
   );
 }
@@ -62,10 +70,12 @@ function Badge({ icon, tint, soft }: { icon: Glyph; tint: string; soft: string }
 function Heading({ c, title, body }: { c: Palette; title: string; body: string }) {
   return (
     <>
-      <Text accessibilityRole="header" style={[Type.title, styles.centred, { color: c.text }]}>
+      <Text accessibilityRole="header" variant="title" style={styles.centred}>
         {title}
       </Text>
-      <Text style={[Type.body, styles.centred, { color: c.textSecondary }]}>{body}</Text>
+      <Text tone="secondary" style={styles.centred}>
+        {body}
+      </Text>
     </>
   );
 }
@@ -106,7 +116,7 @@ function NoticeBox({ c, notice }: { c: Palette; notice: OnboardingNotice }) {
       style={[styles.notice, { borderColor: accent, backgroundColor: c.backgroundElement }]}
     >
       <Ionicons name={notice.tone === 'error' ? 'alert-circle-outline' : 'time-outline'} size={20} color={accent} />
-      <Text style={[Type.body, styles.grow, { color: c.text }]}>{notice.text}</Text>
+      <Text style={styles.grow}>{notice.text}</Text>
     </View>
   );
 }
@@ -114,12 +124,12 @@ function NoticeBox({ c, notice }: { c: Palette; notice: OnboardingNotice }) {
 function KycForm({ o, c }: { o: Onboarding; c: Palette }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={[Type.title, { color: c.text }]}>
+      <Text accessibilityRole="header" variant="title">
         {o.validated ? FORM_TEXTS.titleValidated : FORM_TEXTS.title}
       </Text>
-      <Text style={[Type.body, { color: c.textSecondary }]}>{o.validated ? FORM_TEXTS.bodyValidated : FORM_TEXTS.body}</Text>
+      <Text tone="secondary">{o.validated ? FORM_TEXTS.bodyValidated : FORM_TEXTS.body}</Text>
       {o.formError !== null ? (
-        <Text testID="onboarding.error" accessibilityRole="alert" style={[Type.body, { color: c.negative }]}>
+        <Text testID="onboarding.error" accessibilityRole="alert" tone="negative">
           {o.formError}
         </Text>
       ) : null}
@@ -164,7 +174,7 @@ function NotFound({ o, c }: { o: Onboarding; c: Palette }) {
         <>
           <View testID="onboarding.gaps" style={[styles.notice, { borderColor: c.warning, backgroundColor: c.warningSoft }]}>
             <Ionicons name="chatbubble-ellipses-outline" size={20} color={c.warning} />
-            <Text style={[Type.body, styles.grow, { color: c.text }]}>{contactDetailsText(o.contactGaps)}</Text>
+            <Text style={styles.grow}>{contactDetailsText(o.contactGaps)}</Text>
           </View>
           <WaButton topic={WA_TOPICS.gaps} label={NOTFOUND_TEXTS.messageUs} testID="onboarding.whatsapp" />
         </>
@@ -174,7 +184,9 @@ function NotFound({ o, c }: { o: Onboarding; c: Palette }) {
           <WaButton topic={WA_TOPICS.notfound} label={NOTFOUND_TEXTS.messageUsInstead} testID="onboarding.whatsapp" />
         </>
       )}
-      <Text style={[Type.caption, styles.centred, { color: c.textTertiary }]}>{NOTFOUND_TEXTS.hint}</Text>
+      <Text variant="caption" tone="tertiary" style={styles.centred}>
+        {NOTFOUND_TEXTS.hint}
+      </Text>
       <Button testID="onboarding.recheck-form" variant="link" label={NOTFOUND_TEXTS.recheck} onPress={() => o.editDetails()} />
       <Button testID="onboarding.later" variant="link" label={FORM_TEXTS.later} onPress={o.goHome} />
     </View>
@@ -187,11 +199,13 @@ function LinkBox({ o, c, link }: { o: Onboarding; c: Palette; link: string }) {
       testID="onboarding.link-box"
       style={[styles.linkBox, { borderColor: o.openFailed ? c.negative : c.border, backgroundColor: c.backgroundElement }]}
     >
-      <Text style={[Type.label, { color: c.text }]}>{o.openFailed ? EKYC_VIEW_TEXTS.openFailedLabel : EKYC_VIEW_TEXTS.linkLabel}</Text>
-      <Text testID="onboarding.link" selectable style={[Type.body, { color: c.brand }]}>
+      <Text variant="label">{o.openFailed ? EKYC_VIEW_TEXTS.openFailedLabel : EKYC_VIEW_TEXTS.linkLabel}</Text>
+      <Text testID="onboarding.link" selectable tone="brand">
         {link}
       </Text>
-      <Text style={[Type.caption, { color: c.textSecondary }]}>{EKYC_VIEW_TEXTS.linkHint}</Text>
+      <Text variant="caption" tone="secondary">
+        {EKYC_VIEW_TEXTS.linkHint}
+      </Text>
       <View style={styles.actions}>
         <Button
           testID="onboarding.open-browser"
@@ -229,8 +243,8 @@ function Ekyc({ o, c }: { o: Onboarding; c: Palette }) {
         </>
       ) : null}
       <Card>
-        <Text style={[Type.label, { color: c.text }]}>{EKYC_VIEW_TEXTS.howLongTitle}</Text>
-        <Text style={[Type.body, { color: c.textSecondary }]}>{EKYC_VIEW_TEXTS.howLongBody}</Text>
+        <Text variant="label">{EKYC_VIEW_TEXTS.howLongTitle}</Text>
+        <Text tone="secondary">{EKYC_VIEW_TEXTS.howLongBody}</Text>
       </Card>
       <WaButton topic={WA_TOPICS.ekyc} label={EKYC_VIEW_TEXTS.help} testID="onboarding.whatsapp" />
       <Button testID="onboarding.later" variant="link" label={EKYC_VIEW_TEXTS.later} onPress={o.goHome} />
@@ -241,7 +255,7 @@ function Ekyc({ o, c }: { o: Onboarding; c: Palette }) {
 function Body({ o, c }: { o: Onboarding; c: Palette }) {
   switch (o.state) {
     case 'loading':
-      return <ActivityIndicator testID="onboarding.loading" size="large" color={c.brand} style={styles.spinner} />;
+      return <Spinner testID="onboarding.loading" accessibilityLabel="Loading" style={styles.spinner} />;
     case 'kyc':
       return <KycForm o={o} c={c} />;
     case 'verified':

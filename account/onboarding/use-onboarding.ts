@@ -63,6 +63,7 @@ export function useOnboarding() {
     if (typeof status.dob === 'string' && status.dob !== '') setDob(isoToDob(status.dob));
   }, []);
 
+  // Not useLoad: a failed status read is no failure to show, it opens the form (state `kyc`).
   useEffect(() => {
     let live = true;
     fetchOnboardingStatus().then(

@@ -1,9 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// An answer is a bordered card marked with a check mark, not the kit's radio ring and dot.
+// eslint-disable-next-line house/raw-controls
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/core/ui/text';
 import { Button } from '@/core/ui/button';
 import { Notice } from '@/core/ui/notice';
-import { Radius, Space, Type, type Palette } from '@/core/theme';
+import { Radius, Space, type Palette } from '@/core/theme';
 import { firstUnanswered, keyOf, optionsOf, progressPct, RISK_TEXTS } from '@/account/risk/risk-assessment';
 import type { RiskAnswers, RiskQuestion } from '@/data/risk-profile';
 
@@ -28,7 +31,7 @@ export function Assessment({ c, questions, step, answers, submitting, error, onC
   return (
     <View style={styles.stack}>
       <View style={styles.head}>
-        <Text testID="risk.step" style={[Type.label, { color: c.textSecondary }]}>
+        <Text testID="risk.step" variant="label" tone="secondary">
           {question ? `Question ${step + 1} of ${n}` : 'Review'}
         </Text>
         <Button testID="risk.cancel" variant="link" label="Cancel" disabled={submitting} onPress={onCancel} />
@@ -63,7 +66,7 @@ function QuestionView({ c, question, step, answers, onChoose, onGoTo }: Question
   const chosen = answers[keyOf(question.id)];
   return (
     <View style={styles.stack}>
-      <Text testID="risk.question" style={[Type.heading, { color: c.text }]}>
+      <Text testID="risk.question" variant="heading">
         {question.question ?? ''}
       </Text>
       <View accessibilityRole="radiogroup" style={styles.options}>
@@ -83,7 +86,7 @@ function QuestionView({ c, question, step, answers, onChoose, onGoTo }: Question
                 { borderColor: selected ? c.brand : c.border, backgroundColor: selected ? c.brandSoft : c.backgroundElement },
               ]}
             >
-              <Text style={[Type.body, styles.grow, { color: c.text }]}>{label}</Text>
+              <Text style={styles.grow}>{label}</Text>
               {selected && <Ionicons name="checkmark-circle" size={20} color={c.brand} />}
             </Pressable>
           );
@@ -114,13 +117,13 @@ function Review({ c, questions, answers, submitting, error, onGoTo, onSubmit }: 
     <View style={styles.stack}>
       {gap < 0 ? (
         <>
-          <Text style={[Type.heading, { color: c.text }]}>{`All ${n} answered`}</Text>
-          <Text style={[Type.body, { color: c.textSecondary }]}>{RISK_TEXTS.allAnsweredText}</Text>
+          <Text variant="heading">{`All ${n} answered`}</Text>
+          <Text tone="secondary">{RISK_TEXTS.allAnsweredText}</Text>
         </>
       ) : (
         <>
-          <Text style={[Type.heading, { color: c.text }]}>{RISK_TEXTS.oneMore}</Text>
-          <Text style={[Type.body, { color: c.textSecondary }]}>{`Question ${gap + 1} still needs an answer.`}</Text>
+          <Text variant="heading">{RISK_TEXTS.oneMore}</Text>
+          <Text tone="secondary">{`Question ${gap + 1} still needs an answer.`}</Text>
           <Button testID="risk.answer-gap" variant="link" label={`Answer question ${gap + 1}`} onPress={() => onGoTo(gap)} />
         </>
       )}

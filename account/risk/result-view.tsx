@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/core/ui/text';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { Space, Type, type Palette } from '@/core/theme';
@@ -41,17 +42,23 @@ export function ResultView({ c, result, bands, justSaved, canRetake, onRetake, o
       {justSaved && (
         <View testID="risk.saved" style={styles.savedNote}>
           <Ionicons name="checkmark-circle" size={18} color={c.positive} />
-          <Text style={[Type.body, { color: c.text }]}>{RESULT_TEXTS.saved}</Text>
+          <Text>{RESULT_TEXTS.saved}</Text>
         </View>
       )}
       <Card testID="risk.result">
-        <Text style={[Type.caption, styles.caption, { color: c.textTertiary }]}>{RESULT_TEXTS.caption}</Text>
+        <Text variant="caption" tone="tertiary" style={styles.caption}>
+          {RESULT_TEXTS.caption}
+        </Text>
         {typeof result.risk_label === 'string' && (
           <Text testID="risk.label" style={[Type.title, { color: tone }]}>
             {result.risk_label}
           </Text>
         )}
-        {line !== null && <Text style={[Type.caption, { color: c.textSecondary }]}>{line}</Text>}
+        {line !== null && (
+          <Text variant="caption" tone="secondary">
+            {line}
+          </Text>
+        )}
         <View
           style={styles.scale}
           accessibilityLabel={`Risk scale, ${index >= 0 ? scaleName(RISK_BANDS[index].key, bands) : 'no band'} marked`}
@@ -70,7 +77,7 @@ export function ResultView({ c, result, bands, justSaved, canRetake, onRetake, o
             </View>
           ))}
         </View>
-        {blurb !== '' && <Text style={[Type.body, { color: c.text }]}>{blurb}</Text>}
+        {blurb !== '' && <Text>{blurb}</Text>}
         <Button
           testID="risk.retake"
           variant="outline"
@@ -82,7 +89,9 @@ export function ResultView({ c, result, bands, justSaved, canRetake, onRetake, o
       </Card>
       {categories.length > 0 && (
         <Card testID="risk.suits">
-          <Text style={[Type.caption, styles.caption, { color: c.textTertiary }]}>{RESULT_TEXTS.suitCaption}</Text>
+          <Text variant="caption" tone="tertiary" style={styles.caption}>
+            {RESULT_TEXTS.suitCaption}
+          </Text>
           <View style={styles.chips}>
             {categories.map((category) => (
               <Text key={category} style={[Type.label, styles.chip, { color: c.brand, backgroundColor: c.brandSoft }]}>
@@ -95,10 +104,8 @@ export function ResultView({ c, result, bands, justSaved, canRetake, onRetake, o
             return (
               <View key={String(fund.id)} style={[styles.fund, { borderColor: c.border }]}>
                 <View style={styles.grow}>
-                  <Text numberOfLines={1} style={[Type.body, { color: c.text }]}>
-                    {fund.name ?? ''}
-                  </Text>
-                  <Text numberOfLines={1} style={[Type.caption, { color: c.textSecondary }]}>
+                  <Text numberOfLines={1}>{fund.name ?? ''}</Text>
+                  <Text numberOfLines={1} variant="caption" tone="secondary">
                     {fundMeta(fund)}
                   </Text>
                 </View>
@@ -109,7 +116,9 @@ export function ResultView({ c, result, bands, justSaved, canRetake, onRetake, o
           <Button testID="risk.explore" label={RESULT_TEXTS.explore} onPress={onExplore} />
         </Card>
       )}
-      <Text style={[Type.caption, { color: c.textTertiary }]}>{RESULT_TEXTS.note}</Text>
+      <Text variant="caption" tone="tertiary">
+        {RESULT_TEXTS.note}
+      </Text>
     </View>
   );
 }

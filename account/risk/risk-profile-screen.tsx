@@ -1,9 +1,12 @@
 import { router, Stack } from 'expo-router';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/core/ui/text';
+import { Spinner } from '@/core/ui/spinner';
+import { headerOptions } from '@/core/ui/screen';
 import { Button } from '@/core/ui/button';
 import { Notice } from '@/core/ui/notice';
-import { Space, Type, usePalette } from '@/core/theme';
+import { Space, usePalette } from '@/core/theme';
 import { Assessment } from '@/account/risk/assessment';
 import { ResultView } from '@/account/risk/result-view';
 import { introText, RISK_TEXTS } from '@/account/risk/risk-assessment';
@@ -12,13 +15,13 @@ import { useRiskProfile } from '@/account/risk/use-risk-profile';
 export function RiskProfileScreen() {
   const c = usePalette();
   const s = useRiskProfile();
-  const header = <Stack.Screen options={{ headerShown: true, title: RISK_TEXTS.title, headerBackTitle: 'Back' }} />;
+  const header = <Stack.Screen options={headerOptions(c, { title: RISK_TEXTS.title })} />;
 
   if (s.loading) {
     return (
       <View style={[styles.centre, { backgroundColor: c.background }]}>
         {header}
-        <ActivityIndicator testID="risk.loading" size="large" color={c.brand} />
+        <Spinner testID="risk.loading" accessibilityLabel="Loading your risk profile" />
       </View>
     );
   }
@@ -60,8 +63,8 @@ export function RiskProfileScreen() {
       )}
       {s.accountMissing ? (
         <View style={styles.stack}>
-          <Text style={[Type.heading, { color: c.text }]}>{RISK_TEXTS.missingTitle}</Text>
-          <Text style={[Type.body, { color: c.textSecondary }]}>{RISK_TEXTS.missingText}</Text>
+          <Text variant="heading">{RISK_TEXTS.missingTitle}</Text>
+          <Text tone="secondary">{RISK_TEXTS.missingText}</Text>
           <Button testID="risk.onboarding" label={RISK_TEXTS.continueSetUp} onPress={() => router.push('/onboarding')} />
         </View>
       ) : s.profile !== null ? (
@@ -76,8 +79,8 @@ export function RiskProfileScreen() {
         />
       ) : s.profileError !== null ? null : (
         <View style={styles.stack}>
-          <Text style={[Type.title, { color: c.text }]}>{RISK_TEXTS.introTitle}</Text>
-          <Text style={[Type.body, { color: c.textSecondary }]}>{introText(count)}</Text>
+          <Text variant="title">{RISK_TEXTS.introTitle}</Text>
+          <Text tone="secondary">{introText(count)}</Text>
           <Button testID="risk.start" label={RISK_TEXTS.start} disabled={count === 0} onPress={s.start} />
         </View>
       )}
