@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { placeSwitchCall } from '@/data/orders';
 import { formatINR } from '@/core/format';
@@ -16,6 +16,7 @@ import { EstimateBox, HoldingCard, sellStyles } from '@/orders/sell/sell-ui';
 import { showAlert } from '@/core/platform/alert';
 import { Button } from '@/core/ui/button';
 import { ChoiceChips } from '@/core/ui/choice-chips';
+import { ListRow } from '@/core/ui/list-row';
 import { Notice } from '@/core/ui/notice';
 import { SectionLabel } from '@/core/ui/section-label';
 import {
@@ -162,20 +163,14 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
             You can switch only into another fund from the same fund house.
           </Text>
           {search.results.map((fund) => (
-            <Pressable
+            <ListRow
               key={String(fund.id)}
               testID={`switch.result.${fund.id}`}
-              accessibilityRole="button"
+              title={fund.name}
+              subtitle={metaLine(fund)}
+              accessibilityLabel={metaLine(fund) === '' ? fund.name : `${fund.name}, ${metaLine(fund)}`}
               onPress={() => pick(fund)}
-              style={[styles.result, { backgroundColor: palette.backgroundElement, borderColor: palette.border }]}
-            >
-              <Text numberOfLines={2} style={[styles.fundName, { color: palette.text }]}>
-                {fund.name}
-              </Text>
-              <Text numberOfLines={1} style={[sellStyles.small, { color: palette.textSecondary }]}>
-                {metaLine(fund)}
-              </Text>
-            </Pressable>
+            />
           ))}
           {status !== null && <Text style={[sellStyles.small, { color: status.color }]}>{status.text}</Text>}
         </View>
@@ -248,7 +243,6 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
 
 const styles = StyleSheet.create({
   searchInput: { flex: 1, fontSize: 16, paddingVertical: 12 },
-  result: { minHeight: 48, borderWidth: 1, borderRadius: Radius.md, padding: Space.md, gap: 2 },
   fundName: { fontSize: 15, fontWeight: '600' },
   target: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: Radius.md, padding: Space.md, gap: Space.md },
 });

@@ -15,11 +15,11 @@ import {
   notKnownText,
   payFirstInstalment,
   planSip,
-  registrationNumber,
   SIP_TEXTS,
   type SipEntries,
   sipFigures,
 } from '@/orders/sip/sip-register';
+import { registrationNumber } from '@/orders/sip/sip-reply';
 import { setTimeZone } from '@/test/zone';
 
 const at = (month: number, day: number, hour = 10, minute = 0, year = 2025) => new Date(year, month - 1, day, hour, minute);

@@ -268,8 +268,6 @@ export function firstInstalmentRequest(plan: SipPlan, schemeCode: string, callba
 
 // ---- Reading the registration's reply ----
 
-export { registrationNumber };
-
 /** What the back-end changed about the count, or null when nothing. */
 export function adjustedNote(reply: SipRegistrationResponse | null | undefined, countSent: number): string | null {
   const change = countChange(reply, countSent);

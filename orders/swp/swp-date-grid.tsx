@@ -1,8 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
+// A calendar day stays a Pressable: the kit has no control for a cell of a date grid.
+// eslint-disable-next-line house/raw-controls
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Radius, Space, type Palette } from '@/core/theme';
+import { IconButton } from '@/core/ui/icon-button';
 import { displayDate, MONTH_FULL_NAMES as MONTH_NAMES, readDate, weekdayOf, writeDate } from '@/core/calendar';
 
 export interface DateGridProps {
@@ -53,26 +55,24 @@ export function DateGrid({ c, value, min, maxDay, onPick }: DateGridProps) {
   return (
     <View testID="swp.calendar" style={[styles.root, { borderColor: c.border, backgroundColor: c.backgroundElement }]}>
       <View style={styles.header}>
-        <Pressable
+        <IconButton
           testID="swp.calendar.prev"
-          accessibilityRole="button"
+          icon="chevron-back"
+          size={20}
+          tone={canGoBack ? 'primary' : 'tertiary'}
           accessibilityLabel="Previous month"
           disabled={!canGoBack}
           onPress={() => setShown((m) => shift(m, -1))}
-          style={[styles.arrow, !canGoBack && styles.dimmed]}
-        >
-          <Ionicons name="chevron-back" size={20} color={canGoBack ? c.text : c.textTertiary} />
-        </Pressable>
+        />
         <Text style={[styles.title, { color: c.text }]}>{`${MONTH_NAMES[shown.month - 1]} ${shown.year}`}</Text>
-        <Pressable
+        <IconButton
           testID="swp.calendar.next"
-          accessibilityRole="button"
+          icon="chevron-forward"
+          size={20}
+          tone="primary"
           accessibilityLabel="Next month"
           onPress={() => setShown((m) => shift(m, 1))}
-          style={styles.arrow}
-        >
-          <Ionicons name="chevron-forward" size={20} color={c.text} />
-        </Pressable>
+        />
       </View>
       <View style={styles.week}>
         {INITIALS.map((initial, i) => (
@@ -118,10 +118,8 @@ const styles = StyleSheet.create({
   root: { borderWidth: 1, borderRadius: Radius.md, padding: Space.md, gap: Space.xs },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
   title: { fontSize: 15, fontWeight: '600' },
-  dimmed: { opacity: 0.4 },
   week: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 48 },
-  arrow: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   initial: { fontSize: 12, fontWeight: '600', textAlign: 'center', textAlignVertical: 'center' },
   disc: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.45 },

@@ -1,6 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
+// The first-withdrawal date stays a Pressable: a field that opens the calendar below it, which no
+// kit control draws.
+// eslint-disable-next-line house/raw-controls
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { displayDate } from '@/core/calendar';

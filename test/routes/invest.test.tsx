@@ -15,6 +15,8 @@ const ROUTES = {
 
 const FUND = { id: 7, scheme_code: 'ALPHA-G', name: 'Alpha Flexi Cap Fund - Regular Growth', purchase_min_amount: 1000 };
 
+// Its own fetch fake, not the back-end stub: some cases need a reply whose body fails
+// while it is read, which the stub cannot give.
 /** How the order call answers: a reply, no reply, a fault while reading it, or not yet. */
 type Answer = { status: number; body?: unknown } | 'drop' | 'bad-body' | 'hold';
 

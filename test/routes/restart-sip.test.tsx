@@ -2,8 +2,8 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Pressable, Text, View } from 'react-native';
 
-import { markAuthSettled, setFetchImpl } from '@/core/api';
 import { useRestartSip } from '@/orders/sip/use-restart-sip';
+import { createBackendStub, type StubReply } from '@/test/backend-stub';
 
 // A host like the portfolio tab: one restart button per cancelled SIP. Its buttons stay
 // enabled while restarting, so that the service's own latch is what is tested.
@@ -47,15 +47,19 @@ beforeEach(() => {
   sent = [];
   release = null;
   alerts = [];
-  markAuthSettled();
-  setFetchImpl((async (url: string, init?: RequestInit) => {
-    sent.push(`${init?.method} ${url.replace(/^https?:\/\/[^/]+/, '')}${init?.body === undefined ? '' : ' with a body'}`);
-    const answer = answers.shift() ?? { status: 200, body: { message: 'Registered.' } };
-    if (answer === 'drop') throw new TypeError('Network request failed');
-    if (answer === 'hold') await new Promise<void>((resolve) => (release = resolve));
-    const { status, body } = answer === 'hold' ? { status: 200, body: {} } : answer;
-    return { status, text: async () => (body === undefined ? '' : JSON.stringify(body)) } as Response;
-  }) as unknown as typeof fetch);
+  // Every call is answered by the next of `answers`; the log reads like the calls sent.
+  createBackendStub({
+    'POST /api/investor/sips/:id/restart': async (call): Promise<StubReply> => {
+      sent.push(`${call.method} ${call.path}${call.body === undefined ? '' : ' with a body'}`);
+      const answer = answers.shift() ?? { status: 200, body: { message: 'Registered.' } };
+      if (answer === 'drop') return 'drop';
+      if (answer === 'hold') {
+        await new Promise<void>((resolve) => (release = resolve));
+        return { status: 200, body: {} };
+      }
+      return answer;
+    },
+  });
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
     log.push(title);
     alerts.push({ title, message, buttons: buttons ?? [] });

@@ -5,6 +5,8 @@ import { Colors } from '@/core/theme';
 import { SipAuthorize } from '@/orders/sip/sip-authorize';
 import { fakes } from '@/test/fakes';
 
+// Its own fetch fake, not the back-end stub: some cases need a reply whose body fails
+// while it is read, which the stub cannot give.
 type Answer = { status: number; body?: unknown } | 'drop' | 'bad-body' | 'hold';
 
 let answers: Record<string, Answer[]>;
