@@ -1,6 +1,7 @@
 import { deleteItem, getItem, setItem } from '@/core/platform/secure-store';
 import {
   addPending,
+  callsFor,
   afterAnswer,
   createSignOutQueue,
   dropExpired,
@@ -184,8 +185,8 @@ describe('one entry', () => {
     await app.queue.remember('t1', 'p1');
     await app.queue.finish();
     expect(app.sent).toEqual([
-      { step: 'push', method: 'DELETE', path: '/api/investor/push-token', token: 't1', body: { token: 'p1' } },
-      { step: 'logout', method: 'POST', path: '/api/logout', token: 't1' },
+      { step: 'push', method: 'DELETE', path: '/api/investor/push-token', token: 't1', body: { token: 'p1' }, key: `sign-out.${NOW}.push` },
+      { step: 'logout', method: 'POST', path: '/api/logout', token: 't1', key: `sign-out.${NOW}.logout` },
     ]);
     expect(app.removed).toEqual(['p1']);
     expect(stored()).toBeNull();
@@ -568,6 +569,19 @@ describe('sendSignOutCall', () => {
       'Content-Type': 'application/json',
     });
     expect(seen[0].init.body).toBe('{"token":"p1"}');
+  });
+
+  test('a retry of one sign-out carries the key of its step; another sign-out gets its own', async () => {
+    const seen: Seen[] = [];
+    const send = (call: SignOutCall) =>
+      sendSignOutCall(call, async (url, init) => {
+        seen.push({ url, init });
+        return { status: 0 };
+      });
+    const first = callsFor(entry('t1', 'p1', 100));
+    for (const call of [...first, ...first, ...callsFor(entry('t1', null, 200))]) await send(call);
+    const keys = seen.map((s) => (s.init.headers as Record<string, string>)['Idempotency-Key']);
+    expect(keys).toEqual(['sign-out.100.push', 'sign-out.100.logout', 'sign-out.100.push', 'sign-out.100.logout', 'sign-out.200.logout']);
   });
 
   test('the logout carries no body and no content type', async () => {

@@ -24,6 +24,17 @@ export interface SignOutCall {
   path: string;
   token: string;
   body?: { token: string };
+  /** Sent as `Idempotency-Key`: the same on every retry of one sign-out's step. */
+  key?: string;
+}
+
+/**
+ * One sign-out is one action; its retries go under one key per step. The key is made from
+ * the time the sign-out was queued, which the stored entry already holds (the back-end
+ * scopes keys to the session they come with, so two investors' keys never meet).
+ */
+export function signOutKey(entry: PendingSignOut, step: SignOutStep): string {
+  return `sign-out.${entry.since}.${step}`;
 }
 
 export const SIGNOUT_PENDING_KEY = 'sv_signout_pending';
@@ -118,9 +129,10 @@ export function callsFor(entry: PendingSignOut): SignOutCall[] {
       path: '/api/investor/push-token',
       token: entry.token,
       body: { token: entry.push },
+      key: signOutKey(entry, 'push'),
     });
   }
-  calls.push({ step: 'logout', method: 'POST', path: '/api/logout', token: entry.token });
+  calls.push({ step: 'logout', method: 'POST', path: '/api/logout', token: entry.token, key: signOutKey(entry, 'logout') });
   return calls;
 }
 
@@ -380,6 +392,7 @@ export async function sendSignOutCall(call: SignOutCall, fetchFn: FetchFn = (inp
   try {
     const headers: Record<string, string> = { Accept: 'application/json', Authorization: `Bearer ${call.token}` };
     if (call.body) headers['Content-Type'] = 'application/json';
+    if (call.key) headers['Idempotency-Key'] = call.key;
     const response = await fetchFn(`${API_URL}${call.path}`, {
       method: call.method,
       headers,

@@ -89,9 +89,3 @@ export function appTest(name: string, body: (ctx: AppTestContext) => Promise<voi
     }
   });
 }
-
-/** A browser test written ahead of the app change it needs: listed as skipped until then. */
-appTest.skip = (name: string, body: (ctx: AppTestContext) => Promise<void>): void => {
-  void body;
-  test.skip(name, () => undefined);
-};

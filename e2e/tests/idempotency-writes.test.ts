@@ -33,8 +33,6 @@ interface LostReplyCase {
   act: (page: Page, arm: Arm) => Promise<void>;
   /** Waits until the screen says what happened. */
   shown: (page: Page) => Promise<void>;
-  /** Listed as skipped until the app change it needs has landed. */
-  skip?: boolean;
 }
 
 const CASES: LostReplyCase[] = [
@@ -165,7 +163,7 @@ const CASES: LostReplyCase[] = [
 ];
 
 for (const c of CASES) {
-  (c.skip ? appTest.skip : appTest)(`${c.name} whose first reply is lost is made once, and the screen says so`, async ({ page }) => {
+  appTest(`${c.name} whose first reply is lost is made once, and the screen says so`, async ({ page }) => {
     const before = await backend.countOf(c.kind, c.investor.id);
     let sentBefore = 0;
     await c.act(page, async () => {
@@ -201,8 +199,7 @@ async function confirmPurchase(page: Page): Promise<void> {
   await answerDialog(page, 'Confirm investment', 1);
 }
 
-// Waits for a not-known order to be remembered with its key across a reload.
-appTest.skip('a purchase whose outcome is not known, sent again after a reload, is one order', async ({ page }) => {
+appTest('a purchase whose outcome is not known, sent again after a reload, is one order', async ({ page }) => {
   const purchases = async () => (await backend.records()).orders.filter((order) => order.trxnType === 'P').length;
   await openSignedIn(page, DIRECT_INVESTOR, '/invest/101');
   await backend.fault('POST /api/invest', { dropReply: true });
