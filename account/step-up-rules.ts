@@ -1,5 +1,6 @@
 import { ApiError, type ApiErrorBody } from '@/core/api';
 import { toNumber } from '@/core/format';
+import { isObject } from '@/core/reply';
 import type { StepUpChallenge, StepUpPurpose } from '@/data/step-up';
 
 /** The investor closed the verification sheet; callers show nothing. */
@@ -35,7 +36,7 @@ export const STEP_UP_TEXTS = {
 
 function bodyOf(error: ApiError): ApiErrorBody {
   const data = error.data;
-  return data !== null && typeof data === 'object' ? (data as ApiErrorBody) : {};
+  return isObject(data) ? (data as ApiErrorBody) : {};
 }
 
 /** The purpose of a step-up demand, or undefined when the failure is an ordinary one. */

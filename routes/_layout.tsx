@@ -1,9 +1,10 @@
-import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
+import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/core/platform/alert';
+import { useNavigationTheme } from '@/core/ui/screen';
 import { ErrorScreen } from '@/shell/error-screen';
 import { RootNav } from '@/shell/root-nav';
 import { AuthProvider } from '@/data/session';
@@ -18,7 +19,7 @@ export const unstable_settings = { anchor: '(tabs)' };
 export const ErrorBoundary = ErrorScreen;
 
 export default function RootLayout() {
-  const scheme = useColorScheme();
+  const navigationTheme = useNavigationTheme();
   const [gate, setGate] = useState<VersionGateResult>({ blocked: false });
 
   // Once per run: a blocking answer holds for the rest of it.
@@ -33,7 +34,7 @@ export default function RootLayout() {
   }, []);
 
   return (
-    <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+    <ThemeProvider value={navigationTheme}>
       <View style={styles.window}>
         <AuthProvider>
           <RootNav />

@@ -1,5 +1,6 @@
 // Online KYC: the personal link to the KYC page, and what each refusal of it means.
 import { ApiError } from '@/core/api';
+import { isObject } from '@/core/reply';
 import { contactMissing } from '@/data/kyc';
 
 export const EKYC_TEXTS = {
@@ -44,8 +45,7 @@ function blankOr(value: unknown): string {
 
 export function ekycFailure(error: unknown): EkycFailure {
   if (!(error instanceof ApiError)) return { kind: 'notice', text: EKYC_TEXTS.failed };
-  const body =
-    error.data !== null && typeof error.data === 'object' && !Array.isArray(error.data) ? (error.data as Record<string, unknown>) : {};
+  const body = isObject(error.data) ? error.data : {};
   const code = typeof body.code === 'string' ? body.code : '';
   const { status } = error;
 

@@ -26,6 +26,7 @@ export function RemoteImage({ uri, style, fit = 'cover', accessibilityLabel, onS
       accessible={label !== ''}
       accessibilityRole={label !== '' ? 'image' : undefined}
       accessibilityLabel={label !== '' ? label : undefined}
+      alt={label}
       onLoad={
         onSize
           ? (event) => {

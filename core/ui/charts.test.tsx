@@ -1,6 +1,10 @@
+import { SCHEMES, setScheme } from '@/test/scheme';
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Circle } from 'react-native-svg';
 
-import { BarChart, DonutChart, TrendChart } from '@/core/ui/charts';
+import { BUCKET_COLORS, Colors } from '@/core/theme';
+import { BarChart, ChartSwatch, DonutChart, TrendChart } from '@/core/ui/charts';
 
 const colors = { posColor: 'green', negColor: 'red', zeroColor: 'grey', labelColor: 'slate' };
 
@@ -37,5 +41,28 @@ describe('charts', () => {
     rerender(<DonutChart slices={[{ value: 1, color: 'red' }]} centerTop="100%" centerSub="Total" />);
     expect(screen.getByText('100%')).toBeTruthy();
     expect(screen.getByText('Total')).toBeTruthy();
+  });
+
+  it.each(SCHEMES)('draws the Equity share where it can be seen on the %s card', (scheme) => {
+    setScheme(scheme);
+    try {
+      render(
+        <>
+          <DonutChart slices={[{ value: 1, color: BUCKET_COLORS.Equity }]} trackColor={Colors[scheme].border} />
+          <ChartSwatch testID="swatch" color={BUCKET_COLORS.Equity} />
+        </>,
+      );
+      const swatch = StyleSheet.flatten(screen.getByTestId('swatch').props.style).backgroundColor as string;
+      const drawn = [...screen.UNSAFE_getAllByType(Circle).map((circle) => circle.props.stroke as string), swatch].filter(
+        (colour) => colour !== Colors[scheme].border,
+      );
+      expect(drawn).toHaveLength(2);
+      for (const colour of drawn) {
+        if (scheme === 'light') expect(colour).toBe(BUCKET_COLORS.Equity);
+        else expect(colour).not.toBe(Colors.dark.backgroundElement);
+      }
+    } finally {
+      setScheme('light');
+    }
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { BAR_LABEL_ROW, barGeometry, donutGeometry, trendGeometry, type BarDatum, type DonutSlice } from '@/core/chart-geometry';
-import { CHART_CAPTION_COLOR } from '@/core/theme';
+import { CHART_CAPTION_COLOR, useSchemeColor } from '@/core/theme';
 
 export interface TrendChartProps {
   values: readonly number[];
@@ -45,6 +45,8 @@ export interface DonutChartProps {
 
 export function DonutChart({ slices, size = 150, strokeWidth = 22, trackColor, centerTop, centerSub, centerColor }: DonutChartProps) {
   const { radius, center, arcs } = donutGeometry(slices, size, strokeWidth);
+  // A slice's fixed colour as this scheme draws it: the Equity ink would vanish on a dark card.
+  const drawn = useSchemeColor();
   const hasTop = centerTop !== undefined && centerTop !== '';
   const hasSub = centerSub !== undefined && centerSub !== '';
   return (
@@ -58,7 +60,7 @@ export function DonutChart({ slices, size = 150, strokeWidth = 22, trackColor, c
               cx={center}
               cy={center}
               r={radius}
-              stroke={arc.color}
+              stroke={drawn(arc.color)}
               strokeWidth={strokeWidth}
               fill="none"
               strokeDasharray={arc.dashArray}
@@ -138,3 +140,9 @@ const styles = StyleSheet.create({
   labels: { flexDirection: 'row', marginTop: 4 },
   label: { fontSize: 10, textAlign: 'center' },
 });
+
+/** A legend's colour dot for a chart slice, in the slice's colour as this scheme draws it. */
+export function ChartSwatch({ color, size = 10, testID }: { color: string; size?: number; testID?: string }) {
+  const drawn = useSchemeColor();
+  return <View testID={testID} style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: drawn(color) }} />;
+}

@@ -98,6 +98,8 @@ export function ListScreen<T>({
   return (
     <FlatList
       testID={testID}
+      // A list of plain rows has nothing else to tab to; a keyboard still scrolls it.
+      focusable
       style={{ backgroundColor: c.background }}
       {...listProps}
       data={rows}

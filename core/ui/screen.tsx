@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type RefreshControl
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '@/core/platform/keyboard';
+import { useSecureScreen } from '@/core/ui/secure-screen';
 import { Space, Type, usePalette, useScheme, type Palette } from '@/core/theme';
 
 export const BACK_TITLE = 'Back';
@@ -44,16 +45,10 @@ export function useNavigationTheme(): Theme {
   }, [scheme, c]);
 }
 
-// The capture guard belongs to the session's shell, which hands it in once at start-up;
-// until then a secure screen guards nothing (tests, for one).
-let CaptureGuard: () => ReactElement | null = () => null;
-
-/** The shell gives the hook that blocks screenshots while the calling screen is focused. */
-export function setCaptureGuard(useGuard: () => void): void {
-  CaptureGuard = function Guard() {
-    useGuard();
-    return null;
-  };
+// Mounted only on a secure screen, so the guard's hook runs where it is asked for.
+function CaptureGuard() {
+  useSecureScreen();
+  return null;
 }
 
 export interface ScreenProps extends Partial<HeaderSettings> {
@@ -98,6 +93,8 @@ export function Screen({
       ref={scrollRef}
       testID={testID ? `${testID}.scroll` : undefined}
       keyboardShouldPersistTaps="handled"
+      // A page of plain text has nothing else to tab to; a keyboard still scrolls it.
+      focusable
       refreshControl={refreshControl}
       contentContainerStyle={[styles.content, contentStyle]}
     >

@@ -1,5 +1,6 @@
 // Runs axe-core inside a page the browser tests already open, and returns what it finds.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -29,4 +30,21 @@ export async function axeFindings(page: Page): Promise<{ serious: AxeFinding[]; 
   });
   const bad = found.filter((one) => one.impact === 'serious' || one.impact === 'critical');
   return { serious: bad.filter((one) => one.id !== 'color-contrast'), contrast: bad.filter((one) => one.id === 'color-contrast') };
+}
+
+// Colour-contrast findings come from the palettes' fixed colours; they are listed for the
+// design's owners rather than failing the run.
+const CONTRAST_REPORT = path.join(process.cwd(), 'e2e', 'artifacts', 'a11y-contrast.txt');
+
+/** Adds a screen's contrast findings to the artifact. */
+export function reportContrast(screen: string, findings: AxeFinding[]): void {
+  if (findings.length === 0) return;
+  mkdirSync(path.dirname(CONTRAST_REPORT), { recursive: true });
+  const lines = findings.flatMap((f) => f.targets.map((t) => `${screen}: ${f.help} — ${t}`));
+  writeFileSync(CONTRAST_REPORT, `${lines.join('\n')}\n`, { flag: 'a' });
+}
+
+/** A finding's short form for an assertion's message: the rule and where. */
+export function describeFindings(findings: AxeFinding[]): string {
+  return findings.map((f) => `${f.id} (${f.impact}): ${f.help}\n  ${f.targets.join('\n  ')}`).join('\n');
 }

@@ -1,24 +1,12 @@
 // Accessibility of the main screens, checked by axe-core in the pages themselves.
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { appTest, openApp } from '../support/app';
-import { axeFindings, type AxeFinding } from '../support/axe';
+import { axeFindings, reportContrast } from '../support/axe';
 import { OTP_INVESTOR, openSignedIn } from '../support/sign-in';
 
 const VISIBLE = { state: 'visible', timeout: 20_000 } as const;
-
-// Colour-contrast findings come from the palettes' fixed colours; they are listed
-// here for the design's owners rather than failing the run.
-const CONTRAST_REPORT = path.join(process.cwd(), 'e2e', 'artifacts', 'a11y-contrast.txt');
-function reportContrast(screen: string, findings: AxeFinding[]): void {
-  if (findings.length === 0) return;
-  mkdirSync(path.dirname(CONTRAST_REPORT), { recursive: true });
-  const lines = findings.flatMap((f) => f.targets.map((t) => `${screen}: ${f.help} — ${t}`));
-  writeFileSync(CONTRAST_REPORT, `${lines.join('\n')}\n`, { flag: 'a' });
-}
 
 const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
