@@ -14,6 +14,10 @@ export interface ChoiceChipsProps<T> {
   /** The chosen value; null when none is. */
   value: T | null;
   onChange: (value: T) => void;
+  /** Called for a tap on the chip already chosen (which onChange never hears). */
+  onReselect?: (value: T) => void;
+  /** The chosen chip in solid brand with light text instead of the pale tint. */
+  solid?: boolean;
   disabled?: boolean;
   /** One scrolling line instead of wrapping rows. */
   scroll?: boolean;
@@ -27,6 +31,8 @@ export function ChoiceChips<T>({
   options,
   value,
   onChange,
+  onReselect,
+  solid = false,
   disabled = false,
   scroll = false,
   accessibilityLabel,
@@ -47,16 +53,19 @@ export function ChoiceChips<T>({
         hitSlop={{ top: Space.xs, bottom: Space.xs }}
         onPress={() => {
           if (!selected) onChange(option.value);
+          else onReselect?.(option.value);
         }}
         style={[
           styles.chip,
           selected
-            ? { backgroundColor: c.brandSoft, borderColor: c.brand }
+            ? { backgroundColor: solid ? c.brand : c.brandSoft, borderColor: c.brand }
             : { backgroundColor: c.backgroundElement, borderColor: c.border },
           off && styles.disabled,
         ]}
       >
-        <Text style={[Type.label, { color: selected ? c.brand : c.text }, selected && styles.selectedText]}>{option.label}</Text>
+        <Text style={[Type.label, { color: selected ? (solid ? c.onBrand : c.brand) : c.text }, selected && styles.selectedText]}>
+          {option.label}
+        </Text>
       </Pressable>
     );
   });

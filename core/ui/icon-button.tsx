@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { usePalette } from '@/core/theme';
 import type { IconName } from '@/core/ui/button';
+import { Spinner } from '@/core/ui/spinner';
 import { textColor, type TextTone } from '@/core/ui/text';
 
 export interface IconButtonProps {
@@ -13,6 +14,8 @@ export interface IconButtonProps {
   tone?: TextTone;
   size?: number;
   disabled?: boolean;
+  /** Its action is under way: a spinner in place of the glyph, and no second tap. */
+  busy?: boolean;
   /** A link opens something outside the screen (a web page, the dialler). */
   role?: 'button' | 'link';
   testID?: string;
@@ -27,23 +30,35 @@ export function IconButton({
   tone = 'secondary',
   size = 24,
   disabled = false,
+  busy = false,
   role = 'button',
   testID,
   style,
 }: IconButtonProps) {
   const c = usePalette();
+  const off = disabled || busy;
   return (
     <Pressable
       testID={testID}
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled}
-      disabled={disabled}
+      accessibilityState={{ disabled: off, busy }}
+      aria-disabled={off}
+      aria-busy={busy}
+      disabled={off}
       onPress={onPress}
-      style={({ pressed }) => [styles.target, disabled && styles.disabled, pressed && !disabled && styles.pressed, style]}
+      style={({ pressed }) => [styles.target, off && styles.disabled, pressed && !off && styles.pressed, style]}
     >
-      <Ionicons name={icon} size={size} color={textColor(tone, c)} />
+      {busy ? (
+        <Spinner
+          testID={testID === undefined ? undefined : `${testID}.spinner`}
+          size="small"
+          color={textColor(tone, c)}
+          accessibilityLabel={accessibilityLabel}
+        />
+      ) : (
+        <Ionicons name={icon} size={size} color={textColor(tone, c)} />
+      )}
     </Pressable>
   );
 }

@@ -14,6 +14,10 @@ export interface SegmentedControlProps<T> {
   segments: readonly Segment<T>[];
   value: T;
   onChange: (value: T) => void;
+  /** Called for a tap on the segment already chosen (which onChange never hears). */
+  onReselect?: (value: T) => void;
+  /** The chosen segment in solid brand with light text instead of the raised card. */
+  solid?: boolean;
   /** What the control chooses, read out with it. */
   accessibilityLabel: string;
   disabled?: boolean;
@@ -21,7 +25,16 @@ export interface SegmentedControlProps<T> {
 }
 
 /** Two to four equal choices in one bar, one of them chosen. */
-export function SegmentedControl<T>({ segments, value, onChange, accessibilityLabel, disabled = false, testID }: SegmentedControlProps<T>) {
+export function SegmentedControl<T>({
+  segments,
+  value,
+  onChange,
+  onReselect,
+  solid = false,
+  accessibilityLabel,
+  disabled = false,
+  testID,
+}: SegmentedControlProps<T>) {
   const c = usePalette();
   return (
     <View
@@ -42,15 +55,23 @@ export function SegmentedControl<T>({ segments, value, onChange, accessibilityLa
             disabled={disabled}
             onPress={() => {
               if (!selected) onChange(segment.value);
+              else onReselect?.(segment.value);
             }}
             hitSlop={{ top: Space.xs, bottom: Space.xs }}
             style={[
               styles.segment,
-              selected ? { backgroundColor: c.backgroundElement, borderColor: c.brand } : { borderColor: c.backgroundSelected },
+              selected
+                ? { backgroundColor: solid ? c.brand : c.backgroundElement, borderColor: c.brand }
+                : { borderColor: c.backgroundSelected },
               disabled && styles.disabled,
             ]}
           >
-            <Text variant="label" tone={selected ? 'brand' : 'secondary'} weight={selected ? '700' : undefined} align="center">
+            <Text
+              variant="label"
+              tone={selected ? (solid ? 'onBrand' : 'brand') : 'secondary'}
+              weight={selected ? '700' : undefined}
+              align="center"
+            >
               {segment.label}
             </Text>
           </Pressable>

@@ -14,6 +14,8 @@ export interface TileProps {
   /** Shown as chosen: the brand border and tint, read out as selected. */
   selected: boolean;
   onPress: () => void;
+  /** Called for a tap on the tile while it is chosen (which onPress never hears). */
+  onReselect?: () => void;
   disabled?: boolean;
   /** Read out instead of the title and subtitle. */
   accessibilityLabel?: string;
@@ -30,6 +32,7 @@ export function Tile({
   icon,
   selected,
   onPress,
+  onReselect,
   disabled = false,
   accessibilityLabel,
   children,
@@ -46,6 +49,7 @@ export function Tile({
       disabled={disabled}
       onPress={() => {
         if (!selected) onPress();
+        else onReselect?.();
       }}
       style={({ pressed }) => [
         styles.tile,

@@ -214,6 +214,18 @@ describe.each(SCHEMES)('in the %s palette', (scheme) => {
     expect(press).toHaveBeenCalledTimes(1);
   });
 
+  test('a busy icon button keeps its name, refuses presses and shows a spinner in place of its glyph', () => {
+    const press = jest.fn();
+    render(<IconButton testID="i" icon="trash-outline" tone="negative" accessibilityLabel="Delete goal" onPress={press} busy />);
+    const button = screen.getByRole('button', { name: 'Delete goal' });
+    expect(button).toBeDisabled();
+    expect(button.props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByTestId('i.spinner')).toHaveProp('accessibilityLabel', 'Delete goal');
+    fireEvent.press(button);
+    expect(press).not.toHaveBeenCalled();
+    expectPaletteColours(palette);
+  });
+
   test('a checkbox says whether it is checked and asks for the other state', () => {
     const onChange = jest.fn();
     const { rerender } = render(<Checkbox testID="c" label="Nominee is a minor" checked={false} onChange={onChange} />);
@@ -266,6 +278,73 @@ describe.each(SCHEMES)('in the %s palette', (scheme) => {
 
     rerender(<Tile testID="tile.b" title="House" selected={false} onPress={onPick} disabled />);
     expect(screen.getByTestId('tile.b')).toBeDisabled();
+  });
+
+  test('a tap on the chosen tile, segment or chip reaches onReselect, never onChange', () => {
+    const onChange = jest.fn();
+    const onReselect = jest.fn();
+    render(
+      <>
+        <Tile testID="tile.a" title="Retirement" selected onPress={onChange} onReselect={() => onReselect('tile')} />
+        <SegmentedControl
+          accessibilityLabel="Mode"
+          segments={[
+            { value: 'sip', label: 'Monthly SIP', testID: 'seg.sip' },
+            { value: 'lumpsum', label: 'Lumpsum', testID: 'seg.lumpsum' },
+          ]}
+          value="sip"
+          onChange={onChange}
+          onReselect={onReselect}
+        />
+        <ChoiceChips
+          options={[
+            { value: 1, label: '1yr', testID: 'chip.1' },
+            { value: 5, label: '5yr', testID: 'chip.5' },
+          ]}
+          value={5}
+          onChange={onChange}
+          onReselect={onReselect}
+        />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('tile.a'));
+    fireEvent.press(screen.getByTestId('seg.sip'));
+    fireEvent.press(screen.getByTestId('chip.5'));
+    expect(onReselect.mock.calls).toEqual([['tile'], ['sip'], [5]]);
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('seg.lumpsum'));
+    fireEvent.press(screen.getByTestId('chip.1'));
+    expect(onChange.mock.calls).toEqual([['lumpsum'], [1]]);
+    expect(onReselect).toHaveBeenCalledTimes(3);
+  });
+
+  test('a solid chip or segment fills the chosen one with the brand and writes on it in light text', () => {
+    const options = [
+      { value: 1, label: '1yr', testID: 'chip.1' },
+      { value: 5, label: '5yr', testID: 'chip.5' },
+    ];
+    render(
+      <>
+        <ChoiceChips options={options} value={5} onChange={() => {}} solid />
+        <SegmentedControl
+          accessibilityLabel="Mode"
+          segments={[
+            { value: 'sip', label: 'Monthly SIP', testID: 'seg.sip' },
+            { value: 'lumpsum', label: 'Lumpsum', testID: 'seg.lumpsum' },
+          ]}
+          value="sip"
+          onChange={() => {}}
+          solid
+        />
+      </>,
+    );
+    expect(screen.getByTestId('chip.5')).toHaveStyle({ backgroundColor: palette.brand });
+    expect(screen.getByText('5yr')).toHaveStyle({ color: palette.onBrand });
+    expect(screen.getByTestId('chip.1')).toHaveStyle({ backgroundColor: palette.backgroundElement });
+    expect(screen.getByText('1yr')).toHaveStyle({ color: palette.text });
+    expect(screen.getByTestId('seg.sip')).toHaveStyle({ backgroundColor: palette.brand });
+    expect(screen.getByText('Monthly SIP')).toHaveStyle({ color: palette.onBrand });
+    expectPaletteColours(palette);
   });
 
   test('a row can be disabled or busy, and colours its icon by role or its own fixed colour', () => {
