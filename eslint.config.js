@@ -119,12 +119,6 @@ const RAW_CONTROLS_MIGRATION = [
   'orders/mandate/new-mandate-view.tsx',
   'orders/sell/redeem-form.tsx',
   'orders/sell/switch-form.tsx',
-  'planning/calculator/calculator-screen.tsx',
-  'planning/goals/goal-card.tsx',
-  'planning/goals/goal-form.tsx',
-  'planning/goals/link-sips.tsx',
-  'planning/inputs.tsx',
-  'planning/planner/goal-screen.tsx',
 ];
 // Files that still append alpha bytes to colours.
 const ALPHA_COLOURS_MIGRATION = [];

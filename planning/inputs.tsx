@@ -1,8 +1,9 @@
 // The planning screens' inputs: preset pills, a stepper and a chart legend row.
 // They hold no state: the screen owns every value and gets each change back.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { type Palette, Radius, Space, Type } from '@/core/theme';
+import { ChoiceChips } from '@/core/ui/choice-chips';
 import { IconButton } from '@/core/ui/icon-button';
 import { shortNumber } from '@/planning/maths';
 import { stepDown, stepUp } from '@/planning/steps';
@@ -16,27 +17,16 @@ export interface ChipsProps {
   testID?: string;
 }
 
-export function Chips({ c, values, current, onPick, fmt, testID }: ChipsProps) {
+export function Chips({ values, current, onPick, fmt, testID }: ChipsProps) {
+  // A tap on the chosen pill still sets its value: the screens reset the figure to it.
   return (
-    <View style={styles.chips}>
-      {values.map((value) => {
-        const selected = value === current;
-        const label = fmt(value);
-        return (
-          <Pressable
-            key={value}
-            testID={testID === undefined ? undefined : `${testID}.${value}`}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            onPress={() => onPick(value)}
-            style={[styles.chip, selected ? { backgroundColor: c.brand, borderColor: c.brand } : { borderColor: c.border }]}
-          >
-            <Text style={[Type.label, { color: selected ? c.onBrand : c.textSecondary }]}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ChoiceChips
+      options={values.map((value) => ({ value, label: fmt(value), testID: testID === undefined ? undefined : `${testID}.${value}` }))}
+      value={current}
+      onChange={onPick}
+      onReselect={onPick}
+      solid
+    />
   );
 }
 
@@ -109,16 +99,6 @@ export function Legend({ c, color, label, value, testID }: LegendProps) {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
-  chip: {
-    minHeight: 48,
-    minWidth: 48,
-    paddingHorizontal: Space.lg,
-    borderWidth: 1,
-    borderRadius: Radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   stepper: { gap: Space.sm, marginTop: Space.lg },
   caption: { letterSpacing: 0.6, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderWidth: 1, borderRadius: Radius.md },

@@ -1,12 +1,13 @@
 // The returns calculator: works on the device alone, from four inputs.
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatINR } from '@/core/format';
 import { Radius, Space, usePalette } from '@/core/theme';
 import { DonutChart } from '@/core/ui/charts';
 import { MoneyField } from '@/core/ui/money-field';
 import { Screen } from '@/core/ui/screen';
+import { SegmentedControl } from '@/core/ui/segmented-control';
 import { Text } from '@/core/ui/text';
 import { Chips, Legend, Stepper } from '@/planning/inputs';
 import {
@@ -42,26 +43,15 @@ export function CalculatorScreen() {
 
   return (
     <Screen title="Returns Calculator" contentStyle={styles.content}>
-      <View style={[styles.modes, { borderColor: c.border, backgroundColor: c.backgroundElement }]} accessibilityRole="tablist">
-        {MODES.map((one) => {
-          const selected = one.mode === mode;
-          return (
-            <Pressable
-              key={one.mode}
-              testID={`calculator.mode.${one.mode}`}
-              accessibilityRole="tab"
-              accessibilityLabel={one.label}
-              accessibilityState={{ selected }}
-              onPress={() => pickMode(one.mode)}
-              style={[styles.mode, selected && { backgroundColor: c.brand }]}
-            >
-              <Text variant="label" tone={selected ? 'onBrand' : 'secondary'}>
-                {one.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      {/* Tapping the current mode too puts its default amount back. */}
+      <SegmentedControl
+        accessibilityLabel="Mode"
+        segments={MODES.map((one) => ({ value: one.mode, label: one.label, testID: `calculator.mode.${one.mode}` }))}
+        value={mode}
+        onChange={pickMode}
+        onReselect={pickMode}
+        solid
+      />
 
       <MoneyField
         testID="calculator.amount"
@@ -138,8 +128,6 @@ export function CalculatorScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: Space.lg, gap: Space.sm, paddingBottom: Space.xxl },
-  modes: { flexDirection: 'row', borderWidth: 1, borderRadius: Radius.md, padding: Space.xs, gap: Space.xs },
-  mode: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: Radius.sm },
   caption: { letterSpacing: 0.6, fontWeight: '600', marginTop: Space.lg },
   result: { marginTop: Space.xl, borderWidth: 1, borderRadius: Radius.lg, padding: Space.lg, gap: Space.sm },
   big: { fontSize: 28, lineHeight: 34 },

@@ -1,9 +1,12 @@
 // One goal of My Goals: its progress as the back-end reports it, its SIPs and its actions.
 import Ionicons from '@expo/vector-icons/Ionicons';
+// eslint-disable-next-line house/raw-controls -- Unlink is a text action in the loss colour with a spinner in its place, which no kit button draws
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Palette, Radius, Space, toneColor, Type } from '@/core/theme';
+import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
+import { IconButton } from '@/core/ui/icon-button';
 import { StatusBadge } from '@/core/ui/status-badge';
 import type { SipRecord } from '@/data/sips';
 import type { GoalLinkedSip, InvestorGoal } from '@/data/goals';
@@ -109,45 +112,27 @@ export function GoalCard({ c, g, sips, busyId, onEdit, onDelete, onLink, onStart
       ) : null}
 
       <View style={[styles.actions, { borderTopColor: c.border }]}>
-        <Pressable
+        <Button
           testID={`${id}.link`}
-          accessibilityRole="button"
+          variant="link"
+          icon="link-outline"
+          label="Link a SIP"
           accessibilityLabel={`Link a SIP to ${g.goal_name}`}
           onPress={onLink}
-          style={styles.action}
-        >
-          <Ionicons name="link-outline" size={18} color={c.brand} />
-          <Text style={[Type.label, { color: c.brand }]}>Link a SIP</Text>
-        </Pressable>
-        <Pressable
-          testID={`${id}.start`}
-          accessibilityRole="button"
-          accessibilityLabel="Start a SIP"
-          onPress={onStartSip}
-          style={styles.action}
-        >
-          <Ionicons name="rocket-outline" size={18} color={c.brand} />
-          <Text style={[Type.label, { color: c.brand }]}>Start a SIP</Text>
-        </Pressable>
+        />
+        <Button testID={`${id}.start`} variant="link" icon="rocket-outline" label="Start a SIP" onPress={onStartSip} />
         <View style={styles.grow} />
-        <Pressable testID={`${id}.edit`} accessibilityRole="button" accessibilityLabel="Edit goal" onPress={onEdit} style={styles.icon}>
-          <Ionicons name="create-outline" size={20} color={c.textSecondary} />
-        </Pressable>
-        <Pressable
+        <IconButton testID={`${id}.edit`} icon="create-outline" size={20} accessibilityLabel="Edit goal" onPress={onEdit} />
+        <IconButton
           testID={`${id}.delete`}
-          accessibilityRole="button"
+          icon="trash-outline"
+          size={20}
+          tone="negative"
           accessibilityLabel="Delete goal"
-          accessibilityState={{ disabled: busy, busy: busyId === `del-${g.id}` }}
           disabled={busy}
+          busy={busyId === `del-${g.id}`}
           onPress={onDelete}
-          style={[styles.icon, busy && styles.dim]}
-        >
-          {busyId === `del-${g.id}` ? (
-            <ActivityIndicator size="small" color={c.negative} />
-          ) : (
-            <Ionicons name="trash-outline" size={20} color={c.negative} />
-          )}
-        </Pressable>
+        />
       </View>
     </Card>
   );
@@ -181,6 +166,5 @@ const styles = StyleSheet.create({
     gap: Space.xs,
     paddingHorizontal: Space.sm,
   },
-  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   dim: { opacity: 0.5 },
 });

@@ -1,19 +1,19 @@
 // The goal form: creates a goal or edits one, in place of My Goals' list.
 import { failureText } from '@/core/error-text';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sendOnce, useActionKeys } from '@/core/action-key';
 import { MONTH_NAMES } from '@/core/calendar';
 import { formatINR } from '@/core/format';
-import { type Palette, Radius, Space, Type } from '@/core/theme';
+import { type Palette, Space, Type } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { IconButton } from '@/core/ui/icon-button';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Notice } from '@/core/ui/notice';
 import { SectionLabel } from '@/core/ui/section-label';
 import { TextField } from '@/core/ui/text-field';
+import { Tile } from '@/core/ui/tile';
 import { useLatchedAction } from '@/core/use-latch';
 import { Stepper } from '@/planning/inputs';
 import { createGoal, GOAL_TYPES, type InvestorGoal, updateGoal } from '@/data/goals';
@@ -94,27 +94,19 @@ export function GoalForm({ c, goal, knownNotes, onClose, onDone }: GoalFormProps
 
       <SectionLabel text="WHAT IS IT FOR" />
       <View style={styles.tiles}>
-        {GOAL_TYPES.map((type) => {
-          const picked = state.type === type.key;
-          return (
-            <Pressable
-              key={type.key}
-              testID={`goal-form.type.${type.key}`}
-              accessibilityRole="radio"
-              accessibilityLabel={type.label}
-              accessibilityState={{ checked: picked }}
-              aria-checked={picked}
-              onPress={() => setState((s) => pickType(s, type.key))}
-              style={[
-                styles.tile,
-                { borderColor: picked ? c.brand : c.border, backgroundColor: picked ? c.brandSoft : c.backgroundElement },
-              ]}
-            >
-              <Ionicons name={type.icon} size={20} color={picked ? c.brand : c.textSecondary} />
-              <Text style={[Type.caption, styles.tileLabel, { color: picked ? c.brand : c.textSecondary }]}>{type.label}</Text>
-            </Pressable>
-          );
-        })}
+        {/* A tap on the picked type runs pickType too: it puts back a name that was cleared. */}
+        {GOAL_TYPES.map((type) => (
+          <Tile
+            key={type.key}
+            testID={`goal-form.type.${type.key}`}
+            title={type.label}
+            icon={type.icon}
+            selected={state.type === type.key}
+            onPress={() => setState((s) => pickType(s, type.key))}
+            onReselect={() => setState((s) => pickType(s, type.key))}
+            style={styles.tile}
+          />
+        ))}
       </View>
 
       <TextField
@@ -214,17 +206,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm, marginBottom: Space.md },
-  tile: {
-    width: '23%',
-    minHeight: 64,
-    borderWidth: 1,
-    borderRadius: Radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 2,
-    padding: Space.xs,
-  },
-  tileLabel: { textAlign: 'center', fontWeight: '600' },
+  tile: { flex: 0, width: '23%', minHeight: 64, alignItems: 'center', justifyContent: 'center', gap: 2, padding: Space.xs },
   centre: { textAlign: 'center' },
   gap: { height: Space.sm },
 });

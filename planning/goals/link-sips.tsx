@@ -1,10 +1,12 @@
 // The link view: pick one of the investor's SIPs to count toward one goal.
 import Ionicons from '@expo/vector-icons/Ionicons';
+// eslint-disable-next-line house/raw-controls -- a SIP's row is a radio that carries a warning line and a spinner while it links
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/core/platform/alert';
 import { type Palette, Radius, Space, Type } from '@/core/theme';
 import { Button } from '@/core/ui/button';
+import { IconButton } from '@/core/ui/icon-button';
 import type { SipRecord } from '@/data/sips';
 import type { InvestorGoal } from '@/data/goals';
 import { candidatesOf, LINK_TEXTS, linkIntro, linkRowOf, pickSip } from '@/planning/goals/link-sips-rules';
@@ -40,9 +42,7 @@ export function LinkSips({ c, goal, goals, sips, busyId, onLink, onClose }: Link
         <Text accessibilityRole="header" style={[Type.title, styles.grow, { color: c.text }]}>
           {LINK_TEXTS.title}
         </Text>
-        <Pressable testID="goals.link.close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
-          <Ionicons name="close" size={24} color={c.textSecondary} />
-        </Pressable>
+        <IconButton testID="goals.link.close" icon="close" accessibilityLabel="Close" onPress={onClose} />
       </View>
       <Text style={[Type.body, { color: c.textSecondary }]}>{linkIntro(goal)}</Text>
       {sips === null ? <Text style={[Type.body, { color: c.negative }]}>{LINK_TEXTS.loadFailed}</Text> : null}
@@ -107,7 +107,6 @@ const styles = StyleSheet.create({
   head: { gap: Space.sm, marginBottom: Space.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,6 @@
 // The goal planner: the monthly SIP a preset goal needs, and tracking it in My Goals.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatINR } from '@/core/format';
 import { Radius, Space, usePalette } from '@/core/theme';
@@ -10,6 +9,7 @@ import { DonutChart } from '@/core/ui/charts';
 import { MoneyField } from '@/core/ui/money-field';
 import { Screen } from '@/core/ui/screen';
 import { Text } from '@/core/ui/text';
+import { Tile } from '@/core/ui/tile';
 import { Chips, Legend, Stepper } from '@/planning/inputs';
 import {
   fmtBig,
@@ -32,29 +32,19 @@ export function GoalScreen() {
         CHOOSE A GOAL
       </Text>
       <View style={styles.tiles}>
-        {GOAL_PRESETS.map((preset) => {
-          const selected = preset.key === plan.presetKey;
-          const tint = selected ? c.brand : c.textSecondary;
-          return (
-            <Pressable
-              key={preset.key}
-              testID={`planner.goal.${preset.key}`}
-              accessibilityRole="button"
-              accessibilityLabel={preset.label}
-              accessibilityState={{ selected }}
-              onPress={() => plan.pickGoal(preset.key)}
-              style={[
-                styles.tile,
-                { borderColor: selected ? c.brand : c.border, backgroundColor: selected ? c.brandSoft : c.backgroundElement },
-              ]}
-            >
-              <Ionicons name={preset.icon as 'flag-outline'} size={22} color={tint} />
-              <Text variant="caption" tone={selected ? 'brand' : 'secondary'} style={styles.tileLabel}>
-                {preset.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {/* Tapping the chosen goal too puts its target and years back. */}
+        {GOAL_PRESETS.map((preset) => (
+          <Tile
+            key={preset.key}
+            testID={`planner.goal.${preset.key}`}
+            title={preset.label}
+            icon={preset.icon as 'flag-outline'}
+            selected={preset.key === plan.presetKey}
+            onPress={() => plan.pickGoal(preset.key)}
+            onReselect={() => plan.pickGoal(preset.key)}
+            style={styles.tile}
+          />
+        ))}
       </View>
 
       <MoneyField
@@ -148,17 +138,7 @@ const styles = StyleSheet.create({
   caption: { letterSpacing: 0.6, fontWeight: '600', marginTop: Space.lg },
   flush: { marginTop: 0 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
-  tile: {
-    width: '31%',
-    minHeight: 72,
-    borderWidth: 1,
-    borderRadius: Radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Space.xs,
-    padding: Space.sm,
-  },
-  tileLabel: { textAlign: 'center', fontWeight: '600' },
+  tile: { flex: 0, width: '31%', minHeight: 72, alignItems: 'center', justifyContent: 'center', gap: Space.xs, padding: Space.sm },
   result: { marginVertical: Space.lg, borderWidth: 1, borderRadius: Radius.lg, padding: Space.lg, gap: Space.sm },
   big: { fontSize: 28, lineHeight: 34 },
   split: { flexDirection: 'row', alignItems: 'center', gap: Space.xl, marginTop: Space.sm },
