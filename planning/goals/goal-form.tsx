@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm, marginBottom: Space.md },
-  tile: { flex: 0, width: '23%', minHeight: 64, alignItems: 'center', justifyContent: 'center', gap: 2, padding: Space.xs },
+  tile: { flex: 0, width: '23%', minHeight: 64, justifyContent: 'center', gap: 2, padding: Space.xs },
   centre: { textAlign: 'center' },
   gap: { height: Space.sm },
 });

@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   caption: { letterSpacing: 0.6, fontWeight: '600', marginTop: Space.lg },
   flush: { marginTop: 0 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
-  tile: { flex: 0, width: '31%', minHeight: 72, alignItems: 'center', justifyContent: 'center', gap: Space.xs, padding: Space.sm },
+  tile: { flex: 0, width: '31%', minHeight: 72, justifyContent: 'center', gap: Space.xs, padding: Space.sm },
   result: { marginVertical: Space.lg, borderWidth: 1, borderRadius: Radius.lg, padding: Space.lg, gap: Space.sm },
   big: { fontSize: 28, lineHeight: 34 },
   split: { flexDirection: 'row', alignItems: 'center', gap: Space.xl, marginTop: Space.sm },
