@@ -1,4 +1,4 @@
-import { ApiError } from '@/core/api';
+import { failureText } from '@/core/error-text';
 import type { Tone } from '@/core/theme';
 import { IFSC_RE, lastFour, maskedAccount, type AccountTypeCode, type BankAccount, type BankAccountRequest } from '@/data/banks';
 
@@ -110,9 +110,9 @@ export function addedMessage(message: string | null): string {
 }
 
 export function addFailure(error: unknown): string {
-  return error instanceof ApiError ? error.message : BANK_TEXTS.addFailed;
+  return failureText(error, BANK_TEXTS.addFailed);
 }
 
 export function setPrimaryFailure(error: unknown): string {
-  return error instanceof ApiError ? error.message : BANK_TEXTS.tryAgain;
+  return failureText(error, BANK_TEXTS.tryAgain);
 }

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { isStepUpCancelled } from '@/account/step-up-rules';
 import { useStepUp } from '@/account/step-up';
-import { api } from '@/core/api';
+import { apiWrite } from '@/core/api';
 import { setAppLocked } from '@/core/app-lock';
 import { type BackendStub, createBackendStub } from '@/test/backend-stub';
 import { advance } from '@/test/fakes';
@@ -25,7 +25,7 @@ function Harness() {
   const { run, dialog } = useStepUp();
   const [outcome, setOutcome] = useState('none');
   const go = () => {
-    run(() => api<{ message: string }>('/api/guarded', { method: 'POST', body: {} })).then(
+    run(() => apiWrite<{ message: string }>('POST', '/api/guarded', 'k-1', { body: {} })).then(
       (reply) => setOutcome(`ok: ${reply.message}`),
       (error: unknown) => setOutcome(isStepUpCancelled(error) ? 'cancelled' : `failed: ${(error as Error).message}`),
     );
@@ -284,7 +284,7 @@ function TwoCalls() {
   const { run, dialog } = useStepUp();
   const [outcomes, setOutcomes] = useState<string[]>([]);
   const go = (path: string) => () => {
-    run(() => api<{ message: string }>(path, { method: 'POST' })).then(
+    run(() => apiWrite<{ message: string }>('POST', path, `k-${path}`)).then(
       (reply) => setOutcomes((all) => [...all, `${path} ok: ${reply.message}`]),
       (error: unknown) =>
         setOutcomes((all) => [...all, `${path} ${isStepUpCancelled(error) ? 'cancelled' : `failed: ${(error as Error).message}`}`]),

@@ -49,11 +49,6 @@ export function resetEmailFrom(identifier: string): string {
   return identifier.includes('@') ? identifier.trim() : '';
 }
 
-/** An API failure shows its own message; anything else the screen's sentence. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof ApiError ? error.message : fallback;
-}
-
 export interface GoogleFailure {
   /** The error line's text, or null to show nothing. */
   text: string | null;

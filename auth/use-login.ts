@@ -12,7 +12,6 @@ import {
   cleanCode,
   codeSubtitle,
   credentialsGiven,
-  failureText,
   googleFailure,
   isCompleteCode,
   LOGIN_TEXTS,
@@ -21,6 +20,7 @@ import {
 } from '@/auth/login';
 import { isEmailShape } from '@/auth/email';
 import { sendOnce, useActionKeys } from '@/core/action-key';
+import { failureText } from '@/core/error-text';
 import { secureRandomKey } from '@/core/platform/random';
 import { useLatchedAction } from '@/core/use-latch';
 import { useAuth } from '@/data/session';

@@ -84,7 +84,7 @@ describe('headers and the settle wait', () => {
     const client = loadClient();
     client.setAuthToken('tok-1');
     client.markAuthSettled();
-    await expect(client.api('/api/things?x=1', { method: 'POST', body: { a: 1 } })).resolves.toEqual({ ok: true });
+    await expect(client.apiWrite('POST', '/api/things?x=1', 'k-0', { body: { a: 1 } })).resolves.toEqual({ ok: true });
     expect(seen[0].url).toBe('/api/things?x=1');
     expect(seen[0].method).toBe('POST');
     expect(seen[0].body).toBe('{"a":1}');
@@ -95,14 +95,15 @@ describe('headers and the settle wait', () => {
       ['X-Platform', 'android'],
       ['X-App-Version', '1.0.0'],
       ['X-Device', 'Google Pixel 8'],
+      ['Idempotency-Key', 'k-0'],
     ]);
   });
 
-  test('an order’s key goes last, as Idempotency-Key, and only when given', async () => {
+  test('a write’s key goes last, as Idempotency-Key; a read carries none', async () => {
     const client = loadClient();
     client.markAuthSettled();
-    await client.api('/api/invest', { method: 'POST', body: {}, idempotencyKey: 'k-1' });
-    await client.api('/api/invest', { method: 'POST', body: {} });
+    await client.apiWrite('POST', '/api/invest', 'k-1', { body: {} });
+    await client.api('/api/invest');
     expect(sentHeaders(0).at(-1)).toEqual(['Idempotency-Key', 'k-1']);
     expect(sentHeaders(1).map(([name]) => name)).not.toContain('Idempotency-Key');
   });
@@ -110,7 +111,7 @@ describe('headers and the settle wait', () => {
   test('a null body is still sent as JSON', async () => {
     const client = loadClient();
     client.markAuthSettled();
-    await client.api('/api/x', { method: 'POST', body: null });
+    await client.apiWrite('POST', '/api/x', 'k-2', { body: null });
     expect(seen[0].body).toBe('null');
     expect(sentHeaders().map(([n]) => n)).toContain('Content-Type');
   });

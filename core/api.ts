@@ -30,12 +30,20 @@ export class ApiError extends Error {
   }
 }
 
+/** A read. Writes go through `apiWrite`, so none can leave without its action's key. */
 export interface ApiOptions {
-  method?: string;
+  method?: 'GET';
   body?: unknown;
   auth?: boolean;
   signal?: AbortSignal;
-  /** Sent as `Idempotency-Key`, so the back-end makes one order of every send of one confirmation. */
+}
+
+interface SendOptions {
+  method: string;
+  body?: unknown;
+  auth?: boolean;
+  signal?: AbortSignal;
+  /** Sent as `Idempotency-Key`, so the back-end makes one record of every send of one action. */
   idempotencyKey?: string;
 }
 
@@ -129,8 +137,8 @@ function errorMessage(body: unknown, status: number): string {
 }
 
 /** Every back-end call of the session goes through here; failures are always ApiError. */
-export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
-  const { method = 'GET', auth = true, signal, idempotencyKey } = options;
+async function send<T>(path: string, options: SendOptions): Promise<T> {
+  const { method, auth = true, signal, idempotencyKey } = options;
   const hasBody = 'body' in options && options.body !== undefined;
   if (auth) await waitForSettle();
 
@@ -152,6 +160,11 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   throw new ApiError(response.status, errorMessage(parsed, response.status), parsed);
 }
 
+/** A read from the back-end. */
+export function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  return send<T>(path, { ...options, method: 'GET' });
+}
+
 export type WriteMethod = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface WriteOptions {
@@ -165,7 +178,7 @@ export interface WriteOptions {
  * every resend of that action carries the same key, so the back-end makes it once.
  */
 export function apiWrite<T = unknown>(method: WriteMethod, path: string, key: string, options: WriteOptions = {}): Promise<T> {
-  return api<T>(path, { ...options, method, idempotencyKey: key });
+  return send<T>(path, { ...options, method, idempotencyKey: key });
 }
 
 /**

@@ -8,3 +8,11 @@ import { ApiError } from '@/core/api';
 export function clientErrorText(error: unknown, fallback: string): string {
   return error instanceof ApiError && error.status >= 1 && error.status <= 499 ? error.message : fallback;
 }
+
+/**
+ * A call's failure in its own words — the back-end's `message`, the client's status line,
+ * or the no-reply text; anything that is not a call's failure gets the screen's sentence.
+ */
+export function failureText(error: unknown, fallback: string): string {
+  return error instanceof ApiError ? error.message : fallback;
+}

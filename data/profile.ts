@@ -57,7 +57,17 @@ export function shownProfile(data: unknown): ShownProfile | null {
 }
 
 export async function fetchProfile(signal?: AbortSignal): Promise<ShownProfile | null> {
-  return shownProfile(dataOf(await api<unknown>('/api/investor/profile', { signal })));
+  return shownProfile(dataOf(await fetchProfileReply(signal)));
+}
+
+/** The profile reply as it came, for readers that look past the shown profile. */
+export function fetchProfileReply(signal?: AbortSignal): Promise<unknown> {
+  return api<unknown>('/api/investor/profile', { signal });
+}
+
+/** Asks the back-end to check the investor's exchange authorisation again; the reply as it came. */
+export function refreshAuthorization(key: string): Promise<unknown> {
+  return apiWrite<unknown>('POST', '/api/investor/refresh-authorization', key);
 }
 
 /** Asks for the investor's account to be deleted; the reply's message, or none. */

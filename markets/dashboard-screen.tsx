@@ -9,7 +9,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useAuth } from '@/data/session';
 import { formatINR } from '@/core/format';
 import type { Scheme } from '@/data/funds';
-import { OUTFLOW_ACCENT, Radius, Space, TOTALS_CARD, usePalette, WHATSAPP_GREEN, type Palette } from '@/core/theme';
+import { OUTFLOW_ACCENT, Radius, Space, TOTALS_CARD, usePalette, WHATSAPP_GREEN, type Palette, useSchemeColor } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { DonutChart } from '@/core/ui/charts';
@@ -212,6 +212,8 @@ interface SectionWaitProps {
 
 function Allocation({ c, data, onRetry, retrying }: { c: Palette; data: DashboardData; onRetry: () => void; retrying: boolean }) {
   const entries = allocationOf(data.summary);
+  // The Equity ink is the dark card colour itself; the dark scheme draws its variant.
+  const ink = useSchemeColor();
   return (
     <Card testID="home.allocation">
       {data.holdings !== 'ready' ? (
@@ -228,7 +230,7 @@ function Allocation({ c, data, onRetry, retrying }: { c: Palette; data: Dashboar
       ) : (
         <View style={styles.allocation}>
           <DonutChart
-            slices={entries.map(({ value, color }) => ({ value, color }))}
+            slices={entries.map(({ value, color }) => ({ value, color: ink(color) }))}
             size={130}
             strokeWidth={20}
             trackColor={c.border}
@@ -239,7 +241,7 @@ function Allocation({ c, data, onRetry, retrying }: { c: Palette; data: Dashboar
           <View style={styles.legend}>
             {entries.map((entry) => (
               <View key={entry.label} testID="home.legend-row" style={styles.legendRow}>
-                <View style={[styles.dot, { backgroundColor: entry.color }]} />
+                <View style={[styles.dot, { backgroundColor: ink(entry.color) }]} />
                 <Text numberOfLines={1} variant="caption" style={styles.grow}>
                   {entry.label}
                 </Text>

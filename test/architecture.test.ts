@@ -6,9 +6,6 @@ import { join, relative } from 'path';
 const ROOT = join(__dirname, '..');
 const APP_FOLDERS = ['core', 'data', 'auth', 'shell', 'orders', 'markets', 'account', 'planning', 'routes'];
 
-// Files that still build a back-end path; each leaves this list when its calls move into data/.
-const PATHS_MIGRATING = ['orders/basket/use-basket-form.ts'];
-
 function sourcesOf(folder: string): string[] {
   const found: string[] = [];
   const walk = (dir: string) => {
@@ -29,11 +26,7 @@ describe('back-end paths', () => {
   const building = SOURCES.filter((file) => !file.startsWith('data/') && /['"`]\/api\//.test(text(file)));
 
   it('are built only in data/', () => {
-    expect(building.filter((file) => !PATHS_MIGRATING.includes(file))).toEqual([]);
-  });
-
-  it('the list of files still to move names only files that still build one', () => {
-    expect(PATHS_MIGRATING.filter((file) => !building.includes(file))).toEqual([]);
+    expect(building).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { api, ApiError, NETWORK_MESSAGE } from '@/core/api';
+import { api, ApiError, apiWrite, NETWORK_MESSAGE } from '@/core/api';
 import { createBackendStub } from '@/test/backend-stub';
 import { flush } from '@/test/flush';
 
@@ -12,7 +12,7 @@ describe('the back-end stub', () => {
       }),
     });
     await expect(api('/api/sips?status=active&page=2')).resolves.toEqual({ data: [{ id: 1 }] });
-    await expect(api('/api/sips/42/pause', { method: 'POST', body: { months: 2 } })).resolves.toEqual({ paused: '42', months: 2 });
+    await expect(apiWrite('POST', '/api/sips/42/pause', 'k-1', { body: { months: 2 } })).resolves.toEqual({ paused: '42', months: 2 });
 
     const [list, pause] = stub.calls;
     expect(list).toMatchObject({ method: 'GET', path: '/api/sips', query: { status: 'active', page: '2' }, body: undefined });
@@ -30,7 +30,7 @@ describe('the back-end stub', () => {
     });
     await expect(api('/api/nowhere')).rejects.toMatchObject({ status: 404 });
     await expect(api('/api/bad')).rejects.toMatchObject({ status: 422, message: 'Amount too low.' });
-    await expect(api('/api/goal', { method: 'DELETE' })).resolves.toBeNull();
+    await expect(apiWrite('DELETE', '/api/goal', 'k-2')).resolves.toBeNull();
     await expect(api('/api/html')).rejects.toMatchObject({ status: 502, message: 'Request failed (502).' });
     expect(stub.calls).toHaveLength(4);
   });

@@ -1,5 +1,5 @@
 // The nominee records, the form's working copy and the rules of the nominee screen.
-import { ApiError } from '@/core/api';
+import { failureText } from '@/core/error-text';
 import { toNumber } from '@/core/format';
 import type { Nominee, NomineeRequest } from '@/data/nominees';
 
@@ -194,5 +194,5 @@ export function buildNomineeRequest(form: NomineeForm): NomineeRequest {
 
 /** The back-end's message (or the client's sentence for no reply), else the screen's text. */
 export function errorText(error: unknown, fallback: string): string {
-  return error instanceof ApiError ? error.message : fallback;
+  return failureText(error, fallback);
 }

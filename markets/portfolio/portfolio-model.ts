@@ -2,11 +2,8 @@
 import { formatDecimal, formatINR, formatINRTrimmed, formatPct } from '@/core/format';
 import type { ChangeKey, HoldingPosition, HoldingsSummary, HoldingTotals, PortfolioHistory, SipDebit } from '@/data/portfolio';
 import type { DonutSlice } from '@/core/chart-geometry';
-import { CHART_COLORS } from '@/core/theme';
-
 import { ordinal } from '@/core/calendar';
-
-export { ordinal };
+import { CHART_COLORS } from '@/core/theme';
 
 export const CHANGE_KEYS: readonly ChangeKey[] = ['1d', '7d', '30d'];
 

@@ -4,7 +4,6 @@ import { amountDigits, digitsOnly } from '@/core/format';
 import { showAlert } from '@/core/platform/alert';
 import { clientErrorText } from '@/core/error-text';
 import { sendOnce, useActionKeys } from '@/core/action-key';
-import { api } from '@/core/api';
 import {
   type BasketFrequencyKey,
   basketMinimum,
@@ -42,6 +41,7 @@ import {
 } from '@/orders/basket/basket-form';
 import { usableMandates } from '@/orders/mandate/mandates';
 import { fetchMandates, type Mandate } from '@/data/mandates';
+import { fetchProfileReply, refreshAuthorization } from '@/data/profile';
 
 export interface BasketForm {
   minimum: BasketMinimum;
@@ -79,7 +79,7 @@ export interface BasketForm {
 
 async function readProfile(): Promise<AuthBlock> {
   try {
-    return authBlockOfProfile(await api<unknown>('/api/investor/profile'));
+    return authBlockOfProfile(await fetchProfileReply());
   } catch {
     return NO_AUTH_BLOCK;
   }
@@ -98,6 +98,7 @@ export function useBasketForm(basket: Basket): BasketForm {
   const [chosenId, setChosenId] = useState<number | null>(null);
   const [authBlock, setAuthBlock] = useState<AuthBlock>(NO_AUTH_BLOCK);
   const planKeys = useActionKeys();
+  const recheckKeys = useActionKeys();
   const [recheckBusy, setRecheckBusy] = useState(false);
   const [reviewError, setReviewError] = useState<string | null>(null);
   const [preview, setPreview] = useState<PreviewPlan | null>(null);
@@ -217,14 +218,15 @@ export function useBasketForm(basket: Basket): BasketForm {
   const recheck = useCallback(async () => {
     setRecheckBusy(true);
     try {
-      const { block, message } = authBlockOfRefresh(await api<unknown>('/api/investor/refresh-authorization', { method: 'POST' }));
+      const reply = await sendOnce(recheckKeys, 'refresh-authorization', refreshAuthorization);
+      const { block, message } = authBlockOfRefresh(reply);
       setAuthBlock(block);
       if (blockReasonOf(block) !== '') showAlert('Not yet', message);
     } catch (error) {
       showAlert('Couldn’t check just now', clientErrorText(error, RECHECK_FAILED_TEXT));
     }
     setRecheckBusy(false);
-  }, []);
+  }, [recheckKeys]);
 
   const canReview = values.reason === null && !reviewLoading;
   const { mandate, count, amount } = values;

@@ -1,5 +1,5 @@
+import { failureText } from '@/core/error-text';
 import { type BankAccount, fetchBanks, isLiveAccount, maskedAccount } from '@/data/banks';
-import { ApiError } from '@/core/api';
 import type { Mandate, MandateRequest } from '@/data/mandates';
 import { amountDigits, DASH, formatINR, readAmount, toNumber } from '@/core/format';
 import { shownText as text } from '@/core/reply';
@@ -174,9 +174,9 @@ export async function fetchMandateBank(signal?: AbortSignal): Promise<BankAccoun
 export const BANKS_FAILED_TEXT = 'Couldn’t load your bank accounts.';
 
 export function syncErrorText(error: unknown): string {
-  return error instanceof ApiError ? error.message : SYNC_FAILED_TEXT;
+  return failureText(error, SYNC_FAILED_TEXT);
 }
 
 export function registerErrorText(error: unknown): string {
-  return error instanceof ApiError ? error.message : REGISTER_FAILED_TEXT;
+  return failureText(error, REGISTER_FAILED_TEXT);
 }

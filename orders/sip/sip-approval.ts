@@ -1,5 +1,6 @@
 // The exchange's approval of a registered SIP: fetch and open its approval
 // page, ask for a fresh one-time code, sync the SIPs once it is approved.
+import { failureText } from '@/core/error-text';
 import { type ActionKeys, sendOnce } from '@/core/action-key';
 import { ApiError } from '@/core/api';
 import { openInAppBrowser } from '@/core/platform/browser';
@@ -111,7 +112,7 @@ export async function syncSips(keys: ActionKeys, onSynced?: () => Promise<unknow
     try {
       await onSynced();
     } catch (error) {
-      return failed(error instanceof ApiError ? error.message : APPROVAL_TEXTS.refreshFailed);
+      return failed(failureText(error, APPROVAL_TEXTS.refreshFailed));
     }
   }
   return { text: APPROVAL_TEXTS.synced, ok: true };

@@ -1,6 +1,6 @@
 // Restarting a SIP that the exchange cancelled: the texts, and the record of
 // SIPs whose restart is in flight or not known.
-import { formatINR } from '@/core/format';
+import { formatINRTrimmed } from '@/core/format';
 
 export type SipId = string | number;
 
@@ -17,8 +17,7 @@ export const RESTART_TEXTS = {
 
 /** The amount with en-IN grouping and at most three decimals, after the ₹ sign. */
 export function restartAmount(amount: number): string {
-  const text = formatINR(amount, 3);
-  return text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
+  return formatINRTrimmed(amount, 3);
 }
 
 export function restartConfirmMessage(amount: number, schemeName: string, folio?: string | null): string {

@@ -1,7 +1,7 @@
 // Rules of the withdrawal-plan list: how a plan's status, amounts, dates and
 // payout account read, and how a cancel's outcome is told.
 import { ApiError } from '@/core/api';
-import { DASH, formatINR, toNumber } from '@/core/format';
+import { DASH, formatINR, formatINRTrimmed, toNumber } from '@/core/format';
 import { shownText as text, textOf } from '@/core/reply';
 import type { SwpRecord } from '@/data/swps';
 import type { Tone } from '@/core/theme';
@@ -63,8 +63,7 @@ export function statusOf(plan: SwpRecord): SwpStatus {
 /** A number in en-IN grouping with `places` decimals, trailing zeros dropped unless asked: "1,234.568". */
 export function groupedNumber(value: number, places: number, trim = true): string {
   // The shared rupee formatter already rounds and groups; only the currency sign goes.
-  const digits = formatINR(value, places).replace('₹', '');
-  return trim && places > 0 ? digits.replace(/0+$/, '').replace(/\.$/, '') : digits;
+  return (trim ? formatINRTrimmed(value, places) : formatINR(value, places)).replace('₹', '');
 }
 
 export function perWithdrawal(plan: SwpRecord): string {

@@ -1,10 +1,10 @@
 // The goal form: creates a goal or edits one, in place of My Goals' list.
+import { failureText } from '@/core/error-text';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sendOnce, useActionKeys } from '@/core/action-key';
-import { ApiError } from '@/core/api';
 import { MONTH_NAMES } from '@/core/calendar';
 import { formatINR } from '@/core/format';
 import { type Palette, Radius, Space, Type } from '@/core/theme';
@@ -66,7 +66,7 @@ export function GoalForm({ c, goal, knownNotes, onClose, onDone }: GoalFormProps
         await sendOnce(keys, { goal: goal?.id ?? null, body }, (key) => (goal ? updateGoal(goal, body, key) : createGoal(body, key)));
         onDone();
       } catch (error) {
-        setSaveError(error instanceof ApiError ? error.message : GOAL_FORM_TEXTS.saveFailed);
+        setSaveError(failureText(error, GOAL_FORM_TEXTS.saveFailed));
       }
     });
   };

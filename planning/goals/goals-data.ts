@@ -1,5 +1,6 @@
 // My Goals' three reads and its texts. The progress list is the one that counts:
 // the SIP list and the goal records only add to it, and their failures are quiet.
+import { failureText } from '@/core/error-text';
 import { ApiError } from '@/core/api';
 import { fetchGoalNotes, fetchGoals, type GoalLinkedSip, type InvestorGoal } from '@/data/goals';
 import { fetchSips, type SipRecord } from '@/data/sips';
@@ -39,7 +40,7 @@ export async function loadGoals(
   try {
     onGoals({ goals: await fetchGoals() });
   } catch (error) {
-    onGoals({ error: error instanceof ApiError ? error.message : GOALS_TEXTS.loadFailed });
+    onGoals({ error: failureText(error, GOALS_TEXTS.loadFailed) });
   }
   return { sips: await sips, notes: await notes };
 }

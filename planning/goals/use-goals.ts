@@ -1,9 +1,9 @@
 // My Goals' state and actions: the loads, link changes, deletions and the views in place.
+import { failureText } from '@/core/error-text';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { mayHaveBeenMade, sendOnce, useActionKeys } from '@/core/action-key';
-import { ApiError } from '@/core/api';
 import { showAlert } from '@/core/platform/alert';
 import { useLatchedAction } from '@/core/use-latch';
 import { deleteGoal, goalPathId, type GoalLinkedSip, type InvestorGoal } from '@/data/goals';
@@ -134,7 +134,7 @@ export function useGoals(): GoalsState {
           });
           await load();
         } catch (error) {
-          showAlert(GOALS_TEXTS.deleteFailed, error instanceof ApiError ? error.message : GOALS_TEXTS.tryAgain);
+          showAlert(GOALS_TEXTS.deleteFailed, failureText(error, GOALS_TEXTS.tryAgain));
         } finally {
           setBusyId(null);
         }

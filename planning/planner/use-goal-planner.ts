@@ -1,9 +1,9 @@
 // The goal planner's inputs and the save that tracks a plan as a goal.
+import { failureText } from '@/core/error-text';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { sendOnce, useActionKeys } from '@/core/action-key';
-import { ApiError } from '@/core/api';
 import { useLatchedAction } from '@/core/use-latch';
 import { showAlert } from '@/core/platform/alert';
 import { moneyInput } from '@/core/ui/money-field';
@@ -51,7 +51,7 @@ export function useGoalPlanner() {
         setTrackedPlan(planned);
         router.push('/goals');
       } catch (error) {
-        showAlert(PLANNER_TEXTS.trackFailedTitle, error instanceof ApiError ? error.message : PLANNER_TEXTS.tryAgain);
+        showAlert(PLANNER_TEXTS.trackFailedTitle, failureText(error, PLANNER_TEXTS.tryAgain));
       }
     });
   }, [busy, tracked, target, presetKey, years, key, run, keys]);

@@ -318,6 +318,28 @@ describe('the form', () => {
     expect(screen.getByText('Still waiting for NSE.')).toBeTruthy();
   });
 
+  test('a recheck that got no reply is resent under its key; the next after a reply gets a new one', async () => {
+    await open(THREE, {
+      profile: { data: { profile: { nse_auth_block_reason: 'Approve the link NSE sent you.', nse_auth_status: 'pending' } } },
+    });
+    const recheck = async () => {
+      fireEvent.press(screen.getByTestId('basket.recheck'));
+      await flush();
+    };
+    answers['POST /api/investor/refresh-authorization'] = 'drop';
+    await recheck();
+    answers['POST /api/investor/refresh-authorization'] = {
+      body: { block_reason: 'Still waiting for NSE.', auth_status: 'PENDING', message: 'NSE hasn’t seen your approval yet.' },
+    };
+    await recheck();
+    await recheck();
+    const keys = stub.callsTo('POST /api/investor/refresh-authorization').map((call) => call.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+  });
+
   test('a mandate that allows one instalment: the too-soon box, a red count field and the same reason', async () => {
     await open(THREE, { mandates: [{ ...MANDATE, end_date: '2025-05-01' }] });
     const text = 'Your bank mandate ends on 01 May 2025, too soon for this SIP. You’ll need a new mandate to start it.';
