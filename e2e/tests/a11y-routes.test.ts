@@ -24,16 +24,13 @@ const SHOWN = { state: 'visible', timeout: 20_000 } as const;
  * list when its screen is mended, and any finding not listed fails the run.
  */
 const KNOWN: { route: string; rule: string; file: string }[] = [
-  // The header's "Profile" button is named apart from its initials.
+  // Composite rows and the header's brand button are named by a summary of what they show
+  // (the fund's name, NAV and return; the holding's value and gain; the entry; "your profile"),
+  // while the rule wants every drawn word, in order, inside the name.
   { route: '/', rule: 'label-content-name-mismatch', file: 'markets/dashboard-screen.tsx' },
-  // Rows named by the fund alone, not by what they show (name, NAV, return).
   { route: '/explore', rule: 'label-content-name-mismatch', file: 'markets/fund-row.tsx' },
   { route: '/portfolio', rule: 'label-content-name-mismatch', file: 'markets/portfolio/portfolio-screen.tsx' },
   { route: '/notifications', rule: 'label-content-name-mismatch', file: 'markets/notifications/notifications-screen.tsx' },
-  // The alert's progress bar is drawn by hand, without a name.
-  { route: '/alerts', rule: 'aria-progressbar-name', file: 'markets/alerts/alerts-screen.tsx' },
-  // A raw ScrollView of plain text, out of the keyboard's reach.
-  { route: '/profile', rule: 'scrollable-region-focusable', file: 'account/profile-screen.tsx' },
 ];
 
 const ROUTES: RouteCase[] = [
