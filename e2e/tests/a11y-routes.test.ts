@@ -24,9 +24,11 @@ const SHOWN = { state: 'visible', timeout: 20_000 } as const;
  * list when its screen is mended, and any finding not listed fails the run.
  */
 const KNOWN: { route: string; rule: string; file: string }[] = [
-  // Composite rows and the header's brand button are named by a summary of what they show
-  // (the fund's name, NAV and return; the holding's value and gain; the entry; "your profile"),
-  // while the rule wants every drawn word, in order, inside the name.
+  // Rows of several lines and the header's brand button. Their names say what they show (the
+  // fund's name, NAV and return; the holding's value and gain; the entry; "your profile"), but
+  // the rule reads the drawn text with no space between the lines (the web build draws each line
+  // as its own block with no text between), so the last word of one line and the first of the
+  // next read as one word that no name can contain.
   { route: '/', rule: 'label-content-name-mismatch', file: 'markets/dashboard-screen.tsx' },
   { route: '/explore', rule: 'label-content-name-mismatch', file: 'markets/fund-row.tsx' },
   { route: '/portfolio', rule: 'label-content-name-mismatch', file: 'markets/portfolio/portfolio-screen.tsx' },
