@@ -56,7 +56,15 @@ export function Button({
   const c = usePalette();
   const { box, text } = look(variant, c);
   const blocked = busy || disabled;
-  const spinner = <ActivityIndicator testID={testID ? `${testID}.busy` : undefined} size="small" color={text} />;
+  // Named like the button, so the web does not meet a progress bar without a name.
+  const spinner = (
+    <ActivityIndicator
+      testID={testID ? `${testID}.busy` : undefined}
+      size="small"
+      color={text}
+      accessibilityLabel={accessibilityLabel ?? label}
+    />
+  );
   return (
     <Pressable
       testID={testID}

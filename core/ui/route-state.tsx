@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
+import { Spinner } from '@/core/ui/spinner';
 
 /** The state of the record a route names. */
 export type LoadState<T> =
@@ -27,7 +28,7 @@ export function RouteState({ title, state, missing, onRetry }: RouteStateProps) 
 
   let body;
   if (state.status === 'loading') {
-    body = <ActivityIndicator testID="route-state.loading" size="large" color={palette.brand} />;
+    body = <Spinner testID="route-state.loading" accessibilityLabel={`Loading ${title}`} />;
   } else if (state.status === 'failed') {
     body = (
       <>

@@ -71,6 +71,16 @@ const ROUTES: RouteCase[] = [
   { path: '/swp?scheme_id=101' },
   { path: '/swps' },
   { path: '/sips' },
+  {
+    path: '/sips',
+    state: {
+      name: 'the SIP goal sheet',
+      open: async (page) => {
+        await page.getByTestId('sips.goal.502').click(SHOWN);
+        await page.getByTestId('goal-sheet').waitFor(SHOWN);
+      },
+    },
+  },
   { path: '/baskets' },
   { path: '/mandates', investor: DIRECT_INVESTOR },
   { path: '/mandate-new', investor: DIRECT_INVESTOR },
@@ -83,7 +93,33 @@ const ROUTES: RouteCase[] = [
   { path: '/goal' },
   { path: '/calculator' },
   { path: '/banks', investor: DIRECT_INVESTOR },
+  {
+    path: '/banks',
+    investor: DIRECT_INVESTOR,
+    state: {
+      name: 'the add form and its step-up sheet',
+      open: async (page) => {
+        await page.getByTestId('banks.add').click(SHOWN);
+        await page.getByTestId('banks.bank-name').fill('Canara Bank');
+        await page.getByTestId('banks.account-no').fill('1234567890');
+        await page.getByTestId('banks.ifsc').fill('CNRB0001234');
+        await page.getByTestId('banks.submit').click();
+        await page.getByTestId('step-up.send').waitFor(SHOWN);
+      },
+    },
+  },
   { path: '/nominees', investor: DIRECT_INVESTOR },
+  {
+    path: '/nominees',
+    investor: DIRECT_INVESTOR,
+    state: {
+      name: 'the nominee form',
+      open: async (page) => {
+        await page.getByTestId('nominees.add').click(SHOWN);
+        await page.getByTestId('nominees.form').waitFor(SHOWN);
+      },
+    },
+  },
   { path: '/profile' },
   { path: '/risk-profile' },
   { path: '/invite' },
