@@ -24,16 +24,15 @@ const SHOWN = { state: 'visible', timeout: 20_000 } as const;
  * list when its screen is mended, and any finding not listed fails the run.
  */
 const KNOWN: { route: string; rule: string; file: string }[] = [
-  // The header's "Profile" button is named apart from its initials.
+  // Rows of several lines and the header's brand button. Their names say what they show (the
+  // fund's name, NAV and return; the holding's value and gain; the entry; "your profile"), but
+  // the rule reads the drawn text with no space between the lines (the web build draws each line
+  // as its own block with no text between), so the last word of one line and the first of the
+  // next read as one word that no name can contain.
   { route: '/', rule: 'label-content-name-mismatch', file: 'markets/dashboard-screen.tsx' },
-  // Rows named by the fund alone, not by what they show (name, NAV, return).
   { route: '/explore', rule: 'label-content-name-mismatch', file: 'markets/fund-row.tsx' },
   { route: '/portfolio', rule: 'label-content-name-mismatch', file: 'markets/portfolio/portfolio-screen.tsx' },
   { route: '/notifications', rule: 'label-content-name-mismatch', file: 'markets/notifications/notifications-screen.tsx' },
-  // The alert's progress bar is drawn by hand, without a name.
-  { route: '/alerts', rule: 'aria-progressbar-name', file: 'markets/alerts/alerts-screen.tsx' },
-  // A raw ScrollView of plain text, out of the keyboard's reach.
-  { route: '/profile', rule: 'scrollable-region-focusable', file: 'account/profile-screen.tsx' },
 ];
 
 const ROUTES: RouteCase[] = [
