@@ -115,10 +115,6 @@ const PLATFORM_OS = [
 // Files that still draw raw controls; they leave as they are converted to the kit.
 const RAW_CONTROLS_MIGRATION = [
   'markets/learn/article-body.tsx',
-  'orders/basket/basket-form-view.tsx',
-  'orders/mandate/new-mandate-view.tsx',
-  'orders/sell/redeem-form.tsx',
-  'orders/sell/switch-form.tsx',
 ];
 // Files that still append alpha bytes to colours.
 const ALPHA_COLOURS_MIGRATION = [];

@@ -31,11 +31,13 @@ export interface MoneyFieldProps extends Omit<
   /** Called with the digits the field now holds (moneyInput of what was typed). */
   onChangeText: (digits: string) => void;
   maxDigits?: number;
+  /** 'cut' keeps the first maxDigits digits; 'refuse' ignores an entry with more and keeps the field as it was. */
+  overLong?: 'cut' | 'refuse';
 }
 
 /** The one rupee amount field: "₹" before the digits, a number pad, and the reading of moneyInput. */
 export const MoneyField = forwardRef<TextInput, MoneyFieldProps>(function MoneyField(
-  { value, onChangeText, maxDigits = MONEY_MAX_DIGITS, style, ...field },
+  { value, onChangeText, maxDigits = MONEY_MAX_DIGITS, overLong = 'cut', style, ...field },
   ref,
 ) {
   return (
@@ -45,7 +47,10 @@ export const MoneyField = forwardRef<TextInput, MoneyFieldProps>(function MoneyF
       {...field}
       value={value}
       // No native maxLength: it would cut a pasted "1,00,000.50" before its point is read.
-      onChangeText={(typed) => onChangeText(moneyInput(typed, maxDigits))}
+      onChangeText={(typed) => {
+        if (overLong === 'refuse' && amountDigits(typed).length > maxDigits) return;
+        onChangeText(moneyInput(typed, maxDigits));
+      }}
       keyboardType="number-pad"
       inputMode="numeric"
       leading={<Text variant="heading">₹</Text>}

@@ -11,26 +11,33 @@ export interface TextFieldProps extends TextInputProps {
   hint?: string;
   /** Drawn inside the field before the text (a currency sign). */
   leading?: ReactNode;
+  /** Drawn beside the field, after it (a unit, a MAX button, a spinner). */
+  trailing?: ReactNode;
+  /** The label still names the field for screen readers but is not drawn: the screen shows its own heading above. */
+  labelHidden?: boolean;
+  /** Marks the field invalid while the screen shows its own message for it. */
+  invalid?: boolean;
 }
 
 /** A field with its label above and its error or hint below. */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, error, hint, leading, style, editable, testID, ...input },
+  { label, error, hint, leading, trailing, labelHidden, invalid, style, editable, testID, ...input },
   ref,
 ) {
   const c = usePalette();
-  const failed = typeof error === 'string' && error !== '';
+  const failed = invalid === true || (typeof error === 'string' && error !== '');
+  const message = typeof error === 'string' && error !== '' ? error : null;
   const off = editable === false;
   return (
     <View style={styles.field}>
-      <Text style={[Type.label, { color: c.textSecondary }]}>{label}</Text>
+      {labelHidden ? null : <Text style={[Type.label, { color: c.textSecondary }]}>{label}</Text>}
       <View style={styles.box}>
         <TextInput
           ref={ref}
           testID={testID}
           placeholderTextColor={c.textTertiary}
           accessibilityLabel={label}
-          accessibilityHint={failed ? error : hint}
+          accessibilityHint={message ?? hint}
           accessibilityState={{ disabled: off }}
           aria-invalid={failed}
           editable={editable}
@@ -48,14 +55,15 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             {leading}
           </View>
         ) : null}
+        {trailing}
       </View>
-      {failed ? (
+      {message !== null ? (
         <Text
           testID={testID ? `${testID}.error` : undefined}
           accessibilityLiveRegion="polite"
           style={[Type.caption, { color: c.negative }]}
         >
-          {error}
+          {message}
         </Text>
       ) : hint ? (
         <Text style={[Type.caption, { color: c.textSecondary }]}>{hint}</Text>
@@ -67,6 +75,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 const styles = StyleSheet.create({
   field: { gap: Space.xs, marginBottom: Space.md },
   input: {
+    flex: 1,
+    minWidth: 0,
     minHeight: 48,
     borderWidth: 1,
     borderRadius: Radius.md,
@@ -74,7 +84,7 @@ const styles = StyleSheet.create({
     paddingVertical: Space.md,
     fontSize: 16,
   },
-  box: { justifyContent: 'center' },
+  box: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   withLeading: { paddingLeft: Space.xxl },
   leading: { position: 'absolute', left: Space.md, top: 0, bottom: 0, justifyContent: 'center' },
   disabled: { opacity: 0.5 },

@@ -413,6 +413,15 @@ describe.each(SCHEMES)('in the %s palette', (scheme) => {
     expect(screen.getByTestId('f')).toHaveStyle({ borderColor: palette.negative });
     expectPaletteColours(palette);
   });
+
+  test('a field whose screen heads it itself is named by its hidden label and marked invalid without a message', () => {
+    render(<TextField testID="f" label="Maximum per debit" labelHidden invalid value="" />);
+    expect(screen.getByTestId('f')).toHaveAccessibleName('Maximum per debit');
+    expect(screen.queryByText('Maximum per debit')).toBeNull();
+    expect(screen.getByTestId('f')).toHaveStyle({ borderColor: palette.negative });
+    expect(screen.queryByTestId('f.error')).toBeNull();
+    expectPaletteColours(palette);
+  });
 });
 
 describe.each<[string, string, number | null]>([
@@ -428,6 +437,16 @@ describe.each<[string, string, number | null]>([
   test(`"${typed}" reads as ${String(amount)}`, () => {
     expect(moneyAmount(moneyInput(typed))).toBe(amount);
   });
+});
+
+test('a money field that refuses an over-long entry keeps what it held', () => {
+  const onChange = jest.fn();
+  render(<MoneyField testID="m" label="Maximum per debit" value="1000000" onChangeText={onChange} maxDigits={7} overLong="refuse" />);
+  fireEvent.changeText(screen.getByTestId('m'), '10000001');
+  expect(onChange).not.toHaveBeenCalled();
+  // The point still ends the rupees, so a pasted "9,99,999.50" fits.
+  fireEvent.changeText(screen.getByTestId('m'), '9,99,999.50');
+  expect(onChange).toHaveBeenLastCalledWith('999999');
 });
 
 test('an amount longer than the field’s limit is cut to it', () => {

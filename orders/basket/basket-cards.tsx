@@ -114,7 +114,6 @@ export const ui = StyleSheet.create({
   start: { alignSelf: 'flex-start' },
   centred: { textAlign: 'center' },
   faded: { opacity: 0.5 },
-  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   legRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
   flex: { flex: 1 },

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { formatINR, toNumber } from '@/core/format';
 import type { Palette } from '@/core/theme';
@@ -9,7 +9,9 @@ import { Box, Heading, LinkButton, MainButton, Returns, RiskChip, ui } from '@/o
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { ChoiceChips } from '@/core/ui/choice-chips';
+import { MoneyField } from '@/core/ui/money-field';
 import { RadioRow } from '@/core/ui/radio-row';
+import { TextField } from '@/core/ui/text-field';
 import {
   amountHint,
   AMOUNT_MAX_LENGTH,
@@ -115,14 +117,15 @@ function SipForm({ c, amber, basket, form }: Omit<BasketFormViewProps, 'onBack'>
       />
 
       <Heading c={c}>TOTAL PER INSTALMENT (₹)</Heading>
-      <TextInput
+      <MoneyField
         testID="basket.amount"
-        accessibilityLabel="Total per instalment"
-        keyboardType="number-pad"
-        maxLength={AMOUNT_MAX_LENGTH}
+        label="Total per instalment"
+        labelHidden
+        invalid={amountBad}
+        maxDigits={AMOUNT_MAX_LENGTH}
+        placeholder=""
         value={form.amountText}
         onChangeText={form.setAmountText}
-        style={[ui.input, { color: c.text, backgroundColor: c.backgroundElement, borderColor: amountBad ? c.negative : c.border }]}
       />
       <Text testID="basket.amount-note" style={[ui.small, { color: amountBad ? c.negative : c.textSecondary, marginTop: 6 }]}>
         {values.amountMessage ?? amountHint(basket, form.minimum)}
@@ -153,14 +156,15 @@ function SipForm({ c, amber, basket, form }: Omit<BasketFormViewProps, 'onBack'>
       </Box>
 
       <Heading c={c}>NUMBER OF INSTALMENTS</Heading>
-      <TextInput
+      <TextField
         testID="basket.count"
-        accessibilityLabel="Number of instalments"
+        label="Number of instalments"
+        labelHidden
+        invalid={values.endsTooSoon}
         keyboardType="number-pad"
         maxLength={COUNT_MAX_LENGTH}
         value={shownCount}
         onChangeText={form.setCountText}
-        style={[ui.input, { color: c.text, backgroundColor: c.backgroundElement, borderColor: values.endsTooSoon ? c.negative : c.border }]}
       />
       {!values.endsTooSoon && (
         <Text style={[ui.small, { color: c.textSecondary, marginTop: 6 }]}>{countHint(values, form.first, form.freq)}</Text>

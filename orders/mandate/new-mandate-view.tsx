@@ -1,15 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useRouter } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Radius, Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { TRY_AGAIN } from '@/core/ui/list-screen';
+import { MoneyField } from '@/core/ui/money-field';
 import { Notice } from '@/core/ui/notice';
 import { SectionLabel } from '@/core/ui/section-label';
 import {
+  AMOUNT_MAX_LENGTH,
   BANKS_FAILED_TEXT,
   amountHint,
   bankLine,
@@ -63,25 +65,17 @@ export function NewMandateView() {
       <BankCard bank={form.bank} />
 
       <SectionLabel text="MAXIMUM PER DEBIT" />
-      <View
-        style={[
-          styles.amountBox,
-          { backgroundColor: palette.backgroundElement, borderColor: form.valid ? palette.border : palette.negative },
-        ]}
-      >
-        <Text style={[Type.figure, styles.rupee, { color: palette.text }]}>₹</Text>
-        <TextInput
-          testID="mandate.amount"
-          accessibilityLabel="Maximum per debit"
-          aria-invalid={!form.valid}
-          value={form.amountText}
-          onChangeText={form.type}
-          keyboardType="number-pad"
-          placeholder="100000"
-          placeholderTextColor={palette.textTertiary}
-          style={[Type.figure, styles.amountInput, { color: palette.text }]}
-        />
-      </View>
+      <MoneyField
+        testID="mandate.amount"
+        label="Maximum per debit"
+        labelHidden
+        invalid={!form.valid}
+        value={form.amountText}
+        onChangeText={form.type}
+        maxDigits={AMOUNT_MAX_LENGTH}
+        overLong="refuse"
+        placeholder="100000"
+      />
       <ChoiceChips options={CHIP_OPTIONS} value={form.amount} onChange={form.choose} accessibilityLabel="Maximum per debit" />
       <Text testID="mandate.hint" style={[Type.label, styles.hint, { color: form.valid ? palette.textSecondary : palette.negative }]}>
         {amountHint(form.amount)}
@@ -161,9 +155,6 @@ const styles = StyleSheet.create({
   plain: { fontWeight: '400' },
   tag: { borderRadius: Radius.sm, paddingHorizontal: Space.sm, paddingVertical: 2 },
   tagText: { fontWeight: '600' },
-  amountBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: Radius.md, paddingHorizontal: Space.md },
-  rupee: { fontWeight: '600', marginRight: 6 },
-  amountInput: { flex: 1, fontWeight: '400', minHeight: 48, paddingVertical: Space.md },
   hint: { fontWeight: '400' },
   submit: { marginTop: Space.sm },
   footnote: { textAlign: 'center' },

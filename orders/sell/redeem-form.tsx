@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { placeOrderCall } from '@/data/orders';
 import { formatINR } from '@/core/format';
@@ -28,6 +28,7 @@ import { Button } from '@/core/ui/button';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Notice } from '@/core/ui/notice';
 import { SectionLabel } from '@/core/ui/section-label';
+import { TextField } from '@/core/ui/text-field';
 import { units3 } from '@/orders/sell/units';
 import { useOrderSubmit } from '@/orders/shared/use-order-submit';
 
@@ -97,30 +98,28 @@ export function RedeemForm({ holding: position }: { holding: HoldingPosition }) 
       />
       {mode === 'partial' && (
         <View style={{ gap: 6 }}>
-          <View
-            style={[
-              sellStyles.field,
-              { backgroundColor: palette.backgroundElement, borderColor: invalid ? palette.negative : palette.border },
-            ]}
-          >
-            <TextInput
-              testID="redeem.units"
-              value={unitsText}
-              onChangeText={(typed) => setUnitsText(cleanRedeemUnits(typed))}
-              keyboardType="decimal-pad"
-              placeholder="0.000"
-              placeholderTextColor={palette.textTertiary}
-              style={[sellStyles.input, { color: palette.text }]}
-            />
-            <Text style={[sellStyles.affix, { color: palette.textSecondary }]}>units</Text>
-            <Button
-              testID="redeem.max"
-              label="MAX"
-              variant="link"
-              accessibilityLabel="Redeem all units"
-              onPress={() => setUnitsText(maxUnitsText(holding.units))}
-            />
-          </View>
+          <TextField
+            testID="redeem.units"
+            label="Units to redeem"
+            labelHidden
+            invalid={invalid}
+            value={unitsText}
+            onChangeText={(typed) => setUnitsText(cleanRedeemUnits(typed))}
+            keyboardType="decimal-pad"
+            placeholder="0.000"
+            trailing={
+              <>
+                <Text style={[sellStyles.affix, { color: palette.textSecondary }]}>units</Text>
+                <Button
+                  testID="redeem.max"
+                  label="MAX"
+                  variant="link"
+                  accessibilityLabel="Redeem all units"
+                  onPress={() => setUnitsText(maxUnitsText(holding.units))}
+                />
+              </>
+            }
+          />
           {invalid && <Text style={[sellStyles.small, { color: palette.negative }]}>{unitsRangeText(holding)}</Text>}
         </View>
       )}

@@ -1,7 +1,7 @@
 // Pieces the sell-side order forms (redeem, switch) draw alike, built from the shared kit.
 import { StyleSheet, Text } from 'react-native';
 
-import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Space, Type, usePalette } from '@/core/theme';
 import { Card } from '@/core/ui/card';
 import { LabelValue } from '@/core/ui/label-value';
 
@@ -39,16 +39,6 @@ export function EstimateBox({ title, figure, note }: { title: string; figure: st
 
 export const sellStyles = StyleSheet.create({
   page: { padding: Space.lg, gap: Space.md, paddingBottom: Space.xxl },
-  field: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: Radius.md,
-    paddingHorizontal: Space.md,
-    gap: Space.sm,
-  },
-  input: { flex: 1, fontSize: 18, paddingVertical: Space.md },
   affix: { fontSize: 16, fontWeight: '600' },
   small: { fontSize: 13, lineHeight: 18 },
   centred: { fontSize: 13, lineHeight: 18, textAlign: 'center' },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { placeSwitchCall } from '@/data/orders';
 import { formatINR } from '@/core/format';
@@ -17,8 +17,10 @@ import { showAlert } from '@/core/platform/alert';
 import { Button } from '@/core/ui/button';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { ListRow } from '@/core/ui/list-row';
+import { MoneyField } from '@/core/ui/money-field';
 import { Notice } from '@/core/ui/notice';
 import { SectionLabel } from '@/core/ui/section-label';
+import { TextField } from '@/core/ui/text-field';
 import {
   blockingReason,
   cleanAmount,
@@ -127,7 +129,6 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
     if (search.failed) status = { text: 'Couldn’t search funds. Check your connection and try again.', color: palette.negative };
     else if (search.results.length === 0) status = { text: 'No matching funds. Try another name.', color: palette.textTertiary };
   }
-  const fieldBorder = figures.fieldIssue !== null ? palette.negative : palette.border;
 
   return (
     <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={sellStyles.page} keyboardShouldPersistTaps="handled">
@@ -145,20 +146,18 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
       <SectionLabel text="SWITCH INTO" />
       {target === null ? (
         <View style={{ gap: 8 }}>
-          <View style={[sellStyles.field, { backgroundColor: palette.backgroundElement, borderColor: palette.border }]}>
-            <Ionicons name="search" size={18} color={palette.textTertiary} />
-            <TextInput
-              testID="switch.search"
-              value={searchText}
-              onChangeText={setSearchText}
-              placeholder="Search a fund to switch into…"
-              placeholderTextColor={palette.textTertiary}
-              autoCorrect={false}
-              returnKeyType="search"
-              style={[styles.searchInput, { color: palette.text }]}
-            />
-            {search.searching && <ActivityIndicator testID="switch.searching" size="small" color={palette.brand} />}
-          </View>
+          <TextField
+            testID="switch.search"
+            label="Search a fund to switch into"
+            labelHidden
+            value={searchText}
+            onChangeText={setSearchText}
+            placeholder="Search a fund to switch into…"
+            autoCorrect={false}
+            returnKeyType="search"
+            leading={<Ionicons name="search" size={18} color={palette.textTertiary} />}
+            trailing={search.searching && <ActivityIndicator testID="switch.searching" size="small" color={palette.brand} />}
+          />
           <Text style={[sellStyles.small, { color: palette.textTertiary }]}>
             You can switch only into another fund from the same fund house.
           </Text>
@@ -193,32 +192,30 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
         onChange={chooseMode}
       />
       {mode === 'amount' && (
-        <View style={[sellStyles.field, { backgroundColor: palette.backgroundElement, borderColor: fieldBorder }]}>
-          <Text style={[sellStyles.affix, { color: palette.textSecondary }]}>₹</Text>
-          <TextInput
-            testID="switch.amount"
-            value={amountText}
-            onChangeText={typeInto(setAmountText, cleanAmount)}
-            keyboardType="number-pad"
-            placeholder={String(MIN_SWITCH_AMOUNT)}
-            placeholderTextColor={palette.textTertiary}
-            style={[sellStyles.input, { color: palette.text }]}
-          />
-        </View>
+        <MoneyField
+          testID="switch.amount"
+          label="Amount to switch"
+          labelHidden
+          invalid={figures.fieldIssue !== null}
+          // No cap of its own: the holding's value bounds the amount.
+          maxDigits={Number.POSITIVE_INFINITY}
+          value={amountText}
+          onChangeText={typeInto(setAmountText, cleanAmount)}
+          placeholder={String(MIN_SWITCH_AMOUNT)}
+        />
       )}
       {mode === 'units' && (
-        <View style={[sellStyles.field, { backgroundColor: palette.backgroundElement, borderColor: fieldBorder }]}>
-          <TextInput
-            testID="switch.units"
-            value={unitsText}
-            onChangeText={typeInto(setUnitsText, cleanSwitchUnits)}
-            keyboardType="decimal-pad"
-            placeholder="0.000"
-            placeholderTextColor={palette.textTertiary}
-            style={[sellStyles.input, { color: palette.text }]}
-          />
-          <Text style={[sellStyles.affix, { color: palette.textSecondary }]}>units</Text>
-        </View>
+        <TextField
+          testID="switch.units"
+          label="Units to switch"
+          labelHidden
+          invalid={figures.fieldIssue !== null}
+          value={unitsText}
+          onChangeText={typeInto(setUnitsText, cleanSwitchUnits)}
+          keyboardType="decimal-pad"
+          placeholder="0.000"
+          trailing={<Text style={[sellStyles.affix, { color: palette.textSecondary }]}>units</Text>}
+        />
       )}
       {figures.fieldIssue !== null ? (
         <Text style={[sellStyles.small, { color: palette.negative }]}>{figures.fieldIssue}</Text>
@@ -242,7 +239,6 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
 }
 
 const styles = StyleSheet.create({
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 12 },
   fundName: { fontSize: 15, fontWeight: '600' },
   target: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: Radius.md, padding: Space.md, gap: Space.md },
 });
