@@ -113,7 +113,7 @@ const PLATFORM_OS = [
 ];
 
 // Files that still draw raw controls; they leave as they are converted to the kit.
-const RAW_CONTROLS_MIGRATION = ['markets/learn/article-body.tsx'];
+const RAW_CONTROLS_MIGRATION = [];
 // Files that still append alpha bytes to colours.
 const ALPHA_COLOURS_MIGRATION = [];
 // Files that still write colours by name.

@@ -1,4 +1,5 @@
 import { Component, useMemo, useState, type ReactNode } from 'react';
+// eslint-disable-next-line house/raw-controls -- a linked picture in a body: the link wraps the picture itself, which no kit control takes
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
