@@ -41,3 +41,14 @@ export function shownText(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
+
+/** The items of a stored JSON list; anything that is not one reads as no items. */
+export function storedList(text: string | null | undefined): unknown[] {
+  if (!text) return [];
+  try {
+    const data: unknown = JSON.parse(text);
+    return Array.isArray(data) ? (data as unknown[]) : [];
+  } catch {
+    return [];
+  }
+}

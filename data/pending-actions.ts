@@ -5,6 +5,7 @@
 import { requestIdentity } from '@/core/action-key';
 import { sessionTag } from '@/core/api';
 import { secureRandomKey } from '@/core/platform/random';
+import { storedList } from '@/core/reply';
 import * as secureStore from '@/core/platform/secure-store';
 
 export const PENDING_ACTIONS_KEY = 'sv_pending_actions';
@@ -51,15 +52,8 @@ export interface PendingActions {
 
 /** Tolerant reading of the stored text: anything unusable or past the window is dropped. */
 export function parseEntries(text: string | null, now: number): PendingEntry[] {
-  if (!text) return [];
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(data)) return [];
-  return (data as unknown[]).filter((entry): entry is PendingEntry => {
+  const data = storedList(text);
+  return data.filter((entry): entry is PendingEntry => {
     if (entry === null || typeof entry !== 'object') return false;
     const { owner, request, key, since } = entry as Record<string, unknown>;
     return (

@@ -2,6 +2,7 @@ import { AppState } from 'react-native';
 
 import { API_URL } from '@/core/api';
 import { deleteItem, getItem, setItem } from '@/core/platform/secure-store';
+import { storedList } from '@/core/reply';
 
 // Server-side sign-outs that have not gone through yet. The entries hold session
 // tokens for up to 30 days, so they live only in secure storage and never leave
@@ -48,16 +49,9 @@ const RETRY_CAP_MS = 300_000;
 
 /** Tolerant reading of the stored text: anything unusable is dropped or repaired. */
 export function parsePending(text: string | null | undefined, now: number): PendingSignOut[] {
-  if (!text) return [];
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(data)) return [];
+  const data = storedList(text);
   const list: PendingSignOut[] = [];
-  for (const element of data as unknown[]) {
+  for (const element of data) {
     if (element === null || typeof element !== 'object') continue;
     const { token, push, since } = element as Record<string, unknown>;
     if (typeof token !== 'string' || token === '') continue;
