@@ -124,7 +124,12 @@ export const FixedColors = {
   rise: '#059669',
   fall: '#dc2626',
   formError: '#dc2626',
+  // The red of the login's error line and of an order's refusal in its form.
+  refusalRed: '#A32D2D',
 } as const;
+
+/** The amber that marks an order whose outcome is not known: a darker one on light, a brighter one on dark. */
+export const UnknownAmber = { light: '#b45309', dark: '#f59e0b' } as const;
 
 /** Slice colours of the charts, picked by position. */
 export const CHART_COLORS = ['#0F766E', '#0EA5E9', '#6366F1', '#F59E0B', '#14B8A6', '#8B5CF6', '#64748B'] as const;
