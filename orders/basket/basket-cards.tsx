@@ -94,10 +94,14 @@ export interface MainButtonProps {
   testID: string;
   disabled?: boolean;
   busy?: boolean;
+  /** Filled with the border colour while disabled instead of dimmed. */
+  disabledFill?: 'border';
 }
 
-export function MainButton({ label, onPress, testID, disabled = false, busy = false }: MainButtonProps) {
-  return <Button testID={testID} label={label} onPress={onPress} disabled={disabled} busy={busy} style={ui.main} />;
+export function MainButton({ label, onPress, testID, disabled = false, busy = false, disabledFill }: MainButtonProps) {
+  return (
+    <Button testID={testID} label={label} onPress={onPress} disabled={disabled} busy={busy} disabledFill={disabledFill} style={ui.main} />
+  );
 }
 
 export function LinkButton({ label, onPress, testID, disabled = false }: MainButtonProps) {

@@ -218,6 +218,7 @@ function SipForm({ c, amber, basket, form }: Omit<BasketFormViewProps, 'onBack'>
       <MainButton
         testID="basket.review"
         label={reviewButtonText(values.amount, form.freq)}
+        disabledFill="border"
         disabled={!form.canReview}
         busy={form.reviewLoading}
         onPress={() => void form.openReview()}

@@ -6,14 +6,15 @@ import { formatINR } from '@/core/format';
 import { openAuthSession } from '@/core/platform/browser';
 import type { Scheme } from '@/data/funds';
 import { showAlert } from '@/core/platform/alert';
-import { Space, Type, usePalette } from '@/core/theme';
+import { Space, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { ChoiceChips } from '@/core/ui/choice-chips';
+import { MoneyField } from '@/core/ui/money-field';
 import { Screen } from '@/core/ui/screen';
 import { Text } from '@/core/ui/text';
-import { TextField } from '@/core/ui/text-field';
 import { callbackUrl, returnLink } from '@/orders/shared/callback-url';
 import {
+  AMOUNT_MAX_DIGITS,
   amountChips,
   amountOf,
   cleanAmount,
@@ -112,16 +113,7 @@ export function InvestForm({ scheme }: { scheme: Scheme }) {
 
         {refusal !== null && <RefusalLine testID="invest.refusal" text={refusal} />}
 
-        <TextField
-          label="Amount (₹)"
-          testID="invest.amount"
-          value={amountText}
-          onChangeText={typeAmount}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={9}
-          style={Type.figure}
-        />
+        <MoneyField label="Amount (₹)" testID="invest.amount" value={amountText} onChangeText={typeAmount} maxDigits={AMOUNT_MAX_DIGITS} />
         <ChoiceChips
           options={amountChips(minimum).map((value) => ({ value, label: formatINR(value), testID: `invest.chip.${value}` }))}
           value={null}

@@ -134,7 +134,14 @@ export function RedeemForm({ holding: position }: { holding: HoldingPosition }) 
         note="Estimated at the last NAV — the actual amount is set at the applicable redemption NAV."
       />
       {order.refusal !== null && <Notice testID="redeem.refusal" tone="refusal" text={order.refusal} />}
-      <Button testID="redeem.submit" label="Review & redeem" disabled={!sendable} busy={order.busy} onPress={review} />
+      <Button
+        testID="redeem.submit"
+        label="Review & redeem"
+        disabled={!sendable}
+        busy={order.busy}
+        disabledFill="border"
+        onPress={review}
+      />
       <Text variant="caption" tone="tertiary">
         Redemption proceeds settle to your registered bank account. Exit load / STT, if any, may apply.
       </Text>

@@ -249,7 +249,14 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
           {blocking}
         </Text>
       )}
-      <Button testID="switch.submit" label="Review & switch" disabled={!sendable} busy={order.busy} onPress={review} />
+      <Button
+        testID="switch.submit"
+        label="Review & switch"
+        disabled={!sendable}
+        busy={order.busy}
+        disabledFill="border"
+        onPress={review}
+      />
       <Text variant="caption" tone="tertiary">
         {NOTE}
       </Text>

@@ -91,6 +91,7 @@ export function GoalSheet({ visible, sip, goals, error, saving, picked, onClose,
                       label={option.label}
                       description={option.hint ?? undefined}
                       checked={selected}
+                      look="check"
                       disabled={saving || selected}
                       onPress={() => onPick(option.id)}
                     />

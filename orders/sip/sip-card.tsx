@@ -88,6 +88,7 @@ export function SipCard({ sip, goals, c, approvalOpen, busySipId, onApprove, onS
             testID={`sips.goal.${sip.id}`}
             label={row.actionLabel}
             variant="link"
+            tone={row.action === 'unlink' ? 'negative' : 'brand'}
             accessibilityLabel={row.accessibilityLabel}
             busy={busySipId === sip.id}
             disabled={saving}

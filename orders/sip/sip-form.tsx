@@ -5,11 +5,12 @@ import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { digitsOnly, formatINR } from '@/core/format';
 import { showAlert } from '@/core/platform/alert';
 import type { Scheme } from '@/data/funds';
-import { Space, Type, usePalette } from '@/core/theme';
+import { Space, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { TRY_AGAIN } from '@/core/ui/list-screen';
+import { MoneyField } from '@/core/ui/money-field';
 import { Notice } from '@/core/ui/notice';
 import { RadioRow } from '@/core/ui/radio-row';
 import { Screen } from '@/core/ui/screen';
@@ -163,14 +164,13 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
 
         {order.refusal !== null && <RefusalLine testID="sip.refusal" text={order.refusal} />}
 
-        <TextField
+        <MoneyField
           label="Installment amount (₹)"
           testID="sip.amount"
           value={amountText}
           onChangeText={typeAmount}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          style={Type.figure}
+          // No cap of its own: the mandate's limit bounds the amount.
+          maxDigits={Number.POSITIVE_INFINITY}
         />
         <ChoiceChips
           options={AMOUNT_CHIPS}
@@ -321,6 +321,7 @@ function MandateRows({ loading, failure, onRetry, mandates, chosenId, onChoose }
           label={mandateRowTitle(mandate)}
           description={mandateRowLine(mandate)}
           checked={mandate.id === chosenId}
+          look="check"
           onPress={() => onChoose(mandate.id)}
         />
       ))}

@@ -6,7 +6,7 @@ import { useState } from 'react';
 // eslint-disable-next-line house/raw-controls
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { amountDigits, digitsOnly, formatINR, toNumber } from '@/core/format';
+import { digitsOnly, formatINR, toNumber } from '@/core/format';
 import { showAlert } from '@/core/platform/alert';
 import type { HoldingPosition } from '@/data/portfolio';
 import { Radius, Space, usePalette } from '@/core/theme';
@@ -14,6 +14,7 @@ import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { TRY_AGAIN } from '@/core/ui/list-screen';
+import { MoneyField } from '@/core/ui/money-field';
 import { Notice } from '@/core/ui/notice';
 import { RadioRow } from '@/core/ui/radio-row';
 import { Screen } from '@/core/ui/screen';
@@ -178,12 +179,13 @@ export function SwpForm({ holding }: { holding: HoldingPosition }) {
         {folio !== '' && <Text variant="caption" tone="secondary">{`Folio ${folio}`}</Text>}
       </Card>
 
-      <TextField
+      <MoneyField
         label="WITHDRAW EACH CYCLE (₹)"
         testID="swp.amount"
         value={amountText}
-        onChangeText={(text) => edit(() => setAmountText(amountDigits(text)))}
-        keyboardType="number-pad"
+        onChangeText={(digits) => edit(() => setAmountText(digits))}
+        // No cap of its own: the holding's value bounds the amount.
+        maxDigits={Number.POSITIVE_INFINITY}
         editable={!busy}
       />
 
@@ -283,7 +285,15 @@ export function SwpForm({ holding }: { holding: HoldingPosition }) {
         </Text>
       ) : null}
 
-      <Button testID="swp.submit" label="Set up withdrawal" busy={busy} disabled={!canSubmit} onPress={confirm} style={styles.submit} />
+      <Button
+        testID="swp.submit"
+        label="Set up withdrawal"
+        busy={busy}
+        disabled={!canSubmit}
+        disabledFill="border"
+        onPress={confirm}
+        style={styles.submit}
+      />
     </Screen>
   );
 }

@@ -62,7 +62,16 @@ export function PlanCard({ plan, busy, cancelling, onCancel }: PlanCardProps) {
               <Spinner testID={`swps.cancelling.${plan.id}`} size="small" color={c.negative} accessibilityLabel="Cancelling the plan" />
             </View>
           ) : (
-            <Button testID={`swps.cancel.${plan.id}`} label="Cancel plan" variant="link" disabled={busy} onPress={() => onCancel(plan)} />
+            <Button
+              testID={`swps.cancel.${plan.id}`}
+              label="Cancel plan"
+              variant="link"
+              tone="negative"
+              disabled={busy}
+              // The other plans' buttons fade to half while one cancels.
+              dimmedOpacity={0.5}
+              onPress={() => onCancel(plan)}
+            />
           )}
         </View>
       )}
