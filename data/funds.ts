@@ -1,6 +1,7 @@
 // Funds: one plan, the paged and searched lists, and the popular funds.
 import { api, ApiError } from '@/core/api';
 import { dataOf, isObject, listOf } from '@/core/reply';
+import { recordPath } from '@/core/route-id';
 
 /** One fund plan: `/api/schemes/{id}`, and each entry of the fund lists. Numeric fields may arrive as texts. */
 export interface Scheme {
@@ -126,7 +127,7 @@ export async function fetchPopularFunds(signal?: AbortSignal): Promise<Scheme[]>
 }
 
 export function fundPath(id: number): string {
-  return `/api/schemes/${id}`;
+  return recordPath('/api/schemes', id, 'a fund');
 }
 
 /** One fund; null when the reply carries no fund record. */
