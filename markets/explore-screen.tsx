@@ -127,6 +127,7 @@ export function ExploreScreen() {
       <View style={styles.chips}>
         <ChoiceChips
           scroll
+          solid
           accessibilityLabel="Category"
           options={chips.map((name) => ({ value: name, label: name, testID: `explore.chip.${name}` }))}
           value={chips.includes(explorer.category) ? explorer.category : null}
