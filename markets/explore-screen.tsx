@@ -223,6 +223,7 @@ function OptionSheet({ visible, value, onClose, onPick }: OptionSheetProps) {
           key={option}
           testID={`explore.sheet.${option}`}
           label={optionLabel(option)}
+          look="check"
           checked={option === value}
           onPress={() => onPick(option)}
         />

@@ -1,7 +1,6 @@
 // One goal of My Goals: its progress as the back-end reports it, its SIPs and its actions.
 import Ionicons from '@expo/vector-icons/Ionicons';
-// eslint-disable-next-line house/raw-controls -- Unlink is a text action in the loss colour with a spinner in its place, which no kit button draws
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FixedColors, type Palette, Space, toneColor, Type } from '@/core/theme';
 import { Button } from '@/core/ui/button';
@@ -96,21 +95,17 @@ export function GoalCard({ c, g, sips, busyId, onEdit, onDelete, onLink, onStart
                 <Text style={[Type.caption, { color: c.textSecondary }]}>{row.detail}</Text>
                 {row.debitWarning ? <Text style={[Type.caption, { color: c.warning }]}>{GOAL_CARD_TEXTS.debitRejected}</Text> : null}
               </View>
-              <Pressable
+              {/* While this SIP's link change is saved, a small spinner takes the word's place. */}
+              <Button
                 testID={`${id}.unlink.${row.sip.id}`}
-                accessibilityRole="button"
+                variant="link"
+                tone="negative"
+                label="Unlink"
                 accessibilityLabel={row.unlinkLabel}
-                accessibilityState={{ disabled: busy, busy: busyId === `sip-${row.sip.id}` }}
                 disabled={busy}
+                busy={busyId === `sip-${row.sip.id}`}
                 onPress={() => onUnlink(row.sip)}
-                style={[styles.action, busy && styles.dim]}
-              >
-                {busyId === `sip-${row.sip.id}` ? (
-                  <ActivityIndicator size="small" color={c.negative} />
-                ) : (
-                  <Text style={[Type.label, { color: c.negative }]}>Unlink</Text>
-                )}
-              </Pressable>
+              />
             </View>
           ))}
         </View>
@@ -169,14 +164,4 @@ const styles = StyleSheet.create({
   links: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   link: { paddingHorizontal: Space.xs },
   icons: { flexDirection: 'row', alignItems: 'center' },
-  action: {
-    minHeight: 48,
-    minWidth: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Space.xs,
-    paddingHorizontal: Space.sm,
-  },
-  dim: { opacity: 0.5 },
 });

@@ -125,6 +125,7 @@ export function GoalScreen() {
         icon={plan.tracked ? 'flag' : 'flag-outline'}
         variant="outline"
         busy={plan.busy}
+        busyHidesLabel
         onPress={plan.track}
         testID="planner.track"
       />
