@@ -119,8 +119,10 @@ export function TileGrid({ columns, children, testID }: TileGridProps) {
   const guess = `${Math.floor(100 / columns) - 2}%` as const;
   return (
     <View testID={testID} style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      {Children.map(children, (tile) => (
-        <View style={[styles.cell, { width: cell ?? guess }]}>{tile}</View>
+      {Children.map(children, (tile, index) => (
+        <View testID={testID === undefined ? undefined : `${testID}.cell.${index}`} style={[styles.cell, { width: cell ?? guess }]}>
+          {tile}
+        </View>
       ))}
     </View>
   );
