@@ -33,6 +33,13 @@ export interface Scheme {
   popular_tagline?: string | null;
 }
 
+/** The body of GET `/api/schemes`, as the back-end sends it; the readers below check every part of it. */
+export interface SchemeListReply {
+  data?: Scheme[];
+  categories?: { category: string }[];
+  pagination?: { current_page: number; last_page: number; total: number };
+}
+
 /** What one page of the fund list asks for. */
 export interface FundPageQuery {
   perPage: number;
@@ -102,7 +109,7 @@ export function readFundPage(reply: unknown): FundPage | null {
 
 /** One page of the fund list; a reply of another shape fails with `UnexpectedReply`. */
 export async function fetchFundPage(query: FundPageQuery, signal?: AbortSignal): Promise<FundPage> {
-  const read = readFundPage(await api<unknown>(fundPagePath(query), { signal }));
+  const read = readFundPage(await api<SchemeListReply>(fundPagePath(query), { signal }));
   if (read === null) throw new UnexpectedReply();
   return read;
 }
@@ -114,7 +121,7 @@ export function fundSearchPath(text: string, perPage: number): string {
 
 /** The funds matching `text`, in the reply's order; a missing list counts as empty. */
 export async function searchFunds(text: string, perPage: number, signal?: AbortSignal): Promise<Scheme[]> {
-  const reply = await api<unknown>(fundSearchPath(text, perPage), { signal });
+  const reply = await api<SchemeListReply>(fundSearchPath(text, perPage), { signal });
   return listOf(reply, (one): one is Scheme => isObject(one));
 }
 

@@ -376,7 +376,7 @@ describe('the new-alert form', () => {
     fireEvent.press(screen.getByTestId('add-alert.change'));
     expect(screen.getByTestId('add-alert.search').props.value).toBe('');
     await pick();
-    expect(screen.getByTestId('add-alert.type.PERCENT').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('add-alert.type.PERCENT').props.accessibilityState.selected).toBe(true);
     fireEvent.press(screen.getByTestId('add-alert.close'));
     expect(screen.getByTestId('alerts.add')).toBeTruthy();
   });
