@@ -4,7 +4,7 @@
 import { type Drawing, presentationTable, type PresentationRow } from '@/test/presentation';
 
 import { ExpoRoot, Stack } from 'expo-router';
-import { act, fireEvent, getMockContext, screen } from 'expo-router/testing-library';
+import { act, fireEvent, getMockContext, screen, within } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Palette, Scheme } from '@/core/theme';
@@ -394,6 +394,26 @@ const ROWS: PresentationRow[] = [
     node: 'swp.day.2025-01-05',
     expected: { text: '5' },
     also: (on) => expect(on.getByTestId('swp.day.2025-01-05').props.accessibilityLabel).toBe('Sun, 5 Jan 2025'),
+  },
+  {
+    place: 'Withdrawal set-up · the calendar’s back arrow on the first month, 40 %',
+    draw: swpForm([HDFC]),
+    settle: async () => {
+      await flush();
+      tap('swp.date');
+    },
+    node: 'swp.calendar.prev',
+    expected: { opacity: 0.4 },
+  },
+  {
+    place: 'Withdrawal set-up · a calendar day before tomorrow, faded to 45 %',
+    draw: swpForm([HDFC]),
+    settle: async () => {
+      await flush();
+      tap('swp.date');
+    },
+    node: (on) => within(on.getByTestId('swp.day.2025-01-26')).getByText('26'),
+    expected: (c) => ({ opacity: 0.45, color: c.textTertiary }),
   },
   {
     place: 'My withdrawals · a plan’s start date, en-IN with a two-digit day',
