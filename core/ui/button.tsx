@@ -25,6 +25,8 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
   /** The dimming of a busy or disabled button where a screen's own differs (0.7 busy, 0.5 disabled unless told). */
   dimmedOpacity?: number;
+  /** A primary button's fill: the brand colour unless told; its label keeps the onBrand ink of the scheme. */
+  fill?: 'brand' | 'brandDeep';
 }
 
 /** The one look of each variant; every disabled button looks the same (dimmed). */
@@ -52,9 +54,11 @@ export function Button({
   icon,
   style,
   dimmedOpacity,
+  fill = 'brand',
 }: ButtonProps) {
   const c = usePalette();
   const { box, text } = look(variant, c);
+  const deep = variant === 'primary' && fill === 'brandDeep' ? { backgroundColor: c.brandDeep } : null;
   const blocked = busy || disabled;
   // Named like the button, so the web does not meet a progress bar without a name.
   const spinner = (
@@ -79,6 +83,7 @@ export function Button({
         styles.base,
         variant !== 'link' && styles.filled,
         box,
+        deep,
         blocked && (dimmedOpacity === undefined ? (busy ? styles.busy : styles.disabled) : { opacity: dimmedOpacity }),
         pressed && !blocked && styles.pressed,
         style,
