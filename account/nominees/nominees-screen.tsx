@@ -309,6 +309,7 @@ export function Picker({ c, label, options, value, onPick, testID }: PickerProps
         options={options.map((option) => ({ ...option, testID: testID ? `${testID}.${option.value}` : undefined }))}
         value={options.some((option) => option.value === value) ? value : null}
         onChange={onPick}
+        solid
       />
     </View>
   );
