@@ -3,7 +3,8 @@
 import { setScheme } from '@/test/scheme';
 
 import { Stack } from 'expo-router';
-import { render, renderRouter, screen } from 'expo-router/testing-library';
+import { render } from '@testing-library/react-native';
+import { renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { CodeView, CredentialsView } from '@/auth/login-views';
@@ -28,7 +29,7 @@ function inkOf(text: string): unknown {
   return StyleSheet.flatten(screen.getByText(text, { includeHiddenElements: true }).props.style)?.color;
 }
 
-const noop = () => {};
+const noop = () => undefined;
 
 function loginController(overrides: Partial<LoginController> = {}): LoginController {
   return {
