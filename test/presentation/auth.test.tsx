@@ -188,8 +188,7 @@ const ROWS: Row[] = [
   },
   ...bothSchemes((scheme) => ({
     place: 'update overlay: the button is filled in the deep brand, its label in the ink readable on it',
-    show: () =>
-      void render(<UpdateRequiredView message="Please update." storeUrl="" channel="apk" buildLabel="v1" onOpen={noop} />),
+    show: () => void render(<UpdateRequiredView message="Please update." storeUrl="" channel="apk" buildLabel="v1" onOpen={noop} />),
     read: () => ({ fill: styleOf('update-required.open').backgroundColor, ink: inkOf('Download the update') }),
     value: DEEP[scheme],
   })),
