@@ -1,20 +1,16 @@
-/**
- * @jest-environment ./test/zone-environment.js
- * @jest-environment-options {"timeZone": "Asia/Kolkata"}
- */
 // The looks the account screens are given place by place: each row renders the piece in a
 // palette and reads the value it draws.
-import { setScheme } from '@/test/scheme';
+import { lookOf, presentationTable, shownOpacity, styleOf } from '@/test/presentation';
+import { screenTable } from '@/test/presentation-screens';
 
 import { Stack } from 'expo-router';
-import { render } from '@testing-library/react-native';
 import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Assessment } from '@/account/risk/assessment';
 import { ResultView } from '@/account/risk/result-view';
 import { StepUpModal } from '@/account/step-up';
-import { Colors, type Scheme } from '@/core/theme';
+import type { Palette } from '@/core/theme';
 import type { RiskQuestion } from '@/data/risk-profile';
 import BanksScreen from '@/routes/banks';
 import InviteScreen from '@/routes/invite';
@@ -30,27 +26,17 @@ beforeEach(() => {
   backend = createBackendStub();
 });
 
-afterEach(() => setScheme('light'));
-
-// Until the kit's own table helpers land: a drawn element's flattened style.
-type Drawn = Parameters<typeof within>[0];
-
-function styleOf(element: Drawn): Record<string, unknown> {
-  return StyleSheet.flatten(element.props.style) ?? {};
-}
-
-/** The colour an element is drawn on: the nearest fill among its ancestors. */
-function fillBehind(element: Drawn): unknown {
-  for (let at: Drawn | null = element.parent; at !== null; at = at.parent) {
-    const fill = typeof at.type === 'string' ? styleOf(at).backgroundColor : undefined;
+/** The colour a node is drawn on: the nearest fill among its ancestors. */
+function fillBehind(node: ReactTestInstance): string | undefined {
+  for (let at = node.parent; at !== null; at = at.parent) {
+    const fill = typeof at.type === 'string' ? lookOf(at).backgroundColor : undefined;
     if (fill !== undefined) return fill;
   }
   return undefined;
 }
 
 const byId = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
-const inkOf = (text: string, inside?: string) =>
-  styleOf((inside ? within(byId(inside)) : screen).getByText(text, { includeHiddenElements: true })).color;
+const textIn = (inside: string, text: string) => within(byId(inside)).getByText(text, { includeHiddenElements: true });
 
 const noop = () => undefined;
 
@@ -123,11 +109,13 @@ async function sendingInvite() {
 
 // Step-up -------------------------------------------------------------------------------------
 
-async function showStepUpCode(resendIn: number) {
+const stepUpSheet = <StepUpModal purpose="bank" onClose={noop} onConfirmed={noop} />;
+
+/** Asks for a code in the open sheet, whose reply lets a new one be asked after `resendIn` seconds. */
+async function codeSent(resendIn: number) {
   backend.route('POST /api/investor/step-up/start', {
     body: { challenge: 'ch-1', channel: 'sms', sent_to: '+91 ••••• •3210', expires_in: 600, resend_in: resendIn },
   });
-  render(<StepUpModal purpose="bank" onClose={noop} onConfirmed={noop} />);
   fireEvent.press(screen.getByTestId('step-up.send'));
   await flush();
 }
@@ -140,185 +128,161 @@ const QUESTIONS: RiskQuestion[] = Array.from({ length: 7 }, (_, i) => ({
   options: [{ label: 'Yes' }, { label: 'No' }],
 }));
 
-function showAssessment(step: number, submitting = false) {
+/** The questionnaire at a step, every question answered. */
+function assessmentAt(step: number, submitting = false) {
   const answers = Object.fromEntries(QUESTIONS.map((q) => [String(q.id), 0]));
-  render(
-    <Assessment
-      c={Colors[currentScheme]}
-      questions={QUESTIONS}
-      step={step}
-      answers={answers}
-      submitting={submitting}
-      error={null}
-      onChoose={noop}
-      onGoTo={noop}
-      onCancel={noop}
-      onSubmit={noop}
-    />,
-  );
+  const handlers = { onChoose: noop, onGoTo: noop, onCancel: noop, onSubmit: noop };
+  return { questions: QUESTIONS, step, answers, submitting, error: null, ...handlers };
 }
 
-function showResult(canRetake: boolean) {
-  render(
-    <ResultView
-      c={Colors[currentScheme]}
-      result={{ has_profile: true, risk_category: 'MODERATELY_AGGRESSIVE', risk_label: 'Growth seeker' }}
-      bands={[]}
-      justSaved={false}
-      canRetake={canRetake}
-      onRetake={noop}
-      onExplore={noop}
-    />,
-  );
+/** A moderately aggressive profile. */
+function resultWith(canRetake: boolean) {
+  const profile = { has_profile: true, risk_category: 'MODERATELY_AGGRESSIVE', risk_label: 'Growth seeker' };
+  return { result: profile, bands: [], justSaved: false, canRetake, onRetake: noop, onExplore: noop };
 }
 
-// The table -----------------------------------------------------------------------------------
-
-let currentScheme: Scheme = 'light';
-
-interface Row {
-  place: string;
-  scheme: Scheme;
-  show: () => void | Promise<void>;
-  read: () => unknown;
-  value: unknown;
-}
-
-const bothSchemes = (make: (scheme: Scheme) => Omit<Row, 'scheme'>): Row[] =>
-  (['light', 'dark'] as const).map((scheme) => ({ ...make(scheme), scheme }));
+// The tables ---------------------------------------------------------------------------------
 
 // A chosen chip: filled in the brand colour, white on light; the dark brand is a light green,
 // where the dark ink stays readable.
-const chosenChip = (scheme: Scheme) => ({ fill: Colors[scheme].brand, ink: Colors[scheme].onBrand });
+const chosenChip = (c: Palette) => ({ backgroundColor: c.brand });
 
-const ROWS: Row[] = [
-  ...bothSchemes((scheme) => ({
-    place: 'nominees: a card’s "Remove" is a link in the negative colour, "Edit" in the brand',
-    show: () => showNominees(),
-    read: () => ({
-      remove: inkOf('Remove', 'nominees.card.401'),
-      edit: inkOf('Edit', 'nominees.card.401'),
-      roles: [byId('nominees.remove.401').props.accessibilityRole, byId('nominees.edit.401').props.accessibilityRole],
-    }),
-    value: { remove: Colors[scheme].negative, edit: Colors[scheme].brand, roles: ['link', 'link'] },
-  })),
-  ...bothSchemes(() => ({
-    place: 'nominees: an allocation short of 100% is amber (#BA7517)',
-    show: () => showNominees(60),
-    read: () => styleOf(byId('nominees.allocation')).color,
-    value: '#BA7517',
-  })),
+screenTable([
   {
-    place: 'nominees: an allocation of 100% is the positive colour',
-    scheme: 'light',
-    show: () => showNominees(100),
-    read: () => styleOf(byId('nominees.allocation')).color,
-    value: Colors.light.positive,
+    place: 'Nominees · card · "Remove" a link in the negative colour',
+    open: () => showNominees(),
+    node: (on) => within(on.getByTestId('nominees.card.401')).getByText('Remove'),
+    expected: (c) => ({ color: c.negative }),
+    also: (on) => expect(on.getByTestId('nominees.remove.401').props.accessibilityRole).toBe('link'),
   },
-  ...bothSchemes((scheme) => ({
-    place: 'nominees: the chosen chip is filled in the brand colour',
-    show: () => showNomineeForm(),
-    read: () => ({ fill: styleOf(byId('nominees.relationship.FATHER')).backgroundColor, ink: inkOf('FATHER') }),
-    value: chosenChip(scheme),
-  })),
-  ...bothSchemes(() => ({
-    place: 'nominees: the form’s error line is #dc2626 in both schemes',
-    show: async () => {
+  {
+    place: 'Nominees · card · "Edit" a link in the brand colour',
+    open: () => showNominees(),
+    node: (on) => within(on.getByTestId('nominees.card.401')).getByText('Edit'),
+    expected: (c) => ({ color: c.brand }),
+    also: (on) => expect(on.getByTestId('nominees.edit.401').props.accessibilityRole).toBe('link'),
+  },
+  {
+    place: 'Nominees · an allocation short of 100 % in amber (#BA7517)',
+    open: () => showNominees(60),
+    node: 'nominees.allocation',
+    expected: { color: '#BA7517' },
+  },
+  {
+    place: 'Nominees · an allocation of 100 % in the positive colour',
+    schemes: ['light'],
+    open: () => showNominees(100),
+    node: 'nominees.allocation',
+    expected: (c) => ({ color: c.positive }),
+  },
+  {
+    place: 'Nominees · form · the chosen chip filled in the brand colour, white on light',
+    open: () => showNomineeForm(),
+    node: 'nominees.relationship.FATHER',
+    expected: chosenChip,
+    also: (on, c) => expect(lookOf(textIn('nominees.relationship.FATHER', 'FATHER')).color).toBe(c.onBrand),
+  },
+  {
+    place: 'Nominees · form · the error line in #dc2626 in both schemes',
+    open: async () => {
       await showNomineeForm();
       fireEvent.press(screen.getByTestId('nominees.save'));
       await flush();
     },
-    read: () => styleOf(byId('nominees.error')).color,
-    value: '#dc2626',
-  })),
-  ...bothSchemes((scheme) => ({
-    place: 'banks: the chosen account type is filled in the brand colour',
-    show: async () => {
+    node: 'nominees.error',
+    expected: { color: '#dc2626' },
+  },
+  {
+    place: 'Banks · add form · the chosen account type filled in the brand colour',
+    open: async () => {
       await showBanks();
       fireEvent.press(screen.getByTestId('banks.add'));
       await flush();
     },
-    read: () => ({ fill: styleOf(byId('banks.type.SB')).backgroundColor, ink: inkOf('Savings') }),
-    value: chosenChip(scheme),
-  })),
-  ...bothSchemes(() => ({
-    place: 'banks: a pending status is amber (#BA7517)',
-    show: () => showBanks(),
-    read: () => inkOf('PENDING'),
-    value: '#BA7517',
-  })),
-  {
-    place: 'referrals: a busy "Send invite" shows a spinner in place of its icon and caption',
-    scheme: 'light',
-    show: () => sendingInvite(),
-    read: () => ({
-      spinner: screen.queryByTestId('invite.send.busy') !== null,
-      caption: screen.queryByText('Send invite') !== null,
-      disabled: byId('invite.send').props.accessibilityState?.disabled,
-    }),
-    value: { spinner: true, caption: false, disabled: true },
+    node: 'banks.type.SB',
+    expected: chosenChip,
+    also: (on, c) => expect(lookOf(textIn('banks.type.SB', 'Savings')).color).toBe(c.onBrand),
   },
-  ...bothSchemes(() => ({
-    place: 'referrals: each stage badge in its tone on the tone at alpha 0x22',
-    show: () => showInvite(),
-    read: () =>
-      ['Invested', 'Joined', 'Invited'].map((stage, i) => {
-        const text = within(byId(`invite.row.${i + 1}`)).getByText(stage);
-        return { ink: styleOf(text).color, fill: fillBehind(text) };
-      }),
-    value: [
-      { ink: '#059669', fill: '#05966922' },
-      { ink: '#0ea5e9', fill: '#0ea5e922' },
-      { ink: '#94a3b8', fill: '#94a3b822' },
-    ],
-  })),
-  ...bothSchemes((scheme) => ({
-    place: 'step-up: the resend link is muted and refused while it counts down',
-    show: () => showStepUpCode(30),
-    read: () => ({ ink: inkOf('Send a new code in 30s'), disabled: byId('step-up.resend').props.accessibilityState?.disabled }),
-    value: { ink: Colors[scheme].textTertiary, disabled: true },
-  })),
-  ...bothSchemes((scheme) => ({
-    place: 'step-up: once counted down, the resend link is in the brand colour',
-    show: () => showStepUpCode(0),
-    read: () => ({ ink: inkOf('Didn’t get it? Send a new code'), disabled: byId('step-up.resend').props.accessibilityState?.disabled }),
-    value: { ink: Colors[scheme].brand, disabled: false },
-  })),
-  ...bothSchemes((scheme) => ({
-    place: 'risk questionnaire: a named progress bar in the brand colour (question 3 of 7: 29 %)',
-    show: () => showAssessment(2),
-    read: () => {
-      const bar = screen.getByRole('progressbar', { name: 'Assessment progress' });
-      const fill = styleOf(bar.children[0] as Drawn);
-      return { now: bar.props.accessibilityValue?.now, width: fill.width, colour: fill.backgroundColor };
+  {
+    place: 'Banks · a pending status in amber (#BA7517)',
+    open: () => showBanks(),
+    node: 'banks.status.1',
+    expected: { color: '#BA7517', text: 'PENDING' },
+  },
+  {
+    place: 'Invite Friends · a busy "Send invite": the spinner in place of icon and caption',
+    schemes: ['light'],
+    open: () => sendingInvite(),
+    node: 'invite.send',
+    expected: { opacity: 0.7 },
+    also: (on) => {
+      expect(on.getByTestId('invite.send.busy')).toBeOnTheScreen();
+      expect(shownOpacity(on.getByText('Send invite', { includeHiddenElements: true }))).toBe(0);
+      expect(shownOpacity(on.getByText('icon:mail-outline', { includeHiddenElements: true }))).toBe(0);
+      expect(on.getByTestId('invite.send')).toBeDisabled();
     },
-    value: { now: 29, width: '29%', colour: Colors[scheme].brand },
-  })),
-  {
-    place: 'risk questionnaire: "Cancel" is dimmed to half while the answers are sent',
-    scheme: 'light',
-    show: () => showAssessment(7, true),
-    read: () => ({ opacity: styleOf(byId('risk.cancel')).opacity, ink: inkOf('Cancel') }),
-    value: { opacity: 0.5, ink: Colors.light.brand },
   },
-  {
-    place: 'risk result: "Retake" without questions is dimmed to half',
-    scheme: 'light',
-    show: () => showResult(false),
-    read: () => styleOf(byId('risk.retake')).opacity,
-    value: 0.5,
-  },
-  ...bothSchemes(() => ({
-    place: 'risk result: a moderately aggressive profile is named in its band’s #f59e0b',
-    show: () => showResult(true),
-    read: () => inkOf('Growth seeker'),
-    value: '#f59e0b',
+  ...(
+    [
+      ['invested', 1, 'Invested', '#059669'],
+      ['joined', 2, 'Joined', '#0ea5e9'],
+      ['invited', 3, 'Invited', '#94a3b8'],
+    ] as const
+  ).map(([stage, row, text, tone]) => ({
+    place: `Invite Friends · a referral "${stage}": its badge in ${tone} on ${tone} at alpha 0x22`,
+    open: () => showInvite(),
+    node: (on: typeof screen) => within(on.getByTestId(`invite.row.${row}`)).getByText(text),
+    expected: { color: tone },
+    also: (on: typeof screen) => expect(fillBehind(within(on.getByTestId(`invite.row.${row}`)).getByText(text))).toBe(`${tone}22`),
   })),
-];
+]);
 
-test.each(ROWS.map((row) => [`${row.place} (${row.scheme})`, row] as const))('%s', async (_name, row) => {
-  currentScheme = row.scheme;
-  setScheme(row.scheme);
-  await row.show();
-  expect(row.read()).toEqual(row.value);
-});
+presentationTable([
+  {
+    place: 'Step-up · view 2 · the resend link muted and refused while it counts down',
+    draw: stepUpSheet,
+    settle: () => codeSent(30),
+    node: (on) => on.getByText('Send a new code in 30s'),
+    expected: (c) => ({ color: c.textTertiary }),
+    also: (on) => expect(on.getByTestId('step-up.resend')).toBeDisabled(),
+  },
+  {
+    place: 'Step-up · view 2 · the resend link in the brand colour once counted down',
+    draw: stepUpSheet,
+    settle: () => codeSent(0),
+    node: (on) => on.getByText('Didn’t get it? Send a new code'),
+    expected: (c) => ({ color: c.brand }),
+    also: (on) => expect(on.getByTestId('step-up.resend')).toBeEnabled(),
+  },
+  {
+    place: 'Risk Profile · questionnaire · a named progress bar in the brand colour (question 3 of 7: 29 %)',
+    draw: (c) => <Assessment c={c} {...assessmentAt(2)} />,
+    node: (on) => on.getByRole('progressbar', { name: 'Assessment progress' }).children[0] as ReactTestInstance,
+    expected: (c) => ({ backgroundColor: c.brand }),
+    also: (on) => {
+      const bar = on.getByRole('progressbar', { name: 'Assessment progress' });
+      expect(bar.props.accessibilityValue).toMatchObject({ now: 29 });
+      expect(styleOf(bar.children[0] as ReactTestInstance).width).toBe('29%');
+    },
+  },
+  {
+    place: 'Risk Profile · questionnaire · "Cancel" dimmed to half (not muted) while the answers are sent',
+    schemes: ['light'],
+    draw: (c) => <Assessment c={c} {...assessmentAt(7, true)} />,
+    node: (on) => on.getByText('Cancel'),
+    expected: (c) => ({ opacity: 0.5, color: c.brand }),
+  },
+  {
+    place: 'Risk Profile · result · "Retake" without questions dimmed to half',
+    schemes: ['light'],
+    draw: (c) => <ResultView c={c} {...resultWith(false)} />,
+    node: 'risk.retake',
+    expected: { opacity: 0.5 },
+  },
+  {
+    place: 'Risk Profile · result · a moderately aggressive profile named in its band’s #f59e0b',
+    draw: (c) => <ResultView c={c} {...resultWith(true)} />,
+    node: (on) => on.getByText('Growth seeker'),
+    expected: { color: '#f59e0b' },
+  },
+]);

@@ -1,33 +1,22 @@
 // The looks the sign-in screens and the update overlay are given place by place: each row
 // renders the piece in a palette and reads the value it draws.
-import { setScheme } from '@/test/scheme';
+import { lookOf, presentationTable, shownOpacity } from '@/test/presentation';
+import { screenTable } from '@/test/presentation-screens';
 
+import type { screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
-import { render } from '@testing-library/react-native';
-import { renderRouter, screen } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { renderRouter } from 'expo-router/testing-library';
 
 import { CodeView, CredentialsView } from '@/auth/login-views';
 import type { LoginController } from '@/auth/use-login';
 import type { SignupForm } from '@/auth/use-signup';
-import { FixedColors, schemeColor, type Scheme } from '@/core/theme';
+import { FixedColors, schemeColor } from '@/core/theme';
 import SignupScreen from '@/routes/signup';
 import { UpdateRequiredView } from '@/shell/update-required';
 import { flush } from '@/test/flush';
 
 let mockForm: SignupForm;
 jest.mock('@/auth/use-signup', () => ({ useSignup: () => mockForm }));
-
-afterEach(() => setScheme('light'));
-
-// Until the kit's own table helpers land: a drawn element's flattened style.
-function styleOf(testID: string): Record<string, unknown> {
-  return StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style) ?? {};
-}
-
-function inkOf(text: string): unknown {
-  return StyleSheet.flatten(screen.getByText(text, { includeHiddenElements: true }).props.style)?.color;
-}
 
 const noop = () => undefined;
 
@@ -92,110 +81,102 @@ async function showSignup(overrides: Partial<SignupForm>) {
 // scheme's deep brand is a light green, where white cannot be read and dark ink is kept.
 const DEEP = { light: { fill: '#064e3b', ink: '#ffffff' }, dark: { fill: '#10b981', ink: '#060914' } } as const;
 
-interface Row {
-  place: string;
-  scheme: Scheme;
-  show: () => void | Promise<void>;
-  read: () => unknown;
-  value: unknown;
-}
+const ink = (on: typeof screen, text: string) => lookOf(on.getByText(text, { includeHiddenElements: true })).color;
 
-const bothSchemes = (make: (scheme: Scheme) => Omit<Row, 'scheme'>): Row[] =>
-  (['light', 'dark'] as const).map((scheme) => ({ ...make(scheme), scheme }));
+presentationTable([
+  {
+    place: 'Login · "Continue": filled in the deep brand, its label in the ink readable on it',
+    draw: <CredentialsView login={loginController()} />,
+    node: 'login.submit',
+    expected: (_c, scheme) => ({ backgroundColor: DEEP[scheme].fill }),
+    also: (on, _c, scheme) => expect(ink(on, 'Continue')).toBe(DEEP[scheme].ink),
+  },
+  {
+    place: 'Login · code view · "Verify": filled in the deep brand, its label in the ink readable on it',
+    draw: <CodeView login={loginController({ view: 'otp' })} />,
+    node: 'login.verify',
+    expected: (_c, scheme) => ({ backgroundColor: DEEP[scheme].fill }),
+    also: (on, _c, scheme) => expect(ink(on, 'Verify')).toBe(DEEP[scheme].ink),
+  },
+  {
+    place: 'Login · the error line in the refusal red',
+    draw: <CredentialsView login={loginController({ error: 'Sign-in failed.' })} />,
+    node: 'login.error',
+    expected: (_c, scheme) => ({ color: schemeColor(FixedColors.refusalRed, scheme) }),
+  },
+  {
+    place: 'Login · code view · the error line in #A32D2D',
+    schemes: ['light'],
+    draw: <CodeView login={loginController({ view: 'otp', error: 'Enter the 6-digit code.' })} />,
+    node: 'login.error',
+    expected: { color: '#A32D2D' },
+  },
+  {
+    place: 'Login · a busy "Continue": dimmed to 0.7, a spinner in place of its label',
+    schemes: ['light'],
+    draw: <CredentialsView login={loginController({ busy: true })} />,
+    node: 'login.submit',
+    expected: { opacity: 0.7 },
+    also: (on) => {
+      expect(on.getByTestId('login.submit.busy')).toBeOnTheScreen();
+      expect(shownOpacity(on.getByText('Continue', { includeHiddenElements: true }))).toBe(0);
+    },
+  },
+  {
+    place: 'Login · a busy Google button: dimmed to 0.7, a spinner in place of mark and label',
+    schemes: ['light'],
+    draw: <CredentialsView login={loginController({ googleAvailable: true, googleBusy: true })} />,
+    node: 'login.google',
+    expected: { opacity: 0.7 },
+    also: (on) => {
+      expect(on.getByTestId('login.google.busy')).toBeOnTheScreen();
+      expect(on.queryByText('Continue with Google', { includeHiddenElements: true })).toBeNull();
+    },
+  },
+  {
+    place: 'Update required · the button filled in the deep brand, its label in the ink readable on it',
+    draw: <UpdateRequiredView message="Please update." storeUrl="" channel="apk" buildLabel="v1" onOpen={noop} />,
+    node: 'update-required.open',
+    expected: (_c, scheme) => ({ backgroundColor: DEEP[scheme].fill }),
+    also: (on, _c, scheme) => expect(ink(on, 'Download the update')).toBe(DEEP[scheme].ink),
+  },
+]);
 
-const ROWS: Row[] = [
-  ...bothSchemes((scheme) => ({
-    place: 'login: "Continue" is filled in the deep brand, its label in the ink readable on it',
-    show: () => void render(<CredentialsView login={loginController()} />),
-    read: () => ({ fill: styleOf('login.submit').backgroundColor, ink: inkOf('Continue') }),
-    value: DEEP[scheme],
-  })),
-  ...bothSchemes((scheme) => ({
-    place: 'login: "Verify" is filled in the deep brand, its label in the ink readable on it',
-    show: () => void render(<CodeView login={loginController({ view: 'otp' })} />),
-    read: () => ({ fill: styleOf('login.verify').backgroundColor, ink: inkOf('Verify') }),
-    value: DEEP[scheme],
-  })),
-  ...bothSchemes((scheme) => ({
-    place: 'login: the error line is the refusal red',
-    show: () => void render(<CredentialsView login={loginController({ error: 'Sign-in failed.' })} />),
-    read: () => inkOf('Sign-in failed.'),
-    value: schemeColor(FixedColors.refusalRed, scheme),
-  })),
+screenTable([
   {
-    place: 'login: the refusal red is #A32D2D',
-    scheme: 'light',
-    show: () => void render(<CodeView login={loginController({ view: 'otp', error: 'Enter the 6-digit code.' })} />),
-    read: () => inkOf('Enter the 6-digit code.'),
-    value: '#A32D2D',
+    place: 'Sign-up · a disabled "Verify" dimmed to 0.6',
+    schemes: ['light'],
+    open: () => showSignup({ challenge: 'ch-1', codeReady: false }),
+    node: 'signup.verify',
+    expected: { opacity: 0.6 },
   },
   {
-    place: 'login: a busy "Continue" dims to 0.7 with a spinner in place of its label',
-    scheme: 'light',
-    show: () => void render(<CredentialsView login={loginController({ busy: true })} />),
-    read: () => ({
-      opacity: styleOf('login.submit').opacity,
-      spinner: screen.queryByTestId('login.submit.busy') !== null,
-      label: screen.queryByText('Continue') !== null,
-    }),
-    value: { opacity: 0.7, spinner: true, label: false },
+    place: 'Sign-up · while the code is checked, "Verify" and "Resend" dimmed to 0.6',
+    schemes: ['light'],
+    open: () => showSignup({ challenge: 'ch-1', codeBusy: true }),
+    node: 'signup.verify',
+    expected: { opacity: 0.6 },
+    also: (on) => expect(lookOf(on.getByTestId('signup.resend')).opacity).toBe(0.6),
   },
   {
-    place: 'login: a busy Google button dims to 0.7 with a spinner in place of mark and label',
-    scheme: 'light',
-    show: () => void render(<CredentialsView login={loginController({ googleAvailable: true, googleBusy: true })} />),
-    read: () => ({
-      opacity: styleOf('login.google').opacity,
-      spinner: screen.queryByTestId('login.google.busy') !== null,
-      label: screen.queryByText('Continue with Google') !== null,
-    }),
-    value: { opacity: 0.7, spinner: true, label: false },
+    place: 'Sign-up · while the code is sent, "Send verification code" dimmed to 0.6',
+    schemes: ['light'],
+    open: () => showSignup({ codeBusy: true }),
+    node: 'signup.send-code',
+    expected: { opacity: 0.6 },
   },
   {
-    place: 'sign-up: a disabled "Verify" dims to 0.6',
-    scheme: 'light',
-    show: () => showSignup({ challenge: 'ch-1', codeReady: false }),
-    read: () => styleOf('signup.verify').opacity,
-    value: 0.6,
+    place: 'Sign-up · a busy "Create account" dimmed to 0.7',
+    schemes: ['light'],
+    open: () => showSignup({ busy: true }),
+    node: 'signup.submit',
+    expected: { opacity: 0.7 },
   },
   {
-    place: 'sign-up: while the code is checked, "Verify" and "Resend" dim to 0.6',
-    scheme: 'light',
-    show: () => showSignup({ challenge: 'ch-1', codeBusy: true }),
-    read: () => [styleOf('signup.verify').opacity, styleOf('signup.resend').opacity],
-    value: [0.6, 0.6],
+    place: 'Sign-up · the error line in red (#dc2626)',
+    schemes: ['light'],
+    open: () => showSignup({ error: 'Enter your first and last name.' }),
+    node: 'signup.error',
+    expected: { color: '#dc2626' },
   },
-  {
-    place: 'sign-up: while the code is sent, "Send verification code" dims to 0.6',
-    scheme: 'light',
-    show: () => showSignup({ codeBusy: true }),
-    read: () => styleOf('signup.send-code').opacity,
-    value: 0.6,
-  },
-  {
-    place: 'sign-up: a busy "Create account" dims to 0.7',
-    scheme: 'light',
-    show: () => showSignup({ busy: true }),
-    read: () => styleOf('signup.submit').opacity,
-    value: 0.7,
-  },
-  {
-    place: 'sign-up: the error line is red (#dc2626)',
-    scheme: 'light',
-    show: () => showSignup({ error: 'Enter your first and last name.' }),
-    read: () => inkOf('Enter your first and last name.'),
-    value: '#dc2626',
-  },
-  ...bothSchemes((scheme) => ({
-    place: 'update overlay: the button is filled in the deep brand, its label in the ink readable on it',
-    show: () => void render(<UpdateRequiredView message="Please update." storeUrl="" channel="apk" buildLabel="v1" onOpen={noop} />),
-    read: () => ({ fill: styleOf('update-required.open').backgroundColor, ink: inkOf('Download the update') }),
-    value: DEEP[scheme],
-  })),
-];
-
-test.each(ROWS.map((row) => [`${row.place} (${row.scheme})`, row] as const))('%s', async (_name, row) => {
-  setScheme(row.scheme);
-  await row.show();
-  expect(row.read()).toEqual(row.value);
-});
+]);
