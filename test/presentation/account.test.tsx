@@ -1,7 +1,7 @@
 // The looks the account screens are given place by place: each row renders the piece in a
 // palette and reads the value it draws.
 import { lookOf, presentationTable, shownOpacity, styleOf } from '@/test/presentation';
-import { screenTable } from '@/test/presentation-screens';
+import { throughRouter } from '@/test/presentation-screens';
 
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
@@ -147,72 +147,72 @@ function resultWith(canRetake: boolean) {
 // where the dark ink stays readable.
 const chosenChip = (c: Palette) => ({ backgroundColor: c.brand });
 
-screenTable([
+presentationTable([
   {
     place: 'Nominees · card · "Remove" a link in the negative colour',
-    open: () => showNominees(),
+    ...throughRouter(() => showNominees()),
     node: (on) => within(on.getByTestId('nominees.card.401')).getByText('Remove'),
     expected: (c) => ({ color: c.negative }),
     also: (on) => expect(on.getByTestId('nominees.remove.401').props.accessibilityRole).toBe('link'),
   },
   {
     place: 'Nominees · card · "Edit" a link in the brand colour',
-    open: () => showNominees(),
+    ...throughRouter(() => showNominees()),
     node: (on) => within(on.getByTestId('nominees.card.401')).getByText('Edit'),
     expected: (c) => ({ color: c.brand }),
     also: (on) => expect(on.getByTestId('nominees.edit.401').props.accessibilityRole).toBe('link'),
   },
   {
     place: 'Nominees · an allocation short of 100 % in amber (#BA7517)',
-    open: () => showNominees(60),
+    ...throughRouter(() => showNominees(60)),
     node: 'nominees.allocation',
     expected: { color: '#BA7517' },
   },
   {
     place: 'Nominees · an allocation of 100 % in the positive colour',
     schemes: ['light'],
-    open: () => showNominees(100),
+    ...throughRouter(() => showNominees(100)),
     node: 'nominees.allocation',
     expected: (c) => ({ color: c.positive }),
   },
   {
     place: 'Nominees · form · the chosen chip filled in the brand colour, white on light',
-    open: () => showNomineeForm(),
+    ...throughRouter(() => showNomineeForm()),
     node: 'nominees.relationship.FATHER',
     expected: chosenChip,
     also: (on, c) => expect(lookOf(textIn('nominees.relationship.FATHER', 'FATHER')).color).toBe(c.onBrand),
   },
   {
     place: 'Nominees · form · the error line in #dc2626 in both schemes',
-    open: async () => {
+    ...throughRouter(async () => {
       await showNomineeForm();
       fireEvent.press(screen.getByTestId('nominees.save'));
       await flush();
-    },
+    }),
     node: 'nominees.error',
     expected: { color: '#dc2626' },
   },
   {
     place: 'Banks · add form · the chosen account type filled in the brand colour',
-    open: async () => {
+    ...throughRouter(async () => {
       await showBanks();
       fireEvent.press(screen.getByTestId('banks.add'));
       await flush();
-    },
+    }),
     node: 'banks.type.SB',
     expected: chosenChip,
     also: (on, c) => expect(lookOf(textIn('banks.type.SB', 'Savings')).color).toBe(c.onBrand),
   },
   {
     place: 'Banks · a pending status in amber (#BA7517)',
-    open: () => showBanks(),
+    ...throughRouter(() => showBanks()),
     node: 'banks.status.1',
     expected: { color: '#BA7517', text: 'PENDING' },
   },
   {
     place: 'Invite Friends · a busy "Send invite": the spinner in place of icon and caption',
     schemes: ['light'],
-    open: () => sendingInvite(),
+    ...throughRouter(() => sendingInvite()),
     node: 'invite.send',
     expected: { opacity: 0.7 },
     also: (on) => {
@@ -230,14 +230,12 @@ screenTable([
     ] as const
   ).map(([stage, row, text, tone]) => ({
     place: `Invite Friends · a referral "${stage}": its badge in ${tone} on ${tone} at alpha 0x22`,
-    open: () => showInvite(),
+    ...throughRouter(() => showInvite()),
     node: (on: typeof screen) => within(on.getByTestId(`invite.row.${row}`)).getByText(text),
     expected: { color: tone },
     also: (on: typeof screen) => expect(fillBehind(within(on.getByTestId(`invite.row.${row}`)).getByText(text))).toBe(`${tone}22`),
   })),
-]);
 
-presentationTable([
   {
     place: 'Step-up · view 2 · the resend link muted and refused while it counts down',
     draw: stepUpSheet,

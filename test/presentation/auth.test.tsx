@@ -1,7 +1,7 @@
 // The looks the sign-in screens and the update overlay are given place by place: each row
 // renders the piece in a palette and reads the value it draws.
 import { lookOf, presentationTable, shownOpacity } from '@/test/presentation';
-import { screenTable } from '@/test/presentation-screens';
+import { throughRouter } from '@/test/presentation-screens';
 
 import type { screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
@@ -140,20 +140,18 @@ presentationTable([
     expected: (_c, scheme) => ({ backgroundColor: DEEP[scheme].fill }),
     also: (on, _c, scheme) => expect(ink(on, 'Download the update')).toBe(DEEP[scheme].ink),
   },
-]);
 
-screenTable([
   {
     place: 'Sign-up · a disabled "Verify" dimmed to 0.6',
     schemes: ['light'],
-    open: () => showSignup({ challenge: 'ch-1', codeReady: false }),
+    ...throughRouter(() => showSignup({ challenge: 'ch-1', codeReady: false })),
     node: 'signup.verify',
     expected: { opacity: 0.6 },
   },
   {
     place: 'Sign-up · while the code is checked, "Verify" and "Resend" dimmed to 0.6',
     schemes: ['light'],
-    open: () => showSignup({ challenge: 'ch-1', codeBusy: true }),
+    ...throughRouter(() => showSignup({ challenge: 'ch-1', codeBusy: true })),
     node: 'signup.verify',
     expected: { opacity: 0.6 },
     also: (on) => expect(lookOf(on.getByTestId('signup.resend')).opacity).toBe(0.6),
@@ -161,21 +159,21 @@ screenTable([
   {
     place: 'Sign-up · while the code is sent, "Send verification code" dimmed to 0.6',
     schemes: ['light'],
-    open: () => showSignup({ codeBusy: true }),
+    ...throughRouter(() => showSignup({ codeBusy: true })),
     node: 'signup.send-code',
     expected: { opacity: 0.6 },
   },
   {
     place: 'Sign-up · a busy "Create account" dimmed to 0.7',
     schemes: ['light'],
-    open: () => showSignup({ busy: true }),
+    ...throughRouter(() => showSignup({ busy: true })),
     node: 'signup.submit',
     expected: { opacity: 0.7 },
   },
   {
     place: 'Sign-up · the error line in red (#dc2626)',
     schemes: ['light'],
-    open: () => showSignup({ error: 'Enter your first and last name.' }),
+    ...throughRouter(() => showSignup({ error: 'Enter your first and last name.' })),
     node: 'signup.error',
     expected: { color: '#dc2626' },
   },
