@@ -58,6 +58,18 @@ describe('the back-end stub', () => {
     expect(failure).toMatchObject({ status: 0, message: NETWORK_MESSAGE });
   });
 
+  test('a body that breaks while read fails as itself, not as an ApiError, whatever the status', async () => {
+    createBackendStub({
+      'POST /api/invest': { bodyBreaks: true },
+      'GET /api/list': { status: 500, body: { message: 'never read' }, bodyBreaks: true },
+    });
+    const write = await apiWrite('POST', '/api/invest', 'k-3', { body: {} }).catch((error: unknown) => error);
+    expect(write).toBeInstanceOf(TypeError);
+    expect(write).not.toBeInstanceOf(ApiError);
+    const read = await api('/api/list').catch((error: unknown) => error);
+    expect(read).toBeInstanceOf(TypeError);
+  });
+
   test('an aborted call fails at once, held or not', async () => {
     const stub = createBackendStub({ 'GET /api/slow': { body: {} } });
     stub.hold('GET /api/slow');

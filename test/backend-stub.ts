@@ -1,7 +1,8 @@
 // One recording stand-in for the back-end, behind the API client's fetch seam.
 // Routes answer by method and path ('GET /api/sips', 'POST /api/sips/:id/pause');
 // every call is recorded; a route can be held (calls wait until released) or
-// dropped (calls fail as with no network). The real client is restored after each test.
+// dropped (calls fail as with no network), and a reply's body can break while it is
+// read (a reply came, its body never did). The real client is restored after each test.
 import { API_URL, markAuthSettled, setFetchImpl } from '@/core/api';
 
 export interface StubCall {
@@ -23,6 +24,8 @@ export interface StubAnswer {
   body?: unknown;
   raw?: string;
   headers?: Record<string, string>;
+  /** The status and headers arrive, then reading the body fails (its `text()` rejects). */
+  bodyBreaks?: boolean;
 }
 
 /** 'drop' fails the call as the network would (the client's status 0). */
@@ -107,7 +110,15 @@ function responseOf(answer: StubAnswer): Response {
   const headers = { 'Content-Type': 'application/json', ...answer.headers };
   // A Response with these statuses may carry no body.
   const empty = status === 204 || status === 205 || status === 304;
-  return new Response(empty ? null : text, { status, headers });
+  const response = new Response(empty ? null : text, { status, headers });
+  if (answer.bodyBreaks) {
+    // As a connection that closes mid-body: every way of reading it fails.
+    const broken = () => Promise.reject(new TypeError('The connection closed while the body was read.'));
+    for (const read of ['text', 'json', 'arrayBuffer', 'blob', 'formData'] as const) {
+      Object.defineProperty(response, read, { value: broken });
+    }
+  }
+  return response;
 }
 
 function abortError(): Error {

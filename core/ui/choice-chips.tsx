@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { selectedProps } from '@/core/ui/a11y';
 
 export interface ChoiceOption<T> {
   value: T;
@@ -16,7 +17,10 @@ export interface ChoiceChipsProps<T> {
   onChange: (value: T) => void;
   /** Called for a tap on the chip already chosen (which onChange never hears). */
   onReselect?: (value: T) => void;
-  /** The chosen chip in solid brand with light text instead of the pale tint. */
+  /**
+   * The chosen chip filled with the brand and written in onBrand (white on light; the dark
+   * scheme's light-green brand keeps dark text) instead of the pale tint.
+   */
   solid?: boolean;
   disabled?: boolean;
   /** One scrolling line instead of wrapping rows. */
@@ -26,7 +30,7 @@ export interface ChoiceChipsProps<T> {
   testID?: string;
 }
 
-/** A row of choices, one chosen: each chip is a button with `selected`. */
+/** A row of choices, one chosen: each chip is a button with `selected` (pressed on the web). */
 export function ChoiceChips<T>({
   options,
   value,
@@ -48,7 +52,7 @@ export function ChoiceChips<T>({
         testID={option.testID}
         accessibilityRole="button"
         accessibilityLabel={option.label}
-        accessibilityState={{ selected, disabled: off }}
+        {...selectedProps(selected, off)}
         disabled={off}
         hitSlop={{ top: Space.xs, bottom: Space.xs }}
         onPress={() => {

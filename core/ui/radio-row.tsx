@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Space, Type, usePalette } from '@/core/theme';
@@ -9,11 +10,17 @@ export interface RadioRowProps {
   onPress: () => void;
   disabled?: boolean;
   testID?: string;
+  /**
+   * 'radio' (the default): a ring, filled when chosen. 'check': no ring; the chosen row's
+   * label in the brand colour, bold, with a check mark at its end (option lists in a sheet).
+   */
+  look?: 'radio' | 'check';
 }
 
 /** One choice of a list where one is picked: a radio with `checked`. */
-export function RadioRow({ label, description, checked, onPress, disabled = false, testID }: RadioRowProps) {
+export function RadioRow({ label, description, checked, onPress, disabled = false, testID, look = 'radio' }: RadioRowProps) {
   const c = usePalette();
+  const check = look === 'check';
   return (
     <Pressable
       testID={testID}
@@ -27,13 +34,20 @@ export function RadioRow({ label, description, checked, onPress, disabled = fals
       onPress={onPress}
       style={[styles.row, disabled && styles.disabled]}
     >
-      <View style={[styles.ring, { borderColor: checked ? c.brand : c.textTertiary }]}>
-        {checked ? <View style={[styles.dot, { backgroundColor: c.brand }]} /> : null}
-      </View>
+      {check ? null : (
+        <View style={[styles.ring, { borderColor: checked ? c.brand : c.textTertiary }]}>
+          {checked ? <View style={[styles.dot, { backgroundColor: c.brand }]} /> : null}
+        </View>
+      )}
       <View style={styles.text}>
-        <Text style={[Type.body, { color: c.text }, checked && styles.checkedText]}>{label}</Text>
+        <Text
+          style={[Type.body, { color: check && checked ? c.brand : c.text }, checked && (check ? styles.checkText : styles.checkedText)]}
+        >
+          {label}
+        </Text>
         {description ? <Text style={[Type.caption, { color: c.textSecondary }]}>{description}</Text> : null}
       </View>
+      {check && checked ? <Ionicons name="checkmark" size={20} color={c.brand} /> : null}
     </Pressable>
   );
 }
@@ -44,5 +58,6 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   text: { flex: 1, gap: 2 },
   checkedText: { fontWeight: '600' },
+  checkText: { fontWeight: '700' },
   disabled: { opacity: 0.5 },
 });

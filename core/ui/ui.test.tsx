@@ -1,7 +1,7 @@
 import { SCHEMES, setScheme } from '@/test/scheme';
 import { useState } from 'react';
-import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { NavigationContext } from 'expo-router/react-navigation';
 
@@ -94,6 +94,62 @@ describe.each(SCHEMES)('in the %s palette', (scheme) => {
     expect(screen.getByRole('link', { name: 'Read the terms' })).toBeOnTheScreen();
   });
 
+  test('a busy button can hide its icon and label both behind the spinner', () => {
+    render(<Button testID="b" label="Track this goal" icon="flag-outline" onPress={() => {}} busy busyHidesLabel />);
+    expect(screen.getByRole('button', { name: 'Track this goal' })).toBeBusy();
+    expect(screen.getByTestId('b.busy')).toBeOnTheScreen();
+    expect(screen.queryByText('Track this goal')).toBeNull();
+    expect(screen.queryByText('icon:flag-outline')).toBeNull();
+    expect(screen.getByTestId('b')).toHaveStyle({ opacity: 0.7 });
+  });
+
+  test('a disabled button with the border fill is filled, not dimmed; busy it dims as usual', () => {
+    const { rerender } = render(<Button testID="b" label="Set up withdrawal" onPress={() => {}} disabled disabledFill="border" />);
+    expect(screen.getByRole('button', { name: 'Set up withdrawal' })).toBeDisabled();
+    expect(screen.getByTestId('b')).toHaveStyle({ backgroundColor: palette.border });
+    expect(StyleSheet.flatten(screen.getByTestId('b').props.style).opacity).toBeUndefined();
+    expect(screen.getByText('Set up withdrawal')).toHaveStyle({ color: palette.textSecondary });
+    expectPaletteColours(palette);
+
+    rerender(<Button testID="b" label="Set up withdrawal" onPress={() => {}} disabledFill="border" />);
+    expect(screen.getByTestId('b')).toHaveStyle({ backgroundColor: palette.brand });
+    expect(screen.getByText('Set up withdrawal')).toHaveStyle({ color: palette.onBrand });
+
+    rerender(<Button testID="b" label="Set up withdrawal" onPress={() => {}} busy disabled disabledFill="border" />);
+    expect(screen.getByTestId('b')).toHaveStyle({ backgroundColor: palette.brand, opacity: 0.7 });
+  });
+
+  test.each<[string, 'brand' | 'negative' | 'muted' | undefined, keyof Palette]>([
+    ['brand by default', undefined, 'brand'],
+    ['negative', 'negative', 'negative'],
+    ['muted', 'muted', 'textTertiary'],
+  ])('a link takes its tone: %s', (_case, tone, ink) => {
+    const press = jest.fn();
+    render(<Button testID="l" label="Unlink" variant="link" tone={tone} onPress={press} />);
+    expect(screen.getByText('Unlink')).toHaveStyle({ color: palette[ink] });
+    fireEvent.press(screen.getByRole('link', { name: 'Unlink' }));
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+
+  test('a disabled link is muted, not dimmed, unless its screen gives a dimming', () => {
+    const press = jest.fn();
+    const { rerender } = render(<Button testID="l" label="Send a new code in 12s" variant="link" disabled onPress={press} />);
+    expect(screen.getByRole('link', { name: 'Send a new code in 12s' })).toBeDisabled();
+    expect(screen.getByText('Send a new code in 12s')).toHaveStyle({ color: palette.textTertiary });
+    expect(StyleSheet.flatten(screen.getByTestId('l').props.style).opacity).toBeUndefined();
+    fireEvent.press(screen.getByTestId('l'));
+    expect(press).not.toHaveBeenCalled();
+
+    rerender(<Button testID="l" label="Cancel plan" variant="link" tone="negative" disabled dimmedOpacity={0.5} onPress={press} />);
+    expect(screen.getByText('Cancel plan')).toHaveStyle({ color: palette.negative });
+    expect(screen.getByTestId('l')).toHaveStyle({ opacity: 0.5 });
+
+    // A busy link spins and dims, as any busy button.
+    rerender(<Button testID="l" label="Cancel plan" variant="link" tone="negative" busy onPress={press} />);
+    expect(screen.getByTestId('l.busy')).toBeOnTheScreen();
+    expect(screen.getByTestId('l')).toHaveStyle({ opacity: 0.7 });
+  });
+
   test('chips say which one is selected, and change only to another value', () => {
     const onChange = jest.fn();
     const options = [
@@ -103,6 +159,9 @@ describe.each(SCHEMES)('in the %s palette', (scheme) => {
     const { rerender } = render(<ChoiceChips options={options} value="all" onChange={onChange} />);
     expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Active' })).not.toBeSelected();
+    // The web has no selected button: a chosen chip is a pressed toggle there.
+    expect(screen.getByTestId('chip.all')).toHaveProp('aria-pressed', true);
+    expect(screen.getByTestId('chip.active')).toHaveProp('aria-pressed', false);
     fireEvent.press(screen.getByTestId('chip.all'));
     expect(onChange).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('chip.active'));
@@ -127,6 +186,25 @@ describe.each(SCHEMES)('in the %s palette', (scheme) => {
     expect(screen.getByRole('radio', { name: 'Weekly' })).toBeDisabled();
     expect(screen.getByText('Once a month')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('r.1'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expectPaletteColours(palette);
+  });
+
+  test('a check row marks the chosen one in the brand, bold, with a check mark, and no ring', () => {
+    const onPress = jest.fn();
+    render(
+      <>
+        <RadioRow testID="o.growth" look="check" label="Growth" checked onPress={onPress} />
+        <RadioRow testID="o.any" look="check" label="All options" checked={false} onPress={onPress} />
+      </>,
+    );
+    expect(screen.getByRole('radio', { name: 'Growth' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'All options' })).not.toBeChecked();
+    expect(screen.getByText('Growth')).toHaveStyle({ color: palette.brand, fontWeight: '700' });
+    expect(screen.getByText('All options')).toHaveStyle({ color: palette.text, fontWeight: '400' });
+    expect(within(screen.getByTestId('o.growth')).getByText('icon:checkmark', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('o.any')).queryByText('icon:checkmark', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByTestId('o.any'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expectPaletteColours(palette);
   });
@@ -447,6 +525,83 @@ test('a money field that refuses an over-long entry keeps what it held', () => {
   // The point still ends the rupees, so a pasted "9,99,999.50" fits.
   fireEvent.changeText(screen.getByTestId('m'), '9,99,999.50');
   expect(onChange).toHaveBeenLastCalledWith('999999');
+});
+
+describe('typing an amount one key at a time', () => {
+  // The screen holds the digits, as every amount field's screen does.
+  function Amount({ onChange, ...props }: { onChange?: (digits: string) => void; maxDigits?: number; overLong?: 'cut' | 'refuse' }) {
+    const [digits, setDigits] = useState('');
+    return (
+      <>
+        <MoneyField
+          testID="m"
+          label="Amount"
+          value={digits}
+          onChangeText={(next) => {
+            onChange?.(next);
+            setDigits(next);
+          }}
+          {...props}
+        />
+        <Text testID="m.set" onPress={() => setDigits('25000')}>
+          ₹25k
+        </Text>
+      </>
+    );
+  }
+
+  // Each key is typed at the end of what the field shows; ⌫ deletes the last character.
+  function typeKeys(keys: string) {
+    for (const key of keys) {
+      const shown = String(screen.getByTestId('m').props.value);
+      fireEvent.changeText(screen.getByTestId('m'), key === '⌫' ? shown.slice(0, -1) : shown + key);
+    }
+  }
+
+  test.each<[string, string, string, { maxDigits?: number; overLong?: 'cut' | 'refuse' }]>([
+    ['plain digits', '2500', '2500', {}],
+    ['the paise after a point are ignored', '1000.50', '1000', {}],
+    ['Indian grouping with paise', '1,00,000.50', '100000', {}],
+    ['a point first', '.75', '', {}],
+    ['a second point', '12.5.6', '12', {}],
+    ['a deletion after the point edits the rupees again', '1000.5⌫0', '1000', {}],
+    ['past the limit, cut', '12345678', '1234567', { maxDigits: 7 }],
+    ['past the limit, refused', '10000001', '1000000', { maxDigits: 7, overLong: 'refuse' }],
+    ['paise at the limit', '9999999.99', '9999999', { maxDigits: 7, overLong: 'refuse' }],
+  ])('%s: "%s" reads "%s"', (_case, keys, digits, props) => {
+    render(<Amount {...props} />);
+    typeKeys(keys);
+    expect(screen.getByTestId('m')).toHaveProp('value', digits);
+  });
+
+  test('an ignored key does not reach the screen', () => {
+    const onChange = jest.fn();
+    render(<Amount onChange={onChange} />);
+    typeKeys('10.');
+    onChange.mockClear();
+    typeKeys('50');
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  test('after a paste with paise, keys typed at the end are paise too', () => {
+    render(<Amount />);
+    fireEvent.changeText(screen.getByTestId('m'), '1,00,000.50');
+    typeKeys('5');
+    expect(screen.getByTestId('m')).toHaveProp('value', '100000');
+  });
+
+  test('a new amount from the screen, or the cursor moved into the rupees, ends the paise', () => {
+    render(<Amount />);
+    typeKeys('1000.');
+    fireEvent.press(screen.getByTestId('m.set'));
+    typeKeys('1');
+    expect(screen.getByTestId('m')).toHaveProp('value', '250001');
+
+    typeKeys('.');
+    fireEvent(screen.getByTestId('m'), 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
+    fireEvent.changeText(screen.getByTestId('m'), '2500019');
+    expect(screen.getByTestId('m')).toHaveProp('value', '2500019');
+  });
 });
 
 test('an amount longer than the field’s limit is cut to it', () => {

@@ -2,8 +2,8 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import { markAuthSettled, setFetchImpl } from '@/core/api';
 import InvestScreen from '@/routes/invest/[id]';
+import { createBackendStub, type BackendStub, type StubReply } from '@/test/backend-stub';
 import { fakes } from '@/test/fakes';
 
 const ROUTES = {
@@ -15,46 +15,27 @@ const ROUTES = {
 
 const FUND = { id: 7, scheme_code: 'ALPHA-G', name: 'Alpha Flexi Cap Fund - Regular Growth', purchase_min_amount: 1000 };
 
-// Its own fetch fake, not the back-end stub: some cases need a reply whose body fails
-// while it is read, which the stub cannot give.
-/** How the order call answers: a reply, no reply, a fault while reading it, or not yet. */
-type Answer = { status: number; body?: unknown } | 'drop' | 'bad-body' | 'hold';
+const ORDER = 'POST /api/invest';
 
+/** How the order call answers, in turn; once they run out, a plain acceptance. */
+type Answer = StubReply;
+
+let backend: BackendStub;
 let fund: Record<string, unknown>;
 let answers: Answer[];
-let orders: Record<string, unknown>[];
-/** The Idempotency-Key of every call, by path. */
-let keys: [string, string | undefined][];
-let release: (() => void) | null;
 let alerts: { title: string; message?: string; buttons: { text?: string; style?: string; onPress?: () => void }[] }[];
 
-function reply(status: number, body: unknown): Response {
-  return { status, text: async () => (body === undefined ? '' : JSON.stringify(body)) } as Response;
-}
+/** The body of every order sent, oldest first. */
+const orders = () => backend.callsTo(ORDER).map((call) => call.body as Record<string, unknown>);
 
 beforeEach(() => {
   fund = { ...FUND };
   answers = [];
-  orders = [];
-  keys = [];
-  release = null;
   alerts = [];
-  markAuthSettled();
-  setFetchImpl((async (url: string, init?: RequestInit) => {
-    const path = url.replace(/^https?:\/\/[^/]+/, '');
-    keys.push([path, (init?.headers as Record<string, string> | undefined)?.['Idempotency-Key']]);
-    if (path === `/api/schemes/${FUND.id}`) return reply(200, { data: fund });
-    if (path !== '/api/invest') return reply(404, { message: 'Not found' });
-    orders.push(JSON.parse(String(init?.body)));
-    const answer = answers.shift() ?? { status: 200, body: { message: 'Order placed with NSE.' } };
-    if (answer === 'drop') throw new TypeError('Network request failed');
-    if (answer === 'bad-body') return { status: 200, text: () => Promise.reject(new Error('stream broke')) } as unknown as Response;
-    if (answer === 'hold') {
-      await new Promise<void>((resolve) => (release = resolve));
-      return reply(200, {});
-    }
-    return reply(answer.status, answer.body);
-  }) as unknown as typeof fetch);
+  backend = createBackendStub({
+    [`GET /api/schemes/${FUND.id}`]: () => ({ body: { data: fund } }),
+    [ORDER]: () => answers.shift() ?? { body: { message: 'Order placed with NSE.' } },
+  });
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
     alerts.push({ title, message, buttons: buttons ?? [] });
   });
@@ -174,7 +155,7 @@ describe('the form', () => {
     ]);
     await press('Proceed');
     await flush();
-    expect(orders).toEqual([
+    expect(orders()).toEqual([
       {
         scheme_code: 'ALPHA-G',
         amount: 5000,
@@ -199,8 +180,8 @@ describe('the form', () => {
     fireEvent.press(submitButton());
     await press('Proceed');
     await flush();
-    expect(orders[0].payment_mode).toBe('NETBANKING');
-    expect(orders[0]).not.toHaveProperty('vpa');
+    expect(orders()[0].payment_mode).toBe('NETBANKING');
+    expect(orders()[0]).not.toHaveProperty('vpa');
   });
 
   test('Cancel sends nothing', async () => {
@@ -208,7 +189,7 @@ describe('the form', () => {
     fireEvent.changeText(screen.getByTestId('invest.upi'), 'me@okbank');
     fireEvent.press(submitButton());
     await press('Cancel');
-    expect(orders).toHaveLength(0);
+    expect(orders()).toHaveLength(0);
   });
 
   test('a missing fund shows the purchase’s own text', async () => {
@@ -225,7 +206,7 @@ const MAINTENANCE = 'Solvane is down for a few minutes of maintenance, so nothin
 describe('every outcome', () => {
   test.each<[string, Answer, string]>([
     ['no reply', 'drop', UNKNOWN_SENTENCE],
-    ['a fault while reading the reply', 'bad-body', UNKNOWN_SENTENCE],
+    ['a fault while reading the reply', { bodyBreaks: true }, UNKNOWN_SENTENCE],
     ['a 500 with a message and no nse', { status: 500, body: { message: 'Internal error' } }, UNKNOWN_SENTENCE],
     ['a bare 504', { status: 504 }, UNKNOWN_SENTENCE],
     [
@@ -250,7 +231,7 @@ describe('every outcome', () => {
     fireEvent.press(screen.getByText('View transactions'));
     await flush();
     expect(rendered.getPathname()).toBe('/transactions');
-    expect(orders).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
   });
 
   test('an order carries a key of its own; a try after a refusal is a new confirmation with a new key', async () => {
@@ -259,9 +240,10 @@ describe('every outcome', () => {
     await placeWithUpi();
     expect(screen.getByText('Amount is below the minimum.')).toBeTruthy();
     await placeWithUpi();
-    const fundRead = keys.filter(([path]) => path !== '/api/invest');
-    const sent = keys.filter(([path]) => path === '/api/invest').map(([, key]) => key);
-    expect(fundRead.every(([, key]) => key === undefined)).toBe(true);
+    const fundRead = backend.callsTo(`GET /api/schemes/${FUND.id}`);
+    const sent = backend.callsTo(ORDER).map((call) => call.headers['idempotency-key']);
+    expect(fundRead.length).toBeGreaterThan(0);
+    expect(fundRead.every((call) => call.headers['idempotency-key'] === undefined)).toBe(true);
     expect(sent).toHaveLength(2);
     expect(sent.every((key) => typeof key === 'string' && /^[0-9a-f-]{36}$/.test(key))).toBe(true);
     expect(sent[0]).not.toBe(sent[1]);
@@ -307,7 +289,7 @@ describe('every outcome', () => {
     fireEvent.press(submitButton());
     await press('Proceed');
     await flush();
-    expect(orders).toHaveLength(2);
+    expect(orders()).toHaveLength(2);
   });
 
   test.each<[string, Answer, string]>([
@@ -326,7 +308,7 @@ describe('every outcome', () => {
     await press('OK');
     await flush();
     expect(rendered.getPathname()).toBe('/');
-    expect(orders).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
   });
 });
 
@@ -379,7 +361,7 @@ describe('the payment hand-off', () => {
   });
 
   test('two taps on Proceed in the same instant send one order', async () => {
-    answers = ['hold'];
+    backend.hold(ORDER);
     await openInvest();
     fireEvent.changeText(screen.getByTestId('invest.upi'), 'me@okbank');
     fireEvent.press(submitButton());
@@ -389,9 +371,9 @@ describe('the payment hand-off', () => {
       proceed?.onPress?.();
     });
     await flush();
-    expect(orders).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
     expect(submitButton()).toBeDisabled();
-    await act(async () => release?.());
+    await act(async () => backend.release(ORDER));
     expect(lastAlert().title).toBe('Order placed');
   });
 });

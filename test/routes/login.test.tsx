@@ -2,7 +2,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ApiError, NETWORK_MESSAGE, setAuthToken, setFetchImpl } from '@/core/api';
+import { ApiError, NETWORK_MESSAGE, setAuthToken } from '@/core/api';
 import { clearPendingGoogleSignup, forgetGoogleClientId, getPendingGoogleSignup } from '@/auth/google-auth';
 import type { GoogleSignInResult, LoginResult, OtpChannels } from '@/data/session-rules';
 import LoginScreen from '@/routes/login';
@@ -342,12 +342,7 @@ describe('reset link', () => {
     ['a refusal', () => backend.route(RESET, { status: 422, body: { message: 'No such account.' } }), 'No such account.'],
     ['no reply', () => backend.drop(RESET), 'Network unavailable. Check your connection.'],
     ['a bare status', () => backend.route(RESET, { status: 500, raw: '' }), 'Request failed (500).'],
-    [
-      'a reply that cannot be read',
-      // The stub's replies always read; a body that breaks mid-read needs its own fetch.
-      () => setFetchImpl((async () => ({ status: 200, text: () => Promise.reject(new Error('stream broke')) })) as never),
-      'Couldn’t send the reset link. Please try again.',
-    ],
+    ['a reply that cannot be read', () => backend.route(RESET, { bodyBreaks: true }), 'Couldn’t send the reset link. Please try again.'],
   ])('%s shows its text and keeps the form', async (_name, arrange, text) => {
     await openLogin();
     arrange();

@@ -1,44 +1,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiError, markAuthSettled, setFetchImpl } from '@/core/api';
+import { ApiError } from '@/core/api';
 import { Colors } from '@/core/theme';
 import { SipAuthorize } from '@/orders/sip/sip-authorize';
+import { createBackendStub, type BackendStub, type StubReply } from '@/test/backend-stub';
 import { fakes } from '@/test/fakes';
-
-// Its own fetch fake, not the back-end stub: some cases need a reply whose body fails
-// while it is read, which the stub cannot give.
-type Answer = { status: number; body?: unknown } | 'drop' | 'bad-body' | 'hold';
-
-let answers: Record<string, Answer[]>;
-let calls: { path: string; body: unknown }[];
-let release: (() => void) | null;
-
-function reply(status: number, body: unknown): Response {
-  return { status, text: async () => (body === undefined ? '' : JSON.stringify(body)) } as Response;
-}
-
-beforeEach(() => {
-  answers = {};
-  calls = [];
-  release = null;
-  markAuthSettled();
-  setFetchImpl((async (url: string, init?: RequestInit) => {
-    const path = url.replace(/^https?:\/\/[^/]+/, '');
-    calls.push({ path, body: init?.body === undefined ? undefined : JSON.parse(String(init.body)) });
-    const answer = answers[path]?.shift() ?? { status: 200, body: {} };
-    if (answer === 'drop') throw new TypeError('Network request failed');
-    if (answer === 'bad-body') return { status: 200, text: () => Promise.reject(new Error('stream broke')) } as unknown as Response;
-    if (answer === 'hold') {
-      await new Promise<void>((resolve) => (release = resolve));
-      return reply(200, {});
-    }
-    return reply(answer.status, answer.body);
-  }) as unknown as typeof fetch);
-});
 
 const LINK = '/api/investor/nse-auth-link';
 const RESEND = '/api/investor/nse-resend-otp';
 const SYNC = '/api/investor/sips/sync';
+
+type Answer = StubReply;
+
+/** The answers of each path, in turn; once they run out, an empty object. */
+let answers: Record<string, Answer[]>;
+let backend: BackendStub;
+
+const calls = () => backend.calls.map((call) => ({ path: call.path, body: call.body }));
+
+beforeEach(() => {
+  answers = {};
+  const answer = (path: string) => () => answers[path]?.shift() ?? { body: {} };
+  backend = createBackendStub({
+    [`POST ${LINK}`]: answer(LINK),
+    [`POST ${RESEND}`]: answer(RESEND),
+    [`POST ${SYNC}`]: answer(SYNC),
+  });
+});
 
 async function tap(action: 'approve' | 'resend' | 'sync') {
   await act(async () => fireEvent.press(screen.getByTestId(`sip-authorize.${action}`)));
@@ -59,7 +47,7 @@ describe('the approval request', () => {
     render(<SipAuthorize regNo="REG-0042" isXsip={isXsip} />);
     await tap('approve');
     await tap('resend');
-    expect(calls.map((c) => [c.path, c.body])).toEqual([
+    expect(calls().map((c) => [c.path, c.body])).toEqual([
       [LINK, { product_type: productType, product_ref: 'REG-0042' }],
       [RESEND, { product_type: productType, product_ref: 'REG-0042' }],
     ]);
@@ -116,7 +104,7 @@ describe('failure texts', () => {
   const cases: [string, Answer, Record<'approve' | 'resend' | 'sync', string>][] = [
     [
       'not an ApiError',
-      'bad-body',
+      { bodyBreaks: true },
       { approve: 'Could not fetch the approval link.', resend: 'Could not resend the OTP.', sync: 'Could not sync just now.' },
     ],
     [
@@ -176,7 +164,7 @@ describe('I’ve approved', () => {
     const reloads: string[] = [];
     render(<SipAuthorize regNo="R1" onSynced={async () => void reloads.push('reloaded')} />);
     await tap('sync');
-    expect(calls).toEqual([{ path: SYNC, body: undefined }]);
+    expect(calls()).toEqual([{ path: SYNC, body: undefined }]);
     expect(reloads).toEqual(['reloaded']);
     expectStatus('Synced with NSE — check the status above.', true);
   });
@@ -202,7 +190,7 @@ describe('I’ve approved', () => {
 describe('the panel', () => {
   test('one action at a time: all three disabled and dimmed, a spinner on the busy one, the old line cleared', async () => {
     answers[RESEND] = [{ status: 200, body: {} }];
-    answers[SYNC] = ['hold'];
+    backend.hold(`POST ${SYNC}`);
     render(<SipAuthorize regNo="R1" />);
     await tap('resend');
     expect(screen.getByTestId('sip-authorize.status')).toBeTruthy();
@@ -216,8 +204,8 @@ describe('the panel', () => {
     expect(screen.queryByText('icon:refresh', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('icon:mail-outline', { includeHiddenElements: true })).toBeTruthy();
     await tap('approve');
-    expect(calls.filter((c) => c.path === LINK)).toHaveLength(0);
-    await act(async () => release?.());
+    expect(calls().filter((c) => c.path === LINK)).toHaveLength(0);
+    await act(async () => backend.release());
     expect(screen.getByTestId('sip-authorize.approve')).toBeEnabled();
     expectStatus('Synced with NSE — check the status above.', true);
   });
