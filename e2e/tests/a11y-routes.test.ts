@@ -142,7 +142,30 @@ const ROUTES: RouteCase[] = [
   },
   { path: '/sip/101' },
   { path: '/redeem?scheme_id=101' },
+  {
+    path: '/redeem?scheme_id=101',
+    state: {
+      name: 'a part to redeem',
+      open: async (page) => {
+        await page.getByTestId('redeem.mode.partial').click(SHOWN);
+        await page.getByTestId('redeem.max').waitFor(SHOWN);
+      },
+    },
+  },
   { path: '/switch?scheme_id=101' },
+  {
+    path: '/switch?scheme_id=101',
+    state: {
+      name: 'the funds found by a search',
+      open: async (page) => {
+        await page.getByTestId('switch.search').fill('kaveri', SHOWN);
+        await page
+          .getByTestId(/^switch\.result\./)
+          .first()
+          .waitFor(SHOWN);
+      },
+    },
+  },
   { path: '/swp?scheme_id=101' },
   {
     path: '/swp?scheme_id=101',
