@@ -235,7 +235,7 @@ function scanLayout(): LayoutFinding[] {
         'narrow-control',
         control,
         label,
-        `${Math.round(room)} px of room for “${short(widest.word)}”, which needs ${Math.round(widest.width)} px`,
+        `${Math.round(r.width)} px wide, ${Math.max(0, Math.round(room))} px inside its padding, for “${short(widest.word)}”, which needs ${Math.round(widest.width)} px`,
       );
     }
   }
