@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Radius, Space, Type, usePalette, type Palette } from '@/core/theme';
+import { Spinner } from '@/core/ui/spinner';
 
 export type ButtonVariant = 'primary' | 'outline' | 'link' | 'destructive';
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -36,6 +37,8 @@ export interface ButtonProps {
   busyHidesLabel?: boolean;
   /** A link's ink: brand unless told. Other variants ignore it. */
   tone?: LinkTone;
+  /** A primary button's fill: the brand colour unless told; its label keeps the onBrand ink of the scheme. */
+  fill?: 'brand' | 'brandDeep';
 }
 
 function linkInk(tone: LinkTone, c: Palette): string {
@@ -95,9 +98,11 @@ export function Button({
   disabledFill,
   busyHidesLabel = false,
   tone = 'brand',
+  fill = 'brand',
 }: ButtonProps) {
   const c = usePalette();
   const { box, text: ink } = look(variant, tone, c);
+  const deep = variant === 'primary' && fill === 'brandDeep' ? { backgroundColor: c.brandDeep } : null;
   const blocked = busy || disabled;
   const blockedStyle = blocked ? blockedLook(variant, { busy, dimmedOpacity, disabledFill }, c) : null;
   const text = blockedStyle?.text ?? ink;
@@ -106,12 +111,7 @@ export function Button({
   const rowHidden = busy && !spinnerInRow;
   // Named like the button, so the web does not meet a progress bar without a name.
   const spinner = (
-    <ActivityIndicator
-      testID={testID ? `${testID}.busy` : undefined}
-      size="small"
-      color={text}
-      accessibilityLabel={accessibilityLabel ?? label}
-    />
+    <Spinner testID={testID ? `${testID}.busy` : undefined} size="small" color={text} accessibilityLabel={accessibilityLabel ?? label} />
   );
   return (
     <Pressable
@@ -127,6 +127,7 @@ export function Button({
         styles.base,
         variant !== 'link' && styles.filled,
         box,
+        deep,
         blockedStyle?.box,
         pressed && !blocked && styles.pressed,
         style,

@@ -2,6 +2,7 @@
 // send again) or not known (it may have reached the exchange; don't send again).
 import { ApiError } from '@/core/api';
 import { isObject } from '@/core/reply';
+import { UnknownAmber } from '@/core/theme';
 import type { NseResult } from '@/data/orders';
 
 export const MAINTENANCE_TEXT = 'Solvane is down for a few minutes of maintenance, so nothing was placed. Please try again shortly.';
@@ -15,6 +16,11 @@ function errorBody(error: unknown): Record<string, unknown> | null {
 export function readNse(body: unknown): NseResult | null {
   const nse = isObject(body) ? body.nse : undefined;
   return isObject(nse) ? (nse as NseResult) : null;
+}
+
+/** The colour of the icon and outlines that mark an order whose outcome is not known. */
+export function unknownAmber(dark: boolean): string {
+  return dark ? UnknownAmber.dark : UnknownAmber.light;
 }
 
 /** No reply, a 5xx other than maintenance, or a fault that is not the client's error. */
