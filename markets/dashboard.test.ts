@@ -15,6 +15,7 @@ import {
 } from '@/markets/dashboard';
 import type { HoldingPosition, HoldingTotals } from '@/data/portfolio';
 import { BUCKET_COLORS, CHART_COLORS } from '@/core/theme';
+import { deviceLocale } from '@/test/device-locale';
 
 const totals = (over: Partial<HoldingTotals> = {}): HoldingTotals => ({
   current_value: 1000,
@@ -216,6 +217,9 @@ describe('onboardingBanner', () => {
 });
 
 describe('popular funds and recent orders', () => {
+  // An Indian device; other locales are device-date's to show.
+  deviceLocale('en-IN');
+
   test.each<[unknown, { text: string; up: boolean } | null]>([
     [12.34, { text: '+12.3% 1Y', up: true }],
     [12.35, { text: '+12.4% 1Y', up: true }],
@@ -258,6 +262,7 @@ describe('popular funds and recent orders', () => {
 
   test.each<[unknown, string]>([
     ['2026-03-07', '07 Mar 2026'],
+    // The day the back-end wrote, whatever the device's time zone.
     ['2026-03-07T23:30:00Z', '07 Mar 2026'],
     ['', ''],
     [null, ''],

@@ -1,11 +1,11 @@
 // Home's rules: the greeting, the totals and returns lines, the allocation by asset
 // class (or by fund), the onboarding banner, the popular-fund return and the order rows.
 import { isKycValidated, stepOf, type OnboardingStatus } from '@/data/kyc';
-import { displayDate, readDate } from '@/core/calendar';
 import { formatDecimal, formatINR, formatPct, toNumber } from '@/core/format';
 import type { HoldingPosition, HoldingsSummary, HoldingTotals } from '@/data/portfolio';
 import type { Transaction } from '@/data/transactions';
 import { BUCKET_COLORS, CHART_COLORS } from '@/core/theme';
+import { deviceDate } from '@/markets/device-date';
 
 export type Bucket = 'Equity' | 'Debt' | 'Hybrid' | 'Other';
 
@@ -62,9 +62,9 @@ export function bucketOf(category: unknown): Bucket {
   return 'Other';
 }
 
-/** A date of the back-end as Home shows it ("07 Mar 2026"); empty when it is not a date. */
+/** A date of the back-end as Home shows it, in the device's locale; empty when it is not a date. */
 export function prettyDate(value: unknown): string {
-  return readDate(value) === null ? '' : displayDate(value);
+  return deviceDate(value);
 }
 
 /** Money of the back-end as a number: numeric texts count, anything else is 0. */

@@ -48,7 +48,7 @@ export function TransactionsScreen() {
     <SafeAreaView edges={['bottom']} style={[styles.root, { backgroundColor: c.background }]}>
       <Stack.Screen options={headerOptions(c, { title: TRANSACTION_TEXTS.title, headerRight })} />
       <View style={styles.chips}>
-        <ChoiceChips accessibilityLabel="Show" options={FILTER_OPTIONS} value={filter} onChange={setFilter} />
+        <ChoiceChips accessibilityLabel="Show" options={FILTER_OPTIONS} value={filter} onChange={setFilter} solid />
       </View>
       <ListScreen
         testID="transactions"

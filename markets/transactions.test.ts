@@ -1,4 +1,5 @@
 import { readTransactions, transactionsPath } from '@/data/transactions';
+import { deviceLocale } from '@/test/device-locale';
 import { amountText, detailsLine, kindLine, paymentLine, titleOf, toneFor } from './transactions';
 
 describe('toneFor', () => {
@@ -43,6 +44,8 @@ it('asks for 50 orders of a kind, "all" included', () => {
 });
 
 describe('card texts', () => {
+  deviceLocale('en-IN');
+
   it.each([
     [{ id: 7, scheme: { name: 'Kaveri Flexi Cap' }, order_ref_number: 'R1' }, 'Kaveri Flexi Cap'],
     [{ id: 7, scheme: { name: '' }, order_ref_number: 'NSE-881' }, 'NSE-881'],

@@ -1,6 +1,6 @@
 // The order list's rules: its requests, the status tones and what a card says.
-import { displayDate, readDate } from '@/core/calendar';
 import { formatDecimal, formatINR } from '@/core/format';
+import { deviceDate } from './device-date';
 import { finiteOrNull } from './explore';
 import type { Tone } from '@/core/theme';
 import type { Transaction, TransactionFilter } from '@/data/transactions';
@@ -67,8 +67,8 @@ export function amountText(tx: Transaction): string {
 
 export function detailsLine(tx: Transaction): string {
   const parts: string[] = [];
-  const created = typeof tx.created_at === 'string' ? tx.created_at.slice(0, 10) : '';
-  if (readDate(created) !== null) parts.push(displayDate(created));
+  const created = deviceDate(typeof tx.created_at === 'string' ? tx.created_at.slice(0, 10) : '');
+  if (created !== '') parts.push(created);
   const units = finiteOrNull(tx.units);
   if (units !== null && units > 0) parts.push(`${formatDecimal(units, 3)} units`);
   const nav = finiteOrNull(tx.nav);

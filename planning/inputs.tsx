@@ -20,6 +20,7 @@ export interface ChipsProps {
 
 export function Chips({ values, current, onPick, fmt, testID }: ChipsProps) {
   // A tap on the chosen pill still sets its value: the screens reset the figure to it.
+  // The others are outlines alone, labelled in the secondary ink.
   return (
     <ChoiceChips
       options={values.map((value) => ({ value, label: fmt(value), testID: testID === undefined ? undefined : `${testID}.${value}` }))}
@@ -27,6 +28,8 @@ export function Chips({ values, current, onPick, fmt, testID }: ChipsProps) {
       onChange={onPick}
       onReselect={onPick}
       solid
+      idleTone="secondary"
+      idleFill="none"
     />
   );
 }

@@ -28,6 +28,10 @@ export interface ChoiceChipsProps<T> {
    * scheme's light-green brand keeps dark text) instead of the pale tint.
    */
   solid?: boolean;
+  /** The label of a chip not chosen: the text ink unless told ('secondary': the planning pills). */
+  idleTone?: 'primary' | 'secondary';
+  /** 'none': a chip not chosen is its outline alone, without the element fill. */
+  idleFill?: 'element' | 'none';
   disabled?: boolean;
   /** One scrolling line instead of wrapping rows. */
   scroll?: boolean;
@@ -45,6 +49,8 @@ export function ChoiceChips<T>({
   onChange,
   onReselect,
   solid = false,
+  idleTone = 'primary',
+  idleFill = 'element',
   disabled = false,
   scroll = false,
   stretch = false,
@@ -52,6 +58,7 @@ export function ChoiceChips<T>({
   testID,
 }: ChoiceChipsProps<T>) {
   const c = usePalette();
+  const idleInk = idleTone === 'secondary' ? c.textSecondary : c.text;
   const chips = options.map((option, index) => {
     const selected = Object.is(option.value, value);
     const off = disabled || option.disabled === true;
@@ -76,13 +83,17 @@ export function ChoiceChips<T>({
             ? { backgroundColor: own.fill, borderColor: own.edge }
             : selected
               ? { backgroundColor: solid ? c.brand : c.brandSoft, borderColor: c.brand }
-              : { backgroundColor: c.backgroundElement, borderColor: c.border },
+              : { backgroundColor: idleFill === 'none' ? 'transparent' : c.backgroundElement, borderColor: c.border },
           off && styles.disabled,
         ]}
       >
         {option.icon ? <Ionicons name={option.icon.name} size={16} color={option.icon.color} /> : null}
         <Text
-          style={[Type.label, { color: own ? c.text : selected ? (solid ? c.onBrand : c.brand) : c.text }, selected && styles.selectedText]}
+          style={[
+            Type.label,
+            { color: own ? c.text : selected ? (solid ? c.onBrand : c.brand) : idleInk },
+            selected && styles.selectedText,
+          ]}
         >
           {option.label}
         </Text>

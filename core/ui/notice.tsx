@@ -11,6 +11,8 @@ export interface NoticeProps {
   tone: NoticeTone;
   title?: string;
   text: string;
+  /** The text in the tone's own colour (a refusal's in the negative colour) instead of the text ink. */
+  accentText?: boolean;
   testID?: string;
   /** Actions under the text. */
   children?: ReactNode;
@@ -28,7 +30,7 @@ function look(tone: NoticeTone, c: Palette) {
 }
 
 /** A boxed message; refusals and warnings are announced as alerts. */
-export function Notice({ tone, title, text, testID, children }: NoticeProps) {
+export function Notice({ tone, title, text, accentText = false, testID, children }: NoticeProps) {
   const c = usePalette();
   const { background, accent, icon } = look(tone, c);
   return (
@@ -41,7 +43,7 @@ export function Notice({ tone, title, text, testID, children }: NoticeProps) {
       <Ionicons name={icon} size={20} color={accent} />
       <View style={styles.body}>
         {title ? <Text style={[Type.label, { color: c.text }]}>{title}</Text> : null}
-        <Text style={[Type.body, { color: c.text }]}>{text}</Text>
+        <Text style={[Type.body, { color: accentText ? accent : c.text }]}>{text}</Text>
         {children}
       </View>
     </View>

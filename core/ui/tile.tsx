@@ -17,6 +17,8 @@ export interface TileProps {
   /** Called for a tap on the tile while it is chosen (which onPress never hears). */
   onReselect?: () => void;
   disabled?: boolean;
+  /** The title's ink while not chosen: primary unless told ('secondary', as its icon). */
+  idleTone?: 'primary' | 'secondary';
   /** Read out instead of the title and subtitle. */
   accessibilityLabel?: string;
   /** The icon over the title, both centred: a tile of a grid. */
@@ -36,6 +38,7 @@ export function Tile({
   onPress,
   onReselect,
   disabled = false,
+  idleTone = 'primary',
   accessibilityLabel,
   centered = false,
   children,
@@ -67,7 +70,7 @@ export function Tile({
       <View style={styles.text}>
         <Text
           variant="label"
-          tone={selected ? 'brand' : 'primary'}
+          tone={selected ? 'brand' : idleTone}
           weight={selected ? '700' : undefined}
           align={centered ? 'center' : undefined}
         >

@@ -69,7 +69,7 @@ export function AlertsScreen() {
           <View style={styles.stack}>
             <Button testID="alerts.add" icon="add" label={ALERT_TEXTS.add} onPress={() => setAdding(true)} />
             {list.error !== null && (
-              <Notice testID="alerts.error" tone="refusal" text={list.error}>
+              <Notice testID="alerts.error" tone="refusal" accentText text={list.error}>
                 <Button testID="alerts.retry" variant="link" label="Try again" onPress={list.refresh} />
               </Notice>
             )}

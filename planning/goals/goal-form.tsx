@@ -147,6 +147,7 @@ export function GoalForm({ c, goal, knownNotes, onClose, onDone }: GoalFormProps
         options={months}
         value={state.month}
         onChange={(month) => setState((s) => ({ ...s, month }))}
+        solid
         accessibilityLabel="Target month"
       />
       <Text testID="goal-form.date" style={[Type.body, { color: c.textSecondary }]}>
@@ -170,6 +171,7 @@ export function GoalForm({ c, goal, knownNotes, onClose, onDone }: GoalFormProps
         options={PRIORITIES}
         value={state.priority}
         onChange={(priority) => setState((s) => ({ ...s, priority }))}
+        solid
         accessibilityLabel="Priority"
       />
       <Text style={[Type.caption, { color: c.textTertiary }]}>1 is your most important goal. Goals are listed in this order.</Text>
@@ -197,6 +199,8 @@ export function GoalForm({ c, goal, knownNotes, onClose, onDone }: GoalFormProps
         onPress={save}
         busy={saving}
         disabled={problem !== null}
+        // Greyed while a check fails; a save in flight keeps its brand behind the spinner.
+        disabledFill="border"
         testID="goal-form.save"
       />
     </ScrollView>

@@ -43,6 +43,7 @@ export function GoalScreen() {
             onPress={() => plan.pickGoal(preset.key)}
             onReselect={() => plan.pickGoal(preset.key)}
             centered
+            idleTone="secondary"
             style={styles.tile}
           />
         ))}

@@ -10,9 +10,12 @@ import { BADGE_TINT, type Palette, tint } from '@/core/theme';
 import type { HoldingPosition } from '@/data/portfolio';
 import { AddAlert } from '@/markets/alerts/add-alert';
 import { AlertsScreen } from '@/markets/alerts/alerts-screen';
+import { DashboardScreen } from '@/markets/dashboard-screen';
 import { ExploreScreen } from '@/markets/explore-screen';
 import { PortfolioScreen } from '@/markets/portfolio/portfolio-screen';
+import { TransactionsScreen } from '@/markets/transactions-screen';
 import { type BackendStub, createBackendStub } from '@/test/backend-stub';
+import { deviceLocale } from '@/test/device-locale';
 import { flush } from '@/test/flush';
 
 jest.mock('expo-router', () => {
@@ -26,6 +29,7 @@ jest.mock('expo-router', () => {
   };
 });
 jest.mock('@/data/session', () => ({ useAuth: () => ({ user: { id: 1 }, locked: false }) }));
+jest.mock('@/data/app-updates', () => ({ checkAppUpdate: async () => ({ status: 'current' }), openDownload: async () => {} }));
 
 const noop = () => {};
 
@@ -43,6 +47,7 @@ beforeEach(() => {
     'GET /api/investor/holdings': { body: { data: { positions: [FLEXI] } } },
     'GET /api/investor/portfolio/history': { body: { data: { series: [] } } },
     'GET /api/investor/nav-alerts': { body: { data: [WATCHING, TRIGGERED] } },
+    'GET /api/investor/transactions': { body: { data: [ORDER] } },
   });
   // A re-arm that never answers: its action stays busy.
   backend.hold('POST /api/investor/nav-alerts/:id/rearm');
@@ -89,7 +94,25 @@ const TRIGGERED = {
   triggered_nav: 30.25,
 };
 
+const ORDER = { id: 11, type: 'P', status: 'ALLOTTED', amount: 1000, units: 12.5, created_at: '2026-03-07T09:30:00+05:30' };
+
 const PHONE = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function home() {
+  return (
+    <SafeAreaProvider initialMetrics={PHONE}>
+      <DashboardScreen />
+    </SafeAreaProvider>
+  );
+}
+
+function transactions() {
+  return (
+    <SafeAreaProvider initialMetrics={PHONE}>
+      <TransactionsScreen />
+    </SafeAreaProvider>
+  );
+}
 
 function portfolio(restarting = false) {
   return (
@@ -173,6 +196,19 @@ presentationTable([
     settle: flush,
     node: 'portfolio.restart.503',
     expected: { opacity: 0.5 },
+  },
+
+  // Transactions.
+  {
+    place: 'Transactions · the chosen filter chip: brand fill, white text; the others outlined',
+    draw: transactions(),
+    settle: flush,
+    node: 'transactions.chip.all',
+    expected: (c) => ({ backgroundColor: c.brand }),
+    also: (on, c) => {
+      expect(styleOf(chip('transactions.chip.all', 'All')(on))).toMatchObject({ color: c.onBrand });
+      expect(styleOf(on.getByTestId('transactions.chip.P'))).toMatchObject({ backgroundColor: c.backgroundElement, borderColor: c.border });
+    },
   },
 
   // NAV alerts list.
@@ -263,3 +299,39 @@ presentationTable([
     },
   },
 ]);
+
+describe('on a device set to en-US', () => {
+  deviceLocale('en-US');
+  presentationTable([
+    {
+      place: 'Transactions · an order’s date in the device’s locale, two-digit day, short month, full year',
+      schemes: ['light'],
+      draw: transactions(),
+      settle: flush,
+      node: (on) => on.getByText(/units$/),
+      expected: { text: 'Mar 07, 2026 · 12.500 units' },
+    },
+    {
+      place: 'Home · a recent order’s date in the device’s locale, two-digit day, short month, full year',
+      schemes: ['light'],
+      draw: home(),
+      settle: flush,
+      node: (on) => on.getByText(/ALLOTTED$/),
+      expected: { text: 'Mar 07, 2026 · ALLOTTED' },
+    },
+  ]);
+});
+
+describe('when the alerts do not load', () => {
+  beforeEach(() => backend.route('GET /api/investor/nav-alerts', { status: 500, body: {} }));
+  presentationTable([
+    {
+      place: 'NAV alerts · the error box’s text in the negative colour',
+      draw: <AlertsScreen />,
+      settle: flush,
+      node: (on) => on.getByText('We couldn’t load your alerts right now.'),
+      expected: (c) => ({ color: c.negative }),
+      also: (on) => expect(on.getByTestId('alerts.retry')).toBeOnTheScreen(),
+    },
+  ]);
+});

@@ -6,6 +6,7 @@ import { presentationTable, shownOpacity, styleOf } from '@/test/presentation';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { MONTH_NAMES } from '@/core/calendar';
 import { BADGE_TINT, Colors, type Palette, tint } from '@/core/theme';
 import type { GoalLinkedSip, InvestorGoal } from '@/data/goals';
 import type { SipRecord } from '@/data/sips';
@@ -22,6 +23,7 @@ jest.mock('expo-router', () => ({ Stack: { Screen: () => null }, router: { push:
 const noop = () => {};
 const AMBER = '#f59e0b';
 const WARN = '#BA7517';
+const THIS_MONTH = new Date().getMonth() + 1;
 
 let backend: BackendStub;
 beforeEach(() => {
@@ -127,6 +129,29 @@ presentationTable([
     node: 'planner.goal.retire',
     expected: (c) => ({ borderColor: c.brand, backgroundColor: c.brandSoft }),
     also: (on, c) => expect(styleOf(on.getByText('Retirement'))).toMatchObject({ color: c.brand }),
+  },
+  {
+    place: 'Goal planner · a tile not chosen: a border outline, its icon and label in textSecondary',
+    draw: <GoalScreen />,
+    node: (on) => on.getByText('Buy a house'),
+    expected: (c) => ({ color: c.textSecondary }),
+    also: (on, c) => {
+      expect(styleOf(on.getByTestId('planner.goal.house')).borderColor).toBe(c.border);
+      // The colour the tile hands its icon.
+      const icon = on.UNSAFE_root.find((node) => node.props.name === 'home-outline' && typeof node.props.color === 'string');
+      expect(icon.props.color).toBe(c.textSecondary);
+    },
+  },
+  {
+    place: 'Planning pills · one not chosen: unfilled, a border outline and a textSecondary label',
+    draw: <GoalScreen />,
+    node: 'planner.preset.1000000',
+    expected: (c) => ({ backgroundColor: 'transparent', borderColor: c.border }),
+    also: (on, c) => {
+      expect(styleOf(within(on.getByTestId('planner.preset.1000000')).getByText('₹10L'))).toMatchObject({ color: c.textSecondary });
+      // A stepper's pills are the same pills.
+      expect(styleOf(within(on.getByTestId('planner.years.chip.5')).getByText('5yr'))).toMatchObject({ color: c.textSecondary });
+    },
   },
   {
     place: 'Goal planner · the chosen target pill: brand fill, white label',
@@ -268,6 +293,30 @@ presentationTable([
   },
 
   // Goal form.
+  {
+    place: 'Goal form · the picked month is filled: brand, white label',
+    draw: (c: Palette) => <GoalForm c={c} onClose={noop} onDone={noop} />,
+    node: `goal-form.month.${THIS_MONTH}`,
+    expected: (c) => ({ backgroundColor: c.brand }),
+    also: (on, c) =>
+      expect(styleOf(within(on.getByTestId(`goal-form.month.${THIS_MONTH}`)).getByText(MONTH_NAMES[THIS_MONTH - 1]))).toMatchObject({
+        color: c.onBrand,
+      }),
+  },
+  {
+    place: 'Goal form · the picked priority is filled: brand, white label',
+    draw: (c: Palette) => <GoalForm c={c} onClose={noop} onDone={noop} />,
+    node: 'goal-form.priority.3',
+    expected: (c) => ({ backgroundColor: c.brand }),
+    also: (on, c) => expect(styleOf(within(on.getByTestId('goal-form.priority.3')).getByText('3'))).toMatchObject({ color: c.onBrand }),
+  },
+  {
+    place: 'Goal form · “Create goal” greyed while a check fails',
+    draw: (c: Palette) => <GoalForm c={c} onClose={noop} onDone={noop} />,
+    node: 'goal-form.save',
+    expected: (c) => ({ backgroundColor: c.border, opacity: 1 }),
+    also: (on) => expect(on.getByTestId('goal-form.save').props.accessibilityState).toMatchObject({ disabled: true }),
+  },
   {
     place: 'Goal form · eight type tiles in a grid of three, 114 wide at 390',
     draw: (c: Palette) => <GoalForm c={c} onClose={noop} onDone={noop} />,

@@ -6,6 +6,7 @@ import { HOME_TEXTS } from '@/markets/dashboard';
 import type { AppUpdateStatus } from '@/data/app-updates';
 import DashboardScreen from '@/routes/(tabs)/index';
 import { type BackendStub, createBackendStub, type StubReply } from '@/test/backend-stub';
+import { deviceLocale } from '@/test/device-locale';
 
 // The signed-in user, changeable while the screen is shown.
 const mockAuth = {
@@ -98,6 +99,9 @@ function show() {
 async function loaded() {
   await waitFor(() => expect(screen.getByTestId('home.total-value')).not.toHaveTextContent('—'));
 }
+
+// Dates as an Indian device writes them.
+deviceLocale('en-IN');
 
 beforeEach(() => {
   backend = createBackendStub();

@@ -7,6 +7,7 @@ import TransactionsRoute from '@/routes/transactions';
 import { type AlertFake, installAlertFake } from '@/test/alert-fake';
 import { type BackendStub, createBackendStub, type StubCall, type StubReply } from '@/test/backend-stub';
 import { flush } from '@/test/flush';
+import { deviceLocale } from '@/test/device-locale';
 
 const ROUTES = {
   _layout: () => <Stack />,
@@ -42,6 +43,9 @@ const LIST = 'GET /api/investor/transactions';
 const SYNC = 'POST /api/investor/transactions/sync';
 let backend: BackendStub;
 let alerts: AlertFake;
+
+// Dates as an Indian device writes them.
+deviceLocale('en-IN');
 
 beforeEach(() => {
   // Loads and syncs wait until the test answers them.
