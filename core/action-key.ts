@@ -6,12 +6,27 @@ import { useState } from 'react';
 import { ApiError } from '@/core/api';
 import { secureRandomKey } from '@/core/platform/random';
 
-/** No reply, or a server fault other than maintenance: the write may have been made. */
+/**
+ * The one rule for a failed write: it may have been made when no reply came, when the
+ * server failed other than for maintenance, or when the failure is not the client's
+ * refusal at all (a reply whose body broke or was no JSON, a fault after the send).
+ * Its key is then kept for the resend.
+ */
 export function mayHaveBeenMade(error: unknown): boolean {
-  return error instanceof ApiError && (error.status === 0 || (error.status >= 500 && error.status !== 503));
+  if (!(error instanceof ApiError)) return true;
+  return error.status === 0 || (error.status >= 500 && error.status !== 503);
 }
 
-/** A request's identity: same method, path and body in any key order. */
+/**
+ * A deletion sent again after an earlier send of it may have been made: "not found" is
+ * the thing that earlier send deleted, so the deletion is done. A first send's 404 is a
+ * refusal like any other.
+ */
+export function goneAfterResend(error: unknown, resend: boolean): boolean {
+  return resend && error instanceof ApiError && error.status === 404;
+}
+
+/** A request's identity: the same fields in any key order. */
 export function requestIdentity(request: unknown): string {
   return JSON.stringify(request, (_key, value: unknown) => {
     if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
@@ -21,13 +36,21 @@ export function requestIdentity(request: unknown): string {
   });
 }
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const SIGN_OUT_KEY = /^sign-out\.\d{1,16}\.(push|logout)$/;
+
+/**
+ * A key of a shape the app makes: a random UUID, or a sign-out step's. Anything else read
+ * back from storage was not written by the app and is never sent.
+ */
+export function isActionKey(value: unknown): value is string {
+  return typeof value === 'string' && (UUID.test(value) || SIGN_OUT_KEY.test(value));
+}
+
+// ---- Per-screen keys, until every screen writes through core/use-write.ts ----
+
 export interface ActionKeys {
-  /**
-   * The key to send `request` under: the key of the last send of the same request that got
-   * no reply (it may have been made), otherwise a new one. A changed request is a new action.
-   */
   keyFor(request: unknown): string;
-  /** What came of the send under `key`: a reply ends the action; no reply keeps the key for a resend. */
   settle(key: string, error?: unknown): void;
 }
 
@@ -47,7 +70,6 @@ export function createActionKeys(newKey: () => string = secureRandomKey): Action
   };
 }
 
-/** Sends one investor action under its key and settles the key by what came back. */
 export async function sendOnce<T>(keys: ActionKeys, request: unknown, send: (key: string) => Promise<T>): Promise<T> {
   const key = keys.keyFor(request);
   try {
@@ -60,7 +82,6 @@ export async function sendOnce<T>(keys: ActionKeys, request: unknown, send: (key
   }
 }
 
-/** The action keys of one screen, kept while it is mounted. */
 export function useActionKeys(): ActionKeys {
   const [keys] = useState(createActionKeys);
   return keys;
