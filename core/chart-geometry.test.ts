@@ -1,4 +1,4 @@
-import { barGeometry, donutGeometry, trendGeometry } from '@/core/chart-geometry';
+import { barGeometry, donutCenterSize, donutGeometry, trendGeometry } from '@/core/chart-geometry';
 
 describe('trendGeometry', () => {
   it.each([
@@ -144,5 +144,17 @@ describe('barGeometry', () => {
     const g = barGeometry([{ label: 'A', value: NaN }, { label: 'B' }, { label: 'C', value: null }], 90, 140);
     expect(g.bars).toEqual([null, null, null]);
     expect(g).toMatchObject({ plotHeight: 122, zeroY: 61, slot: 30 });
+  });
+});
+
+describe('donutCenterSize', () => {
+  // The browser suite measures the drawn figure; here, the sizes the hole leaves.
+  it.each([
+    ['a short figure keeps 16', '₹1Cr', 108, 16, 16],
+    ['the portfolio total of four crore digits shrinks', '₹1234.57 Cr', 132, 20, 13],
+    ['the planner’s longest target is set at half size', '₹999.9999999Cr', 108, 16, 8],
+    ['nothing to set keeps 16', '', 108, 16, 16],
+  ])('%s', (_name, text, size, stroke, expected) => {
+    expect(donutCenterSize(text, size, stroke)).toBe(expected);
   });
 });

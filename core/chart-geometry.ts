@@ -117,3 +117,33 @@ export function barGeometry(data: readonly BarDatum[], width: number, height: nu
   });
   return { plotHeight, zeroY, slot, bars };
 }
+
+/** The donut's centre figure is set at 16 and shrinks from there, never below this. */
+export const DONUT_CENTER_SIZE = 16;
+const DONUT_CENTER_MIN = 8;
+
+// Widths of a bold sans face, in ems, a little on the wide side: the figure must not spill
+// out of the hole, and the web has no shrink-to-fit of its own.
+const DIGIT_EM = 0.58;
+function charEm(ch: string): number {
+  if (ch >= '0' && ch <= '9') return DIGIT_EM;
+  if (ch === '.' || ch === ',' || ch === ' ') return 0.3;
+  if (ch === '%') return 0.92;
+  if (ch === '-' || ch === '−') return 0.36;
+  if (ch === 'r' || ch === 'l' || ch === 'i') return 0.42;
+  if (ch >= 'A' && ch <= 'Z') return 0.76;
+  return 0.64;
+}
+
+/** The room across the hole for the centre figure: the hole's width less a margin each side. */
+export function donutHole(size: number, strokeWidth: number): number {
+  return Math.max(0, (size - 2 * strokeWidth) * 0.86);
+}
+
+/** The font size at which `text` fits one line across the hole: 16, or smaller for a long figure. */
+export function donutCenterSize(text: string, size: number, strokeWidth: number): number {
+  const ems = [...text].reduce((sum, ch) => sum + charEm(ch), 0);
+  if (ems === 0) return DONUT_CENTER_SIZE;
+  const fit = Math.floor((donutHole(size, strokeWidth) / ems) * 2) / 2;
+  return Math.max(DONUT_CENTER_MIN, Math.min(DONUT_CENTER_SIZE, fit));
+}

@@ -121,6 +121,10 @@ export const RiskBandColors = {
 /** Fixed colours that do not follow the scheme: a watching alert, the rise and fall tints, form errors. */
 export const FixedColors = {
   watching: '#f59e0b',
+  // A goal's progress bar while it is neither on course nor funded.
+  goalBehind: '#f59e0b',
+  // Portfolio's tag of a SIP awaiting approval or cancelled by the exchange, on itself at alpha 0x22.
+  sipTagAmber: '#b45309',
   rise: '#059669',
   fall: '#dc2626',
   formError: '#dc2626',
@@ -143,6 +147,8 @@ export const BUCKET_COLORS = { Equity: '#0f172a', Debt: '#059669', Hybrid: '#D4A
 // Fixed colours that cannot be seen on the dark background, and what the dark scheme draws instead.
 const DARK_VARIANTS: Readonly<Record<string, string>> = {
   '#0f172a': '#cbd5e1',
+  // The dark amber reads at about 3:1 on a dark card; the bright one of the same pair reads.
+  '#b45309': '#f59e0b',
 };
 
 /** A fixed colour as the scheme draws it: its own value, or its dark variant where it would vanish. */

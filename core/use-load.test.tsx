@@ -120,4 +120,87 @@ describe('useLoad', () => {
     expect(seen).toEqual(['first', 'second']);
     await settle(() => calls[1].resolve('ok'));
   });
+
+  test('the screen’s own failure sentence, given the error', async () => {
+    const { calls, load } = manualLoads<string[]>();
+    const errorText = (error: unknown) => (error instanceof ApiError && error.status === 0 ? error.message : 'Our own words.');
+    const { result } = renderHook(() => useLoad(load, [], { errorText }));
+    await settle(() => calls[0].reject(new ApiError(500, 'Internal error')));
+    expect(result.current.error).toBe('Our own words.');
+    act(() => void result.current.reload());
+    await settle(() => calls[1].reject(new ApiError(0, 'Network unavailable. Check your connection.')));
+    expect(result.current.error).toBe('Network unavailable. Check your connection.');
+  });
+
+  test.each<[string, 'empty' | 'first' | undefined, { loading: boolean; refreshing: boolean }]>([
+    ['by default', undefined, { loading: true, refreshing: false }],
+    ['for the first load only', 'first', { loading: false, refreshing: true }],
+  ])('after a failed first load a reload spins %s', async (_name, spinner, during) => {
+    const { calls, load } = manualLoads<string[]>();
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useLoad(load, [id], { spinner }), {
+      initialProps: { id: 'a' },
+    });
+    expect(result.current.loading).toBe(true);
+    await settle(() => calls[0].reject(new ApiError(500, 'down')));
+    act(() => void result.current.reload());
+    expect(result.current).toMatchObject({ data: null, error: 'down', ...during });
+    await settle(() => calls[1].resolve([]));
+    // Other deps start afresh: their first load spins again.
+    rerender({ id: 'b' });
+    expect(result.current).toMatchObject({ data: null, loading: true, refreshing: false });
+  });
+
+  test('a reload that rejects leaves the error shown as it was; superseded, it settles quietly', async () => {
+    const { calls, load } = manualLoads<string[]>();
+    const { result } = renderHook(() => useLoad(load, []));
+    await settle(() => calls[0].resolve(['a']));
+
+    let failed: unknown;
+    act(() => void result.current.reload({ silent: true, rejects: true }).catch((error: unknown) => (failed = error)));
+    await settle(() => calls[1].reject(new ApiError(500, 'not shown')));
+    expect(failed).toMatchObject({ message: 'not shown' });
+    expect(result.current).toMatchObject({ data: ['a'], error: null, loading: false, refreshing: false });
+
+    let outcome = 'pending';
+    act(() => {
+      void result.current.reload({ rejects: true }).then(() => (outcome = 'settled'));
+      void result.current.reload();
+    });
+    await settle(() => calls[2].reject(new ApiError(500, 'stale')));
+    await settle(() => calls[3].resolve(['b']));
+    expect(outcome).toBe('settled');
+    expect(result.current).toMatchObject({ data: ['b'], error: null });
+  });
+
+  test('data replaced from outside wins over a load in flight and clears the failure', async () => {
+    const { calls, load } = manualLoads<string[]>();
+    const { result } = renderHook(() => useLoad(load, []));
+    await settle(() => calls[0].resolve(['old']));
+    act(() => void result.current.reload());
+    await settle(() => calls[1].reject(new ApiError(500, 'Could not load.')));
+
+    act(() => void result.current.reload());
+    expect(result.current.refreshing).toBe(true);
+    act(() => result.current.replace(['synced']));
+    expect(calls[2].signal.aborted).toBe(true);
+    expect(result.current).toMatchObject({ data: ['synced'], error: null, loading: false, refreshing: false });
+    await settle(() => calls[2].resolve(['listed before the sync']));
+    expect(result.current.data).toEqual(['synced']);
+  });
+
+  test('an update keeps the failure shown, ignores the load sent before it, and needs data to change', async () => {
+    const { calls, load } = manualLoads<string[]>();
+    const { result } = renderHook(() => useLoad(load, []));
+    act(() => result.current.update((rows) => [...rows, 'never']));
+    expect(result.current.data).toBeNull();
+    await settle(() => calls[0].resolve(['a', 'b']));
+    act(() => void result.current.reload());
+    await settle(() => calls[1].reject(new ApiError(500, 'Could not load.')));
+
+    act(() => void result.current.reload({ silent: true }));
+    act(() => result.current.update((rows) => rows.filter((row) => row !== 'b')));
+    expect(result.current).toMatchObject({ data: ['a'], error: 'Could not load.' });
+    await settle(() => calls[2].resolve(['a', 'b']));
+    expect(result.current.data).toEqual(['a']);
+  });
 });

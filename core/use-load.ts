@@ -4,9 +4,22 @@ import { ApiError } from '@/core/api';
 
 export const LOAD_FAILED = 'Something went wrong. Please try again.';
 
+export interface LoadOptions {
+  /** The screen's own sentence for a failure; `loadErrorText` unless given. */
+  errorText?: (error: unknown) => string;
+  /**
+   * When the spinner shows: 'empty' (the default) whenever a load runs with nothing to show;
+   * 'first' only until the first load after mounting (or a change of `deps`) has ended, so a
+   * later load with nothing shown, after a failure, is a refresh.
+   */
+  spinner?: 'empty' | 'first';
+}
+
 export interface ReloadOptions {
   /** No spinner and no refresh mark: a focus reload the investor did not ask for. */
   silent?: boolean;
+  /** The failure is the caller's: the error shown stays as it was and the reload rejects with it. */
+  rejects?: boolean;
 }
 
 export interface Load<T> {
@@ -16,10 +29,24 @@ export interface Load<T> {
   error: string | null;
   /** The first load is running and there is nothing to show yet. */
   loading: boolean;
-  /** A reload the investor asked for is running while data is shown. */
+  /** A reload the investor asked for is running while data is shown (or, with the spinner for the first load only, after it). */
   refreshing: boolean;
-  /** Loads again; settles once the newest answer is applied (or superseded). */
+  /**
+   * Loads again; settles once the newest answer is applied (or superseded). Rejects only
+   * with `rejects`, when this load failed while still the newest.
+   */
   reload(options?: ReloadOptions): Promise<void>;
+  /**
+   * Shows data from a reply that gives it whole (a sync that lists the rows afresh), as a
+   * load's answer would be: it wins over any load in flight, whose answer is then ignored.
+   */
+  replace(data: T): void;
+  /**
+   * Changes the data shown after an action the back-end has done (a row removed); nothing
+   * when none is shown. A load in flight was sent before it, so its answer is ignored; the
+   * error stays, since nothing was loaded.
+   */
+  update(change: (current: T) => T): void;
 }
 
 interface LoadState<T> {
@@ -36,17 +63,22 @@ export function loadErrorText(error: unknown): string {
 
 /**
  * Loads when the screen mounts and whenever `deps` change. The newest request wins:
- * an older one is aborted and its answer ignored. A failed reload keeps the data shown.
+ * an older one is aborted and its answer ignored, and so is one in flight when data is
+ * replaced from outside. A failed reload keeps the data shown.
  */
-export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: DependencyList): Load<T> {
+export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: DependencyList, options: LoadOptions = {}): Load<T> {
   const [state, setState] = useState<LoadState<T>>({ data: null, error: null, loading: true, refreshing: false });
   const stateRef = useRef(state);
   const loadRef = useRef(load);
+  const optionsRef = useRef(options);
   const controllerRef = useRef<AbortController | null>(null);
   const mountedRef = useRef(false);
+  // A load since mounting (or the last change of deps) has ended: the first-load spinner is done.
+  const endedRef = useRef(false);
 
   useEffect(() => {
     loadRef.current = load;
+    optionsRef.current = options;
   });
 
   const apply = useCallback((change: (current: LoadState<T>) => LoadState<T>) => {
@@ -65,25 +97,31 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
   }, []);
 
   const run = useCallback(
-    async (mode: 'fresh' | 'reload' | 'silent') => {
+    async (mode: 'fresh' | 'reload' | 'silent', rejects: boolean) => {
       controllerRef.current?.abort();
       const controller = new AbortController();
       controllerRef.current = controller;
+      if (mode === 'fresh') endedRef.current = false;
       apply((current) => {
         // Fresh: other deps, so the rows shown belong to something else.
         const data = mode === 'fresh' ? null : current.data;
         const error = mode === 'fresh' ? null : current.error;
         if (mode === 'silent') return { ...current, data, error };
-        return { data, error, loading: data === null, refreshing: data !== null };
+        const spins = data === null && !(optionsRef.current.spinner === 'first' && endedRef.current);
+        return { data, error, loading: spins, refreshing: !spins };
       });
       const stale = () => !mountedRef.current || controllerRef.current !== controller;
       try {
         const data = await loadRef.current(controller.signal);
         if (stale()) return;
+        endedRef.current = true;
         apply(() => ({ data, error: null, loading: false, refreshing: false }));
       } catch (error) {
         if (stale()) return;
-        apply((current) => ({ data: current.data, error: loadErrorText(error), loading: false, refreshing: false }));
+        endedRef.current = true;
+        const text = rejects ? null : (optionsRef.current.errorText ?? loadErrorText)(error);
+        apply((current) => ({ data: current.data, error: text ?? current.error, loading: false, refreshing: false }));
+        if (rejects) throw error;
       } finally {
         if (controllerRef.current === controller) controllerRef.current = null;
       }
@@ -93,7 +131,7 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
 
   useEffect(() => {
     mountedRef.current = true;
-    void run('fresh');
+    void run('fresh', false);
     return () => {
       mountedRef.current = false;
       controllerRef.current?.abort();
@@ -103,7 +141,35 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  const reload = useCallback((options?: ReloadOptions) => run(options?.silent ? 'silent' : 'reload'), [run]);
+  const reload = useCallback(
+    (reloadOptions?: ReloadOptions) => run(reloadOptions?.silent ? 'silent' : 'reload', reloadOptions?.rejects === true),
+    [run],
+  );
 
-  return { ...state, reload };
+  /** Ends the load in flight: what is shown now is newer than its answer. */
+  const supersede = useCallback(() => {
+    controllerRef.current?.abort();
+    controllerRef.current = null;
+    endedRef.current = true;
+  }, []);
+
+  const replace = useCallback(
+    (data: T) => {
+      if (!mountedRef.current) return;
+      supersede();
+      apply(() => ({ data, error: null, loading: false, refreshing: false }));
+    },
+    [apply, supersede],
+  );
+
+  const update = useCallback(
+    (change: (current: T) => T) => {
+      if (!mountedRef.current || stateRef.current.data === null) return;
+      supersede();
+      apply((current) => ({ ...current, data: change(current.data as T), loading: false, refreshing: false }));
+    },
+    [apply, supersede],
+  );
+
+  return { ...state, reload, replace, update };
 }

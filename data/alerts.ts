@@ -1,6 +1,7 @@
 // NAV alerts: the list, a new alert, re-arming and removing one.
 import { api, apiWrite, ApiError } from '@/core/api';
 import { dataOf, isObject, listOf } from '@/core/reply';
+import { recordPath } from '@/core/route-id';
 
 export type NavAlertType = 'PRICE' | 'PERCENT';
 export type NavAlertDirection = 'ABOVE' | 'BELOW';
@@ -34,7 +35,7 @@ export interface NavAlertRequest {
 }
 
 const ALERTS_PATH = '/api/investor/nav-alerts';
-const alertPath = (id: number) => `${ALERTS_PATH}/${encodeURIComponent(String(id))}`;
+const alertPath = (id: unknown, ...rest: string[]) => recordPath(ALERTS_PATH, id, 'an alert', ...rest);
 
 export function readAlerts(reply: unknown): NavAlert[] {
   return listOf(reply, (one): one is NavAlert => isObject(one) && 'id' in one);
@@ -50,7 +51,7 @@ export async function createAlert(request: NavAlertRequest, key: string): Promis
 
 /** The alert as it now is; null when the reply carries none. */
 export async function rearmAlert(id: number, key: string): Promise<NavAlert | null> {
-  const replaced = dataOf(await apiWrite<unknown>('POST', `${alertPath(id)}/rearm`, key));
+  const replaced = dataOf(await apiWrite<unknown>('POST', alertPath(id, 'rearm'), key));
   return isObject(replaced) ? (replaced as unknown as NavAlert) : null;
 }
 

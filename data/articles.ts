@@ -1,6 +1,7 @@
 // Articles: the list and one article, both read without the session's token.
 import { api, ApiError } from '@/core/api';
 import { dataOf, isObject, listOf } from '@/core/reply';
+import { pathSegment } from '@/core/route-id';
 
 /** One article as the back-end sends it; `body` only in the detail reply. */
 export interface Post {
@@ -33,13 +34,10 @@ export function postOf(reply: unknown): Post | null {
   return isPost(data) ? data : null;
 }
 
-/**
- * The detail request's path, the slug escaped as one path segment. An empty slug,
- * "." or ".." would name another resource even when escaped, so it gives null.
- */
+/** The detail request's path, the slug as one path segment; null for a slug that names no post. */
 export function postPath(slug: string): string | null {
-  if (slug === '' || slug === '.' || slug === '..') return null;
-  return `/api/posts/${encodeURIComponent(slug)}`;
+  const segment = pathSegment(slug);
+  return segment === null ? null : `/api/posts/${segment}`;
 }
 
 /** The first 30 articles. */

@@ -1,6 +1,7 @@
 // The investor's bank accounts: the payout and debit accounts every order screen offers.
 import { api, apiWrite } from '@/core/api';
 import { isObject, listOf, textOf } from '@/core/reply';
+import { recordPath } from '@/core/route-id';
 
 /**
  * The exchange's state of an account: "ACTIVE", "PENDING" (also empty or missing), "REMOVED",
@@ -112,7 +113,7 @@ export async function addBank(request: BankAccountRequest, key: string): Promise
 }
 
 export function setPrimaryPath(id: number): string {
-  return `${BANKS}/${encodeURIComponent(String(id))}/set-primary`;
+  return recordPath(BANKS, id, 'a bank account', 'set-primary');
 }
 
 export async function setPrimaryBank(id: number, key: string): Promise<void> {

@@ -1,6 +1,7 @@
 // The advisor's baskets (model portfolios): the records, the list and the plan of an amount.
 import { api, apiWrite } from '@/core/api';
 import { isObject } from '@/core/reply';
+import { recordPath } from '@/core/route-id';
 
 export interface BasketScheme {
   name: string;
@@ -58,7 +59,9 @@ export async function fetchBasketPlan(
   amount: number,
   key: string,
 ): Promise<{ legs: BasketAllocation[]; message: string | null }> {
-  const reply = await apiWrite<unknown>('POST', `/api/baskets/${encodeURIComponent(slug)}/plan`, key, { body: { amount } });
+  const reply = await apiWrite<unknown>('POST', recordPath('/api/baskets', slug, 'a basket', 'plan'), key, {
+    body: { amount },
+  });
   const body = isObject(reply) ? reply : {};
   const data = isObject(body.data) ? body.data : {};
   const legs = Array.isArray(data.allocations) ? (data.allocations as BasketAllocation[]) : [];

@@ -1,6 +1,7 @@
 // Funds: one plan, the paged and searched lists, and the popular funds.
 import { api, ApiError } from '@/core/api';
 import { dataOf, isObject, listOf } from '@/core/reply';
+import { recordPath } from '@/core/route-id';
 
 /** One fund plan: `/api/schemes/{id}`, and each entry of the fund lists. Numeric fields may arrive as texts. */
 export interface Scheme {
@@ -30,6 +31,13 @@ export interface Scheme {
   inception_date?: string | null;
   /** Only in the popular-funds list. */
   popular_tagline?: string | null;
+}
+
+/** The body of GET `/api/schemes`, as the back-end sends it; the readers below check every part of it. */
+export interface SchemeListReply {
+  data?: Scheme[];
+  categories?: { category: string }[];
+  pagination?: { current_page: number; last_page: number; total: number };
 }
 
 /** What one page of the fund list asks for. */
@@ -101,7 +109,7 @@ export function readFundPage(reply: unknown): FundPage | null {
 
 /** One page of the fund list; a reply of another shape fails with `UnexpectedReply`. */
 export async function fetchFundPage(query: FundPageQuery, signal?: AbortSignal): Promise<FundPage> {
-  const read = readFundPage(await api<unknown>(fundPagePath(query), { signal }));
+  const read = readFundPage(await api<SchemeListReply>(fundPagePath(query), { signal }));
   if (read === null) throw new UnexpectedReply();
   return read;
 }
@@ -113,7 +121,7 @@ export function fundSearchPath(text: string, perPage: number): string {
 
 /** The funds matching `text`, in the reply's order; a missing list counts as empty. */
 export async function searchFunds(text: string, perPage: number, signal?: AbortSignal): Promise<Scheme[]> {
-  const reply = await api<unknown>(fundSearchPath(text, perPage), { signal });
+  const reply = await api<SchemeListReply>(fundSearchPath(text, perPage), { signal });
   return listOf(reply, (one): one is Scheme => isObject(one));
 }
 
@@ -126,7 +134,7 @@ export async function fetchPopularFunds(signal?: AbortSignal): Promise<Scheme[]>
 }
 
 export function fundPath(id: number): string {
-  return `/api/schemes/${id}`;
+  return recordPath('/api/schemes', id, 'a fund');
 }
 
 /** One fund; null when the reply carries no fund record. */

@@ -4,6 +4,7 @@
 import { api, ApiError, apiWrite } from '@/core/api';
 import type { FrequencyType } from '@/core/calendar';
 import { dataOf, isObject, listOf } from '@/core/reply';
+import { recordPath } from '@/core/route-id';
 
 /** The back-end's verdict on a goal; anything else reads as `no_sip`. */
 export type GoalStatus = 'funded' | 'on_track' | 'slightly_behind' | 'behind' | 'no_sip' | (string & {});
@@ -125,10 +126,8 @@ export function goalPathId(goal: Pick<InvestorGoal, 'id'>): string | null {
   return id !== null && Number.isSafeInteger(id) && id >= 0 ? String(id) : null;
 }
 
-function recordPath(goal: Pick<InvestorGoal, 'id'>): string {
-  const id = goalPathId(goal);
-  if (id === null) throw new Error('Not a goal id.');
-  return `${RECORDS_PATH}/${id}`;
+function goalPath(goal: Pick<InvestorGoal, 'id'>): string {
+  return recordPath(RECORDS_PATH, goalPathId(goal), 'a goal');
 }
 
 /** Every goal with the back-end's progress figures. A failed read rejects. */
@@ -146,7 +145,7 @@ export async function createGoal(request: GoalRequest, key: string): Promise<voi
 }
 
 export async function updateGoal(goal: Pick<InvestorGoal, 'id'>, request: GoalRequest, key: string): Promise<void> {
-  await apiWrite('PATCH', recordPath(goal), key, { body: request });
+  await apiWrite('PATCH', goalPath(goal), key, { body: request });
 }
 
 /**
@@ -155,7 +154,7 @@ export async function updateGoal(goal: Pick<InvestorGoal, 'id'>, request: GoalRe
  */
 export async function deleteGoal(goal: Pick<InvestorGoal, 'id'>, key: string, resend = false): Promise<void> {
   try {
-    await apiWrite('DELETE', recordPath(goal), key);
+    await apiWrite('DELETE', goalPath(goal), key);
   } catch (error) {
     if (resend && error instanceof ApiError && error.status === 404) return;
     throw error;

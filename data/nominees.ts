@@ -2,6 +2,7 @@
 import { api, ApiError, apiWrite } from '@/core/api';
 import { toNumber } from '@/core/format';
 import { isObject } from '@/core/reply';
+import { recordPath } from '@/core/route-id';
 
 /** One nominee as the nominee list gives it. */
 export interface Nominee {
@@ -66,7 +67,7 @@ export function readNomineeList(reply: unknown): NomineeList {
 const NOMINEES = '/api/investor/nominees';
 
 function nomineePath(id: Nominee['id']): string {
-  return `${NOMINEES}/${encodeURIComponent(String(id))}`;
+  return recordPath(NOMINEES, id, 'a nominee');
 }
 
 export async function fetchNominees(signal?: AbortSignal): Promise<NomineeList> {

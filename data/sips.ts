@@ -4,6 +4,7 @@ import { api, ApiError, apiWrite } from '@/core/api';
 import type { FrequencyType } from '@/core/calendar';
 import { writeDate } from '@/core/calendar';
 import { isObject, listOf } from '@/core/reply';
+import { NotAnIdError, recordPath } from '@/core/route-id';
 import type { NseResult } from '@/data/orders';
 
 /** "success" registered, "failed" refused; anything else is not registered yet. */
@@ -88,17 +89,14 @@ export function fetchSipsReply(signal?: AbortSignal): Promise<unknown> {
   return api<unknown>(SIPS_PATH, { signal });
 }
 
-// The id goes into the path, so only a whole number is let through.
-function pathId(id: number | string): string | null {
-  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? String(id) : null;
-  return typeof id === 'string' && /^[0-9]+$/.test(id) ? id : null;
+// A SIP's id is a whole number, as a number or in digits.
+function sipId(id: number | string): number | string | null {
+  return typeof id === 'number' || /^[0-9]+$/.test(id) ? id : null;
 }
 
 /** Links the SIP to a goal, or unlinks it with null. Fails with the client's ApiError. */
-export async function saveSipGoal(sipId: number | string, goalId: number | null, key: string): Promise<void> {
-  const id = pathId(sipId);
-  if (id === null) throw new Error('Not a SIP id.');
-  await apiWrite('PUT', `${SIPS_PATH}/${id}/goal`, key, { body: { investor_goal_id: goalId } });
+export async function saveSipGoal(id: number | string, goalId: number | null, key: string): Promise<void> {
+  await apiWrite('PUT', recordPath(SIPS_PATH, sipId(id), 'a SIP', 'goal'), key, { body: { investor_goal_id: goalId } });
 }
 
 /** The back-end says the goal no longer exists; callers reload their goals. */
@@ -162,9 +160,9 @@ export function isRestartableId(sipId: string | number): boolean {
 }
 
 /** Registers a new SIP in place of one the exchange cancelled. */
-export function restartSipCall(sipId: string | number, key: string): Promise<unknown> {
-  if (!isRestartableId(sipId)) return Promise.reject(new Error('Not a SIP id.'));
-  return apiWrite<unknown>('POST', `${SIPS_PATH}/${sipId}/restart`, key);
+export async function restartSipCall(sipId: string | number, key: string): Promise<unknown> {
+  if (!isRestartableId(sipId)) throw new NotAnIdError('a SIP');
+  return apiWrite<unknown>('POST', recordPath(SIPS_PATH, sipId, 'a SIP', 'restart'), key);
 }
 
 // ---- The exchange's approval of a registered SIP ----

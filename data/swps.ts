@@ -1,6 +1,7 @@
 // The investor's systematic withdrawal plans: the record, the new plan's body and the calls.
 import { api, apiWrite } from '@/core/api';
 import { isObject, listOf } from '@/core/reply';
+import { recordPath } from '@/core/route-id';
 
 /** The exchange's status of a plan, in any letter case; anything else reads as pending. */
 export type SwpNseStatus = 'SUCCESS' | 'FAILED' | 'CANCELLED' | (string & {});
@@ -54,8 +55,7 @@ export function createSwpCall(body: SwpRequest, key: string): Promise<unknown> {
   return apiWrite<unknown>('POST', SWPS_PATH, key, { body });
 }
 
-/** Cancels one plan; the id is a whole number, so it cannot change the path. */
-export function cancelSwpCall(id: number, key: string): Promise<unknown> {
-  if (!Number.isSafeInteger(id) || id < 0) return Promise.reject(new Error('Not a plan id.'));
-  return apiWrite<unknown>('POST', `${SWPS_PATH}/${id}/cancel`, key);
+/** Cancels one plan. */
+export async function cancelSwpCall(id: number, key: string): Promise<unknown> {
+  return apiWrite<unknown>('POST', recordPath(SWPS_PATH, id, 'a plan', 'cancel'), key);
 }

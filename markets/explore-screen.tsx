@@ -127,6 +127,7 @@ export function ExploreScreen() {
       <View style={styles.chips}>
         <ChoiceChips
           scroll
+          solid
           accessibilityLabel="Category"
           options={chips.map((name) => ({ value: name, label: name, testID: `explore.chip.${name}` }))}
           value={chips.includes(explorer.category) ? explorer.category : null}
@@ -222,6 +223,7 @@ function OptionSheet({ visible, value, onClose, onPick }: OptionSheetProps) {
           key={option}
           testID={`explore.sheet.${option}`}
           label={optionLabel(option)}
+          look="check"
           checked={option === value}
           onPress={() => onPick(option)}
         />

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { sendOnce, useActionKeys } from '@/core/action-key';
 import { ApiError } from '@/core/api';
-import { loadErrorText } from '@/core/use-load';
+import { useLoad } from '@/core/use-load';
 import { showAlert } from '@/core/platform/alert';
 import { fetchTransactions, syncTransactions, type Transaction, type TransactionFilter } from '@/data/transactions';
 import { TRANSACTION_TEXTS } from './transactions';
@@ -22,58 +22,33 @@ export function ofKind(list: readonly Transaction[], filter: TransactionFilter):
   return filter === 'all' ? [...list] : list.filter((tx) => tx.type === filter);
 }
 
-// Not on useLoad: the sync's reply replaces the list and must win over a list load still in flight.
 export function useTransactions() {
   const [filter, setFilterState] = useState<TransactionFilter>('all');
-  const [state, setState] = useState<TransactionsState>({ list: null, loading: true, refreshing: false, failed: null });
   const [syncing, setSyncing] = useState(false);
   const keys = useActionKeys();
-  const generation = useRef(0);
   const filterRef = useRef<TransactionFilter>('all');
   const syncLatch = useRef(false);
   const mounted = useRef(true);
-  const stateRef = useRef(state);
-  useEffect(() => {
-    stateRef.current = state;
-  });
-
-  const load = useCallback((key: TransactionFilter, how: 'first' | 'refresh') => {
-    const mine = ++generation.current;
-    // A new chip starts from nothing: another chip's rows are never shown under it.
-    setState((prev) => (how === 'first' ? { list: null, loading: true, refreshing: false, failed: null } : { ...prev, refreshing: true }));
-    fetchTransactions(key).then(
-      (list) => {
-        if (generation.current !== mine) return;
-        setState({ list, loading: false, refreshing: false, failed: null });
-      },
-      (error: unknown) => {
-        if (generation.current !== mine) return;
-        setState((prev) => ({ ...prev, loading: false, refreshing: false, failed: loadErrorText(error) }));
-      },
-    );
-  }, []);
+  // Each chip loads afresh: another chip's rows are never shown under it.
+  const list = useLoad((signal) => fetchTransactions(filter, signal), [filter]);
+  const { replace, reload: reloadList } = list;
+  const state: TransactionsState = { list: list.data, loading: list.loading, refreshing: list.refreshing, failed: list.error };
 
   useEffect(() => {
     mounted.current = true;
-    load(filterRef.current, 'first');
     return () => {
       mounted.current = false;
-      generation.current += 1;
     };
-  }, [load]);
+  }, []);
 
-  const setFilter = useCallback(
-    (key: TransactionFilter) => {
-      if (key === filterRef.current) return;
-      filterRef.current = key;
-      setFilterState(key);
-      load(key, 'first');
-    },
-    [load],
-  );
+  const setFilter = useCallback((key: TransactionFilter) => {
+    if (key === filterRef.current) return;
+    filterRef.current = key;
+    setFilterState(key);
+  }, []);
 
   // Pull-to-refresh keeps the rows shown; after a failure with nothing shown it is a first load again.
-  const reload = useCallback(async () => load(filterRef.current, stateRef.current.list === null ? 'first' : 'refresh'), [load]);
+  const reload = useCallback(() => reloadList(), [reloadList]);
 
   const sync = useCallback(async () => {
     if (syncLatch.current) return;
@@ -81,11 +56,8 @@ export function useTransactions() {
     setSyncing(true);
     try {
       const { list, message } = await sendOnce(keys, 'sync', syncTransactions);
-      if (list !== null && mounted.current) {
-        // The synced list wins over any list load still in flight, cut to the chip's kind.
-        generation.current += 1;
-        setState({ list: ofKind(list, filterRef.current), loading: false, refreshing: false, failed: null });
-      }
+      // The synced list wins over any list load still in flight, cut to the chip's kind.
+      if (list !== null) replace(ofKind(list, filterRef.current));
       showAlert(TRANSACTION_TEXTS.synced, message ?? TRANSACTION_TEXTS.upToDate);
     } catch (error) {
       showAlert(TRANSACTION_TEXTS.syncFailed, error instanceof ApiError ? error.message : TRANSACTION_TEXTS.syncUnreachable);
@@ -93,7 +65,7 @@ export function useTransactions() {
       syncLatch.current = false;
       if (mounted.current) setSyncing(false);
     }
-  }, [keys]);
+  }, [keys, replace]);
 
   return { filter, setFilter, state, reload, sync, syncing };
 }

@@ -1,5 +1,6 @@
-// The planning screens' inputs: preset pills, a stepper and a chart legend row.
+// The planning screens' inputs: preset pills, a stepper, a chart legend row and the grid of goal tiles.
 // They hold no state: the screen owns every value and gets each change back.
+import { Children, type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type Palette, Radius, Space, Type } from '@/core/theme';
@@ -98,7 +99,38 @@ export function Legend({ c, color, label, value, testID }: LegendProps) {
   );
 }
 
+export interface TileGridProps {
+  columns: number;
+  children: ReactNode;
+  testID?: string;
+}
+
+const GRID_GAP = Space.sm;
+
+/**
+ * Tiles in rows of `columns`, all one width. The row is measured and each cell given its
+ * width in points: a tile sized by a percentage alone collapses on the web, where a flex
+ * basis outranks the width, and its label then breaks letter by letter.
+ */
+export function TileGrid({ columns, children, testID }: TileGridProps) {
+  const [width, setWidth] = useState(0);
+  const cell = width > 0 ? Math.floor((width - GRID_GAP * (columns - 1)) / columns) : null;
+  // Until the row is measured, a share of it that leaves room for the gaps.
+  const guess = `${Math.floor(100 / columns) - 2}%` as const;
+  return (
+    <View testID={testID} style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      {Children.map(children, (tile, index) => (
+        <View testID={testID === undefined ? undefined : `${testID}.cell.${index}`} style={[styles.cell, { width: cell ?? guess }]}>
+          {tile}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
+  cell: { flexGrow: 0, flexShrink: 0 },
   stepper: { gap: Space.sm, marginTop: Space.lg },
   caption: { letterSpacing: 0.6, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderWidth: 1, borderRadius: Radius.md },

@@ -12,6 +12,7 @@ import { openUrl } from '@/core/platform/links';
 import { shareText } from '@/core/platform/share';
 import { cleanPan, isoToDob, nextDobInput, nextPanInput, PAN_ERROR, PAN_RE, parseDob } from '@/core/pan-dob';
 import { useLatchedAction } from '@/core/use-latch';
+import { useLoad } from '@/core/use-load';
 import { fetchOnboardingStatus, isKycValidated, requestEkycLink, stepOf, type OnboardingStatus } from '@/data/kyc';
 
 export type OnboardingState = 'loading' | 'kyc' | 'verified' | 'pending' | 'review' | 'linking' | 'notfound' | 'ekyc';
@@ -63,26 +64,24 @@ export function useOnboarding() {
     if (typeof status.dob === 'string' && status.dob !== '') setDob(isoToDob(status.dob));
   }, []);
 
-  // Not useLoad: a failed status read is no failure to show, it opens the form (state `kyc`).
+  // The status read at mount, applied once when it settles. A failure is no failure to
+  // show: it opens the form.
+  const status = useLoad((signal) => fetchOnboardingStatus(signal), []);
+  const [statusApplied, setStatusApplied] = useState(false);
+  if (!statusApplied && !status.loading) {
+    setStatusApplied(true);
+    const read = status.data;
+    if (read !== null) {
+      fillFrom(read);
+      setValidated(isKycValidated(read));
+    }
+    const next = read === null ? 'kyc' : stateForStep(stepOf(read));
+    if (next !== 'home') setState(next);
+  }
+  const done = status.data !== null && stateForStep(stepOf(status.data)) === 'home';
   useEffect(() => {
-    let live = true;
-    fetchOnboardingStatus().then(
-      (status) => {
-        if (!live) return;
-        fillFrom(status);
-        setValidated(isKycValidated(status));
-        const next = stateForStep(stepOf(status));
-        if (next === 'home') goHome();
-        else setState(next);
-      },
-      () => {
-        if (live) setState('kyc');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [fillFrom, goHome]);
+    if (done) goHome();
+  }, [done, goHome]);
 
   const changePan = useCallback((typed: string) => setPan((held) => nextPanInput(held, typed)), []);
   const changeDob = useCallback((typed: string) => setDob((held) => nextDobInput(held, typed)), []);

@@ -2,7 +2,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { BAR_LABEL_ROW, barGeometry, donutGeometry, trendGeometry, type BarDatum, type DonutSlice } from '@/core/chart-geometry';
+import {
+  BAR_LABEL_ROW,
+  barGeometry,
+  donutCenterSize,
+  donutGeometry,
+  donutHole,
+  trendGeometry,
+  type BarDatum,
+  type DonutSlice,
+} from '@/core/chart-geometry';
 import { CHART_CAPTION_COLOR, useSchemeColor } from '@/core/theme';
 
 export interface TrendChartProps {
@@ -73,7 +82,15 @@ export function DonutChart({ slices, size = 150, strokeWidth = 22, trackColor, c
       {hasTop || hasSub ? (
         <View testID="chart.donut.center" pointerEvents="none" style={styles.center}>
           {hasTop ? (
-            <Text numberOfLines={1} style={[styles.centerTop, { color: centerColor }]}>
+            // A long figure ("₹999.9999999Cr") is set smaller so it stays inside the hole on one line.
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[
+                styles.centerTop,
+                { color: centerColor, maxWidth: donutHole(size, strokeWidth), fontSize: donutCenterSize(centerTop, size, strokeWidth) },
+              ]}
+            >
               {centerTop}
             </Text>
           ) : null}

@@ -1,13 +1,19 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Radius, Space, Type, usePalette } from '@/core/theme';
 import { selectedProps } from '@/core/ui/a11y';
+import type { IconName } from '@/core/ui/button';
 
 export interface ChoiceOption<T> {
   value: T;
   label: string;
   testID?: string;
   disabled?: boolean;
+  /** A glyph before the label, in its own colour (a rising mark in the gain colour). */
+  icon?: { name: IconName; color: string };
+  /** This chip's own look while chosen (a tint and an edge of its own), its label in the text ink. */
+  chosenLook?: { fill: string; edge: string };
 }
 
 export interface ChoiceChipsProps<T> {
@@ -25,6 +31,8 @@ export interface ChoiceChipsProps<T> {
   disabled?: boolean;
   /** One scrolling line instead of wrapping rows. */
   scroll?: boolean;
+  /** The chips share one line in equal parts (a pair of choices). */
+  stretch?: boolean;
   /** What the group chooses, read out with it. */
   accessibilityLabel?: string;
   testID?: string;
@@ -39,6 +47,7 @@ export function ChoiceChips<T>({
   solid = false,
   disabled = false,
   scroll = false,
+  stretch = false,
   accessibilityLabel,
   testID,
 }: ChoiceChipsProps<T>) {
@@ -46,6 +55,7 @@ export function ChoiceChips<T>({
   const chips = options.map((option, index) => {
     const selected = Object.is(option.value, value);
     const off = disabled || option.disabled === true;
+    const own = selected ? option.chosenLook : undefined;
     return (
       <Pressable
         key={`${index}:${String(option.value)}`}
@@ -61,13 +71,19 @@ export function ChoiceChips<T>({
         }}
         style={[
           styles.chip,
-          selected
-            ? { backgroundColor: solid ? c.brand : c.brandSoft, borderColor: c.brand }
-            : { backgroundColor: c.backgroundElement, borderColor: c.border },
+          stretch && styles.stretch,
+          own
+            ? { backgroundColor: own.fill, borderColor: own.edge }
+            : selected
+              ? { backgroundColor: solid ? c.brand : c.brandSoft, borderColor: c.brand }
+              : { backgroundColor: c.backgroundElement, borderColor: c.border },
           off && styles.disabled,
         ]}
       >
-        <Text style={[Type.label, { color: selected ? (solid ? c.onBrand : c.brand) : c.text }, selected && styles.selectedText]}>
+        {option.icon ? <Ionicons name={option.icon.name} size={16} color={option.icon.color} /> : null}
+        <Text
+          style={[Type.label, { color: own ? c.text : selected ? (solid ? c.onBrand : c.brand) : c.text }, selected && styles.selectedText]}
+        >
           {option.label}
         </Text>
       </Pressable>
@@ -104,9 +120,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.lg,
     borderRadius: Radius.pill,
     borderWidth: 1,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: Space.xs,
   },
+  stretch: { flex: 1 },
   selectedText: { fontWeight: '700' },
   disabled: { opacity: 0.5 },
 });

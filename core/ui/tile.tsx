@@ -19,6 +19,8 @@ export interface TileProps {
   disabled?: boolean;
   /** Read out instead of the title and subtitle. */
   accessibilityLabel?: string;
+  /** The icon over the title, both centred: a tile of a grid. */
+  centered?: boolean;
   /** Anything further under the subtitle (a figure, a badge). */
   children?: ReactNode;
   testID?: string;
@@ -35,6 +37,7 @@ export function Tile({
   onReselect,
   disabled = false,
   accessibilityLabel,
+  centered = false,
   children,
   testID,
   style,
@@ -54,6 +57,7 @@ export function Tile({
       style={({ pressed }) => [
         styles.tile,
         selected ? { backgroundColor: c.brandSoft, borderColor: c.brand } : { backgroundColor: c.backgroundElement, borderColor: c.border },
+        centered && styles.centered,
         disabled && styles.disabled,
         pressed && !disabled && styles.pressed,
         style,
@@ -61,11 +65,16 @@ export function Tile({
     >
       {icon ? <Ionicons name={icon} size={24} color={selected ? c.brand : c.textSecondary} /> : null}
       <View style={styles.text}>
-        <Text variant="label" tone={selected ? 'brand' : 'primary'} weight={selected ? '700' : undefined}>
+        <Text
+          variant="label"
+          tone={selected ? 'brand' : 'primary'}
+          weight={selected ? '700' : undefined}
+          align={centered ? 'center' : undefined}
+        >
           {title}
         </Text>
         {subtitle ? (
-          <Text variant="caption" tone="secondary">
+          <Text variant="caption" tone="secondary" align={centered ? 'center' : undefined}>
             {subtitle}
           </Text>
         ) : null}
@@ -85,6 +94,7 @@ const styles = StyleSheet.create({
     gap: Space.sm,
   },
   text: { gap: 2 },
+  centered: { alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
 });

@@ -527,6 +527,83 @@ test('a money field that refuses an over-long entry keeps what it held', () => {
   expect(onChange).toHaveBeenLastCalledWith('999999');
 });
 
+describe('typing an amount one key at a time', () => {
+  // The screen holds the digits, as every amount field's screen does.
+  function Amount({ onChange, ...props }: { onChange?: (digits: string) => void; maxDigits?: number; overLong?: 'cut' | 'refuse' }) {
+    const [digits, setDigits] = useState('');
+    return (
+      <>
+        <MoneyField
+          testID="m"
+          label="Amount"
+          value={digits}
+          onChangeText={(next) => {
+            onChange?.(next);
+            setDigits(next);
+          }}
+          {...props}
+        />
+        <Text testID="m.set" onPress={() => setDigits('25000')}>
+          ₹25k
+        </Text>
+      </>
+    );
+  }
+
+  // Each key is typed at the end of what the field shows; ⌫ deletes the last character.
+  function typeKeys(keys: string) {
+    for (const key of keys) {
+      const shown = String(screen.getByTestId('m').props.value);
+      fireEvent.changeText(screen.getByTestId('m'), key === '⌫' ? shown.slice(0, -1) : shown + key);
+    }
+  }
+
+  test.each<[string, string, string, { maxDigits?: number; overLong?: 'cut' | 'refuse' }]>([
+    ['plain digits', '2500', '2500', {}],
+    ['the paise after a point are ignored', '1000.50', '1000', {}],
+    ['Indian grouping with paise', '1,00,000.50', '100000', {}],
+    ['a point first', '.75', '', {}],
+    ['a second point', '12.5.6', '12', {}],
+    ['a deletion after the point edits the rupees again', '1000.5⌫0', '1000', {}],
+    ['past the limit, cut', '12345678', '1234567', { maxDigits: 7 }],
+    ['past the limit, refused', '10000001', '1000000', { maxDigits: 7, overLong: 'refuse' }],
+    ['paise at the limit', '9999999.99', '9999999', { maxDigits: 7, overLong: 'refuse' }],
+  ])('%s: "%s" reads "%s"', (_case, keys, digits, props) => {
+    render(<Amount {...props} />);
+    typeKeys(keys);
+    expect(screen.getByTestId('m')).toHaveProp('value', digits);
+  });
+
+  test('an ignored key does not reach the screen', () => {
+    const onChange = jest.fn();
+    render(<Amount onChange={onChange} />);
+    typeKeys('10.');
+    onChange.mockClear();
+    typeKeys('50');
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  test('after a paste with paise, keys typed at the end are paise too', () => {
+    render(<Amount />);
+    fireEvent.changeText(screen.getByTestId('m'), '1,00,000.50');
+    typeKeys('5');
+    expect(screen.getByTestId('m')).toHaveProp('value', '100000');
+  });
+
+  test('a new amount from the screen, or the cursor moved into the rupees, ends the paise', () => {
+    render(<Amount />);
+    typeKeys('1000.');
+    fireEvent.press(screen.getByTestId('m.set'));
+    typeKeys('1');
+    expect(screen.getByTestId('m')).toHaveProp('value', '250001');
+
+    typeKeys('.');
+    fireEvent(screen.getByTestId('m'), 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
+    fireEvent.changeText(screen.getByTestId('m'), '2500019');
+    expect(screen.getByTestId('m')).toHaveProp('value', '2500019');
+  });
+});
+
 test('an amount longer than the field’s limit is cut to it', () => {
   expect(moneyInput('12345678901')).toBe('123456789');
   expect(moneyInput('99,99,999.99', 7)).toBe('9999999');

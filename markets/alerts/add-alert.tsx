@@ -1,15 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-// The form's fields are bare, with the placeholders the form is known by; its type and
-// direction choices are filled or tinted in their own colours, which the kit's pieces do not draw.
-// eslint-disable-next-line house/raw-controls -- see above
-import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+// The form's fields show no label above them: the placeholders are what the form is known by.
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BADGE_TINT, FixedColors, Radius, Space, tint, Type, type Palette } from '@/core/theme';
+import { BADGE_TINT, FixedColors, Radius, Space, tint, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
+import { ChoiceChips, type ChoiceOption } from '@/core/ui/choice-chips';
 import { IconButton } from '@/core/ui/icon-button';
 import { ListRow } from '@/core/ui/list-row';
 import { Spinner } from '@/core/ui/spinner';
 import { Text } from '@/core/ui/text';
+import { TextField } from '@/core/ui/text-field';
 import type { NavAlertDirection, NavAlertType } from '@/data/alerts';
 import { ALERT_TEXTS, inr, NOTE_MAX, previewLine, resultMeta } from '@/markets/alerts/nav-alert';
 import { useAddAlert } from '@/markets/alerts/use-add-alert';
@@ -20,9 +19,9 @@ export interface AddAlertProps {
   onDone: () => void;
 }
 
-const TYPES: { value: NavAlertType; label: string }[] = [
-  { value: 'PRICE', label: 'Target NAV' },
-  { value: 'PERCENT', label: '% move' },
+const TYPES: ChoiceOption<NavAlertType>[] = [
+  { value: 'PRICE', label: 'Target NAV', testID: 'add-alert.type.PRICE' },
+  { value: 'PERCENT', label: '% move', testID: 'add-alert.type.PERCENT' },
 ];
 
 /** The new-alert form, shown by the alerts screen in place of its list. */
@@ -32,7 +31,6 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
   const trimmed = form.query.trim();
   const showNone = !form.searching && form.answered === trimmed && trimmed !== '' && form.results.length === 0;
   const preview = fund ? previewLine(fund.nav, draft) : null;
-  const input = [Type.body, styles.input, { color: c.text, borderColor: c.border, backgroundColor: c.backgroundElement }];
 
   const head = (
     <View style={styles.head}>
@@ -53,16 +51,15 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
         ListHeaderComponent={
           <View style={styles.stack}>
             {head}
-            <TextInput
+            <TextField
               testID="add-alert.search"
-              accessibilityLabel="Search a fund to watch"
+              label="Search a fund to watch"
+              labelHidden
               autoFocus
               autoCorrect={false}
               value={form.query}
               onChangeText={form.setQuery}
               placeholder={ALERT_TEXTS.searchPlaceholder}
-              placeholderTextColor={c.textTertiary}
-              style={input}
             />
             {form.searching && <Spinner testID="add-alert.searching" size="small" accessibilityLabel="Searching funds" />}
             {showNone && (
@@ -86,9 +83,22 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
   }
 
   const percent = draft.type === 'PERCENT';
-  const directions: { value: NavAlertDirection; label: string }[] = [
-    { value: 'ABOVE', label: percent ? 'Rises by' : 'Rises above' },
-    { value: 'BELOW', label: percent ? 'Falls by' : 'Falls below' },
+  // The chosen rise is tinted green and the chosen fall red, each edged in its own colour.
+  const directions: ChoiceOption<NavAlertDirection>[] = [
+    {
+      value: 'ABOVE',
+      label: percent ? 'Rises by' : 'Rises above',
+      testID: 'add-alert.direction.ABOVE',
+      icon: { name: 'trending-up', color: c.positive },
+      chosenLook: { fill: tint(FixedColors.rise, BADGE_TINT), edge: c.positive },
+    },
+    {
+      value: 'BELOW',
+      label: percent ? 'Falls by' : 'Falls below',
+      testID: 'add-alert.direction.BELOW',
+      icon: { name: 'trending-down', color: c.negative },
+      chosenLook: { fill: tint(FixedColors.fall, BADGE_TINT), edge: c.negative },
+    },
   ];
   return (
     <ScrollView
@@ -108,76 +118,42 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
           </View>
           <Button testID="add-alert.change" variant="link" label={ALERT_TEXTS.change} disabled={form.saving} onPress={form.change} />
         </View>
-        <View accessibilityRole="radiogroup" accessibilityLabel="Alert type" style={styles.pair}>
-          {TYPES.map((type) => {
-            const on = draft.type === type.value;
-            return (
-              <Pressable
-                key={type.value}
-                testID={`add-alert.type.${type.value}`}
-                accessibilityRole="radio"
-                accessibilityLabel={type.label}
-                accessibilityState={{ checked: on }}
-                aria-checked={on}
-                onPress={() => form.setType(type.value)}
-                style={[styles.choice, { borderColor: on ? c.brand : c.border, backgroundColor: on ? c.brand : c.backgroundElement }]}
-              >
-                <Text variant="label" style={{ color: on ? c.onBrand : c.text }}>
-                  {type.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        <View accessibilityRole="radiogroup" accessibilityLabel="Direction" style={styles.pair}>
-          {directions.map((direction) => {
-            const on = draft.direction === direction.value;
-            const up = direction.value === 'ABOVE';
-            const edge = up ? c.positive : c.negative;
-            return (
-              <Pressable
-                key={direction.value}
-                testID={`add-alert.direction.${direction.value}`}
-                accessibilityRole="radio"
-                accessibilityLabel={direction.label}
-                accessibilityState={{ checked: on }}
-                aria-checked={on}
-                onPress={() => form.setDirection(direction.value)}
-                style={[
-                  styles.choice,
-                  {
-                    borderColor: on ? edge : c.border,
-                    backgroundColor: on ? tint(up ? FixedColors.rise : FixedColors.fall, BADGE_TINT) : c.backgroundElement,
-                  },
-                ]}
-              >
-                <Ionicons name={up ? 'trending-up' : 'trending-down'} size={16} color={edge} />
-                <Text variant="label">{direction.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChoiceChips
+          testID="add-alert.type"
+          accessibilityLabel="Alert type"
+          options={TYPES}
+          value={draft.type}
+          onChange={form.setType}
+          solid
+          stretch
+        />
+        <ChoiceChips
+          testID="add-alert.direction"
+          accessibilityLabel="Direction"
+          options={directions}
+          value={draft.direction}
+          onChange={form.setDirection}
+          stretch
+        />
         {percent ? (
-          <TextInput
+          <TextField
             testID="add-alert.pct"
-            accessibilityLabel="Percentage"
+            label="Percentage"
+            labelHidden
             keyboardType="decimal-pad"
             value={draft.pctText}
             onChangeText={form.setPct}
             placeholder={ALERT_TEXTS.pctPlaceholder}
-            placeholderTextColor={c.textTertiary}
-            style={input}
           />
         ) : (
-          <TextInput
+          <TextField
             testID="add-alert.target"
-            accessibilityLabel="Target NAV"
+            label="Target NAV"
+            labelHidden
             keyboardType="decimal-pad"
             value={draft.targetText}
             onChangeText={form.setTarget}
             placeholder={ALERT_TEXTS.targetPlaceholder}
-            placeholderTextColor={c.textTertiary}
-            style={input}
           />
         )}
         {preview !== null && (
@@ -185,15 +161,14 @@ export function AddAlert({ c, onClose, onDone }: AddAlertProps) {
             {preview}
           </Text>
         )}
-        <TextInput
+        <TextField
           testID="add-alert.note"
-          accessibilityLabel="Note (optional)"
+          label="Note (optional)"
+          labelHidden
           maxLength={NOTE_MAX}
           value={draft.note}
           onChangeText={form.setNote}
           placeholder={ALERT_TEXTS.notePlaceholder}
-          placeholderTextColor={c.textTertiary}
-          style={input}
         />
         <Button testID="add-alert.save" icon="notifications" label={ALERT_TEXTS.set} busy={form.saving} onPress={form.save} />
         <Text variant="caption" tone="tertiary">
@@ -208,19 +183,6 @@ const styles = StyleSheet.create({
   content: { padding: Space.lg, flexGrow: 1 },
   stack: { gap: Space.md, marginBottom: Space.sm },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  input: { borderWidth: 1, borderRadius: Radius.md, paddingHorizontal: Space.md, minHeight: 48 },
   fundBox: { flexDirection: 'row', alignItems: 'center', gap: Space.md, borderWidth: 1, borderRadius: Radius.md, padding: Space.md },
   grow: { flex: 1 },
-  pair: { flexDirection: 'row', gap: Space.sm },
-  choice: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Space.xs,
-    minHeight: 48,
-    borderWidth: 1.5,
-    borderRadius: Radius.md,
-    paddingHorizontal: Space.sm,
-  },
 });

@@ -2,12 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavAlert } from '@/data/alerts';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-// eslint-disable-next-line house/raw-controls -- the card's text actions take their own colour (ActionLink)
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ProgressBar, Spinner } from '@/core/ui/spinner';
 import { headerOptions } from '@/core/ui/screen';
-import { Button } from '@/core/ui/button';
+import { Button, type LinkTone } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { Notice } from '@/core/ui/notice';
 import { Text } from '@/core/ui/text';
@@ -151,7 +150,7 @@ function AlertCard({ c, alert, list }: { c: Palette; alert: NavAlert; list: Aler
           <ActionLink
             testID={`alerts.rearm.${alert.id}`}
             label={ALERT_TEXTS.rearm}
-            color={c.brand}
+            tone="brand"
             busy={list.busy === `rearm-${alert.id}`}
             blocked={list.busy !== null}
             onPress={() => list.rearm(alert)}
@@ -160,7 +159,7 @@ function AlertCard({ c, alert, list }: { c: Palette; alert: NavAlert; list: Aler
         <ActionLink
           testID={`alerts.remove.${alert.id}`}
           label={ALERT_TEXTS.remove}
-          color={c.negative}
+          tone="negative"
           busy={list.busy === `remove-${alert.id}`}
           blocked={list.busy !== null}
           onPress={() => list.confirmRemove(alert)}
@@ -173,33 +172,26 @@ function AlertCard({ c, alert, list }: { c: Palette; alert: NavAlert; list: Aler
 interface ActionLinkProps {
   testID: string;
   label: string;
-  color: string;
+  tone: LinkTone;
   busy: boolean;
   /** Some action runs: every action button is disabled, the others dimmed. */
   blocked: boolean;
   onPress: () => void;
 }
 
-// A text action in the card's own colour (Remove in red), which the kit's link button does not take.
-function ActionLink({ testID, label, color, busy, blocked, onPress }: ActionLinkProps) {
+// The busy action's spinner at full strength, the others dimmed to half.
+function ActionLink({ testID, label, tone, busy, blocked, onPress }: ActionLinkProps) {
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: blocked, busy }}
+      variant="link"
+      tone={tone}
+      label={label}
+      busy={busy}
       disabled={blocked}
+      dimmedOpacity={busy ? 1 : 0.5}
       onPress={onPress}
-      style={[styles.action, blocked && !busy && styles.dim]}
-    >
-      {busy ? (
-        <Spinner testID={`${testID}.busy`} size="small" color={color} accessibilityLabel={label} />
-      ) : (
-        <Text variant="label" style={{ color }}>
-          {label}
-        </Text>
-      )}
-    </Pressable>
+    />
   );
 }
 
@@ -213,8 +205,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   badge: { borderWidth: 1, borderRadius: Radius.pill, paddingHorizontal: Space.sm, paddingVertical: 2, fontWeight: '700' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Space.lg },
-  action: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
-  dim: { opacity: 0.5 },
   empty: { alignItems: 'center', gap: Space.sm, padding: Space.xl },
   centred: { textAlign: 'center' },
 });

@@ -3,10 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { mayHaveBeenMade, sendOnce, useActionKeys } from '@/core/action-key';
 import { showAlert } from '@/core/platform/alert';
 import { useLatchedAction } from '@/core/use-latch';
+import { useLoad } from '@/core/use-load';
 import { fetchAlerts, rearmAlert, removeAlert, type NavAlert } from '@/data/alerts';
 import { actionFailure, ALERT_TEXTS, isRefusal, reason, removeQuestion } from '@/markets/alerts/nav-alert';
 
 export type AlertActionKind = 'remove' | 'rearm';
+
+const loadFailure = (failure: unknown) => reason(failure, ALERT_TEXTS.loadFailed);
 
 export interface AlertsState {
   alerts: NavAlert[];
@@ -23,52 +26,26 @@ export interface AlertsState {
 }
 
 export function useAlerts(): AlertsState {
-  const [alerts, setAlerts] = useState<NavAlert[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState<string | null>(null);
   const { run } = useLatchedAction();
   const mounted = useRef(true);
-  // Loads are numbered; an alert removed after a load was sent stays out of that load's reply.
-  const loadCount = useRef(0);
-  const removedAfter = useRef(new Map<number, number>());
   const keys = useActionKeys();
   // Alerts whose remove went out and got no reply: the next try may find them gone already.
   const removeUnanswered = useRef(new Set<number>());
-
-  // Not on useLoad: an alert removed after a load was sent must stay out of that load's
-  // reply, and the failure text depends on the status.
-  const load = useCallback(async () => {
-    const ticket = ++loadCount.current;
-    try {
-      const listed = await fetchAlerts();
-      if (!mounted.current) return;
-      const removed = removedAfter.current;
-      setAlerts(listed.filter((alert) => !(removed.has(alert.id) && ticket <= removed.get(alert.id)!)));
-      setError(null);
-    } catch (failure) {
-      if (mounted.current) setError(reason(failure, ALERT_TEXTS.loadFailed));
-    }
-  }, []);
+  // The spinner only until the first load ends: "Try again" after a failure is a refresh.
+  const list = useLoad((signal) => fetchAlerts(signal), [], { errorText: loadFailure, spinner: 'first' });
+  const { reload: reloadList, update } = list;
 
   useEffect(() => {
     mounted.current = true;
-    void load().then(() => {
-      if (mounted.current) setLoading(false);
-    });
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, []);
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load().then(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [load]);
-
+  /** A load behind the cards shown; the newest load wins, so one sent before an action never lands after it. */
+  const load = useCallback(() => reloadList({ silent: true }), [reloadList]);
+  const refresh = useCallback(() => void reloadList(), [reloadList]);
   const reload = useCallback(() => void load(), [load]);
 
   const act = useCallback(
@@ -85,13 +62,10 @@ export function useAlerts(): AlertsState {
               throw failure;
             }
             removeUnanswered.current.delete(alert.id);
-            removedAfter.current.set(alert.id, loadCount.current);
-            if (mounted.current) setAlerts((current) => current.filter((one) => one.id !== alert.id));
+            update((current) => current.filter((one) => one.id !== alert.id));
           } else {
             const replaced = await sendOnce(keys, { rearm: alert.id }, (key) => rearmAlert(alert.id, key));
-            if (mounted.current && replaced !== null) {
-              setAlerts((current) => current.map((one) => (one.id === alert.id ? replaced : one)));
-            }
+            if (replaced !== null) update((current) => current.map((one) => (one.id === alert.id ? replaced : one)));
           }
         } catch (failure) {
           showAlert(kind === 'remove' ? ALERT_TEXTS.removeFailed : ALERT_TEXTS.rearmFailed, actionFailure(failure));
@@ -103,7 +77,7 @@ export function useAlerts(): AlertsState {
       }).finally(() => {
         if (mounted.current) setBusy(null);
       }),
-    [run, load, keys],
+    [run, load, keys, update],
   );
 
   const confirmRemove = useCallback(
@@ -119,5 +93,15 @@ export function useAlerts(): AlertsState {
 
   const rearm = useCallback((alert: NavAlert) => void act('rearm', alert), [act]);
 
-  return { alerts, loading, refreshing, error, refresh, busy, confirmRemove, rearm, reload };
+  return {
+    alerts: list.data ?? [],
+    loading: list.loading,
+    refreshing: list.refreshing,
+    error: list.error,
+    refresh,
+    busy,
+    confirmRemove,
+    rearm,
+    reload,
+  };
 }

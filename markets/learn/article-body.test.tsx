@@ -149,6 +149,8 @@ describe('hostile bodies', () => {
     ['13,000 short paragraphs', 'a\n\n'.repeat(13_000)],
     ['a list of 2,000 items', '- a\n'.repeat(2000)],
     ['a hard line break on each of 2,000 lines', 'a  \n'.repeat(2000)],
+    ['7 tables of 1,300 columns, 55 KB', `${'|a'.repeat(1300)}|\n${'|-'.repeat(1300)}|\n${'|b'.repeat(1300)}|\n\n`.repeat(7)],
+    ['28,000 backslash escapes, in paragraphs of ordinary size', `${'\\!'.repeat(3500)}\n\n`.repeat(8)],
   ])('%s', (_name, body) => {
     renderTime(prose(1000));
     const { plain, hostile } = quickest(prose(body.length), body);

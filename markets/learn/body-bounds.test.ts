@@ -1,4 +1,4 @@
-import { BODY_BOUNDS, boundBody, lineDepth, plainPieces, type BodyPart } from '@/markets/learn/body-bounds';
+import { BODY_BOUNDS, boundBody, columnsIn, lineDepth, plainPieces, type BodyPart } from '@/markets/learn/body-bounds';
 
 const ARTICLE = [
   '## What a SIP does',
@@ -26,9 +26,17 @@ function markdownOf(parts: BodyPart[]): string {
 
 const words = (text: string) => text.replace(/\s+/g, '');
 
+/** A table of `columns` columns: the head, the delimiter row and `rows` rows of cells. */
+function table(columns: number, rows: number): string {
+  const row = (cell: string) => `|${` ${cell} |`.repeat(columns)}\n`;
+  return `${row('Fund')}${row('---')}${row('12.5%').repeat(rows)}\n`;
+}
+
 describe('which part of a body is read as Markdown', () => {
   const dense = (marks: number) => '**a '.repeat(marks / 2).trim();
   const blocksOf150 = Array.from({ length: 20 }, () => `${dense(150)}\n\n`);
+  // Each table has (8 + 2) × 12 cells, so four fit the bound and the fifth does not.
+  const tablesOf120 = Array.from({ length: 6 }, () => table(BODY_BOUNDS.columns, 8));
 
   test.each([
     ['an ordinary article, code and rule lines included', ARTICLE, ARTICLE],
@@ -56,6 +64,15 @@ describe('which part of a body is read as Markdown', () => {
     ],
     ['wrapped lines of a paragraph, which are not items', 'a line of prose\n'.repeat(400), 'a line of prose\n'.repeat(400)],
     ['a fence that never closes, with much after it', `${INTRO}\`\`\`\n${'code\n\n'.repeat(2000)}`, INTRO],
+    ['a table as wide as the bound', `${INTRO}${table(BODY_BOUNDS.columns, 3)}After`, `${INTRO}${table(BODY_BOUNDS.columns, 3)}After`],
+    ['a table wider than the bound', `${INTRO}${table(BODY_BOUNDS.columns + 1, 3)}After`, INTRO],
+    ['table cells past the total', tablesOf120.join(''), tablesOf120.slice(0, 4).join('')],
+    ['a block dense with backslash escapes', `${INTRO}${'\\!'.repeat(BODY_BOUNDS.blockMarks + 1)}`, INTRO],
+    [
+      'escaped emphasis marks, each counted once',
+      `${INTRO}${'\\*'.repeat(BODY_BOUNDS.blockMarks)}`,
+      `${INTRO}${'\\*'.repeat(BODY_BOUNDS.blockMarks)}`,
+    ],
   ])('%s', (_name, body, markdown) => {
     const parts = boundBody(body);
     expect(markdownOf(parts)).toBe(markdown);
@@ -92,6 +109,19 @@ test.each([
 });
 
 test.each([
+  ['| a | b |', 2],
+  ['a | b', 2],
+  ['|a|b|c|', 3],
+  ['  | a | b |  ', 2],
+  ['|---|:---:|', 2],
+  ['a \\| b', 0],
+  ['| a \\|', 1],
+  ['no bars', 0],
+])('%j has %i columns', (line, columns) => {
+  expect(columnsIn(line)).toBe(columns);
+});
+
+test.each([
   ['short text', 'One paragraph.', 20, ['One paragraph.']],
   ['at a paragraph break', 'aaaa\n\nbbbb cc\ndd', 12, ['aaaa', 'bbbb cc\ndd']],
   ['at a line break', 'aaa bbb\nccc', 9, ['aaa bbb', 'ccc']],
@@ -100,4 +130,25 @@ test.each([
   ['blank lines around', '\n\n  \nword\n\n', 10, ['word']],
 ])('plain text is cut %s', (_name, text, size, pieces) => {
   expect(plainPieces(text, size)).toEqual(pieces);
+});
+
+describe('plain text is never cut inside a character', () => {
+  const halfPair = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+  test.each([
+    ['an emoji across the seam', `${'x'.repeat(9)}😀y`, 10, ['x'.repeat(9), '😀y']],
+    ['an emoji ending at the seam', `${'x'.repeat(8)}😀y`, 10, [`${'x'.repeat(8)}😀`, 'y']],
+    ['a piece of one unit, emoji after emoji', '😀😀', 1, ['😀', '😀']],
+  ])('%s', (_name, text, size, pieces) => {
+    expect(plainPieces(text, size)).toEqual(pieces);
+  });
+
+  test('a body past the bounds, emoji all through it, keeps every one whole', () => {
+    // One letter before them, so the cuts every 2,000 units fall inside a pair.
+    const text = `${'> '.repeat(BODY_BOUNDS.depth + 1)}x${'🙂'.repeat(3000)}`;
+    const parts = boundBody(text);
+    expect(parts.length).toBeGreaterThan(2);
+    expect(parts.some((part) => halfPair.test(part.text))).toBe(false);
+    expect(words(parts.map((part) => part.text).join(''))).toBe(words(text));
+  });
 });

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatCrLakh, formatINR, formatPct } from '@/core/format';
 import { showAlert } from '@/core/platform/alert';
 import type { HoldingPosition, HoldingsSummary, HoldingTotals, PortfolioHistory, SipDebit } from '@/data/portfolio';
-import { Radius, Space, toneColor, Type, usePalette, type Palette } from '@/core/theme';
+import { BADGE_TINT, FixedColors, Radius, Space, tint, Type, usePalette, useSchemeColor, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { ListScreen } from '@/core/ui/list-screen';
@@ -195,14 +195,20 @@ function SipTagView({
   onSynced: () => Promise<void>;
   SipApproval: ComponentType<SipApprovalProps>;
 }) {
+  const drawn = useSchemeColor();
   const tag = sipTag(debit);
   const running = tag.kind === 'running';
-  const colour = running ? c.positive : toneColor('warn', c);
+  // A SIP that waits or was cancelled: its own amber, on itself at alpha 0x22.
+  const amber = drawn(FixedColors.sipTagAmber);
+  const colour = running ? c.positive : amber;
   const regNo = tag.kind === 'pending' ? approvalRegNo(debit) : null;
   const restart = restartRequest(debit, position);
   return (
     <View style={styles.sip} testID={`portfolio.sip.${debit.sip_id ?? 'unknown'}`}>
-      <View style={[styles.tag, { backgroundColor: running ? c.brandSoft : c.warningSoft }]}>
+      <View
+        testID={`portfolio.sip.${debit.sip_id ?? 'unknown'}.tag`}
+        style={[styles.tag, { backgroundColor: running ? c.brandSoft : tint(amber, BADGE_TINT) }]}
+      >
         <Ionicons name={running ? 'repeat' : 'alert-circle-outline'} size={14} color={colour} />
         <Text variant="caption" style={[styles.tagText, { color: colour }]}>
           {tag.text}

@@ -1,10 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useActionKeys, sendOnce } from '@/core/action-key';
 import { ApiError } from '@/core/api';
 import { showAlert } from '@/core/platform/alert';
 import { useLatchedAction } from '@/core/use-latch';
-import type { Load } from '@/core/use-load';
+import { useLoad, type Load } from '@/core/use-load';
 import { fetchGoals, type InvestorGoal } from '@/data/goals';
 import { goalIdOf, SIP_LIST_TEXTS, unlinkQuestion } from '@/orders/sip/sip-list';
 import { fetchSips, goalLinkError, isGoalGone, saveSipGoal, type SipRecord } from '@/data/sips';
@@ -25,7 +25,7 @@ export interface SipList {
   loadFailed: boolean;
   /** null until a goals list has arrived. */
   goals: InvestorGoal[] | null;
-  /** A plain load; the screen runs one on each focus. */
+  /** A plain load; the screen runs one on each focus (the first focus is the mount's load). */
   load: () => Promise<void>;
   refresh: () => void;
   /** The approval panel's reload: fails with the text the panel shows. */
@@ -45,14 +45,14 @@ export interface SipList {
   unlinkStopped: (sip: SipRecord, goalName: string | null) => void;
 }
 
+interface SipsAndGoals {
+  sips: SipRecord[];
+  /** null until a goals list has arrived. */
+  goals: InvestorGoal[] | null;
+}
+
 /** The investor's SIPs and goals, the loads that keep them, and one goal save at a time. */
 export function useSipList(): SipList {
-  const [sips, setSips] = useState<SipRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const [goals, setGoals] = useState<InvestorGoal[] | null>(null);
   const [openApprovalId, setOpenApprovalId] = useState<number | null>(null);
   const [sheetSip, setSheetSip] = useState<SipRecord | null>(null);
   const [sheetError, setSheetError] = useState<string | null>(null);
@@ -61,70 +61,64 @@ export function useSipList(): SipList {
   // One goal save at a time; the latch is a ref, so a second tap in the same frame is refused.
   const { run: save, busy: saving } = useLatchedAction();
   const goalKeys = useActionKeys();
-  // A ref, not state: a reply before the next render must see it.
-  const loads = useRef(0);
+  const goalsShown = useRef<InvestorGoal[] | null>(null);
 
-  /**
-   * One load; only the latest one applies. Resolves false when a newer load took over,
-   * and rejects when it fails while still the latest.
-   */
-  const fetchList = useCallback(async (): Promise<boolean> => {
-    loads.current += 1;
-    const mine = loads.current;
-    // Both requests run at once; a failed goals request just leaves the goals as they were.
-    const goalsReply = fetchGoals().then(
-      (list) => list,
-      () => undefined,
-    );
-    let list: SipRecord[];
-    try {
-      list = await fetchSips();
-    } catch (error) {
-      if (mine !== loads.current) return false;
-      throw error;
-    }
-    const freshGoals = await goalsReply;
-    if (mine !== loads.current) return false;
-    setSips(list);
-    setLoaded(true);
-    setLoadFailed(false);
-    if (freshGoals !== undefined) setGoals(freshGoals);
-    return true;
-  }, []);
+  // The spinner only until the first load ends; later loads run behind the list.
+  const list = useLoad(
+    async (signal): Promise<SipsAndGoals> => {
+      // Both requests run at once; a failed goals request just leaves the goals as they were.
+      const goalsReply = fetchGoals(signal).then(
+        (found) => found,
+        () => undefined,
+      );
+      const sips = await fetchSips(signal);
+      return { sips, goals: (await goalsReply) ?? goalsShown.current };
+    },
+    [],
+    { spinner: 'first' },
+  );
+  const { reload, update } = list;
+  const sips = list.data?.sips ?? [];
+  const goals = list.data?.goals ?? null;
+  const loadFailed = list.error !== null;
+  useEffect(() => {
+    goalsShown.current = goals;
+  });
 
+  // The first focus comes with mounting, which loads already.
+  const firstFocus = useRef(true);
   const load = useCallback(async () => {
-    let settled = true;
-    try {
-      settled = await fetchList();
-    } catch {
-      setLoadFailed(true);
+    if (firstFocus.current) {
+      firstFocus.current = false;
+      return;
     }
-    // A first load overtaken by a newer one leaves the spinner to that one.
-    if (settled) setLoading(false);
-  }, [fetchList]);
+    await reload({ silent: true });
+  }, [reload]);
 
-  const pull = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  }, [load]);
+  const pull = useCallback(() => reload(), [reload]);
 
   const refresh = useCallback(() => void pull(), [pull]);
 
   const reloadAfterApproval = useCallback(async () => {
     try {
-      await fetchList();
+      await reload({ silent: true, rejects: true });
     } catch {
       throw new ApiError(0, SIP_LIST_TEXTS.listRefreshFailed);
     }
-  }, [fetchList]);
+  }, [reload]);
 
   const quietLoad = useCallback(() => {
-    fetchList().catch(() => undefined);
-  }, [fetchList]);
+    reload({ silent: true, rejects: true }).catch(() => undefined);
+  }, [reload]);
 
-  const setGoalInList = (sipId: number, goalId: number | null) =>
-    setSips((list) => list.map((one) => (one.id === sipId ? { ...one, investor_goal_id: goalId } : one)));
+  const setGoalInList = useCallback(
+    (sipId: number, goalId: number | null) =>
+      update((shown) => ({
+        ...shown,
+        sips: shown.sips.map((one) => (one.id === sipId ? { ...one, investor_goal_id: goalId } : one)),
+      })),
+    [update],
+  );
 
   const openApproval = useCallback((sip: SipRecord) => setOpenApprovalId(sip.id), []);
 
@@ -165,7 +159,7 @@ export function useSipList(): SipList {
         }
       });
     },
-    [sheetSip, quietLoad, save, goalKeys],
+    [sheetSip, quietLoad, save, goalKeys, setGoalInList],
   );
 
   const unlink = useCallback(
@@ -183,7 +177,7 @@ export function useSipList(): SipList {
         }
       });
     },
-    [quietLoad, save, goalKeys],
+    [quietLoad, save, goalKeys, setGoalInList],
   );
 
   const unlinkStopped = useCallback(
@@ -197,21 +191,19 @@ export function useSipList(): SipList {
     [unlink, saving],
   );
 
-  // Kept on its own loads, not useLoad: the approval panel's reload must know whether it
-  // failed, and a goal change reloads quietly under the list the investor is looking at.
   const listLoad = {
-    data: loaded ? sips : null,
-    error: loadFailed ? (loaded ? SIP_LIST_TEXTS.refreshFailed : SIP_LIST_TEXTS.loadFailed) : null,
-    loading,
-    refreshing,
+    data: list.data?.sips ?? null,
+    error: loadFailed ? (list.data !== null ? SIP_LIST_TEXTS.refreshFailed : SIP_LIST_TEXTS.loadFailed) : null,
+    loading: list.loading,
+    refreshing: list.refreshing,
     reload: pull,
   };
 
   return {
     sips,
     listLoad,
-    loading,
-    refreshing,
+    loading: list.loading,
+    refreshing: list.refreshing,
     loadFailed,
     goals,
     load,

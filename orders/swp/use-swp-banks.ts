@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useLoad } from '@/core/use-load';
 import { type BankAccount, fetchBanks } from '@/data/banks';
 import { bankLoadError, chosenBank } from '@/orders/swp/swp-form';
 
@@ -13,48 +14,23 @@ export interface SwpBanks {
   reload: () => void;
 }
 
-/** One load of the accounts offered; never rejects. */
-async function loadBanks(): Promise<{ banks: BankAccount[] } | { error: string }> {
-  try {
-    return { banks: (await fetchBanks()).accounts };
-  } catch (failure) {
-    return { error: bankLoadError(failure) };
-  }
-}
-
 /** The payout accounts of a withdrawal plan, loaded on mount. */
 export function useSwpBanks(): SwpBanks {
-  const [banks, setBanks] = useState<BankAccount[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [bankId, setBankId] = useState<number | null>(null);
-  const live = useRef(true);
+  const list = useLoad(async (signal) => (await fetchBanks(signal)).accounts, [], { errorText: bankLoadError });
+  const { reload } = list;
+  const [picked, setPicked] = useState<number | null>(null);
+  const banks = list.data ?? [];
+  // Only a failed load is loaded again, so the list comes once: the investor's pick, else
+  // the primary account, else the first.
+  const bankId = picked ?? chosenBank(banks, null);
 
-  const apply = useCallback((result: { banks: BankAccount[] } | { error: string }) => {
-    if (!live.current) return;
-    if ('banks' in result) {
-      const list = result.banks;
-      setBanks(list);
-      setBankId((current) => chosenBank(list, current));
-    } else {
-      setError(result.error);
-    }
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    void loadBanks().then(apply);
-    return () => {
-      live.current = false;
-    };
-  }, [apply]);
-
-  const reload = useCallback(() => {
-    setLoading(true);
-    setError(null);
-    void loadBanks().then(apply);
-  }, [apply]);
-
-  return { banks, loading, error, bankId, choose: setBankId, reload };
+  return {
+    banks,
+    loading: list.loading,
+    // A load under way clears the failure it follows.
+    error: list.loading ? null : list.error,
+    bankId,
+    choose: setPicked,
+    reload: useCallback(() => void reload(), [reload]),
+  };
 }

@@ -1,16 +1,16 @@
 // One goal of My Goals: its progress as the back-end reports it, its SIPs and its actions.
 import Ionicons from '@expo/vector-icons/Ionicons';
-// eslint-disable-next-line house/raw-controls -- Unlink is a text action in the loss colour with a spinner in its place, which no kit button draws
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { type Palette, Radius, Space, toneColor, Type } from '@/core/theme';
+import { FixedColors, type Palette, Space, toneColor, Type } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { IconButton } from '@/core/ui/icon-button';
+import { ProgressBar } from '@/core/ui/spinner';
 import { StatusBadge } from '@/core/ui/status-badge';
 import type { SipRecord } from '@/data/sips';
 import type { GoalLinkedSip, InvestorGoal } from '@/data/goals';
-import { GOAL_CARD_TEXTS, goalCardView, type Piece } from '@/planning/goals/goal-card-rules';
+import { type CardTone, GOAL_CARD_TEXTS, goalCardView, type Piece } from '@/planning/goals/goal-card-rules';
 
 export interface GoalCardProps {
   c: Palette;
@@ -22,6 +22,11 @@ export interface GoalCardProps {
   onLink: () => void;
   onStartSip: () => void;
   onUnlink: (sip: GoalLinkedSip) => void;
+}
+
+// The card's own tones: a goal without a running SIP is in the secondary ink, not the muted one.
+function badgeColor(tone: CardTone, c: Palette): string {
+  return tone === 'mute' ? c.textSecondary : toneColor(tone, c);
 }
 
 function PieceText({ piece, c }: { piece: Piece; c: Palette }) {
@@ -44,17 +49,16 @@ export function GoalCard({ c, g, sips, busyId, onEdit, onDelete, onLink, onStart
           </Text>
           <Text style={[Type.caption, { color: c.textSecondary }]}>{view.subline}</Text>
         </View>
-        <StatusBadge text={view.badge.label} tone={view.badge.tone} testID={`${id}.badge`} />
+        <StatusBadge text={view.badge.label} tone={view.badge.tone} color={badgeColor(view.badge.tone, c)} filled testID={`${id}.badge`} />
       </View>
 
-      <View
+      <ProgressBar
+        testID={`${id}.bar`}
+        value={view.progress / 100}
+        color={view.barGood ? c.positive : FixedColors.goalBehind}
+        accessibilityLabel="Goal progress"
         style={[styles.track, { backgroundColor: c.border }]}
-        accessibilityRole="progressbar"
-        accessibilityLabel={`Progress ${view.progressText}`}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(view.progress) }}
-      >
-        <View style={[styles.fill, { width: `${view.progress}%`, backgroundColor: view.barGood ? c.positive : c.warning }]} />
-      </View>
+      />
       <View style={styles.between}>
         <Text style={[Type.caption, { color: c.textSecondary }]}>{view.savedLine}</Text>
         <Text style={[Type.label, { color: c.text }]}>{view.progressText}</Text>
@@ -91,48 +95,56 @@ export function GoalCard({ c, g, sips, busyId, onEdit, onDelete, onLink, onStart
                 <Text style={[Type.caption, { color: c.textSecondary }]}>{row.detail}</Text>
                 {row.debitWarning ? <Text style={[Type.caption, { color: c.warning }]}>{GOAL_CARD_TEXTS.debitRejected}</Text> : null}
               </View>
-              <Pressable
+              {/* While this SIP's link change is saved, a small spinner takes the word's place. */}
+              <Button
                 testID={`${id}.unlink.${row.sip.id}`}
-                accessibilityRole="button"
+                variant="link"
+                tone="negative"
+                label="Unlink"
                 accessibilityLabel={row.unlinkLabel}
-                accessibilityState={{ disabled: busy, busy: busyId === `sip-${row.sip.id}` }}
                 disabled={busy}
+                busy={busyId === `sip-${row.sip.id}`}
                 onPress={() => onUnlink(row.sip)}
-                style={[styles.action, busy && styles.dim]}
-              >
-                {busyId === `sip-${row.sip.id}` ? (
-                  <ActivityIndicator size="small" color={c.negative} />
-                ) : (
-                  <Text style={[Type.label, { color: c.negative }]}>Unlink</Text>
-                )}
-              </Pressable>
+              />
             </View>
           ))}
         </View>
       ) : null}
 
+      {/* The two links may wrap between themselves; edit and delete stay together at the end. */}
       <View style={[styles.actions, { borderTopColor: c.border }]}>
-        <Button
-          testID={`${id}.link`}
-          variant="link"
-          icon="link-outline"
-          label="Link a SIP"
-          accessibilityLabel={`Link a SIP to ${g.goal_name}`}
-          onPress={onLink}
-        />
-        <Button testID={`${id}.start`} variant="link" icon="rocket-outline" label="Start a SIP" onPress={onStartSip} />
-        <View style={styles.grow} />
-        <IconButton testID={`${id}.edit`} icon="create-outline" size={20} accessibilityLabel="Edit goal" onPress={onEdit} />
-        <IconButton
-          testID={`${id}.delete`}
-          icon="trash-outline"
-          size={20}
-          tone="negative"
-          accessibilityLabel="Delete goal"
-          disabled={busy}
-          busy={busyId === `del-${g.id}`}
-          onPress={onDelete}
-        />
+        <View style={styles.links}>
+          <Button
+            testID={`${id}.link`}
+            variant="link"
+            icon="link-outline"
+            label="Link a SIP"
+            accessibilityLabel={`Link a SIP to ${g.goal_name}`}
+            onPress={onLink}
+            style={styles.link}
+          />
+          <Button
+            testID={`${id}.start`}
+            variant="link"
+            icon="rocket-outline"
+            label="Start a SIP"
+            onPress={onStartSip}
+            style={styles.link}
+          />
+        </View>
+        <View style={styles.icons}>
+          <IconButton testID={`${id}.edit`} icon="create-outline" size={20} accessibilityLabel="Edit goal" onPress={onEdit} />
+          <IconButton
+            testID={`${id}.delete`}
+            icon="trash-outline"
+            size={20}
+            tone="negative"
+            accessibilityLabel="Delete goal"
+            disabled={busy}
+            busy={busyId === `del-${g.id}`}
+            onPress={onDelete}
+          />
+        </View>
       </View>
     </Card>
   );
@@ -141,30 +153,15 @@ export function GoalCard({ c, g, sips, busyId, onEdit, onDelete, onLink, onStart
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.md },
   grow: { flex: 1 },
-  track: { height: 8, borderRadius: Radius.pill, overflow: 'hidden', marginTop: Space.sm },
-  fill: { height: 8, borderRadius: Radius.pill },
+  track: { marginTop: Space.sm },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   figures: { flexDirection: 'row', gap: Space.lg, marginTop: Space.xs },
   caps: { letterSpacing: 0.6, fontWeight: '600' },
   bold: { fontWeight: '700' },
   linked: { gap: Space.xs, marginTop: Space.xs },
   sipRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
-  actions: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space.xs,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    paddingTop: Space.xs,
-    flexWrap: 'wrap',
-  },
-  action: {
-    minHeight: 48,
-    minWidth: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Space.xs,
-    paddingHorizontal: Space.sm,
-  },
-  dim: { opacity: 0.5 },
+  actions: { flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, paddingTop: Space.xs },
+  links: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  link: { paddingHorizontal: Space.xs },
+  icons: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -15,7 +15,7 @@ import { SectionLabel } from '@/core/ui/section-label';
 import { TextField } from '@/core/ui/text-field';
 import { Tile } from '@/core/ui/tile';
 import { useLatchedAction } from '@/core/use-latch';
-import { Stepper } from '@/planning/inputs';
+import { Stepper, TileGrid } from '@/planning/inputs';
 import { createGoal, GOAL_TYPES, type InvestorGoal, updateGoal } from '@/data/goals';
 import { fmtDate } from '@/planning/goals/goal-dates';
 import {
@@ -93,7 +93,7 @@ export function GoalForm({ c, goal, knownNotes, onClose, onDone }: GoalFormProps
       </View>
 
       <SectionLabel text="WHAT IS IT FOR" />
-      <View style={styles.tiles}>
+      <TileGrid columns={3} testID="goal-form.types">
         {/* A tap on the picked type runs pickType too: it puts back a name that was cleared. */}
         {GOAL_TYPES.map((type) => (
           <Tile
@@ -104,10 +104,12 @@ export function GoalForm({ c, goal, knownNotes, onClose, onDone }: GoalFormProps
             selected={state.type === type.key}
             onPress={() => setState((s) => pickType(s, type.key))}
             onReselect={() => setState((s) => pickType(s, type.key))}
+            centered
             style={styles.tile}
           />
         ))}
-      </View>
+      </TileGrid>
+      <View style={styles.gap} />
 
       <TextField
         testID="goal-form.name"
@@ -205,8 +207,8 @@ const styles = StyleSheet.create({
   content: { padding: Space.lg, gap: Space.sm, paddingBottom: Space.xxl },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm, marginBottom: Space.md },
-  tile: { flex: 0, width: '23%', minHeight: 64, justifyContent: 'center', gap: 2, padding: Space.xs },
+  // Three to a row: four leave "Emergency fund" and "Retirement" too little room on a phone.
+  tile: { minHeight: 72, gap: Space.xs, padding: Space.sm },
   centre: { textAlign: 'center' },
   gap: { height: Space.sm },
 });

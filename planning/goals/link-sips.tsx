@@ -1,12 +1,13 @@
 // The link view: pick one of the investor's SIPs to count toward one goal.
 import Ionicons from '@expo/vector-icons/Ionicons';
 // eslint-disable-next-line house/raw-controls -- a SIP's row is a radio that carries a warning line and a spinner while it links
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/core/platform/alert';
 import { type Palette, Radius, Space, Type } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { IconButton } from '@/core/ui/icon-button';
+import { Spinner } from '@/core/ui/spinner';
 import type { SipRecord } from '@/data/sips';
 import type { InvestorGoal } from '@/data/goals';
 import { candidatesOf, LINK_TEXTS, linkIntro, linkRowOf, pickSip } from '@/planning/goals/link-sips-rules';
@@ -79,7 +80,7 @@ export function LinkSips({ c, goal, goals, sips, busyId, onLink, onClose }: Link
           >
             <View style={styles.mark}>
               {saving ? (
-                <ActivityIndicator size="small" color={c.brand} />
+                <Spinner testID={`goals.link.sip.${row.sip.id}.busy`} size="small" accessibilityLabel={`Linking ${row.name}`} />
               ) : (
                 <Ionicons
                   name={row.linkedHere ? 'checkmark-circle' : 'ellipse-outline'}

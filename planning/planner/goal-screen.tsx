@@ -10,7 +10,7 @@ import { MoneyField } from '@/core/ui/money-field';
 import { Screen } from '@/core/ui/screen';
 import { Text } from '@/core/ui/text';
 import { Tile } from '@/core/ui/tile';
-import { Chips, Legend, Stepper } from '@/planning/inputs';
+import { Chips, Legend, Stepper, TileGrid } from '@/planning/inputs';
 import {
   fmtBig,
   GOAL_PRESETS,
@@ -31,7 +31,7 @@ export function GoalScreen() {
       <Text variant="caption" tone="tertiary" style={styles.caption}>
         CHOOSE A GOAL
       </Text>
-      <View style={styles.tiles}>
+      <TileGrid columns={3} testID="planner.goals">
         {/* Tapping the chosen goal too puts its target and years back. */}
         {GOAL_PRESETS.map((preset) => (
           <Tile
@@ -42,10 +42,12 @@ export function GoalScreen() {
             selected={preset.key === plan.presetKey}
             onPress={() => plan.pickGoal(preset.key)}
             onReselect={() => plan.pickGoal(preset.key)}
+            centered
             style={styles.tile}
           />
         ))}
-      </View>
+      </TileGrid>
+      <View style={styles.gap} />
 
       <MoneyField
         testID="planner.target"
@@ -123,6 +125,7 @@ export function GoalScreen() {
         icon={plan.tracked ? 'flag' : 'flag-outline'}
         variant="outline"
         busy={plan.busy}
+        busyHidesLabel
         onPress={plan.track}
         testID="planner.track"
       />
@@ -137,8 +140,8 @@ const styles = StyleSheet.create({
   content: { padding: Space.lg, gap: Space.sm, paddingBottom: Space.xxl },
   caption: { letterSpacing: 0.6, fontWeight: '600', marginTop: Space.lg },
   flush: { marginTop: 0 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
-  tile: { flex: 0, width: '31%', minHeight: 72, justifyContent: 'center', gap: Space.xs, padding: Space.sm },
+  gap: { height: Space.xs },
+  tile: { minHeight: 72, gap: Space.xs, padding: Space.sm },
   result: { marginVertical: Space.lg, borderWidth: 1, borderRadius: Radius.lg, padding: Space.lg, gap: Space.sm },
   big: { fontSize: 28, lineHeight: 34 },
   split: { flexDirection: 'row', alignItems: 'center', gap: Space.xl, marginTop: Space.sm },

@@ -89,8 +89,15 @@ describe('the list', () => {
     expect(screen.getByTestId('alerts.add')).toBeTruthy();
     expect(screen.getByTestId('alerts.error')).toHaveTextContent('Network unavailable. Check your connection.', { exact: false });
     expect(screen.queryByText('No alerts yet')).toBeNull();
+    // "Try again" is a refresh: the error stays in view under its mark, no spinner over the screen.
     backend.route(LIST, { body: {} });
+    backend.hold(LIST);
     fireEvent.press(screen.getByTestId('alerts.retry'));
+    await flush();
+    expect(screen.queryByTestId('alerts.loading')).toBeNull();
+    expect(screen.getByTestId('alerts.error')).toBeTruthy();
+    expect(screen.getByTestId('alerts.list').props.refreshControl.props.refreshing).toBe(true);
+    backend.release(LIST);
     await flush();
     expect(screen.getByText('No alerts yet')).toBeTruthy();
   });
@@ -172,6 +179,29 @@ describe('actions', () => {
     answers[1]({ body: { data: [watching] } });
     await flush();
     expect(screen.getByTestId('alerts.card.1')).toBeTruthy();
+  });
+
+  test.each([
+    ['a pull', () => screen.getByTestId('alerts.list').props.refreshControl.props.onRefresh()],
+    ['a remove', () => (fireEvent.press(screen.getByTestId('alerts.remove.2')), alerts.press('Remove', 'Remove alert'))],
+  ])('two loads in flight: the newest wins, though the older answers last (the second load after %s)', async (_name, second) => {
+    await open({ body: { data: [watching, triggered] } });
+    const answers: ((reply: StubReply) => void)[] = [];
+    backend.route(LIST, () => new Promise<StubReply>((resolve) => answers.push(resolve)));
+    backend.route('DELETE /api/investor/nav-alerts/2', { body: {} });
+    act(() => screen.getByTestId('alerts.list').props.refreshControl.props.onRefresh());
+    await flush();
+    act(() => void second());
+    await flush();
+    expect(answers).toHaveLength(2);
+    answers[1]({ body: { data: [watching] } });
+    await flush();
+    expect(screen.queryByTestId('alerts.card.2')).toBeNull();
+    // The older load was sent before the alert was removed, and lists it still.
+    answers[0]({ body: { data: [watching, triggered] } });
+    await flush();
+    expect(screen.getByTestId('alerts.card.1')).toBeTruthy();
+    expect(screen.queryByTestId('alerts.card.2')).toBeNull();
   });
 
   test.each([
@@ -346,7 +376,7 @@ describe('the new-alert form', () => {
     fireEvent.press(screen.getByTestId('add-alert.change'));
     expect(screen.getByTestId('add-alert.search').props.value).toBe('');
     await pick();
-    expect(screen.getByTestId('add-alert.type.PERCENT').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('add-alert.type.PERCENT').props.accessibilityState.selected).toBe(true);
     fireEvent.press(screen.getByTestId('add-alert.close'));
     expect(screen.getByTestId('alerts.add')).toBeTruthy();
   });

@@ -57,6 +57,20 @@ test.each([
   expect(screen.getByDisplayValue(held)).toBeTruthy();
 });
 
+// Each key at the end of what the field shows, as a keypad types it.
+function typeKeys(testID: string, keys: string) {
+  for (const key of keys) fireEvent.changeText(screen.getByTestId(testID), `${screen.getByTestId(testID).props.value}${key}`);
+}
+
+test('an amount typed key by key with paise counts its rupees only', () => {
+  render(<CalculatorScreen />);
+  fireEvent.press(screen.getByTestId('calculator.mode.lumpsum'));
+  fireEvent.changeText(screen.getByTestId('calculator.amount'), '');
+  typeKeys('calculator.amount', '1000.50');
+  expect(screen.getByTestId('calculator.amount')).toHaveProp('value', '1000');
+  expect(shown()[1]).toHaveTextContent('Invested₹1,000');
+});
+
 test('the steppers stop at their bounds and the note follows the rate', () => {
   render(<CalculatorScreen />);
   fireEvent.press(screen.getByTestId('calculator.rate.chip.15'));

@@ -95,6 +95,16 @@ test('a pasted target with paise counts its rupees only', async () => {
   expect(text('chart.donut.center')).toHaveTextContent('₹1LGoal');
 });
 
+test('a target typed key by key with paise counts its rupees only', async () => {
+  await open();
+  fireEvent.changeText(screen.getByTestId('planner.target'), '');
+  for (const key of '1000.50') {
+    fireEvent.changeText(screen.getByTestId('planner.target'), `${screen.getByTestId('planner.target').props.value}${key}`);
+  }
+  expect(screen.getByTestId('planner.target')).toHaveProp('value', '1000');
+  expect(text('chart.donut.center')).toHaveTextContent('₹0.01LGoal');
+});
+
 test('an empty target asks for one and sends nothing', async () => {
   await open();
   fireEvent.changeText(screen.getByTestId('planner.target'), '');

@@ -114,6 +114,16 @@ describe('loading the list', () => {
     expect(screen.getByTestId('sips.loading')).toBeTruthy();
     await flush();
     expect(screen.getByText(SIP_LIST_TEXTS.loadFailed)).toBeTruthy();
+    // Later loads run behind what is shown, the failure's text included.
+    stub.route(SIPS, listOf(sip(1)));
+    stub.hold(SIPS);
+    pull();
+    await flush();
+    expect(screen.queryByTestId('sips.loading')).toBeNull();
+    expect(screen.getByText(SIP_LIST_TEXTS.loadFailed)).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await act(async () => stub.release(SIPS));
+    expect(screen.getByText('Fund 1')).toBeTruthy();
   });
 
   test('no SIPs and no failure: the empty text', async () => {
@@ -135,7 +145,9 @@ describe('loading the list', () => {
     await open(sip(1));
     const sipReplies = answerByHand(SIPS);
     const goalReplies = answerByHand(GOALS);
+    // Each load reaches the back-end before the next one starts.
     pull();
+    await flush();
     pull();
     await flush();
     expect(sipReplies).toHaveLength(2);
@@ -162,6 +174,7 @@ describe('loading the list', () => {
 
     stub.route(GOALS, { body: { data: [RETIREMENT] } });
     pull();
+    await flush();
     pull();
     await flush();
     expect(sipReplies).toHaveLength(4);

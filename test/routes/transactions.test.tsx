@@ -189,6 +189,27 @@ describe('Transactions', () => {
     expect(screen.getByText('NSE-7781')).toBeTruthy();
   });
 
+  it('the synced list wins over a list load still in flight, and clears the failure shown', async () => {
+    await open();
+    await refresh();
+    await answer(LIST, { status: 500, body: { message: 'Server error' } });
+    expect(screen.getByTestId('transactions.stale')).toBeTruthy();
+    await refresh();
+    await press('transactions.sync');
+    expect(backend.waiting(LIST)).toBe(1);
+    await answer(SYNC, { body: { data: [SELL] } });
+    expect(screen.queryByTestId('transactions.stale')).toBeNull();
+    // The list sent before the sync answers after it, with the orders as they were.
+    await act(async () => {
+      backend.route(LIST, { body: { data: [BUY, ODD] } });
+      backend.release(LIST);
+    });
+    await flush();
+    expect(screen.getByText('NSE-7781')).toBeTruthy();
+    expect(screen.queryByText('Kaveri Flexi Cap Fund')).toBeNull();
+    expect(screen.queryByText('Order #13')).toBeNull();
+  });
+
   it.each([
     ['all', ['Kaveri Flexi Cap Fund', 'NSE-7781', 'Order #13']],
     ['P', ['Kaveri Flexi Cap Fund']],
