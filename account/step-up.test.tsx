@@ -6,9 +6,13 @@ import { isStepUpCancelled } from '@/account/step-up-rules';
 import { useStepUp } from '@/account/step-up';
 import { apiWrite } from '@/core/api';
 import { setAppLocked } from '@/core/app-lock';
+import { TAP_THROUGH_GUARD_MS } from '@/core/platform/alert-gate';
 import { type BackendStub, createBackendStub } from '@/test/backend-stub';
 import { advance } from '@/test/fakes';
 import { flush } from '@/test/flush';
+
+// A sheet's backdrop ignores a tap that comes at once after it opens (a double tap's second).
+const waitOutTapGuard = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, TAP_THROUGH_GUARD_MS)));
 
 function setLocked(locked: boolean) {
   act(() => setAppLocked(locked));
@@ -146,6 +150,7 @@ describe('useStepUp', () => {
     const backend = createBackendStub();
     await openSheet(backend);
     await sendCode(backend);
+    await waitOutTapGuard();
     fireEvent.press(screen.getByTestId('step-up.backdrop'));
     await flush();
     expect(outcome()).toBe('none');
@@ -157,6 +162,7 @@ describe('useStepUp', () => {
     fireEvent.press(screen.getByTestId('step-up.confirm'));
     expect(await screen.findByText('This code has expired. Ask for a new one.')).toBeTruthy();
     expect(screen.getByTestId('step-up.send')).toBeTruthy();
+    await waitOutTapGuard();
     fireEvent.press(screen.getByTestId('step-up.backdrop'));
     await flush();
     expect(outcome()).toBe('cancelled');

@@ -12,6 +12,12 @@ export interface AlertOptions {
   onDismiss?: () => void;
 }
 
+/**
+ * How long a tap is still taken for the second of a double tap: after a dialog or sheet
+ * closes (a layer then catches it) and after one opens (its backdrop ignores it).
+ */
+export const TAP_THROUGH_GUARD_MS = 400;
+
 export type AlertFn = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
 
 export function createAlertRouting(show: AlertFn) {

@@ -2,7 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 // The browser build's twin, loaded by name: the native build never uses it.
-import { AlertHost, closeDialogsLeftBehind, installAlert, platformAlert, showAlert, TAP_THROUGH_GUARD_MS } from '@/core/platform/alert.web';
+import {
+  AlertHost,
+  closeDialogsLeftBehind,
+  escapeAction,
+  installAlert,
+  platformAlert,
+  showAlert,
+  TAP_THROUGH_GUARD_MS,
+  type AlertButton,
+} from '@/core/platform/alert.web';
 import { Colors } from '@/core/theme';
 
 const originalAlert = Alert.alert;
@@ -63,18 +72,65 @@ test('the newest dialog is on top; closing it shows the one beneath', () => {
   expect(screen.queryByTestId('alert.dialog')).toBeNull();
 });
 
-test('tapping beside the dialog dismisses it only when it is cancelable', () => {
-  render(<AlertHost />);
-  const onDismiss = jest.fn();
-  raise('Stuck');
-  fireEvent.press(screen.getByTestId('alert.backdrop'));
-  expect(screen.getByTestId('alert.title')).toHaveTextContent('Stuck');
-  fireEvent.press(screen.getByTestId('alert.button.0'));
+describe('with the clock in hand', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+  const waitOutGuard = () => act(() => jest.advanceTimersByTime(TAP_THROUGH_GUARD_MS));
 
-  raise('Loose', undefined, undefined, { cancelable: true, onDismiss });
-  fireEvent.press(screen.getByTestId('alert.backdrop'));
-  expect(onDismiss).toHaveBeenCalledTimes(1);
-  expect(screen.queryByTestId('alert.dialog')).toBeNull();
+  test('tapping beside the dialog dismisses it only when it is cancelable', () => {
+    render(<AlertHost />);
+    const onDismiss = jest.fn();
+    raise('Stuck');
+    waitOutGuard();
+    fireEvent.press(screen.getByTestId('alert.backdrop', { includeHiddenElements: true }));
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('Stuck');
+    fireEvent.press(screen.getByTestId('alert.button.0'));
+
+    raise('Loose', undefined, undefined, { cancelable: true, onDismiss });
+    waitOutGuard();
+    fireEvent.press(screen.getByTestId('alert.backdrop', { includeHiddenElements: true }));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('alert.dialog')).toBeNull();
+  });
+
+  test('a tap beside a dialog just come on top is the second of a double tap, not a dismissal', () => {
+    render(<AlertHost />);
+    const onDismiss = jest.fn();
+    // A holding's actions, raised by the first tap on its row.
+    raise('Kaveri Flexi Cap Fund', 'What would you like to do?', [{ text: 'Redeem' }], { cancelable: true, onDismiss });
+    fireEvent.press(screen.getByTestId('alert.backdrop', { includeHiddenElements: true }));
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('Kaveri Flexi Cap Fund');
+    expect(onDismiss).not.toHaveBeenCalled();
+
+    // One beneath comes on top when the newer closes: its moment starts then.
+    raise('Saved', undefined, undefined, { cancelable: true });
+    waitOutGuard();
+    fireEvent.press(screen.getByTestId('alert.button.0'));
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('Kaveri Flexi Cap Fund');
+    fireEvent.press(screen.getByTestId('alert.backdrop', { includeHiddenElements: true }));
+    expect(onDismiss).not.toHaveBeenCalled();
+    waitOutGuard();
+    fireEvent.press(screen.getByTestId('alert.backdrop', { includeHiddenElements: true }));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+test.each<[string, AlertButton[], boolean, string]>([
+  [
+    'its cancel button',
+    [
+      { text: 'Redeem', style: 'destructive' },
+      { text: 'Cancel', style: 'cancel' },
+    ],
+    false,
+    'Cancel',
+  ],
+  ['its cancel button, even when it may be dismissed', [{ text: 'Stay', style: 'cancel' }, { text: 'Leave' }], true, 'Stay'],
+  ['a dismissal, without a cancel button', [{ text: 'Redeem' }, { text: 'Switch to another fund' }], true, 'dismiss'],
+  ['nothing, when it can be neither', [{ text: 'OK' }], false, 'nothing'],
+])('Escape acts as %s', (_case, buttons, cancelable, acts) => {
+  const action = escapeAction(buttons, { cancelable });
+  expect(action === null ? 'nothing' : action === 'dismiss' ? 'dismiss' : action.text).toBe(acts);
 });
 
 test('a dialog raised with showAlert passes the installed gate and draws here', () => {
@@ -92,10 +148,11 @@ test('a dialog raised with showAlert passes the installed gate and draws here', 
   fireEvent.press(screen.getByTestId('alert.button.0'));
 });
 
-test('is named by its title', () => {
+test('is a modal dialog named by its title', () => {
   render(<AlertHost />);
   raise('Redeem units?', 'They will be sold at the next NAV.');
   expect(screen.getByLabelText('Redeem units?')).toHaveProp('role', 'alertdialog');
+  expect(screen.getByLabelText('Redeem units?')).toHaveProp('aria-modal', true);
   fireEvent.press(screen.getByTestId('alert.button.0'));
 });
 

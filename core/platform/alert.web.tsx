@@ -1,12 +1,14 @@
 import { NavigationContainerRefContext } from 'expo-router/react-navigation';
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
 
-import { createAlertRouting, type AlertButton, type AlertFn, type AlertOptions } from '@/core/platform/alert-gate';
+import { createAlertRouting, TAP_THROUGH_GUARD_MS, type AlertButton, type AlertFn, type AlertOptions } from '@/core/platform/alert-gate';
+import { OverPage, useDialogKeys } from '@/core/platform/alert-layer.web';
 
 export type { AlertButton, AlertFn, AlertOptions } from '@/core/platform/alert-gate';
+export { TAP_THROUGH_GUARD_MS } from '@/core/platform/alert-gate';
 
 // The browser's Alert shows nothing, so dialogs are kept here and drawn by AlertHost.
 interface OpenDialog {
@@ -17,6 +19,8 @@ interface OpenDialog {
   options?: AlertOptions;
   /** The screen it was raised on: leaving that screen closes it. */
   screen: string | undefined;
+  /** When it came on top (Date.now()), so the backdrop can ignore the tap that follows at once. */
+  shownAt?: number;
 }
 
 let open: OpenDialog[] = [];
@@ -27,6 +31,8 @@ const watchers = new Set<() => void>();
 let currentScreen: () => string | undefined = () => undefined;
 
 function setOpen(next: OpenDialog[]): void {
+  const top = next[next.length - 1];
+  if (top && top !== open[open.length - 1]) top.shownAt = Date.now();
   open = next;
   for (const watcher of [...watchers]) watcher();
 }
@@ -62,8 +68,15 @@ export function closeDialogsLeftBehind(screen: string | undefined): void {
   for (const dialog of left) dialog.options?.onDismiss?.();
 }
 
-/** How long after a dialog closes a tap is still caught: the second tap of a double tap. */
-export const TAP_THROUGH_GUARD_MS = 400;
+/**
+ * What Escape does to a dialog, as the phone's back key: its cancel button when it has one,
+ * else a dismissal when it may be dismissed, else nothing.
+ */
+export function escapeAction(buttons: AlertButton[], options?: AlertOptions): AlertButton | 'dismiss' | null {
+  const cancel = buttons.find((button) => button.style === 'cancel');
+  if (cancel) return cancel;
+  return options?.cancelable ? 'dismiss' : null;
+}
 
 // A dialog's screen is the navigator's focused route, as the navigator sees it now.
 function useScreenWatch(): void {
@@ -103,25 +116,61 @@ export function AlertHost() {
     () => open,
     () => open,
   );
-  const palette = usePalette();
   useScreenWatch();
   const dialog = dialogs[dialogs.length - 1];
   const shielded = useTapShield(dialog !== undefined);
   if (!dialog) {
-    return shielded ? <View testID="alert.shield" style={styles.shield} accessible={false} aria-hidden /> : null;
+    return shielded ? (
+      <OverPage>
+        <View testID="alert.shield" style={styles.shield} accessible={false} aria-hidden />
+      </OverPage>
+    ) : null;
   }
+  // Keyed by the dialog: each one takes the focus as it comes on top.
+  return (
+    <OverPage>
+      <DialogCard key={dialog.id} dialog={dialog} />
+    </OverPage>
+  );
+}
 
+function DialogCard({ dialog }: { dialog: OpenDialog }) {
+  const palette = usePalette();
+  const card = useRef<View>(null);
+
+  const press = (button: AlertButton) => {
+    close(dialog.id);
+    button.onPress?.();
+  };
   const dismiss = () => {
     if (!dialog.options?.cancelable) return;
     close(dialog.id);
     dialog.options.onDismiss?.();
   };
+  useDialogKeys(card, () => {
+    const action = escapeAction(dialog.buttons, dialog.options);
+    if (action === 'dismiss') dismiss();
+    else if (action) press(action);
+  });
+  // The second tap of the double tap that raised the dialog lands on the backdrop: not a dismissal.
+  const backdropPress = () => {
+    if (Date.now() - (dialog.shownAt ?? 0) >= TAP_THROUGH_GUARD_MS) dismiss();
+  };
 
   return (
     <View style={[styles.backdrop, { backgroundColor: palette.backdrop }]} testID="alert.dialog">
-      <Pressable testID="alert.backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
+      <Pressable
+        testID="alert.backdrop"
+        style={StyleSheet.absoluteFill}
+        onPress={backdropPress}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+      />
       <View
+        ref={card}
         role="alertdialog"
+        aria-modal
         aria-label={dialog.title}
         accessibilityLabel={dialog.title}
         style={[styles.card, { backgroundColor: palette.backgroundRaised }]}
@@ -141,10 +190,7 @@ export function AlertHost() {
               testID={`alert.button.${index}`}
               accessibilityRole="button"
               style={styles.button}
-              onPress={() => {
-                close(dialog.id);
-                button.onPress?.();
-              }}
+              onPress={() => press(button)}
             >
               <Text
                 style={[
@@ -163,9 +209,10 @@ export function AlertHost() {
   );
 }
 
+// Fixed over the window: the web takes 'fixed', which React Native's types do not know.
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
+    position: 'fixed' as 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
@@ -175,7 +222,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  shield: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 2000 },
+  shield: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 2000 },
   card: { width: '100%', maxWidth: 360, borderRadius: 14, padding: 20 },
   title: { fontSize: 17, fontWeight: '700' },
   message: { fontSize: 14, lineHeight: 20, marginTop: 8 },

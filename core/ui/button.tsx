@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Radius, Space, Type, usePalette, type Palette } from '@/core/theme';
+import { Spinner } from '@/core/ui/spinner';
 
 export type ButtonVariant = 'primary' | 'outline' | 'link' | 'destructive';
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -106,12 +107,7 @@ export function Button({
   const rowHidden = busy && !spinnerInRow;
   // Named like the button, so the web does not meet a progress bar without a name.
   const spinner = (
-    <ActivityIndicator
-      testID={testID ? `${testID}.busy` : undefined}
-      size="small"
-      color={text}
-      accessibilityLabel={accessibilityLabel ?? label}
-    />
+    <Spinner testID={testID ? `${testID}.busy` : undefined} size="small" color={text} accessibilityLabel={accessibilityLabel ?? label} />
   );
   return (
     <Pressable

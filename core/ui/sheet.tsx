@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocked } from '@/core/app-lock';
+import { TAP_THROUGH_GUARD_MS } from '@/core/platform/alert-gate';
+import { ModalLayer } from '@/core/platform/alert-layer';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '@/core/platform/keyboard';
 import { Radius, Space, usePalette } from '@/core/theme';
 import { IconButton } from '@/core/ui/icon-button';
@@ -25,7 +27,9 @@ export interface SheetProps {
 }
 
 /**
- * A bottom sheet over the screen. While the app is locked it is hidden, not closed:
+ * A bottom sheet over the screen, named by its title as a dialog. Its backdrop ignores taps
+ * for a moment after it opens, and on the web a tap just after it closes lands on nothing
+ * (the second tap of a double tap). While the app is locked it is hidden, not closed:
  * onClose is not called, and it shows again on unlock. Its children unmount while
  * hidden, so keep the sheet's state in the component that renders it. Leaving its screen
  * closes it (it is never drawn over another screen).
@@ -48,21 +52,25 @@ export function Sheet({
   const shown = useScreenShown(() => {
     if (visible) close();
   });
+  const open = visible && shown && !locked;
+  // The second tap of the double tap that opened the sheet must not close it on the backdrop.
+  const openedAt = useRef(0);
+  useEffect(() => {
+    if (open) openedAt.current = Date.now();
+  }, [open]);
+  const backdropPress = () => {
+    if (backdropCloses && Date.now() - openedAt.current >= TAP_THROUGH_GUARD_MS) close();
+  };
   return (
-    <Modal
-      visible={visible && shown && !locked}
-      transparent
-      animationType="slide"
-      onRequestClose={close}
-      // The web draws the modal as the dialog itself; this names it by its title.
-      {...({ 'aria-label': title } as object)}
-    >
+    <ModalLayer visible={open} label={title} onRequestClose={close}>
       <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
         <Pressable
           testID={testID ? `${testID}.backdrop` : undefined}
           style={[StyleSheet.absoluteFill, { backgroundColor: c.backdrop }]}
-          onPress={backdropCloses ? close : undefined}
+          onPress={backdropPress}
           accessible={false}
+          focusable={false}
+          tabIndex={-1}
         />
         <View testID={testID} style={[styles.sheet, { backgroundColor: c.backgroundRaised }]}>
           <View style={styles.head}>
@@ -82,7 +90,7 @@ export function Sheet({
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { NavigationContext } from 'expo-router/react-navigation';
 
 import { setAppLocked } from '@/core/app-lock';
+import { TAP_THROUGH_GUARD_MS } from '@/core/platform/alert-gate';
 import { Colors, Type, WHATSAPP_GREEN, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
@@ -640,11 +641,36 @@ describe('the sheet', () => {
     expect(screen.queryByTestId('sheet')).toBeNull();
   });
 
-  test('the backdrop closes it', () => {
-    const onClose = jest.fn();
-    render(<Screen onClose={onClose} />);
-    fireEvent.press(screen.getByTestId('sheet.backdrop'));
-    expect(onClose).toHaveBeenCalledTimes(1);
+  test('the backdrop closes it, but not at once: the second tap of the double tap that opened it', () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    try {
+      const onClose = jest.fn();
+      render(<Screen onClose={onClose} />);
+      fireEvent.press(screen.getByTestId('sheet.backdrop'));
+      expect(onClose).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(TAP_THROUGH_GUARD_MS));
+      fireEvent.press(screen.getByTestId('sheet.backdrop'));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a backdrop that does not close leaves the sheet open, after the first moment too', () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    try {
+      const onClose = jest.fn();
+      render(
+        <Sheet testID="sheet" visible title="Confirm it’s you" onClose={onClose} backdropCloses={false}>
+          <Text>Code</Text>
+        </Sheet>,
+      );
+      act(() => jest.advanceTimersByTime(TAP_THROUGH_GUARD_MS));
+      fireEvent.press(screen.getByTestId('sheet.backdrop'));
+      expect(onClose).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('is hidden while the app is locked, without closing, and comes back as it was', () => {

@@ -46,6 +46,8 @@ appTest('approve a pending SIP from its row, then reach redeem, switch and SWP f
   // Held directly: an explanation that a tap outside closes.
   await page.getByTestId('portfolio.open.104').click();
   await page.getByTestId('alert.title').filter({ hasText: 'Shivalik Nifty 50 Index Fund' }).waitFor();
+  // A tap beside it at once would be taken for the second of a double tap.
+  await page.waitForTimeout(500);
   await page.getByTestId('alert.backdrop').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('alert.dialog').waitFor({ state: 'detached' });
 
