@@ -1,10 +1,7 @@
 // Every write the investor makes goes out under a key made once for that action. The
 // phone's HTTP stack may resend a write whose reply was lost, and so may the investor's
 // "Try again"; the back-end answers every send under one key with the first reply.
-import { useState } from 'react';
-
 import { ApiError } from '@/core/api';
-import { secureRandomKey } from '@/core/platform/random';
 
 /**
  * The one rule for a failed write: it may have been made when no reply came, when the
@@ -45,44 +42,4 @@ const SIGN_OUT_KEY = /^sign-out\.\d{1,16}\.(push|logout)$/;
  */
 export function isActionKey(value: unknown): value is string {
   return typeof value === 'string' && (UUID.test(value) || SIGN_OUT_KEY.test(value));
-}
-
-// ---- Per-screen keys, until every screen writes through core/use-write.ts ----
-
-export interface ActionKeys {
-  keyFor(request: unknown): string;
-  settle(key: string, error?: unknown): void;
-}
-
-export function createActionKeys(newKey: () => string = secureRandomKey): ActionKeys {
-  let open: { identity: string; key: string } | null = null;
-  return {
-    keyFor(request) {
-      const identity = requestIdentity(request);
-      if (open?.identity === identity) return open.key;
-      open = { identity, key: newKey() };
-      return open.key;
-    },
-    settle(key, error) {
-      if (open?.key !== key) return;
-      if (error === undefined || !mayHaveBeenMade(error)) open = null;
-    },
-  };
-}
-
-export async function sendOnce<T>(keys: ActionKeys, request: unknown, send: (key: string) => Promise<T>): Promise<T> {
-  const key = keys.keyFor(request);
-  try {
-    const reply = await send(key);
-    keys.settle(key);
-    return reply;
-  } catch (error) {
-    keys.settle(key, error);
-    throw error;
-  }
-}
-
-export function useActionKeys(): ActionKeys {
-  const [keys] = useState(createActionKeys);
-  return keys;
 }
