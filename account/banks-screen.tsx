@@ -112,6 +112,7 @@ function AddForm({ banks }: { banks: Banks }) {
         value={form.accountType}
         onChange={(accountType) => change({ accountType })}
         disabled={off}
+        solid
       />
       <Checkbox
         testID="banks.primary-tick"

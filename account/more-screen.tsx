@@ -66,7 +66,8 @@ export function MoreScreen() {
             title={MORE_TEXTS.support}
             // Said as it reads: the name and the hint beside it.
             accessibilityLabel={`${MORE_TEXTS.support} ${MORE_TEXTS.supportHint}`}
-            right={<Text style={[styles.small, { color: c.textTertiary }]}>{MORE_TEXTS.supportHint}</Text>}
+            // A leading space, so the row read as one text says "Help & Support WhatsApp", as its name does.
+            right={<Text style={[styles.small, { color: c.textTertiary }]}>{` ${MORE_TEXTS.supportHint}`}</Text>}
             onPress={() => void openWhatsAppSupport()}
           />
 

@@ -1,9 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-// The code input has no label above it (the sentence over it says where the code went), and the
-// resend link turns muted, not dimmed, while it counts down: neither is a kit field or button.
-// eslint-disable-next-line house/raw-controls
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   codeFrom,
@@ -17,9 +14,10 @@ import {
   type StepUpCall,
 } from '@/account/step-up-rules';
 import { Text } from '@/core/ui/text';
-import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Space, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Sheet } from '@/core/ui/sheet';
+import { TextField } from '@/core/ui/text-field';
 import { secureRandomKey } from '@/core/platform/random';
 import { useWrite } from '@/core/use-write';
 import { confirmStepUp, resendStepUp, startStepUp, type StepUpChallenge, type StepUpPurpose } from '@/data/step-up';
@@ -191,8 +189,11 @@ export function StepUpModal({ purpose, onClose, onConfirmed }: StepUpModalProps)
             <Text style={[styles.strong, { color: c.text }]}>{String(challenge.sent_to ?? '')}</Text>
             {minutes !== null ? `. It is valid for ${minutes} minutes.` : '.'}
           </Text>
-          <TextInput
+          {/* The sentence above says where the code went, so the label only names the box. */}
+          <TextField
             testID="step-up.code"
+            label={byEmail ? 'Code from the email' : 'Code from the SMS'}
+            labelHidden
             value={code}
             onChangeText={(text) => {
               setCode(codeFrom(text));
@@ -204,33 +205,26 @@ export function StepUpModal({ purpose, onClose, onConfirmed }: StepUpModalProps)
             autoFocus
             keyboardType="number-pad"
             textContentType="oneTimeCode"
-            autoComplete="sms-otp"
+            autoComplete="one-time-code"
             returnKeyType="done"
             placeholder={STEP_UP_TEXTS.placeholder}
-            placeholderTextColor={c.textTertiary}
-            accessibilityLabel={byEmail ? 'Code from the email' : 'Code from the SMS'}
-            style={[
-              styles.input,
-              { color: c.text, backgroundColor: c.backgroundElement, borderColor: codeError !== null ? c.negative : c.border },
-            ]}
+            invalid={codeError !== null}
+            style={styles.input}
           />
           {codeError !== null && (
             <Text testID="step-up.code-error" accessibilityLiveRegion="polite" accessibilityRole="alert" variant="caption" tone="negative">
               {codeError}
             </Text>
           )}
-          <Pressable
+          {/* Muted and refused while it counts down. */}
+          <Button
             testID="step-up.resend"
-            accessibilityRole="button"
+            variant="link"
+            label={secondsLeft > 0 ? `Send a new code in ${secondsLeft}s` : STEP_UP_TEXTS.resend}
             disabled={busy || secondsLeft > 0}
-            accessibilityState={{ disabled: busy || secondsLeft > 0 }}
             onPress={resend}
             style={styles.resend}
-          >
-            <Text style={[Type.label, { color: secondsLeft > 0 ? c.textTertiary : c.brand }]}>
-              {secondsLeft > 0 ? `Send a new code in ${secondsLeft}s` : STEP_UP_TEXTS.resend}
-            </Text>
-          </Pressable>
+          />
         </>
       )}
 
@@ -264,15 +258,7 @@ const styles = StyleSheet.create({
   purpose: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.md },
   grow: { flex: 1 },
   strong: { fontWeight: '700' },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderRadius: Radius.md,
-    paddingHorizontal: Space.md,
-    paddingVertical: Space.md,
-    fontSize: 20,
-    letterSpacing: 6,
-  },
-  resend: { minHeight: 48, justifyContent: 'center' },
+  input: { fontSize: 20, letterSpacing: 6 },
+  resend: { alignSelf: 'flex-start', paddingHorizontal: 0 },
   buttons: { flexDirection: 'row', gap: Space.md, marginTop: Space.xs },
 });

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-// The Google button keeps its own look (Google's mark beside the text), and the code box
-// stands without a visible label, which the kit's field always shows.
+// The Google button keeps its own look (Google's mark beside the text).
 // eslint-disable-next-line house/raw-controls
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PRODUCT_NAME } from '@/core/brand';
-import { usePalette } from '@/core/theme';
+import { FixedColors, usePalette, useSchemeColor } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { GoogleMark } from '@/core/ui/google-mark';
+import { Spinner } from '@/core/ui/spinner';
 import { TextField } from '@/core/ui/text-field';
 import type { LoginController } from '@/auth/use-login';
 
@@ -54,32 +54,37 @@ function Heading({ title, subtitle }: { title: string; subtitle?: ReactNode }) {
 }
 
 function ErrorLine({ text }: { text: string | null }) {
-  const palette = usePalette();
+  const ink = useSchemeColor();
   if (text === null) return null;
   return (
-    <Text testID="login.error" accessibilityLiveRegion="polite" style={[styles.error, { color: palette.negative }]}>
+    <Text testID="login.error" accessibilityLiveRegion="polite" style={[styles.error, { color: ink(FixedColors.refusalRed) }]}>
       {text}
     </Text>
   );
 }
 
-/** The code box: no visible label, named for accessibility only. */
-function CodeField({ style, ...input }: TextInputProps) {
-  const palette = usePalette();
-  return (
-    <View style={styles.field}>
-      <TextInput
-        placeholderTextColor={palette.textTertiary}
-        style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.backgroundElement }, style]}
-        {...input}
-      />
-    </View>
-  );
+interface PrimaryButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+  busy: boolean;
+  testID: string;
+  /** "Continue" and "Verify" are the deep brand; the reset view's buttons the brand. */
+  deep?: boolean;
 }
 
-function PrimaryButton(props: { label: string; onPress: () => void; disabled: boolean; busy: boolean; testID: string }) {
-  const { label, onPress, disabled, busy, testID } = props;
-  return <Button label={label} testID={testID} onPress={onPress} disabled={disabled} busy={busy} style={styles.primary} />;
+function PrimaryButton({ label, onPress, disabled, busy, testID, deep = false }: PrimaryButtonProps) {
+  return (
+    <Button
+      label={label}
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      busy={busy}
+      fill={deep ? 'brandDeep' : 'brand'}
+      style={styles.primary}
+    />
+  );
 }
 
 function LinkButton({ label, onPress, testID, right }: { label: string; onPress: () => void; testID: string; right?: boolean }) {
@@ -115,7 +120,7 @@ function GoogleButton({ login }: { login: LoginController }) {
         ]}
       >
         {login.googleBusy ? (
-          <ActivityIndicator color={palette.text} />
+          <Spinner size="small" color={palette.text} accessibilityLabel="Continue with Google" testID="login.google.busy" />
         ) : (
           <>
             <GoogleMark />
@@ -161,6 +166,7 @@ export function CredentialsView({ login }: { login: LoginController }) {
         onPress={login.submitCreds}
         disabled={login.busy || login.googleBusy}
         busy={login.busy}
+        deep
       />
       <Text style={[styles.note, { color: palette.textSecondary }]}>Protected by a one-time code on every sign-in.</Text>
       {login.googleAvailable && <GoogleButton login={login} />}
@@ -177,20 +183,24 @@ export function CodeView({ login }: { login: LoginController }) {
     <>
       <Heading title="Verify it’s you" subtitle={login.codeSubtitle} />
       <ErrorLine text={login.error} />
-      <CodeField
-        accessibilityLabel="Code"
-        testID="login.code"
-        value={login.code}
-        onChangeText={login.setCode}
-        keyboardType="number-pad"
-        maxLength={6}
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
-        importantForAutofill="yes"
-        placeholder="••••••"
-        style={styles.codeInput}
-      />
-      <PrimaryButton label="Verify" testID="login.verify" onPress={login.submitOtp} disabled={login.busy} busy={login.busy} />
+      {/* The sub-title says what goes here, so the label only names the box. No length limit on
+          the box: a pasted "12 34-56" must reach the handler whole, which keeps six digits. */}
+      <View style={styles.field}>
+        <TextField
+          label="Code"
+          labelHidden
+          testID="login.code"
+          value={login.code}
+          onChangeText={login.setCode}
+          keyboardType="number-pad"
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          importantForAutofill="yes"
+          placeholder="••••••"
+          style={styles.codeInput}
+        />
+      </View>
+      <PrimaryButton label="Verify" testID="login.verify" onPress={login.submitOtp} disabled={login.busy} busy={login.busy} deep />
       <LinkButton label="Resend code" testID="login.resend" onPress={login.resend} />
       <LinkButton label="Back" testID="login.back" onPress={login.backFromCode} />
     </>
@@ -251,8 +261,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   error: { marginTop: 12, fontSize: 14 },
   field: { marginTop: 18 },
-  label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
-  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
   codeInput: { fontSize: 22, letterSpacing: 8, textAlign: 'center' },
   primary: { marginTop: 20 },
   link: { marginTop: 16, alignSelf: 'center' },

@@ -7,6 +7,9 @@ import { Button } from '@/core/ui/button';
 import { TextField } from '@/core/ui/text-field';
 import { useSecureScreen } from '@/core/ui/secure-screen';
 
+// The mobile code's buttons dim less than the kit's default while they cannot be used.
+const CODE_DIMMED = 0.6;
+
 const GOOGLE_NOTE =
   'No password needed - you’ll sign in with Google. You can set one any time with “Forgot password?” on the sign-in screen.';
 
@@ -85,6 +88,7 @@ export function SignupScreen() {
         </Text>
       ) : form.challenge !== null ? (
         <>
+          {/* No length limit on the box: a pasted "12 34-56" must reach the handler whole, which keeps six digits. */}
           <TextField
             label="Enter the 6-digit code"
             testID="signup.code"
@@ -92,8 +96,7 @@ export function SignupScreen() {
             onChangeText={set.code}
             keyboardType="number-pad"
             textContentType="oneTimeCode"
-            autoComplete="sms-otp"
-            maxLength={6}
+            autoComplete="one-time-code"
             placeholder="123456"
           />
           <View style={styles.codeButtons}>
@@ -103,6 +106,7 @@ export function SignupScreen() {
               onPress={form.verifyOtp}
               busy={form.codeBusy}
               disabled={!form.codeReady}
+              dimmedOpacity={CODE_DIMMED}
               style={styles.codeButton}
             />
             <Button
@@ -111,12 +115,20 @@ export function SignupScreen() {
               testID="signup.resend"
               onPress={form.sendOtp}
               disabled={form.codeBusy}
+              dimmedOpacity={CODE_DIMMED}
               style={styles.codeButton}
             />
           </View>
         </>
       ) : (
-        <Button label="Send verification code" variant="outline" testID="signup.send-code" onPress={form.sendOtp} busy={form.codeBusy} />
+        <Button
+          label="Send verification code"
+          variant="outline"
+          testID="signup.send-code"
+          onPress={form.sendOtp}
+          busy={form.codeBusy}
+          dimmedOpacity={CODE_DIMMED}
+        />
       )}
       {form.info !== null ? (
         <Text testID="signup.info" style={[Type.caption, styles.info, { color: c.textTertiary }]}>

@@ -8,6 +8,7 @@ import { useNavigationTheme } from '@/core/ui/screen';
 import { ErrorScreen } from '@/shell/error-screen';
 import { RootNav } from '@/shell/root-nav';
 import { AuthProvider } from '@/data/session';
+import { coveredProps } from '@/shell/covered';
 import { UpdateRequired } from '@/shell/update-required';
 import { checkVersionGate, fetchUpdateOnLaunch, type VersionGateResult } from '@/data/app-updates';
 
@@ -36,10 +37,13 @@ export default function RootLayout() {
   return (
     <ThemeProvider value={navigationTheme}>
       <View style={styles.window}>
-        <AuthProvider>
-          <RootNav />
-          <StatusBar style="auto" />
-        </AuthProvider>
+        {/* What the overlay covers is out of reach: not read out, not in the Tab order. */}
+        <View style={styles.window} testID="root.app" {...coveredProps(gate.blocked)}>
+          <AuthProvider>
+            <RootNav />
+            <StatusBar style="auto" />
+          </AuthProvider>
+        </View>
         {gate.blocked ? <UpdateRequired message={gate.message} storeUrl={gate.storeUrl} /> : null}
         <AlertHost />
       </View>

@@ -7,6 +7,7 @@ import { addTapListener, launchTapData, type NotificationTap } from '@/core/plat
 import { refreshPushRegistration, registerForPush, routeFromData } from '@/data/push';
 import { useAuth } from '@/data/session';
 import { guardAction, rootStackScreens, type NavState } from '@/shell/sign-in-guard';
+import { coveredProps } from '@/shell/covered';
 import { StartCover } from '@/shell/start-cover';
 
 /** The biometric offer waits this long after the investor is in and unlocked. */
@@ -124,7 +125,7 @@ export function RootNav() {
   const covered = authed && locked;
   return (
     <>
-      <View style={styles.fill} aria-hidden={covered || !started} testID="root.stack">
+      <View style={styles.fill} testID="root.stack" {...coveredProps(covered || !started)}>
         <Stack screenOptions={{ headerShown: false, headerBackTitle: 'Back' }}>
           <Stack.Screen name="(tabs)" />
           <Stack.Screen name="login" />

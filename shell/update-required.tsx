@@ -34,6 +34,7 @@ export function UpdateRequiredView({ message, storeUrl, channel, buildLabel, onO
       <Button
         label={play ? 'Update on Google Play' : 'Download the update'}
         testID="update-required.open"
+        fill="brandDeep"
         onPress={() => {
           if (storeUrl !== '') onOpen(storeUrl);
         }}

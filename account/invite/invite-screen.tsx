@@ -145,7 +145,7 @@ export function InviteScreen() {
             autoCapitalize="none"
             autoCorrect={false}
           />
-          <Button testID="invite.send" label={INVITE_TEXTS.send} icon="mail-outline" busy={sending} onPress={invite} />
+          <Button testID="invite.send" label={INVITE_TEXTS.send} icon="mail-outline" busy={sending} busyHidesLabel onPress={invite} />
           <SectionLabel text={INVITE_TEXTS.listCaption} />
         </>
       ) : null}

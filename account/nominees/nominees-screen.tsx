@@ -1,8 +1,6 @@
 import { Stack } from 'expo-router';
 import { useEffect, useRef } from 'react';
-// The kit's link button comes in the brand colour only, and "Remove" is in the negative one (LinkText).
-// eslint-disable-next-line house/raw-controls
-import { Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
@@ -112,27 +110,17 @@ function NomineeCard({ nominee, onEdit, onRemove }: CardProps) {
         {nomineeMeta(nominee)}
       </Text>
       <View style={styles.links}>
-        <LinkText testID={`nominees.edit.${id}`} label="Edit" tone="brand" onPress={() => onEdit(nominee)} />
-        <LinkText testID={`nominees.remove.${id}`} label="Remove" tone="negative" onPress={() => onRemove(nominee)} />
+        <Button testID={`nominees.edit.${id}`} variant="link" label="Edit" onPress={() => onEdit(nominee)} style={styles.link} />
+        <Button
+          testID={`nominees.remove.${id}`}
+          variant="link"
+          tone="negative"
+          label="Remove"
+          onPress={() => onRemove(nominee)}
+          style={styles.link}
+        />
       </View>
     </Card>
-  );
-}
-
-interface LinkTextProps {
-  label: string;
-  tone: 'brand' | 'negative';
-  onPress: () => void;
-  testID: string;
-}
-
-function LinkText({ label, tone, onPress, testID }: LinkTextProps) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.link}>
-      <Text variant="label" tone={tone}>
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -309,6 +297,7 @@ export function Picker({ c, label, options, value, onPick, testID }: PickerProps
         options={options.map((option) => ({ ...option, testID: testID ? `${testID}.${option.value}` : undefined }))}
         value={options.some((option) => option.value === value) ? value : null}
         onChange={onPick}
+        solid
       />
     </View>
   );
@@ -321,6 +310,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   pin: { width: 120 },
   links: { flexDirection: 'row', gap: Space.xl },
-  link: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  link: { paddingHorizontal: 0 },
   picker: { gap: Space.sm, marginBottom: Space.md },
 });

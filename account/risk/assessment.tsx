@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/core/ui/text';
 import { Button } from '@/core/ui/button';
 import { Notice } from '@/core/ui/notice';
+import { ProgressBar } from '@/core/ui/spinner';
 import { Radius, Space, type Palette } from '@/core/theme';
 import { firstUnanswered, keyOf, optionsOf, progressPct, RISK_TEXTS } from '@/account/risk/risk-assessment';
 import type { RiskAnswers, RiskQuestion } from '@/data/risk-profile';
@@ -34,16 +35,10 @@ export function Assessment({ c, questions, step, answers, submitting, error, onC
         <Text testID="risk.step" variant="label" tone="secondary">
           {question ? `Question ${step + 1} of ${n}` : 'Review'}
         </Text>
-        <Button testID="risk.cancel" variant="link" label="Cancel" disabled={submitting} onPress={onCancel} />
+        {/* Dimmed to half while the answers are sent, not muted like other refused links. */}
+        <Button testID="risk.cancel" variant="link" label="Cancel" disabled={submitting} dimmedOpacity={0.5} onPress={onCancel} />
       </View>
-      <View
-        testID="risk.progress"
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: pct }}
-        style={[styles.track, { backgroundColor: c.border }]}
-      >
-        <View style={[styles.fill, { width: `${pct}%`, backgroundColor: c.brand }]} />
-      </View>
+      <ProgressBar testID="risk.progress" value={pct / 100} accessibilityLabel="Assessment progress" color={c.brand} height={6} />
       {question ? (
         <QuestionView c={c} question={question} step={step} answers={answers} onChoose={onChoose} onGoTo={onGoTo} />
       ) : (
@@ -139,8 +134,6 @@ function Review({ c, questions, answers, submitting, error, onGoTo, onSubmit }: 
 const styles = StyleSheet.create({
   stack: { gap: Space.md },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
   options: { gap: Space.sm },
   option: {
     flexDirection: 'row',

@@ -104,13 +104,15 @@ export function useRiskProfile(): RiskProfileState {
 
   const reloadProfile = profileLoad.reload;
   const reloadQuestions = questionsLoad.reload;
+  // Both GETs at once; done when both are.
+  const loadRiskProfile = useCallback(() => Promise.all([reloadProfile(), reloadQuestions()]), [reloadProfile, reloadQuestions]);
   const refresh = useCallback(() => {
     setJustSaved(false);
     setRefreshing(true);
-    void Promise.all([reloadProfile(), reloadQuestions()]).then(() => {
+    void loadRiskProfile().then(() => {
       if (mounted.current) setRefreshing(false);
     });
-  }, [reloadProfile, reloadQuestions]);
+  }, [loadRiskProfile]);
 
   const count = questions.length;
 

@@ -37,6 +37,8 @@ export interface ButtonProps {
   busyHidesLabel?: boolean;
   /** A link's ink: brand unless told. Other variants ignore it. */
   tone?: LinkTone;
+  /** A primary button's fill: the brand colour unless told; its label keeps the onBrand ink of the scheme. */
+  fill?: 'brand' | 'brandDeep';
 }
 
 function linkInk(tone: LinkTone, c: Palette): string {
@@ -96,9 +98,11 @@ export function Button({
   disabledFill,
   busyHidesLabel = false,
   tone = 'brand',
+  fill = 'brand',
 }: ButtonProps) {
   const c = usePalette();
   const { box, text: ink } = look(variant, tone, c);
+  const deep = variant === 'primary' && fill === 'brandDeep' ? { backgroundColor: c.brandDeep } : null;
   const blocked = busy || disabled;
   const blockedStyle = blocked ? blockedLook(variant, { busy, dimmedOpacity, disabledFill }, c) : null;
   const text = blockedStyle?.text ?? ink;
@@ -123,6 +127,7 @@ export function Button({
         styles.base,
         variant !== 'link' && styles.filled,
         box,
+        deep,
         blockedStyle?.box,
         pressed && !blocked && styles.pressed,
         style,

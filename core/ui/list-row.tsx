@@ -26,6 +26,11 @@ export interface ListRowProps {
   busy?: boolean;
   testID?: string;
   accessibilityLabel?: string;
+  /**
+   * A pressable row named by the text it draws (title and subtitle) instead of a label,
+   * so its spoken name always holds its drawn text.
+   */
+  nameFromContent?: boolean;
 }
 
 export function ListRow({
@@ -41,6 +46,7 @@ export function ListRow({
   busy = false,
   testID,
   accessibilityLabel,
+  nameFromContent = false,
 }: ListRowProps) {
   const c = usePalette();
   const blocked = disabled || busy;
@@ -79,7 +85,7 @@ export function ListRow({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityLabel={nameFromContent ? undefined : (accessibilityLabel ?? title)}
       accessibilityState={{ disabled: blocked, busy }}
       aria-disabled={blocked}
       aria-busy={busy}

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
+import { headerOptions } from '@/core/ui/screen';
 import { Spinner } from '@/core/ui/spinner';
 
 /** The state of the record a route names. */
@@ -50,7 +51,7 @@ export function RouteState({ title, state, missing, onRetry }: RouteStateProps) 
 
   return (
     <SafeAreaView edges={['bottom']} style={[styles.root, { backgroundColor: palette.background }]}>
-      <Stack.Screen options={{ headerShown: true, title, headerBackTitle: 'Back' }} />
+      <Stack.Screen options={headerOptions(palette, { title })} />
       <View style={styles.centre}>{body}</View>
     </SafeAreaView>
   );

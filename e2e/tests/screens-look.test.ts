@@ -89,7 +89,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await keep(page, 'busy-button', scheme);
     const submit = page.getByTestId('invest.submit');
     assert.equal(await submit.getAttribute('aria-busy'), 'true');
-    assert.equal(await submit.evaluate((node) => getComputedStyle(node).opacity), '0.7');
+    // The purchase form dims its button to 60 % while the order is placed.
+    assert.equal(await submit.evaluate((node) => getComputedStyle(node).opacity), '0.6');
     await backend.clearFaults();
   });
 }

@@ -9,7 +9,7 @@ import { OTP_INVESTOR, openSignedIn } from '../support/sign-in';
 const FUND = 'Kaveri Flexi Cap Fund - Regular Plan - Growth';
 // Asha's primary account.
 const PRIMARY_BANK = 41;
-const PAID_TO = 'HDFC Bank · A/c ••5678';
+const PAID_TO = 'HDFC Bank · A/c ******5678';
 
 const SWP_UNKNOWN =
   'We didn’t get a reply, so we can’t confirm whether your withdrawal plan was set up. Please don’t set it up again yet: ask your advisor to check first, so it isn’t set up twice.';

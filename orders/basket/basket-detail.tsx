@@ -7,6 +7,7 @@ import { BasketResults } from '@/orders/basket/basket-results-view';
 import { BasketReview } from '@/orders/basket/basket-review-view';
 import { useBasketForm } from '@/orders/basket/use-basket-form';
 import { useBasketRun } from '@/orders/basket/use-basket-run';
+import { useUnknownAmber } from '@/orders/shared/use-unknown-amber';
 
 export interface BasketDetailProps {
   c: Palette;
@@ -17,7 +18,8 @@ export interface BasketDetailProps {
 
 /** One open basket: the form, then the review, then the registration's results. */
 export function BasketDetail({ c, basket, onBack }: BasketDetailProps) {
-  const amber = c.warning;
+  // The basket's amber tone is the not-known one, darker on light and brighter on dark.
+  const amber = useUnknownAmber();
   const form = useBasketForm(basket);
   const run = useBasketRun(form.baseline);
   const { plan } = form;

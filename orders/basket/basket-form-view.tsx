@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { formatINR, toNumber } from '@/core/format';
 import type { Palette } from '@/core/theme';
@@ -11,6 +11,8 @@ import { Card } from '@/core/ui/card';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { MoneyField } from '@/core/ui/money-field';
 import { RadioRow } from '@/core/ui/radio-row';
+import { Spinner } from '@/core/ui/spinner';
+import { Text } from '@/core/ui/text';
 import { TextField } from '@/core/ui/text-field';
 import {
   amountHint,
@@ -46,35 +48,37 @@ export function BasketFormView({ c, amber, basket, form, onBack }: BasketFormVie
   return (
     <>
       <Button testID="basket.all" label="All portfolios" variant="link" icon="chevron-back" onPress={onBack} style={ui.start} />
-      {!!basket.tagline && <Text style={[ui.body, { color: c.text }]}>{basket.tagline}</Text>}
-      {!!basket.description && <Text style={[ui.body, { color: c.textSecondary }]}>{basket.description}</Text>}
+      {!!basket.tagline && <Text>{basket.tagline}</Text>}
+      {!!basket.description && <Text tone="secondary">{basket.description}</Text>}
       <View style={ui.row}>
         <RiskChip basket={basket} c={c} />
-        <Text style={[ui.small, { color: c.textSecondary }]}>{`${basket.fund_count} funds`}</Text>
+        <Text variant="caption" tone="secondary">{`${basket.fund_count} funds`}</Text>
       </View>
-      <Returns returns={basket.blended_returns} c={c} />
-      <Text style={[ui.small, { color: c.textTertiary }]}>
+      <Returns returns={basket.blended_returns} />
+      <Text variant="caption" tone="tertiary">
         Past returns of these funds, weighted by the basket. Not a guide to future returns.
       </Text>
 
-      <Heading c={c}>FUNDS IN THIS BASKET</Heading>
+      <Heading>FUNDS IN THIS BASKET</Heading>
       {(basket.items ?? []).map((item, i) => (
         <Card key={i} style={[ui.gapBelow, item === blocking && { borderColor: c.negative }]}>
           <View style={ui.legRow}>
             <View style={ui.flex}>
-              <Text numberOfLines={2} style={[ui.body, ui.bold, { color: c.text }]}>
+              <Text numberOfLines={2} weight="700">
                 {item.scheme?.name}
               </Text>
-              <Text style={[ui.small, { color: c.textSecondary }]}>{item.scheme?.amc_name}</Text>
+              <Text variant="caption" tone="secondary">
+                {item.scheme?.amc_name}
+              </Text>
             </View>
-            <Text style={[ui.body, ui.bold, { color: c.brand }]}>{`${String(item.weight_pct)}%`}</Text>
+            <Text weight="700" tone="brand">{`${String(item.weight_pct)}%`}</Text>
           </View>
         </Card>
       ))}
 
       {blocking !== null ? (
         <Box colour={c.negative} testID="basket.blocked">
-          <Text style={[ui.body, { color: c.negative }]}>{blockingText(blocking)}</Text>
+          <Text tone="negative">{blockingText(blocking)}</Text>
         </Box>
       ) : (
         <SipForm c={c} amber={amber} basket={basket} form={form} />
@@ -93,12 +97,11 @@ function SipForm({ c, amber, basket, form }: Omit<BasketFormViewProps, 'onBack'>
     <>
       {blockText !== null && (
         <Box colour={amber} testID="basket.auth-block">
-          <Text style={[ui.body, ui.bold, { color: c.text }]}>Your account can’t start SIPs yet</Text>
-          <Text style={[ui.body, { color: c.textSecondary }]}>{blockText}</Text>
+          <Text weight="700">Your account can’t start SIPs yet</Text>
+          <Text tone="secondary">{blockText}</Text>
           {canRecheck(form.authBlock) && (
             <MainButton
               testID="basket.recheck"
-              c={c}
               label="I’ve approved — check again"
               busy={form.recheckBusy}
               disabled={form.recheckBusy}
@@ -108,7 +111,7 @@ function SipForm({ c, amber, basket, form }: Omit<BasketFormViewProps, 'onBack'>
         </Box>
       )}
 
-      <Heading c={c}>HOW OFTEN</Heading>
+      <Heading>HOW OFTEN</Heading>
       <ChoiceChips
         options={BASKET_FREQUENCIES.map((row) => ({ value: row.key, label: row.label, testID: `basket.freq.${row.key}` }))}
         value={form.freq}
@@ -116,7 +119,7 @@ function SipForm({ c, amber, basket, form }: Omit<BasketFormViewProps, 'onBack'>
         accessibilityLabel="How often"
       />
 
-      <Heading c={c}>TOTAL PER INSTALMENT (₹)</Heading>
+      <Heading>TOTAL PER INSTALMENT (₹)</Heading>
       <MoneyField
         testID="basket.amount"
         label="Total per instalment"
@@ -127,35 +130,35 @@ function SipForm({ c, amber, basket, form }: Omit<BasketFormViewProps, 'onBack'>
         value={form.amountText}
         onChangeText={form.setAmountText}
       />
-      <Text testID="basket.amount-note" style={[ui.small, { color: amountBad ? c.negative : c.textSecondary, marginTop: 6 }]}>
+      <Text testID="basket.amount-note" variant="caption" tone={amountBad ? 'negative' : 'secondary'}>
         {values.amountMessage ?? amountHint(basket, form.minimum)}
       </Text>
 
       <Box colour={c.border} testID="basket.split">
         <View style={ui.row}>
-          <Text style={[ui.small, ui.bold, { color: c.textTertiary }]}>YOUR SPLIT</Text>
-          {form.previewPending && <ActivityIndicator testID="basket.split-pending" size="small" color={c.brand} />}
+          <Text variant="caption" weight="700" tone="tertiary">
+            YOUR SPLIT
+          </Text>
+          {form.previewPending && <Spinner testID="basket.split-pending" size="small" accessibilityLabel="Working out the split" />}
         </View>
         {form.previewError !== null ? (
-          <Text style={[ui.body, { color: c.negative }]}>{form.previewError}</Text>
+          <Text tone="negative">{form.previewError}</Text>
         ) : values.shownLegs !== null ? (
           values.shownLegs.map((leg, i) => (
             <View key={i} style={ui.legRow}>
-              <Text style={[ui.body, ui.flex, { color: c.text }]}>{legName(leg.name, i)}</Text>
-              <Text style={[ui.body, { color: c.text }]}>
+              <Text style={ui.flex}>{legName(leg.name, i)}</Text>
+              <Text>
                 {`${formatINR(toNumber(leg.amount))} `}
-                <Text style={{ color: c.textTertiary }}>{`· ${String(leg.weight_pct)}%`}</Text>
+                <Text tone="tertiary">{`· ${String(leg.weight_pct)}%`}</Text>
               </Text>
             </View>
           ))
         ) : (
-          <Text style={[ui.body, { color: c.textTertiary }]}>
-            {values.previewApplies ? 'Working out the split…' : 'Enter an amount to see how it’s split.'}
-          </Text>
+          <Text tone="tertiary">{values.previewApplies ? 'Working out the split…' : 'Enter an amount to see how it’s split.'}</Text>
         )}
       </Box>
 
-      <Heading c={c}>NUMBER OF INSTALMENTS</Heading>
+      <Heading>NUMBER OF INSTALMENTS</Heading>
       <TextField
         testID="basket.count"
         label="Number of instalments"
@@ -167,54 +170,60 @@ function SipForm({ c, amber, basket, form }: Omit<BasketFormViewProps, 'onBack'>
         onChangeText={form.setCountText}
       />
       {!values.endsTooSoon && (
-        <Text style={[ui.small, { color: c.textSecondary, marginTop: 6 }]}>{countHint(values, form.first, form.freq)}</Text>
+        <Text variant="caption" tone="secondary">
+          {countHint(values, form.first, form.freq)}
+        </Text>
       )}
       {hasEnd &&
         values.mandate !== undefined &&
         (values.endsTooSoon ? (
           <Box colour={c.negative} testID="basket.too-soon">
-            <Text style={[ui.body, { color: c.negative }]}>{tooSoonText(values.mandate)}</Text>
-            <LinkButton testID="basket.new-mandate" c={c} label="Set up a new mandate" onPress={() => router.push('/mandates')} />
+            <Text tone="negative">{tooSoonText(values.mandate)}</Text>
+            <LinkButton testID="basket.new-mandate" label="Set up a new mandate" onPress={() => router.push('/mandates')} />
           </Box>
         ) : (
           values.cap !== null && (
-            <Text style={[ui.small, { color: c.textSecondary, marginTop: 6 }]}>{mandateRunsText(values.mandate, values.cap)}</Text>
+            <Text variant="caption" tone="secondary">
+              {mandateRunsText(values.mandate, values.cap)}
+            </Text>
           )
         ))}
 
-      <Heading c={c}>{dayHeading(form.freq)}</Heading>
+      <Heading>{dayHeading(form.freq)}</Heading>
       <ChoiceChips
         options={SIP_DAYS.map((n) => ({ value: n as number, label: String(n), testID: `basket.day.${n}` }))}
         value={form.day}
         onChange={form.chooseDay}
         accessibilityLabel={dayHeading(form.freq)}
       />
-      <Text style={[ui.small, { color: c.textSecondary, marginTop: 8 }]}>{firstDebitLine(form.first, form.freq)}</Text>
+      <Text testID="basket.first-debit" variant="caption" tone="secondary" style={ui.spaced}>
+        {firstDebitLine(form.first, form.freq)}
+      </Text>
 
-      <Heading c={c}>DEBIT MANDATE</Heading>
+      <Heading>DEBIT MANDATE</Heading>
       <MandatePicker c={c} amber={amber} basket={basket} form={form} />
 
       {form.reviewError !== null ? (
         <Box colour={c.negative} testID="basket.review-error">
-          <Text style={[ui.body, { color: c.negative }]}>{form.reviewError}</Text>
+          <Text tone="negative">{form.reviewError}</Text>
         </Box>
       ) : (
         values.reason !== null &&
         values.reason !== values.amountMessage && (
-          <Text testID="basket.reason" style={[ui.small, ui.centred, { color: c.textTertiary, marginTop: 12 }]}>
+          <Text testID="basket.reason" variant="caption" tone="tertiary" align="center" style={ui.main}>
             {values.reason}
           </Text>
         )
       )}
       <MainButton
         testID="basket.review"
-        c={c}
         label={reviewButtonText(values.amount, form.freq)}
+        disabledFill="border"
         disabled={!form.canReview}
         busy={form.reviewLoading}
         onPress={() => void form.openReview()}
       />
-      <Text style={[ui.small, ui.centred, { color: c.textTertiary, marginTop: 8 }]}>
+      <Text variant="caption" tone="tertiary" align="center" style={ui.spaced}>
         Registers one SIP per fund on the same mandate. Market risks apply.
       </Text>
     </>
@@ -222,21 +231,21 @@ function SipForm({ c, amber, basket, form }: Omit<BasketFormViewProps, 'onBack'>
 }
 
 function MandatePicker({ c, amber, basket, form }: Omit<BasketFormViewProps, 'onBack'>) {
-  if (form.mandatesLoading) return <ActivityIndicator testID="basket.mandates-loading" color={c.brand} />;
+  if (form.mandatesLoading) return <Spinner testID="basket.mandates-loading" size="small" accessibilityLabel="Loading your mandates" />;
   if (form.mandatesError !== null) {
     return (
       <Box colour={c.negative}>
-        <Text style={[ui.body, { color: c.negative }]}>{form.mandatesError}</Text>
-        <LinkButton testID="basket.mandates-retry" c={c} label="Try again" onPress={() => void form.loadMandates()} />
+        <Text tone="negative">{form.mandatesError}</Text>
+        <LinkButton testID="basket.mandates-retry" label="Try again" onPress={() => void form.loadMandates()} />
       </Box>
     );
   }
   if (form.mandates.length === 0) {
     return (
       <Box colour={c.border}>
-        <Text style={[ui.body, ui.bold, { color: c.text }]}>No active mandate</Text>
-        <Text style={[ui.body, { color: c.textSecondary }]}>A SIP needs an approved e-NACH mandate to auto-debit.</Text>
-        <LinkButton testID="basket.set-up-mandate" c={c} label="Set up a mandate" onPress={() => router.push('/mandates')} />
+        <Text weight="700">No active mandate</Text>
+        <Text tone="secondary">A SIP needs an approved e-NACH mandate to auto-debit.</Text>
+        <LinkButton testID="basket.set-up-mandate" label="Set up a mandate" onPress={() => router.push('/mandates')} />
       </Box>
     );
   }
@@ -255,13 +264,17 @@ function MandatePicker({ c, amber, basket, form }: Omit<BasketFormViewProps, 'on
               onPress={() => form.chooseMandate(mandate.id)}
             />
             {!usable && (
-              <Text style={[ui.small, { color: amber }]}>Needs refreshing before it can be used. Open Mandates and sync it.</Text>
+              <Text testID={`basket.mandate-note.${mandate.id}`} variant="caption" style={{ color: amber }}>
+                Needs refreshing before it can be used. Open Mandates and sync it.
+              </Text>
             )}
           </View>
         );
       })}
       {form.values.mandate !== undefined && (
-        <Text style={[ui.small, { color: c.textSecondary }]}>{mandateCoverText(basket, form.values.amount)}</Text>
+        <Text variant="caption" tone="secondary">
+          {mandateCoverText(basket, form.values.amount)}
+        </Text>
       )}
     </>
   );

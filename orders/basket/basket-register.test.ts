@@ -178,7 +178,7 @@ describe('texts', () => {
     expect(retryQuestion(plan, [ok('A'), failed, ok('B'), { ...failed, outcome: 'skipped' }])).toEqual({
       title: 'Retry these 2 funds?',
       message:
-        'Registers a SIP for:\n• Fund: ₹900 a month\n• Fund: ₹900 a month\n\n240 instalments, first debit on 05 Apr 2025, on the same mandate. The 2 already registered aren’t touched.',
+        'Registers a SIP for:\n• Fund: ₹900 a month\n• Fund: ₹900 a month\n\n240 instalments, first debit on 5 Apr 2025, on the same mandate. The 2 already registered aren’t touched.',
     });
   });
 });

@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Palette } from '@/core/theme';
 import { type BasketPlan, type LegResult } from '@/orders/basket/basket';
 import type { BasketAllocation } from '@/data/baskets';
 import { Box, Heading, LinkButton, MainButton, ui } from '@/orders/basket/basket-cards';
 import { Card } from '@/core/ui/card';
+import { Spinner } from '@/core/ui/spinner';
+import { Text } from '@/core/ui/text';
 import {
   checkButtonText,
   countLegs,
@@ -61,22 +63,22 @@ export function BasketResults({ c, amber, basketName, plan, results, run, onChan
   const settledNone = counts.registered === 0 && counts.unconfirmed === 0 && counts.held === 0;
   return (
     <View testID="basket.results">
-      <Text testID="basket.results-title" style={[ui.title, { color: c.text }]}>
+      <Text testID="basket.results-title" variant="heading">
         {resultsTitle(results, run.registering)}
       </Text>
-      <Text style={[ui.body, { color: c.textSecondary }]}>{resultsSummary(basketName, plan)}</Text>
+      <Text tone="secondary">{resultsSummary(basketName, plan)}</Text>
 
       {counts.awaiting > 0 && (
         <Box colour={amber} testID="basket.approve-card">
-          <Text style={[ui.body, ui.bold, { color: c.text }]}>One more step: approve each SIP</Text>
-          <Text style={[ui.body, { color: c.text }]}>
+          <Text weight="700">One more step: approve each SIP</Text>
+          <Text>
             {'Every fund is its own SIP, and '}
-            <Text style={ui.bold}>none of them collects a single instalment</Text>
+            <Text weight="700">none of them collects a single instalment</Text>
             {
               ' until you approve it at NSE. Tap Approve on each registered fund below and enter the OTP NSE sends. If an approval lapses, NSE cancels that SIP for good and it has to be set up again.'
             }
           </Text>
-          <Text style={[ui.small, { color: c.textSecondary }]}>
+          <Text variant="caption" tone="secondary">
             {
               'The OTP is valid only a few minutes. If NSE says the link expired, tap “Resend OTP” for a fresh code — the link itself doesn’t change.'
             }
@@ -86,11 +88,11 @@ export function BasketResults({ c, amber, basketName, plan, results, run, onChan
 
       {showStop && (
         <Box colour={c.negative} testID="basket.stop">
-          <Text style={[ui.body, { color: c.negative }]}>{run.stopText}</Text>
+          <Text tone="negative">{run.stopText}</Text>
         </Box>
       )}
 
-      <Heading c={c}>FUNDS</Heading>
+      <Heading>FUNDS</Heading>
       {results.map((leg, i) => (
         <LegRow key={i} c={c} amber={amber} leg={plan.legs[i]} position={i} result={leg} plan={plan} onSynced={run.onSynced} />
       ))}
@@ -99,30 +101,29 @@ export function BasketResults({ c, amber, basketName, plan, results, run, onChan
         <>
           <MainButton
             testID="basket.check"
-            c={c}
             label={checkButtonText(counts.unconfirmed)}
             disabled={run.checkBusy}
             busy={run.checkBusy}
             onPress={() => void run.checkAgain()}
           />
           {run.checkText !== null && (
-            <Text testID="basket.check-text" style={[ui.small, ui.centred, { color: c.textSecondary, marginTop: 8 }]}>
+            <Text testID="basket.check-text" variant="caption" tone="secondary" align="center" style={ui.spaced}>
               {run.checkText}
             </Text>
           )}
         </>
       )}
       {idle && counts.retryable.length > 0 && (
-        <MainButton testID="basket.retry" c={c} label={retryButtonText(counts.retryable.length)} onPress={run.confirmRetry} />
+        <MainButton testID="basket.retry" label={retryButtonText(counts.retryable.length)} onPress={run.confirmRetry} />
       )}
       {idle && settledNone && (
-        <View style={{ marginTop: 14 }}>
-          <LinkButton testID="basket.change" c={c} label="Change the details" onPress={onChangeDetails} />
+        <View style={ui.linkGap}>
+          <LinkButton testID="basket.change" label="Change the details" onPress={onChangeDetails} />
         </View>
       )}
       {idle && (
-        <View style={{ marginTop: 14 }}>
-          <LinkButton testID="basket.sips" c={c} label="Go to My SIPs" onPress={run.goToSips} />
+        <View style={ui.linkGap}>
+          <LinkButton testID="basket.sips" label="Go to My SIPs" onPress={run.goToSips} />
         </View>
       )}
     </View>
@@ -142,28 +143,39 @@ interface LegRowProps {
 function LegRow({ c, amber, leg, position, result, plan, onSynced }: LegRowProps) {
   const look = rowLook(result);
   const colour = look.tone === 'amber' ? amber : c[look.tone];
+  const name = rowName(leg, position);
   return (
     <Card testID={`basket.leg.${position}`} style={ui.gapBelow}>
       <View style={ui.row}>
-        {look.glyph === null ? <ActivityIndicator size="small" color={c.brand} /> : <Ionicons name={look.glyph} size={18} color={colour} />}
+        {look.glyph === null ? (
+          <Spinner testID={`basket.leg.${position}.working`} size="small" accessibilityLabel={`Registering ${name}`} />
+        ) : (
+          <Ionicons testID={`basket.leg.${position}.glyph`} name={look.glyph} size={18} color={colour} />
+        )}
         <View style={ui.flex}>
-          <Text numberOfLines={2} style={[ui.body, ui.bold, { color: c.text }]}>
-            {rowName(leg, position)}
+          <Text numberOfLines={2} weight="700">
+            {name}
           </Text>
-          <Text style={[ui.small, { color: c.textSecondary }]}>{legLine(leg, plan, look.label)}</Text>
+          <Text variant="caption" tone="secondary">
+            {legLine(leg, plan, look.label)}
+          </Text>
         </View>
       </View>
-      {result.note !== null && <Text style={[ui.small, { color: colour }]}>{result.note}</Text>}
+      {result.note !== null && (
+        <Text testID={`basket.leg.${position}.note`} variant="caption" style={{ color: colour }}>
+          {result.note}
+        </Text>
+      )}
       {result.outcome === 'ok' && result.approval !== 'approved' && (
         <>
           {result.approval === 'dead' ? (
-            <Text style={[ui.small, { color: c.negative }]}>
+            <Text variant="caption" tone="negative">
               {'NSE shows this SIP as rejected, so it won’t collect anything. It has to be set up again. Please ask your advisor.'}
             </Text>
           ) : result.regNo !== null ? (
             <SipAuthorize regNo={result.regNo} isXsip compact onSynced={onSynced} />
           ) : (
-            <Text style={[ui.small, { color: amber }]}>
+            <Text testID={`basket.leg.${position}.no-ref`} variant="caption" style={{ color: amber }}>
               {
                 'NSE hasn’t given us this SIP’s reference yet, so it can’t be approved from here. Use the approval link NSE sends to your email, or ask your advisor.'
               }

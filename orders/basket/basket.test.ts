@@ -211,10 +211,10 @@ describe('wording', () => {
   });
 
   test.each([
-    [new Date(2026, 3, 5), '2026-04-05', '05 Apr 2026', 'Sunday'],
+    [new Date(2026, 3, 5), '2026-04-05', '5 Apr 2026', 'Sunday'],
     [new Date(2025, 11, 31, 23, 59), '2025-12-31', '31 Dec 2025', 'Wednesday'],
     // Still 31 December in UTC: the local day counts.
-    [new Date(2026, 0, 1, 0, 30), '2026-01-01', '01 Jan 2026', 'Thursday'],
+    [new Date(2026, 0, 1, 0, 30), '2026-01-01', '1 Jan 2026', 'Thursday'],
   ])('%s reads as %s, %s, %s', (date, iso, shown, day) => {
     expect([ymd(date), fmtDate(date), weekday(date)]).toEqual([iso, shown, day]);
   });
@@ -222,7 +222,7 @@ describe('wording', () => {
   test('a date built in another zone keeps its calendar day there', () => {
     setTimeZone('America/Los_Angeles');
     const date = new Date(2026, 3, 5);
-    expect([ymd(date), fmtDate(date), weekday(date)]).toEqual(['2026-04-05', '05 Apr 2026', 'Sunday']);
+    expect([ymd(date), fmtDate(date), weekday(date)]).toEqual(['2026-04-05', '5 Apr 2026', 'Sunday']);
   });
 
   test.each([

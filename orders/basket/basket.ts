@@ -8,7 +8,7 @@ import { fetchSipsReply } from '@/data/sips';
 import { isObject as isRecord } from '@/core/reply';
 import { clientErrorText } from '@/core/error-text';
 import { toNumber } from '@/core/format';
-import { displayDate, ordinal, readDate } from '@/core/calendar';
+import { MONTH_NAMES, ordinal, readDate } from '@/core/calendar';
 import { isUnknownSipOutcome, MAINTENANCE_TEXT } from '@/orders/shared/outcome';
 import { nextSipDate } from '@/orders/sip/sip-register';
 
@@ -247,9 +247,9 @@ export function ymd(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
-/** The app's one display of a calendar date: "05 Apr 2026". */
+/** The basket's own display of a date: the day without a leading zero, "5 Apr 2026". */
 export function fmtDate(date: Date): string {
-  return displayDate(ymd(date));
+  return `${date.getDate()} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 // ---------------------------------------------------------------------------

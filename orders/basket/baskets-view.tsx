@@ -1,11 +1,13 @@
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Space, usePalette } from '@/core/theme';
 import { ListScreen } from '@/core/ui/list-screen';
+import { headerOptions } from '@/core/ui/screen';
+import { Text } from '@/core/ui/text';
 import type { Basket } from '@/data/baskets';
-import { BasketCard, ui } from '@/orders/basket/basket-cards';
+import { BasketCard } from '@/orders/basket/basket-cards';
 import { BasketDetail } from '@/orders/basket/basket-detail';
 import { useBaskets } from '@/orders/basket/use-baskets';
 
@@ -17,7 +19,7 @@ export function BasketsView() {
   const load = useBaskets();
   const [open, setOpen] = useState<Basket | null>(null);
 
-  const header = <Stack.Screen options={{ headerShown: true, title: open?.name ?? 'Model Portfolios', headerBackTitle: 'Back' }} />;
+  const header = <Stack.Screen options={headerOptions(c, { title: open?.name ?? 'Model Portfolios' })} />;
 
   if (open !== null) {
     return (
@@ -40,9 +42,7 @@ export function BasketsView() {
         keyExtractor={(basket) => String(basket.id)}
         header={
           rows.length > 0 ? (
-            <Text style={[ui.body, { color: c.textSecondary }]}>
-              Ready-made, diversified fund bundles. One SIP amount spreads across all the funds by weight.
-            </Text>
+            <Text tone="secondary">Ready-made, diversified fund bundles. One SIP amount spreads across all the funds by weight.</Text>
           ) : null
         }
         listProps={{ contentContainerStyle: styles.content }}

@@ -1,19 +1,20 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatINR } from '@/core/format';
 import { openAuthSession } from '@/core/platform/browser';
 import type { Scheme } from '@/data/funds';
 import { showAlert } from '@/core/platform/alert';
-import { Space, Type, usePalette } from '@/core/theme';
+import { Space, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { ChoiceChips } from '@/core/ui/choice-chips';
-import { Notice } from '@/core/ui/notice';
-import { TextField } from '@/core/ui/text-field';
+import { MoneyField } from '@/core/ui/money-field';
+import { Screen } from '@/core/ui/screen';
+import { Text } from '@/core/ui/text';
 import { callbackUrl, returnLink } from '@/orders/shared/callback-url';
 import {
+  AMOUNT_MAX_DIGITS,
   amountChips,
   amountOf,
   cleanAmount,
@@ -28,6 +29,7 @@ import {
 } from '@/orders/invest/invest';
 import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
 import { type OrderResponse, placeOrderCall } from '@/data/orders';
+import { RefusalLine } from '@/orders/shared/refusal-line';
 import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/shared/unknown-order-view';
 import { UpiField } from '@/orders/shared/upi-field';
 import { useOrderSubmit } from '@/orders/shared/use-order-submit';
@@ -102,28 +104,16 @@ export function InvestForm({ scheme }: { scheme: Scheme }) {
   const disabled = order.busy || amount < minimum;
 
   return (
-    <SafeAreaView edges={['bottom']} style={[styles.root, { backgroundColor: palette.background }]}>
-      <Stack.Screen options={{ headerShown: true, title: 'Invest', headerBackTitle: 'Back' }} />
+    <Screen title="Invest" scroll={false} keyboard>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[Type.heading, { color: palette.text }]} numberOfLines={2}>
+        <Text variant="heading" numberOfLines={2}>
           {scheme.name}
         </Text>
-        <Text
-          style={[Type.label, styles.plain, { color: palette.textSecondary }]}
-        >{`One-time investment · min ${formatINR(minimum)}`}</Text>
+        <Text variant="label" weight="400" tone="secondary">{`One-time investment · min ${formatINR(minimum)}`}</Text>
 
-        {refusal !== null && <Notice testID="invest.refusal" tone="refusal" text={refusal} />}
+        {refusal !== null && <RefusalLine testID="invest.refusal" text={refusal} />}
 
-        <TextField
-          label="Amount (₹)"
-          testID="invest.amount"
-          value={amountText}
-          onChangeText={typeAmount}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={9}
-          style={Type.figure}
-        />
+        <MoneyField label="Amount (₹)" testID="invest.amount" value={amountText} onChangeText={typeAmount} maxDigits={AMOUNT_MAX_DIGITS} />
         <ChoiceChips
           options={amountChips(minimum).map((value) => ({ value, label: formatINR(value), testID: `invest.chip.${value}` }))}
           value={null}
@@ -131,7 +121,9 @@ export function InvestForm({ scheme }: { scheme: Scheme }) {
           accessibilityLabel="Amount"
         />
 
-        <Text style={[Type.label, styles.label, { color: palette.textSecondary }]}>Pay with</Text>
+        <Text variant="label" tone="secondary" style={styles.spaced}>
+          Pay with
+        </Text>
         <ChoiceChips
           options={PAYMENT_MODES.map((option) => ({ value: option.value, label: option.label, testID: `invest.mode.${option.value}` }))}
           value={mode}
@@ -140,21 +132,28 @@ export function InvestForm({ scheme }: { scheme: Scheme }) {
         />
         {mode === 'UPI' && <UpiField testID="invest.upi" value={upiId} onChange={setUpiId} />}
 
-        <Text style={[Type.caption, styles.note, { color: palette.textSecondary }]}>{INVEST_TEXTS.note}</Text>
+        <Text variant="caption" tone="secondary" style={styles.spaced}>
+          {INVEST_TEXTS.note}
+        </Text>
       </ScrollView>
 
       <View style={[styles.bar, { borderColor: palette.border, backgroundColor: palette.backgroundElement }]}>
-        <Button testID="invest.submit" label={`Invest ${formatINR(amount)}`} busy={order.busy} disabled={disabled} onPress={placeOrder} />
+        <Button
+          testID="invest.submit"
+          label={`Invest ${formatINR(amount)}`}
+          busy={order.busy}
+          disabled={disabled}
+          // The purchase form's own dimming while busy or below the minimum.
+          dimmedOpacity={0.6}
+          onPress={placeOrder}
+        />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   content: { padding: Space.xl, gap: Space.sm },
-  plain: { fontWeight: '400' },
-  label: { marginTop: Space.md },
-  note: { marginTop: Space.md },
+  spaced: { marginTop: Space.md },
   bar: { borderTopWidth: StyleSheet.hairlineWidth, padding: Space.lg },
 });

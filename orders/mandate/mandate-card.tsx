@@ -1,14 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Space, Type, usePalette } from '@/core/theme';
+import { Space } from '@/core/theme';
 import { Card } from '@/core/ui/card';
 import { StatusBadge } from '@/core/ui/status-badge';
+import { Text } from '@/core/ui/text';
 import { mandateDetails, mandateReference, mandateRemark, mandateTitle, statusOf } from '@/orders/mandate/mandates';
 import { type Mandate } from '@/data/mandates';
 
 /** One row of the mandate list. */
 export function MandateCard({ mandate }: { mandate: Mandate }) {
-  const palette = usePalette();
   const status = statusOf(mandate);
   const details = mandateDetails(mandate);
   const reference = mandateReference(mandate);
@@ -16,16 +16,27 @@ export function MandateCard({ mandate }: { mandate: Mandate }) {
   return (
     <Card testID={`mandates.card.${mandate.id}`} style={styles.card}>
       <View style={styles.top}>
-        <Text style={[Type.label, styles.title, { color: palette.text }]}>{mandateTitle(mandate)}</Text>
+        <Text weight="600" style={styles.title}>
+          {mandateTitle(mandate)}
+        </Text>
         <StatusBadge text={status.label} tone={status.tone} />
       </View>
-      {details !== '' ? <Text style={[Type.label, styles.line, { color: palette.textSecondary }]}>{details}</Text> : null}
+      {details !== '' ? (
+        <Text variant="label" weight="400" tone="secondary">
+          {details}
+        </Text>
+      ) : null}
       {reference !== null ? (
-        <Text selectable style={[Type.label, styles.line, { color: palette.textTertiary }]}>
+        <Text selectable variant="label" weight="400" tone="tertiary">
           {reference}
         </Text>
       ) : null}
-      {remark !== null ? <Text style={[Type.label, styles.line, { color: palette.warning }]}>{remark}</Text> : null}
+      {/* Bank remarks keep the status amber. */}
+      {remark !== null ? (
+        <Text testID={`mandates.remark.${mandate.id}`} variant="label" weight="400" tone="warn">
+          {remark}
+        </Text>
+      ) : null}
     </Card>
   );
 }
@@ -33,6 +44,5 @@ export function MandateCard({ mandate }: { mandate: Mandate }) {
 const styles = StyleSheet.create({
   card: { marginBottom: Space.md, gap: Space.xs },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Space.sm },
-  title: { fontSize: 15, flexShrink: 1 },
-  line: { fontWeight: '400' },
+  title: { flexShrink: 1 },
 });

@@ -1,11 +1,14 @@
 import { Stack, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Space, Type, usePalette } from '@/core/theme';
+import { Space, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Notice } from '@/core/ui/notice';
 import { TRY_AGAIN } from '@/core/ui/list-screen';
+import { headerOptions } from '@/core/ui/screen';
+import { Spinner } from '@/core/ui/spinner';
+import { Text } from '@/core/ui/text';
 import { MandateCard } from '@/orders/mandate/mandate-card';
 import { LOAD_FAILED_TEXT } from '@/orders/mandate/mandates';
 import { useMandates } from '@/orders/mandate/use-mandates';
@@ -22,19 +25,19 @@ export function MandatesView() {
   const headerRight = useCallback(
     () =>
       syncing ? (
-        <ActivityIndicator testID="mandates.syncing" color={palette.brand} accessibilityLabel="Syncing" />
+        <Spinner testID="mandates.syncing" size="small" accessibilityLabel="Syncing your mandates" />
       ) : (
         <Button testID="mandates.sync" label="Sync" variant="link" onPress={sync} />
       ),
-    [syncing, sync, palette.brand],
+    [syncing, sync],
   );
 
   return (
     <View style={[styles.root, { backgroundColor: palette.background }]}>
-      <Stack.Screen options={{ headerShown: true, title: 'Mandates', headerBackTitle: 'Back', headerRight }} />
+      <Stack.Screen options={headerOptions(palette, { title: 'Mandates', headerRight })} />
       {list.loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="mandates.loading" size="large" color={palette.brand} accessibilityLabel="Loading" />
+          <Spinner testID="mandates.loading" accessibilityLabel="Loading your mandates" />
         </View>
       ) : (
         <FlatList
@@ -62,7 +65,11 @@ export function MandatesView() {
             </View>
           }
           ListEmptyComponent={
-            list.loadError !== null ? null : <Text style={[Type.body, styles.empty, { color: palette.textSecondary }]}>{EMPTY_TEXT}</Text>
+            list.loadError !== null ? null : (
+              <Text tone="secondary" align="center" style={styles.empty}>
+                {EMPTY_TEXT}
+              </Text>
+            )
           }
         />
       )}
@@ -75,5 +82,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: Space.lg },
   header: { gap: Space.md, marginBottom: Space.md },
-  empty: { textAlign: 'center', marginTop: Space.xl },
+  empty: { marginTop: Space.xl },
 });

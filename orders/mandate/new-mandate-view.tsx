@@ -1,15 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Stack, useRouter } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
-import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Radius, Space, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { TRY_AGAIN } from '@/core/ui/list-screen';
 import { MoneyField } from '@/core/ui/money-field';
 import { Notice } from '@/core/ui/notice';
+import { Screen } from '@/core/ui/screen';
 import { SectionLabel } from '@/core/ui/section-label';
+import { Spinner } from '@/core/ui/spinner';
+import { Text } from '@/core/ui/text';
 import {
   AMOUNT_MAX_LENGTH,
   BANKS_FAILED_TEXT,
@@ -33,33 +36,25 @@ export function NewMandateView() {
 
   if (form.done) {
     return (
-      <View style={[styles.root, styles.doneRoot, { backgroundColor: palette.background }]}>
-        <Stack.Screen options={{ headerShown: true, title: 'e-NACH mandate', headerBackTitle: 'Back' }} />
+      <Screen title="e-NACH mandate" scroll={false} contentStyle={styles.done}>
         <Ionicons name="checkmark-circle" size={72} color={palette.positive} />
-        <Text style={[Type.title, { color: palette.text }]}>Mandate registered</Text>
-        <Text style={[Type.body, styles.doneText, { color: palette.textSecondary }]}>
+        <Text variant="title">Mandate registered</Text>
+        <Text tone="secondary" align="center">
           {
             'NSE has sent an authentication link to your registered email & mobile. Open it and approve the mandate at your bank to activate it — e-NACH links expire in 24–48 hours.'
           }
         </Text>
-        <Text style={[Type.body, styles.doneText, { color: palette.textSecondary }]}>
+        <Text tone="secondary" align="center">
           It’ll show as “Pending approval” here until you authenticate.
         </Text>
         <Button testID="mandate.view-list" label="View my mandates" onPress={() => router.replace('/mandates')} style={styles.stretch} />
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <ScrollView
-      style={[styles.root, { backgroundColor: palette.background }]}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Stack.Screen options={{ headerShown: true, title: 'New e-NACH mandate', headerBackTitle: 'Back' }} />
-      <Text style={[Type.body, { color: palette.textSecondary }]}>
-        An e-NACH mandate lets your SIPs auto-debit from your bank — paperless, approved online with your bank.
-      </Text>
+    <Screen title="New e-NACH mandate" contentStyle={styles.content}>
+      <Text tone="secondary">An e-NACH mandate lets your SIPs auto-debit from your bank — paperless, approved online with your bank.</Text>
 
       <SectionLabel text="DEBITS FROM" />
       <BankCard bank={form.bank} />
@@ -76,15 +71,13 @@ export function NewMandateView() {
         overLong="refuse"
         placeholder="100000"
       />
-      <ChoiceChips options={CHIP_OPTIONS} value={form.amount} onChange={form.choose} accessibilityLabel="Maximum per debit" />
-      <Text testID="mandate.hint" style={[Type.label, styles.hint, { color: form.valid ? palette.textSecondary : palette.negative }]}>
+      <ChoiceChips options={CHIP_OPTIONS} value={form.amount} onChange={form.choose} solid accessibilityLabel="Maximum per debit" />
+      <Text testID="mandate.hint" variant="label" weight="400" tone={form.valid ? 'secondary' : 'negative'}>
         {amountHint(form.amount)}
       </Text>
 
       <SectionLabel text="VALIDITY" />
-      <Text testID="mandate.validity" style={[Type.body, { color: palette.text }]}>
-        {validityRange(mandateDates())}
-      </Text>
+      <Text testID="mandate.validity">{validityRange(mandateDates())}</Text>
 
       {form.error !== null ? <Notice testID="mandate.error" tone="refusal" text={form.error} /> : null}
 
@@ -96,10 +89,10 @@ export function NewMandateView() {
         onPress={form.submit}
         style={styles.submit}
       />
-      <Text style={[Type.caption, styles.footnote, { color: palette.textTertiary }]}>
+      <Text variant="caption" tone="tertiary" align="center">
         You’ll approve this mandate at your bank via the link NSE sends you. No money is debited now.
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -109,7 +102,7 @@ function BankCard({ bank }: { bank: MandateBank }) {
     case 'loading':
       return (
         <Card>
-          <ActivityIndicator testID="mandate.bank-loading" color={palette.brand} accessibilityLabel="Loading" />
+          <Spinner testID="mandate.bank-loading" size="small" accessibilityLabel="Loading your bank account" />
         </Card>
       );
     case 'failed':
@@ -122,7 +115,7 @@ function BankCard({ bank }: { bank: MandateBank }) {
     case 'none':
       return (
         <Card testID="mandate.no-bank">
-          <Text style={[Type.body, { color: palette.textSecondary }]}>
+          <Text tone="secondary">
             No bank account is on file yet. Add a bank from the web portal (or ask your MFD) before creating a mandate.
           </Text>
         </Card>
@@ -132,12 +125,18 @@ function BankCard({ bank }: { bank: MandateBank }) {
       return (
         <Card testID="mandate.bank" style={styles.bankRow}>
           <View style={styles.bankText}>
-            <Text style={[Type.body, styles.bankName, { color: palette.text }]}>{bankName(bank.bank)}</Text>
-            {line !== '' ? <Text style={[Type.label, styles.plain, { color: palette.textSecondary }]}>{line}</Text> : null}
+            <Text weight="600">{bankName(bank.bank)}</Text>
+            {line !== '' ? (
+              <Text variant="label" weight="400" tone="secondary">
+                {line}
+              </Text>
+            ) : null}
           </View>
           {bank.bank.is_primary === true ? (
             <View style={[styles.tag, { backgroundColor: palette.brandSoft }]}>
-              <Text style={[Type.caption, styles.tagText, { color: palette.brand }]}>Primary</Text>
+              <Text variant="caption" weight="600" tone="brand">
+                Primary
+              </Text>
             </View>
           ) : null}
         </Card>
@@ -147,18 +146,11 @@ function BankCard({ bank }: { bank: MandateBank }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   content: { padding: Space.lg, gap: Space.sm },
   bankRow: { flexDirection: 'row', alignItems: 'center' },
   bankText: { flex: 1, gap: 2 },
-  bankName: { fontWeight: '600' },
-  plain: { fontWeight: '400' },
   tag: { borderRadius: Radius.sm, paddingHorizontal: Space.sm, paddingVertical: 2 },
-  tagText: { fontWeight: '600' },
-  hint: { fontWeight: '400' },
   submit: { marginTop: Space.sm },
-  footnote: { textAlign: 'center' },
-  doneRoot: { alignItems: 'center', justifyContent: 'center', padding: Space.xl, gap: Space.md },
-  doneText: { textAlign: 'center' },
+  done: { alignItems: 'center', justifyContent: 'center', padding: Space.xl, gap: Space.md },
   stretch: { alignSelf: 'stretch' },
 });

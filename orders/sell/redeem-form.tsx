@@ -1,11 +1,10 @@
-import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { placeOrderCall } from '@/data/orders';
 import { formatINR } from '@/core/format';
 import type { HoldingPosition } from '@/data/portfolio';
-import { usePalette } from '@/core/theme';
+import { Space } from '@/core/theme';
 import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
 import { PlacedView } from '@/orders/shared/placed-view';
 import {
@@ -22,12 +21,14 @@ import {
 } from '@/orders/sell/redeem';
 import { readSellHolding } from '@/orders/sell/sell-holding';
 import { SellUnknownView } from '@/orders/sell/sell-unknown-view';
-import { EstimateBox, HoldingCard, sellStyles } from '@/orders/sell/sell-ui';
+import { EstimateBox, HoldingCard, UnitsAffix } from '@/orders/sell/sell-ui';
 import { showAlert } from '@/core/platform/alert';
 import { Button } from '@/core/ui/button';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Notice } from '@/core/ui/notice';
+import { Screen } from '@/core/ui/screen';
 import { SectionLabel } from '@/core/ui/section-label';
+import { Text } from '@/core/ui/text';
 import { TextField } from '@/core/ui/text-field';
 import { units3 } from '@/orders/sell/units';
 import { useOrderSubmit } from '@/orders/shared/use-order-submit';
@@ -39,7 +40,6 @@ const MODES = [
 ] as const;
 
 export function RedeemForm({ holding: position }: { holding: HoldingPosition }) {
-  const palette = usePalette();
   // Taken once: the form does not follow later changes of the holding.
   const [holding] = useState(() => readSellHolding(position));
   const [mode, setMode] = useState<RedeemMode>('all');
@@ -80,8 +80,7 @@ export function RedeemForm({ holding: position }: { holding: HoldingPosition }) 
 
   const invalid = mode === 'partial' && !entry.valid;
   return (
-    <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={sellStyles.page} keyboardShouldPersistTaps="handled">
-      <Stack.Screen options={{ headerShown: true, title: TITLE, headerBackTitle: 'Back' }} />
+    <Screen title={TITLE}>
       <HoldingCard
         name={holding.name}
         rows={[
@@ -95,9 +94,10 @@ export function RedeemForm({ holding: position }: { holding: HoldingPosition }) 
         options={MODES.map((o) => ({ value: o.key, label: o.label, testID: `redeem.mode.${o.key}` }))}
         value={mode}
         onChange={setMode}
+        solid
       />
       {mode === 'partial' && (
-        <View style={{ gap: 6 }}>
+        <View style={styles.units}>
           <TextField
             testID="redeem.units"
             label="Units to redeem"
@@ -109,18 +109,23 @@ export function RedeemForm({ holding: position }: { holding: HoldingPosition }) 
             placeholder="0.000"
             trailing={
               <>
-                <Text style={[sellStyles.affix, { color: palette.textSecondary }]}>units</Text>
+                <UnitsAffix />
                 <Button
                   testID="redeem.max"
                   label="MAX"
                   variant="link"
-                  accessibilityLabel="Redeem all units"
+                  // Named as drawn, with what it fills in.
+                  accessibilityLabel="MAX: all your units"
                   onPress={() => setUnitsText(maxUnitsText(holding.units))}
                 />
               </>
             }
           />
-          {invalid && <Text style={[sellStyles.small, { color: palette.negative }]}>{unitsRangeText(holding)}</Text>}
+          {invalid && (
+            <Text testID="redeem.units-range" variant="label" weight="400" tone="negative">
+              {unitsRangeText(holding)}
+            </Text>
+          )}
         </View>
       )}
       <EstimateBox
@@ -129,10 +134,21 @@ export function RedeemForm({ holding: position }: { holding: HoldingPosition }) 
         note="Estimated at the last NAV — the actual amount is set at the applicable redemption NAV."
       />
       {order.refusal !== null && <Notice testID="redeem.refusal" tone="refusal" text={order.refusal} />}
-      <Button testID="redeem.submit" label="Review & redeem" disabled={!sendable} busy={order.busy} onPress={review} />
-      <Text style={[sellStyles.footnote, { color: palette.textTertiary }]}>
+      <Button
+        testID="redeem.submit"
+        label="Review & redeem"
+        disabled={!sendable}
+        busy={order.busy}
+        disabledFill="border"
+        onPress={review}
+      />
+      <Text variant="caption" tone="tertiary">
         Redemption proceeds settle to your registered bank account. Exit load / STT, if any, may apply.
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  units: { gap: Space.xs },
+});

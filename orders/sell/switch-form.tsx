@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { placeSwitchCall } from '@/data/orders';
 import { formatINR } from '@/core/format';
@@ -12,14 +11,17 @@ import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
 import { PlacedView } from '@/orders/shared/placed-view';
 import { readSellHolding } from '@/orders/sell/sell-holding';
 import { SellUnknownView } from '@/orders/sell/sell-unknown-view';
-import { EstimateBox, HoldingCard, sellStyles } from '@/orders/sell/sell-ui';
+import { EstimateBox, HoldingCard, UnitsAffix } from '@/orders/sell/sell-ui';
 import { showAlert } from '@/core/platform/alert';
 import { Button } from '@/core/ui/button';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { ListRow } from '@/core/ui/list-row';
 import { MoneyField } from '@/core/ui/money-field';
 import { Notice } from '@/core/ui/notice';
+import { Screen } from '@/core/ui/screen';
 import { SectionLabel } from '@/core/ui/section-label';
+import { Spinner } from '@/core/ui/spinner';
+import { Text, type TextTone } from '@/core/ui/text';
 import { TextField } from '@/core/ui/text-field';
 import {
   blockingReason,
@@ -124,15 +126,14 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
   };
 
   const trimmed = searchText.trim();
-  let status: { text: string; color: string } | null = null;
+  let status: { text: string; tone: TextTone } | null = null;
   if (!search.searching && search.searchedText !== '' && search.searchedText === trimmed) {
-    if (search.failed) status = { text: 'Couldn’t search funds. Check your connection and try again.', color: palette.negative };
-    else if (search.results.length === 0) status = { text: 'No matching funds. Try another name.', color: palette.textTertiary };
+    if (search.failed) status = { text: 'Couldn’t search funds. Check your connection and try again.', tone: 'negative' };
+    else if (search.results.length === 0) status = { text: 'No matching funds. Try another name.', tone: 'tertiary' };
   }
 
   return (
-    <ScrollView style={{ backgroundColor: palette.background }} contentContainerStyle={sellStyles.page} keyboardShouldPersistTaps="handled">
-      <Stack.Screen options={{ headerShown: true, title: TITLE, headerBackTitle: 'Back' }} />
+    <Screen title={TITLE}>
       <SectionLabel text="SWITCHING FROM" />
       <HoldingCard
         name={holding.name}
@@ -145,7 +146,7 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
 
       <SectionLabel text="SWITCH INTO" />
       {target === null ? (
-        <View style={{ gap: 8 }}>
+        <View style={styles.search}>
           <TextField
             testID="switch.search"
             label="Search a fund to switch into"
@@ -156,9 +157,9 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
             autoCorrect={false}
             returnKeyType="search"
             leading={<Ionicons name="search" size={18} color={palette.textTertiary} />}
-            trailing={search.searching && <ActivityIndicator testID="switch.searching" size="small" color={palette.brand} />}
+            trailing={search.searching && <Spinner testID="switch.searching" size="small" accessibilityLabel="Searching funds" />}
           />
-          <Text style={[sellStyles.small, { color: palette.textTertiary }]}>
+          <Text variant="label" weight="400" tone="tertiary">
             You can switch only into another fund from the same fund house.
           </Text>
           {search.results.map((fund) => (
@@ -167,19 +168,26 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
               testID={`switch.result.${fund.id}`}
               title={fund.name}
               subtitle={metaLine(fund)}
-              accessibilityLabel={metaLine(fund) === '' ? fund.name : `${fund.name}, ${metaLine(fund)}`}
+              // Named by the name and meta line it draws, read from its own text.
+              nameFromContent
               onPress={() => pick(fund)}
             />
           ))}
-          {status !== null && <Text style={[sellStyles.small, { color: status.color }]}>{status.text}</Text>}
+          {status !== null && (
+            <Text testID="switch.search-status" variant="label" weight="400" tone={status.tone}>
+              {status.text}
+            </Text>
+          )}
         </View>
       ) : (
         <View style={[styles.target, { backgroundColor: palette.brandSoft, borderColor: palette.brand }]}>
-          <View style={{ flex: 1, gap: 2 }}>
-            <Text numberOfLines={2} style={[styles.fundName, { color: palette.text }]}>
+          <View style={styles.targetText}>
+            <Text numberOfLines={2} weight="600">
               {target.name}
             </Text>
-            <Text style={[sellStyles.small, { color: palette.textSecondary }]}>{metaLine(target)}</Text>
+            <Text variant="label" weight="400" tone="secondary">
+              {metaLine(target)}
+            </Text>
           </View>
           <Button testID="switch.change" label="Change" variant="link" disabled={order.busy} onPress={change} />
         </View>
@@ -190,6 +198,7 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
         options={SWITCH_MODES.map((o) => ({ value: o.key, label: o.label, testID: `switch.mode.${o.key}` }))}
         value={mode}
         onChange={chooseMode}
+        solid
       />
       {mode === 'amount' && (
         <MoneyField
@@ -214,13 +223,19 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
           onChangeText={typeInto(setUnitsText, cleanSwitchUnits)}
           keyboardType="decimal-pad"
           placeholder="0.000"
-          trailing={<Text style={[sellStyles.affix, { color: palette.textSecondary }]}>units</Text>}
+          trailing={<UnitsAffix />}
         />
       )}
       {figures.fieldIssue !== null ? (
-        <Text style={[sellStyles.small, { color: palette.negative }]}>{figures.fieldIssue}</Text>
+        <Text variant="label" weight="400" tone="negative">
+          {figures.fieldIssue}
+        </Text>
       ) : (
-        mode === 'units' && <Text style={[sellStyles.small, { color: palette.textTertiary }]}>To move every unit, choose Everything.</Text>
+        mode === 'units' && (
+          <Text variant="label" weight="400" tone="tertiary">
+            To move every unit, choose Everything.
+          </Text>
+        )
       )}
 
       <EstimateBox
@@ -230,15 +245,27 @@ export function SwitchForm({ holding: position }: { holding: HoldingPosition }) 
       />
       {order.refusal !== null && <Notice testID="switch.refusal" tone="refusal" text={order.refusal} />}
       {order.refusal === null && blocking !== null && blocking !== figures.fieldIssue && (
-        <Text style={[sellStyles.centred, { color: palette.textTertiary }]}>{blocking}</Text>
+        <Text variant="label" weight="400" tone="tertiary" align="center">
+          {blocking}
+        </Text>
       )}
-      <Button testID="switch.submit" label="Review & switch" disabled={!sendable} busy={order.busy} onPress={review} />
-      <Text style={[sellStyles.footnote, { color: palette.textTertiary }]}>{NOTE}</Text>
-    </ScrollView>
+      <Button
+        testID="switch.submit"
+        label="Review & switch"
+        disabled={!sendable}
+        busy={order.busy}
+        disabledFill="border"
+        onPress={review}
+      />
+      <Text variant="caption" tone="tertiary">
+        {NOTE}
+      </Text>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fundName: { fontSize: 15, fontWeight: '600' },
+  search: { gap: Space.sm },
+  targetText: { flex: 1, gap: 2 },
   target: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: Radius.md, padding: Space.md, gap: Space.md },
 });

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Stack } from 'expo-router';
 import type { ComponentProps, ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Space, Type, usePalette } from '@/core/theme';
+import { Space } from '@/core/theme';
 import { Button } from '@/core/ui/button';
+import { Screen } from '@/core/ui/screen';
+import { Text } from '@/core/ui/text';
 
 export interface OutcomeAction {
   label: string;
@@ -25,16 +26,16 @@ export interface OutcomeLayoutProps {
 
 /** The one look of what replaces an order form: a mark, a title, the texts, a button and a link. */
 export function OutcomeLayout({ testID, headerTitle, icon, title, children, primary, link }: OutcomeLayoutProps) {
-  const palette = usePalette();
   return (
-    <ScrollView testID={testID} style={{ backgroundColor: palette.background }} contentContainerStyle={styles.content}>
-      <Stack.Screen options={{ headerShown: true, title: headerTitle, headerBackTitle: 'Back' }} />
+    <Screen testID={testID} title={headerTitle} keyboard={false} contentStyle={styles.content}>
       {icon}
-      <Text style={[Type.title, styles.centred, { color: palette.text }]}>{title}</Text>
+      <Text variant="title" align="center">
+        {title}
+      </Text>
       {children}
       <Button testID={primary.testID} label={primary.label} onPress={primary.onPress} style={styles.stretch} />
       <Button testID={link.testID} label={link.label} variant="link" onPress={link.onPress} />
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -44,6 +45,5 @@ export function OutcomeIcon({ name, color }: { name: ComponentProps<typeof Ionic
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xl, gap: Space.md },
-  centred: { textAlign: 'center' },
   stretch: { alignSelf: 'stretch', marginTop: Space.sm },
 });

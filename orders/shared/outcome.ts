@@ -3,6 +3,7 @@
 import { mayHaveBeenMade } from '@/core/action-key';
 import { ApiError } from '@/core/api';
 import { isObject } from '@/core/reply';
+import { UnknownAmber } from '@/core/theme';
 import type { NseResult } from '@/data/orders';
 
 export const MAINTENANCE_TEXT = 'Solvane is down for a few minutes of maintenance, so nothing was placed. Please try again shortly.';
@@ -16,6 +17,11 @@ function errorBody(error: unknown): Record<string, unknown> | null {
 export function readNse(body: unknown): NseResult | null {
   const nse = isObject(body) ? body.nse : undefined;
   return isObject(nse) ? (nse as NseResult) : null;
+}
+
+/** The colour of the icon and outlines that mark an order whose outcome is not known. */
+export function unknownAmber(dark: boolean): string {
+  return dark ? UnknownAmber.dark : UnknownAmber.light;
 }
 
 /**

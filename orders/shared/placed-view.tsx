@@ -1,14 +1,16 @@
 import { router } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Type, usePalette } from '@/core/theme';
+import { usePalette } from '@/core/theme';
+import { Text } from '@/core/ui/text';
 import { backToPortfolio } from '@/orders/shared/back-to-portfolio';
 import { OutcomeIcon, OutcomeLayout } from '@/orders/shared/outcome-layout';
+import { useUnknownAmber } from '@/orders/shared/use-unknown-amber';
 
 export interface PlacedViewProps {
   headerTitle: string;
   title: string;
-  /** The back-end's word that it could not record the order, in amber; none when it did. */
+  /** The back-end's word that it could not record the order, in the not-known amber; none when it did. */
   unsaved: string | null;
   text: string;
   /** The view's testID is this prefix with ".placed"; the buttons' default to ".transactions" and ".back". */
@@ -26,6 +28,7 @@ export function PlacedView({ headerTitle, title, unsaved, text, testIDPrefix, pr
     testID: `${testIDPrefix}.transactions`,
   };
   const palette = usePalette();
+  const amber = useUnknownAmber();
   return (
     <OutcomeLayout
       testID={`${testIDPrefix}.placed`}
@@ -39,13 +42,18 @@ export function PlacedView({ headerTitle, title, unsaved, text, testIDPrefix, pr
       primary={main}
       link={{ label: 'Back to portfolio', onPress: () => backToPortfolio(), testID: backTestID ?? `${testIDPrefix}.back` }}
     >
-      {unsaved !== null && <Text style={[Type.body, styles.text, { color: palette.warning }]}>{unsaved}</Text>}
-      <Text style={[Type.body, styles.text, { color: palette.textSecondary }]}>{text}</Text>
+      {unsaved !== null && (
+        <Text testID={`${testIDPrefix}.unsaved`} align="center" style={{ color: amber }}>
+          {unsaved}
+        </Text>
+      )}
+      <Text tone="secondary" align="center">
+        {text}
+      </Text>
     </OutcomeLayout>
   );
 }
 
 const styles = StyleSheet.create({
   disc: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
-  text: { textAlign: 'center' },
 });

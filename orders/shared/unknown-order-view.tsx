@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Radius, Space, usePalette } from '@/core/theme';
+import { Text } from '@/core/ui/text';
 import { type OutcomeAction, OutcomeIcon, OutcomeLayout } from '@/orders/shared/outcome-layout';
+import { useUnknownAmber } from '@/orders/shared/use-unknown-amber';
 
 /** The title of the not-known view on each single-order screen. */
 export const UNKNOWN_TITLES = {
@@ -33,28 +35,30 @@ export interface UnknownOrderViewProps {
 /** Replaces an order form for good once its outcome is not known. */
 export function UnknownOrderView({ headerTitle, title, detail, message, next, primary, link }: UnknownOrderViewProps) {
   const palette = usePalette();
+  const amber = useUnknownAmber();
   return (
     <OutcomeLayout
       testID="order.unknown"
       headerTitle={headerTitle}
-      icon={<OutcomeIcon name="help-circle" color={palette.warning} />}
+      icon={<OutcomeIcon name="help-circle" color={amber} />}
       title={title}
       primary={primary}
       link={link}
     >
-      {detail !== undefined && <Text style={[Type.label, styles.detail, { color: palette.textSecondary }]}>{detail}</Text>}
-      <Text style={[Type.body, styles.centred, { color: palette.text }]}>{message}</Text>
-      <View style={[styles.box, { borderColor: palette.warning, backgroundColor: palette.backgroundElement }]}>
-        <Text style={[Type.body, styles.boxTitle, { color: palette.text }]}>What happens next</Text>
-        <Text style={[Type.body, { color: palette.textSecondary }]}>{`${next} ${ADVISOR_CHECK_TEXT}`}</Text>
+      {detail !== undefined && (
+        <Text variant="label" weight="400" tone="secondary" align="center">
+          {detail}
+        </Text>
+      )}
+      <Text align="center">{message}</Text>
+      <View testID="order.unknown.next" style={[styles.box, { borderColor: amber, backgroundColor: palette.backgroundElement }]}>
+        <Text weight="600">What happens next</Text>
+        <Text tone="secondary">{`${next} ${ADVISOR_CHECK_TEXT}`}</Text>
       </View>
     </OutcomeLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  detail: { fontWeight: '400', textAlign: 'center' },
-  centred: { textAlign: 'center' },
   box: { alignSelf: 'stretch', borderWidth: 1, borderRadius: Radius.md, padding: Space.lg, gap: Space.xs },
-  boxTitle: { fontWeight: '600' },
 });

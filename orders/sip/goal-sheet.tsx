@@ -1,9 +1,11 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Space, Type, usePalette } from '@/core/theme';
+import { Space, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { RadioRow } from '@/core/ui/radio-row';
 import { Sheet } from '@/core/ui/sheet';
+import { Spinner } from '@/core/ui/spinner';
+import { Text } from '@/core/ui/text';
 import type { InvestorGoal } from '@/data/goals';
 import { frequencyWord, goalIdOf, sipAmount, sipName } from '@/orders/sip/sip-list';
 import { type SipRecord, sipAwaitingNse, sipDebitRejected } from '@/data/sips';
@@ -58,20 +60,25 @@ export function GoalSheet({ visible, sip, goals, error, saving, picked, onClose,
       onClose={onClose}
       closeDisabled={saving}
     >
-      <Text numberOfLines={2} style={[Type.caption, { color: c.textSecondary }]}>
+      <Text numberOfLines={2} variant="caption" tone="secondary">
         {`${sipName(sip)} · ${sipAmount(sip)} ${frequencyWord(sip)}`}
       </Text>
       {error !== null && (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[Type.body, { color: c.negative }]}>
+        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" tone="negative">
           {error}
         </Text>
       )}
       {goals === null ? (
-        <Text style={[Type.body, { color: c.negative }]}>{GOAL_SHEET_TEXTS.goalsFailed}</Text>
+        <Text tone="negative">{GOAL_SHEET_TEXTS.goalsFailed}</Text>
       ) : showOptions ? (
         <>
-          <Text style={[Type.body, { color: c.textSecondary }]}>{GOAL_SHEET_TEXTS.explainer}</Text>
-          {note !== null && <Text style={[Type.body, { color: c.warning }]}>{note}</Text>}
+          <Text tone="secondary">{GOAL_SHEET_TEXTS.explainer}</Text>
+          {/* The sheet's notes keep the status amber, not the not-known one. */}
+          {note !== null && (
+            <Text testID="goal-sheet.note" tone="warn">
+              {note}
+            </Text>
+          )}
           <View accessibilityRole="radiogroup">
             {options.map((option) => {
               const selected = option.id === current;
@@ -84,11 +91,12 @@ export function GoalSheet({ visible, sip, goals, error, saving, picked, onClose,
                       label={option.label}
                       description={option.hint ?? undefined}
                       checked={selected}
+                      look="check"
                       disabled={saving || selected}
                       onPress={() => onPick(option.id)}
                     />
                   </View>
-                  {running && <ActivityIndicator size="small" color={c.brand} accessibilityLabel="Saving" />}
+                  {running && <Spinner size="small" accessibilityLabel={`Saving ${option.label}`} />}
                 </View>
               );
             })}
@@ -97,7 +105,7 @@ export function GoalSheet({ visible, sip, goals, error, saving, picked, onClose,
         </>
       ) : (
         <>
-          <Text style={[Type.body, { color: c.textSecondary }]}>{GOAL_SHEET_TEXTS.noGoals}</Text>
+          <Text tone="secondary">{GOAL_SHEET_TEXTS.noGoals}</Text>
           <Button testID="goal-sheet.set-up" label={GOAL_SHEET_TEXTS.setUp} onPress={onSetUpGoal} />
         </>
       )}

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Space, Type, usePalette } from '@/core/theme';
+import { Space } from '@/core/theme';
 import { Button, type IconName } from '@/core/ui/button';
+import { Text } from '@/core/ui/text';
 import { useWrite } from '@/core/use-write';
 import {
   APPROVAL_TEXTS,
@@ -34,7 +35,6 @@ const BUTTONS: { action: ApprovalAction; label: string; glyph: Glyph }[] = [
 
 /** The approval panel of one registered SIP: approve at NSE, resend the code, sync once approved. */
 export function SipAuthorize({ regNo, isXsip = true, onSynced, compact = false }: SipAuthorizeProps) {
-  const palette = usePalette();
   const [inFlight, setInFlight] = useState<ApprovalAction | null>(null);
   const [status, setStatus] = useState<StatusLine | null>(null);
   // One call at a time: a second tap in the same frame is refused.
@@ -63,16 +63,22 @@ export function SipAuthorize({ regNo, isXsip = true, onSynced, compact = false }
             variant={action === 'approve' ? 'primary' : 'outline'}
             busy={inFlight === action}
             disabled={inFlight !== null}
+            // The panel dims all three to 60 % while one runs.
+            dimmedOpacity={0.6}
             onPress={() => void run(action)}
           />
         ))}
       </View>
       {status !== null && (
-        <Text testID="sip-authorize.status" style={[Type.label, styles.plain, { color: status.ok ? palette.positive : palette.negative }]}>
+        <Text testID="sip-authorize.status" variant="label" weight="400" tone={status.ok ? 'positive' : 'negative'}>
           {status.text}
         </Text>
       )}
-      {!compact && <Text style={[Type.caption, { color: palette.textSecondary }]}>{APPROVAL_TEXTS.hint}</Text>}
+      {!compact && (
+        <Text variant="caption" tone="secondary">
+          {APPROVAL_TEXTS.hint}
+        </Text>
+      )}
     </View>
   );
 }
@@ -81,5 +87,4 @@ const styles = StyleSheet.create({
   root: { gap: Space.sm },
   spaced: { marginTop: Space.md },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
-  plain: { fontWeight: '400' },
 });

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Radius, Space, Type, type Palette } from '@/core/theme';
+import { Radius, Space, type Palette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { StatusBadge } from '@/core/ui/status-badge';
+import { Text } from '@/core/ui/text';
 import type { InvestorGoal } from '@/data/goals';
 import { SipAuthorize } from '@/orders/sip/sip-authorize';
 import { amountLine, deadAuthInfo, goalNameOf, goalRowOf, isRegistrarSip, SIP_LIST_TEXTS, sipName, statusOf } from '@/orders/sip/sip-list';
@@ -38,22 +39,28 @@ export function SipCard({ sip, goals, c, approvalOpen, busySipId, onApprove, onS
   return (
     <Card testID={`sips.card.${sip.id}`}>
       <View style={styles.top}>
-        <Text numberOfLines={2} style={[Type.body, styles.name, { color: c.text }]}>
+        <Text numberOfLines={2} weight="600" style={styles.grow}>
           {sipName(sip)}
         </Text>
         <StatusBadge text={badge.label} tone={badge.tone} />
       </View>
-      <Text style={[styles.body, { color: c.textSecondary }]}>{amountLine(sip)}</Text>
+      <Text variant="label" weight="400" tone="secondary">
+        {amountLine(sip)}
+      </Text>
       {isRegistrarSip(sip) && (
         <View style={[styles.tag, { borderColor: c.border }]}>
-          <Text style={[styles.small, { color: c.textSecondary }]}>{SIP_LIST_TEXTS.registrar}</Text>
+          <Text variant="caption" tone="secondary">
+            {SIP_LIST_TEXTS.registrar}
+          </Text>
         </View>
       )}
-      {dead !== null && <Text style={[styles.body, { color: c.negative }]}>{`${dead.label}: ${dead.reason}`}</Text>}
+      {dead !== null && <Text variant="label" weight="400" tone="negative">{`${dead.label}: ${dead.reason}`}</Text>}
       {badge.label === 'Awaiting auth' &&
         (hasRegNo(regNo) ? (
           <>
-            <Text style={[styles.body, { color: c.textSecondary }]}>{SIP_LIST_TEXTS.awaitingApproval}</Text>
+            <Text variant="label" weight="400" tone="secondary">
+              {SIP_LIST_TEXTS.awaitingApproval}
+            </Text>
             {approvalOpen ? (
               <SipAuthorize regNo={regNo} isXsip={sip.is_xsip !== false} onSynced={onSynced} />
             ) : (
@@ -67,16 +74,21 @@ export function SipCard({ sip, goals, c, approvalOpen, busySipId, onApprove, onS
             )}
           </>
         ) : (
-          <Text style={[styles.body, { color: c.textSecondary }]}>{SIP_LIST_TEXTS.noReference}</Text>
+          <Text variant="label" weight="400" tone="secondary">
+            {SIP_LIST_TEXTS.noReference}
+          </Text>
         ))}
       {row !== null && (
         <View style={[styles.goalRow, { borderColor: c.border }]}>
           <Ionicons name="flag-outline" size={16} color={row.counting ? c.brand : c.textTertiary} />
-          <Text style={[styles.small, styles.goalText, { color: c.textSecondary }]}>{row.text}</Text>
+          <Text variant="caption" tone="secondary" style={styles.grow}>
+            {row.text}
+          </Text>
           <Button
             testID={`sips.goal.${sip.id}`}
             label={row.actionLabel}
             variant="link"
+            tone={row.action === 'unlink' ? 'negative' : 'brand'}
             accessibilityLabel={row.accessibilityLabel}
             busy={busySipId === sip.id}
             disabled={saving}
@@ -90,11 +102,8 @@ export function SipCard({ sip, goals, c, approvalOpen, busySipId, onApprove, onS
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.sm },
-  name: { flex: 1, fontWeight: '600' },
-  body: { fontSize: 13, lineHeight: 19 },
-  small: { fontSize: 12, lineHeight: 17 },
+  grow: { flex: 1 },
   tag: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: Radius.sm, paddingHorizontal: 6, paddingVertical: 2 },
   approve: { alignSelf: 'flex-start' },
   goalRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: Space.sm },
-  goalText: { flex: 1 },
 });

@@ -1,18 +1,21 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { digitsOnly, formatINR } from '@/core/format';
 import { showAlert } from '@/core/platform/alert';
 import type { Scheme } from '@/data/funds';
-import { Space, Type, usePalette } from '@/core/theme';
+import { Space, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { TRY_AGAIN } from '@/core/ui/list-screen';
+import { MoneyField } from '@/core/ui/money-field';
 import { Notice } from '@/core/ui/notice';
 import { RadioRow } from '@/core/ui/radio-row';
+import { Screen } from '@/core/ui/screen';
+import { Spinner } from '@/core/ui/spinner';
+import { Text } from '@/core/ui/text';
 import { TextField } from '@/core/ui/text-field';
 import { useLoad } from '@/core/use-load';
 import { cleanAmount } from '@/orders/invest/invest';
@@ -20,6 +23,7 @@ import { LOAD_FAILED_TEXT as MANDATES_FAILED_TEXT } from '@/orders/mandate/manda
 import { type Mandate } from '@/data/mandates';
 import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
 import type { PaymentMode } from '@/data/orders';
+import { RefusalLine } from '@/orders/shared/refusal-line';
 import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/shared/unknown-order-view';
 import { UpiField } from '@/orders/shared/upi-field';
 import { useOrderSubmit } from '@/orders/shared/use-order-submit';
@@ -151,26 +155,22 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
   ];
 
   return (
-    <SafeAreaView edges={['bottom']} style={[styles.root, { backgroundColor: palette.background }]}>
-      <Stack.Screen options={{ headerShown: true, title: 'Start SIP', headerBackTitle: 'Back' }} />
+    <Screen title="Start SIP" scroll={false} keyboard>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[Type.heading, { color: palette.text }]} numberOfLines={2}>
+        <Text variant="heading" numberOfLines={2}>
           {scheme.name}
         </Text>
-        <Text
-          style={[Type.label, styles.plain, { color: palette.textSecondary }]}
-        >{`Systematic Investment Plan · min ${formatINR(SIP_MINIMUM)}`}</Text>
+        <Text variant="label" weight="400" tone="secondary">{`Systematic Investment Plan · min ${formatINR(SIP_MINIMUM)}`}</Text>
 
-        {order.refusal !== null && <Notice testID="sip.refusal" tone="refusal" text={order.refusal} />}
+        {order.refusal !== null && <RefusalLine testID="sip.refusal" text={order.refusal} />}
 
-        <TextField
+        <MoneyField
           label="Installment amount (₹)"
           testID="sip.amount"
           value={amountText}
           onChangeText={typeAmount}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          style={Type.figure}
+          // No cap of its own: the mandate's limit bounds the amount.
+          maxDigits={Number.POSITIVE_INFINITY}
         />
         <ChoiceChips
           options={AMOUNT_CHIPS}
@@ -181,7 +181,9 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
 
         <View style={styles.pair}>
           <View style={styles.half}>
-            <Text style={[Type.label, { color: palette.textSecondary }]}>Frequency</Text>
+            <Text variant="label" tone="secondary">
+              Frequency
+            </Text>
             <ChoiceChips options={FREQUENCY_CHIPS} value={frequency} onChange={setFrequency} accessibilityLabel="Frequency" />
           </View>
           <View style={styles.half}>
@@ -192,7 +194,7 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
               onChangeText={typeCount}
               keyboardType="number-pad"
               inputMode="numeric"
-              style={figures.tooSoon ? { borderColor: palette.negative } : undefined}
+              invalid={figures.tooSoon}
             />
           </View>
         </View>
@@ -202,19 +204,20 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
           </Notice>
         )}
         {hint !== null && !figures.tooSoon && (
-          <Text testID="sip.cap-hint" style={[Type.caption, { color: palette.textSecondary }]}>
+          <Text testID="sip.cap-hint" variant="caption" tone="secondary">
             {hint}
           </Text>
         )}
 
-        <Text style={[Type.label, styles.label, { color: palette.textSecondary }]}>SIP date (day of month)</Text>
+        <Text variant="label" tone="secondary" style={styles.spaced}>
+          SIP date (day of month)
+        </Text>
         <ChoiceChips options={DAY_CHIPS} value={day} onChange={setDay} accessibilityLabel="SIP date (day of month)" />
-        <Text
-          testID="sip.next"
-          style={[Type.caption, { color: palette.textSecondary }]}
-        >{`Recurring debit · next on ${figures.start}`}</Text>
+        <Text testID="sip.next" variant="caption" tone="secondary">{`Recurring debit · next on ${figures.start}`}</Text>
 
-        <Text style={[Type.label, styles.label, { color: palette.textSecondary }]}>Debit mandate</Text>
+        <Text variant="label" tone="secondary" style={styles.spaced}>
+          Debit mandate
+        </Text>
         <MandateRows
           loading={mandates.loading}
           failure={mandates.data === null ? mandates.error : null}
@@ -226,16 +229,20 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
 
         {goals.length > 0 && (
           <>
-            <Text style={[Type.label, styles.label, { color: palette.textSecondary }]}>Link to a goal (optional)</Text>
+            <Text variant="label" tone="secondary" style={styles.spaced}>
+              Link to a goal (optional)
+            </Text>
             <ChoiceChips options={goalChips} value={goalId} onChange={setGoalId} accessibilityLabel="Link to a goal" />
-            <Text style={[Type.caption, { color: palette.textSecondary }]}>Track this SIP’s contribution against a savings goal.</Text>
+            <Text variant="caption" tone="secondary">
+              Track this SIP’s contribution against a savings goal.
+            </Text>
           </>
         )}
 
         <Card style={styles.today}>
           <View style={styles.todayText}>
-            <Text style={[Type.label, { color: palette.text }]}>Invest first installment today</Text>
-            <Text style={[Type.caption, { color: palette.textSecondary }]}>
+            <Text variant="label">Invest first installment today</Text>
+            <Text variant="caption" tone="secondary">
               {`Pay ${formatINR(figures.amount)} now; the rest follow on the SIP date.`}
             </Text>
           </View>
@@ -248,13 +255,15 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
         </Card>
         {firstToday && (
           <>
-            <Text style={[Type.label, styles.label, { color: palette.textSecondary }]}>Pay today with</Text>
+            <Text variant="label" tone="secondary" style={styles.spaced}>
+              Pay today with
+            </Text>
             <ChoiceChips options={PAY_CHIPS} value={mode} onChange={setMode} accessibilityLabel="Pay today with" />
             {mode === 'UPI' && <UpiField testID="sip.upi" value={upiId} onChange={setUpiId} />}
           </>
         )}
 
-        <Text style={[Type.caption, styles.note, { color: palette.textSecondary }]}>
+        <Text variant="caption" tone="secondary" style={styles.spaced}>
           Mutual fund investments are subject to market risks. Read all scheme-related documents carefully.
         </Text>
       </ScrollView>
@@ -265,10 +274,12 @@ export function SipForm({ scheme }: { scheme: SipScheme }) {
           label={buttonLabel(figures.amount, frequency)}
           busy={order.busy}
           disabled={disabled}
+          // The SIP form's own dimming while it cannot be sent.
+          dimmedOpacity={0.6}
           onPress={confirm}
         />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -283,8 +294,7 @@ interface MandateRowsProps {
 }
 
 function MandateRows({ loading, failure, onRetry, mandates, chosenId, onChoose }: MandateRowsProps) {
-  const palette = usePalette();
-  if (loading) return <ActivityIndicator testID="sip.mandates-loading" color={palette.brand} accessibilityLabel="Loading" />;
+  if (loading) return <Spinner testID="sip.mandates-loading" size="small" accessibilityLabel="Loading your mandates" />;
   if (failure !== null) {
     return (
       <Notice testID="sip.mandates-failed" tone="refusal" title={MANDATES_FAILED_TEXT} text={failure}>
@@ -295,8 +305,8 @@ function MandateRows({ loading, failure, onRetry, mandates, chosenId, onChoose }
   if (mandates.length === 0) {
     return (
       <Card testID="sip.no-mandate">
-        <Text style={[Type.label, { color: palette.text }]}>No active mandate</Text>
-        <Text style={[Type.label, styles.plain, { color: palette.textSecondary }]}>
+        <Text variant="label">No active mandate</Text>
+        <Text variant="label" weight="400" tone="secondary">
           A SIP needs an approved e-NACH mandate to auto-debit. Set one up on the Solvane web app, then come back.
         </Text>
       </Card>
@@ -311,6 +321,7 @@ function MandateRows({ loading, failure, onRetry, mandates, chosenId, onChoose }
           label={mandateRowTitle(mandate)}
           description={mandateRowLine(mandate)}
           checked={mandate.id === chosenId}
+          look="check"
           onPress={() => onChoose(mandate.id)}
         />
       ))}
@@ -319,15 +330,12 @@ function MandateRows({ loading, failure, onRetry, mandates, chosenId, onChoose }
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   content: { padding: Space.xl, gap: Space.sm },
-  plain: { fontWeight: '400' },
-  label: { marginTop: Space.md },
+  spaced: { marginTop: Space.md },
   pair: { flexDirection: 'row', gap: Space.md, marginTop: Space.md },
   half: { flex: 1, gap: Space.sm },
   mandates: { paddingVertical: Space.xs, gap: 0 },
   today: { flexDirection: 'row', alignItems: 'center', gap: Space.md, marginTop: Space.md },
   todayText: { flex: 1, gap: 2 },
-  note: { marginTop: Space.md },
   bar: { borderTopWidth: StyleSheet.hairlineWidth, padding: Space.lg },
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Space, usePalette } from '@/core/theme';
 import { ListScreen } from '@/core/ui/list-screen';
+import { headerOptions } from '@/core/ui/screen';
 import { GoalSheet } from '@/orders/sip/goal-sheet';
 import { SipCard } from '@/orders/sip/sip-card';
 import { SIP_LIST_TEXTS } from '@/orders/sip/sip-list';
@@ -22,7 +23,7 @@ export function SipListView() {
     }, [load]),
   );
 
-  const header = <Stack.Screen options={{ headerShown: true, title: 'My SIPs', headerBackTitle: 'Back' }} />;
+  const header = <Stack.Screen options={headerOptions(c, { title: 'My SIPs' })} />;
 
   const saving = list.busySipId !== null;
   // The sheet shows the SIP as the list has it now, or as chosen once it is gone.

@@ -1,11 +1,13 @@
 import { useState } from 'react';
 // A calendar day stays a Pressable: the kit has no control for a cell of a date grid.
 // eslint-disable-next-line house/raw-controls
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Radius, Space, type Palette } from '@/core/theme';
 import { IconButton } from '@/core/ui/icon-button';
-import { displayDate, MONTH_FULL_NAMES as MONTH_NAMES, readDate, weekdayOf, writeDate } from '@/core/calendar';
+import { Text } from '@/core/ui/text';
+import { MONTH_FULL_NAMES as MONTH_NAMES, readDate, weekdayOf, writeDate } from '@/core/calendar';
+import { fmtDate } from '@/orders/swp/swp-form';
 
 export interface DateGridProps {
   c: Palette;
@@ -62,9 +64,11 @@ export function DateGrid({ c, value, min, maxDay, onPick }: DateGridProps) {
           tone={canGoBack ? 'primary' : 'tertiary'}
           accessibilityLabel="Previous month"
           disabled={!canGoBack}
+          // The calendar's own look of a month it cannot go back to.
+          style={canGoBack ? undefined : styles.backOff}
           onPress={() => setShown((m) => shift(m, -1))}
         />
-        <Text style={[styles.title, { color: c.text }]}>{`${MONTH_NAMES[shown.month - 1]} ${shown.year}`}</Text>
+        <Text weight="600">{`${MONTH_NAMES[shown.month - 1]} ${shown.year}`}</Text>
         <IconButton
           testID="swp.calendar.next"
           icon="chevron-forward"
@@ -76,7 +80,7 @@ export function DateGrid({ c, value, min, maxDay, onPick }: DateGridProps) {
       </View>
       <View style={styles.week}>
         {INITIALS.map((initial, i) => (
-          <Text key={i} style={[styles.cell, styles.initial, { color: c.textTertiary }]}>
+          <Text key={i} variant="label" tone="tertiary" align="center" style={[styles.cell, styles.initial]}>
             {initial}
           </Text>
         ))}
@@ -94,14 +98,19 @@ export function DateGrid({ c, value, min, maxDay, onPick }: DateGridProps) {
                 key={i}
                 testID={`swp.day.${date}`}
                 accessibilityRole="button"
-                accessibilityLabel={displayDate(date)}
+                // The drawn day number leads its name, in the set-up's own date.
+                accessibilityLabel={fmtDate(date)}
                 accessibilityState={{ disabled, selected: chosen }}
                 disabled={disabled}
                 onPress={() => onPick(date)}
                 style={styles.cell}
               >
                 <View style={[styles.disc, fill !== undefined && { backgroundColor: fill }, disabled && !chosen && styles.faded]}>
-                  <Text style={[styles.day, { color: chosen ? c.onBrand : disabled ? c.textTertiary : c.text }, chosen && styles.bold]}>
+                  <Text
+                    tone={chosen ? 'onBrand' : disabled ? 'tertiary' : 'primary'}
+                    weight={chosen ? '700' : undefined}
+                    style={styles.day}
+                  >
                     {day}
                   </Text>
                 </View>
@@ -117,12 +126,11 @@ export function DateGrid({ c, value, min, maxDay, onPick }: DateGridProps) {
 const styles = StyleSheet.create({
   root: { borderWidth: 1, borderRadius: Radius.md, padding: Space.md, gap: Space.xs },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
-  title: { fontSize: 15, fontWeight: '600' },
   week: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 48 },
-  initial: { fontSize: 12, fontWeight: '600', textAlign: 'center', textAlignVertical: 'center' },
+  initial: { textAlignVertical: 'center' },
   disc: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.45 },
+  backOff: { opacity: 0.4 },
   day: { fontSize: 14 },
-  bold: { fontWeight: '700' },
 });

@@ -1,29 +1,33 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 // The first-withdrawal date stays a Pressable: a field that opens the calendar below it, which no
 // kit control draws.
 // eslint-disable-next-line house/raw-controls
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { displayDate } from '@/core/calendar';
-import { amountDigits, digitsOnly, formatINR, toNumber } from '@/core/format';
+import { digitsOnly, formatINR, toNumber } from '@/core/format';
 import { showAlert } from '@/core/platform/alert';
 import type { HoldingPosition } from '@/data/portfolio';
-import { Radius, Space, Type, usePalette } from '@/core/theme';
+import { Radius, Space, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { TRY_AGAIN } from '@/core/ui/list-screen';
+import { MoneyField } from '@/core/ui/money-field';
 import { Notice } from '@/core/ui/notice';
 import { RadioRow } from '@/core/ui/radio-row';
+import { Screen } from '@/core/ui/screen';
 import { SectionLabel } from '@/core/ui/section-label';
+import { Spinner } from '@/core/ui/spinner';
+import { Text } from '@/core/ui/text';
 import { TextField } from '@/core/ui/text-field';
 import { backToPortfolio } from '@/orders/shared/back-to-portfolio';
 import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
 import { PlacedView } from '@/orders/shared/placed-view';
 import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/shared/unknown-order-view';
 import { useOrderSubmit } from '@/orders/shared/use-order-submit';
+import { useUnknownAmber } from '@/orders/shared/use-unknown-amber';
 import { DateGrid } from '@/orders/swp/swp-date-grid';
 import {
   bankLabel,
@@ -34,6 +38,7 @@ import {
   defaultFirstDate,
   defaultWithdrawals,
   fieldNumber,
+  fmtDate,
   folioOf,
   frequencyInfo,
   fundNameOf,
@@ -62,6 +67,7 @@ const FREQUENCY_CHIPS = SWP_FREQUENCIES.map((f) => ({ value: f.code, label: f.la
 /** The withdrawal-plan set-up on one holding, then its placed or not-known view. */
 export function SwpForm({ holding }: { holding: HoldingPosition }) {
   const c = usePalette();
+  const amber = useUnknownAmber();
   const router = useRouter();
   const order = useOrderSubmit(LEAVE_TEXTS.swp);
   const banks = useSwpBanks();
@@ -161,26 +167,25 @@ export function SwpForm({ holding }: { holding: HoldingPosition }) {
   const folio = folioOf(holding);
 
   return (
-    <ScrollView style={{ backgroundColor: c.background }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Stack.Screen options={{ headerShown: true, title: 'Systematic Withdrawal', headerBackTitle: 'Back' }} />
-
+    <Screen title="Systematic Withdrawal" contentStyle={styles.content}>
       <Card style={styles.card}>
-        <Text numberOfLines={2} style={[Type.body, styles.bold, { color: c.text }]}>
+        <Text numberOfLines={2} weight="600">
           {fundNameOf(holding)}
         </Text>
         <View style={styles.figures}>
           <Figure label="Units" value={groupedNumber(toNumber(holding.units) ?? 0, 3, false)} />
           <Figure label="Current value" value={formatINR(holdingValue(holding))} />
         </View>
-        {folio !== '' && <Text style={[Type.caption, { color: c.textSecondary }]}>{`Folio ${folio}`}</Text>}
+        {folio !== '' && <Text variant="caption" tone="secondary">{`Folio ${folio}`}</Text>}
       </Card>
 
-      <TextField
+      <MoneyField
         label="WITHDRAW EACH CYCLE (₹)"
         testID="swp.amount"
         value={amountText}
-        onChangeText={(text) => edit(() => setAmountText(amountDigits(text)))}
-        keyboardType="number-pad"
+        onChangeText={(digits) => edit(() => setAmountText(digits))}
+        // No cap of its own: the holding's value bounds the amount.
+        maxDigits={Number.POSITIVE_INFINITY}
         editable={!busy}
       />
 
@@ -200,15 +205,19 @@ export function SwpForm({ holding }: { holding: HoldingPosition }) {
       <Pressable
         testID="swp.date"
         accessibilityRole="button"
-        accessibilityHint={`First withdrawal on ${displayDate(schedule.date)}`}
+        accessibilityHint={`First withdrawal on ${fmtDate(schedule.date)}`}
         accessibilityState={{ disabled: busy, expanded: calendarOpen }}
         disabled={busy}
         onPress={() => setCalendarOpen((open) => !open)}
         style={[styles.dateButton, { borderColor: dateIssue !== null ? c.negative : c.border, backgroundColor: c.backgroundElement }]}
       >
         <Ionicons name="calendar-outline" size={18} color={c.textSecondary} />
-        <Text style={[Type.body, styles.flex, { color: c.text }]}>{displayDate(schedule.date)}</Text>
-        <Text style={[Type.body, styles.bold, { color: c.brand }]}>{calendarOpen ? 'Done' : 'Change'}</Text>
+        <Text testID="swp.date.text" style={styles.flex}>
+          {fmtDate(schedule.date)}
+        </Text>
+        <Text weight="600" tone="brand">
+          {calendarOpen ? 'Done' : 'Change'}
+        </Text>
       </Pressable>
       {calendarOpen && !busy && (
         <DateGrid
@@ -221,22 +230,30 @@ export function SwpForm({ holding }: { holding: HoldingPosition }) {
         />
       )}
       {dateIssue !== null ? (
-        <Text style={[Type.caption, { color: c.negative }]}>{dateIssue}</Text>
+        <Text variant="caption" tone="negative">
+          {dateIssue}
+        </Text>
       ) : notice !== null ? (
-        <Text style={[Type.caption, { color: c.warning }]}>{notice}</Text>
+        <Text testID="swp.notice" variant="caption" style={{ color: amber }}>
+          {notice}
+        </Text>
       ) : info.monthBased ? (
-        <Text style={[Type.caption, { color: c.textTertiary }]}>{MONTH_RULE_TEXT}</Text>
+        <Text variant="caption" tone="tertiary">
+          {MONTH_RULE_TEXT}
+        </Text>
       ) : null}
 
       <SectionLabel text="PAY WITHDRAWALS TO" />
       {banks.loading ? (
-        <ActivityIndicator testID="swp.banks.loading" color={c.brand} accessibilityLabel="Loading" />
+        <Spinner testID="swp.banks.loading" size="small" accessibilityLabel="Loading your bank accounts" />
       ) : banks.error !== null ? (
         <Notice tone="refusal" text={banks.error}>
           <Button testID="swp.banks.retry" label={TRY_AGAIN} variant="link" onPress={banks.reload} />
         </Notice>
       ) : banks.banks.length === 0 ? (
-        <Text style={[Type.body, { color: c.warning }]}>{NO_BANK_TEXT}</Text>
+        <Text testID="swp.no-bank" style={{ color: amber }}>
+          {NO_BANK_TEXT}
+        </Text>
       ) : (
         <Card style={styles.banks}>
           {banks.banks.map((b) => (
@@ -253,32 +270,41 @@ export function SwpForm({ holding }: { holding: HoldingPosition }) {
       )}
 
       <View style={[styles.summary, { backgroundColor: c.brandSoft }]}>
-        <Text testID="swp.summary" style={[Type.body, { color: c.text }]}>
+        <Text testID="swp.summary">
           {'Withdraws '}
-          <Text style={styles.bold}>{formatINR(values.amount)}</Text>
-          {` ${info.phrase} for ${values.count} cycles (up to ${formatINR(values.amount * values.count)}), starting ${displayDate(schedule.date)}, redeemed from this fund to your bank. Each settles at that day’s NAV; stops early if the holding runs out.`}
+          <Text weight="600">{formatINR(values.amount)}</Text>
+          {` ${info.phrase} for ${values.count} cycles (up to ${formatINR(values.amount * values.count)}), starting ${fmtDate(schedule.date)}, redeemed from this fund to your bank. Each settles at that day’s NAV; stops early if the holding runs out.`}
         </Text>
       </View>
 
       {order.refusal !== null ? (
         <Notice testID="swp.refusal" tone="refusal" text={order.refusal} />
       ) : reason !== null && reason !== dateIssue ? (
-        <Text testID="swp.reason" style={[Type.caption, styles.centred, { color: c.textTertiary }]}>
+        <Text testID="swp.reason" variant="caption" tone="tertiary" align="center">
           {reason}
         </Text>
       ) : null}
 
-      <Button testID="swp.submit" label="Set up withdrawal" busy={busy} disabled={!canSubmit} onPress={confirm} style={styles.submit} />
-    </ScrollView>
+      <Button
+        testID="swp.submit"
+        label="Set up withdrawal"
+        busy={busy}
+        disabled={!canSubmit}
+        disabledFill="border"
+        onPress={confirm}
+        style={styles.submit}
+      />
+    </Screen>
   );
 }
 
 function Figure({ label, value }: { label: string; value: string }) {
-  const c = usePalette();
   return (
     <View style={styles.figure}>
-      <Text style={[Type.caption, { color: c.textTertiary }]}>{label}</Text>
-      <Text style={[Type.body, styles.bold, { color: c.text }]}>{value}</Text>
+      <Text variant="caption" tone="tertiary">
+        {label}
+      </Text>
+      <Text weight="600">{value}</Text>
     </View>
   );
 }
@@ -300,7 +326,5 @@ const styles = StyleSheet.create({
   banks: { paddingVertical: Space.xs, gap: 0 },
   flex: { flex: 1 },
   summary: { borderRadius: Radius.md, padding: Space.md, marginTop: Space.sm },
-  centred: { textAlign: 'center' },
-  bold: { fontWeight: '600' },
   submit: { marginTop: Space.sm },
 });

@@ -14,6 +14,7 @@ import {
   confirmMessage,
   defaultAmount,
   defaultFirstDate,
+  fmtDate,
   holdingValue,
   nextAllowedDate,
   pickFrequency,
@@ -101,6 +102,15 @@ describe('dates under a fixed clock', () => {
     expect(defaultFirstDate()).toBe(expected);
   });
 
+  test.each([
+    ['2027-01-05', 'Tue, 5 Jan 2027'],
+    ['2025-02-28', 'Fri, 28 Feb 2025'],
+    ['2024-02-29', 'Thu, 29 Feb 2024'],
+    ['2025-02-30', '2025-02-30'],
+  ])('fmtDate(%s) is %s', (date, shown) => {
+    expect(fmtDate(date)).toBe(shown);
+  });
+
   test('todayPlus counts calendar days across month and year ends', () => {
     today(2024, 12, 31);
     expect([todayPlus(0), todayPlus(1), todayPlus(60)]).toEqual(['2024-12-31', '2025-01-01', '2025-03-01']);
@@ -132,7 +142,7 @@ describe('dates under a fixed clock', () => {
       frequency: 'QUARTERLY',
       count: 8,
       date: '2025-02-01',
-      notice: 'The first withdrawal moved to 01 Feb 2025: quarterly plans can start only on the 1st to the 28th.',
+      notice: 'The first withdrawal moved to Sat, 1 Feb 2025: quarterly plans can start only on the 1st to the 28th.',
     });
     const weekly = pickFrequency({ ...quarterly, count: 8 }, 'WEEKLY');
     expect(weekly).toEqual({ frequency: 'WEEKLY', count: 52, date: '2025-02-01', notice: null });
@@ -148,7 +158,7 @@ describe('dates under a fixed clock', () => {
     today(2025, 1, 28);
     expect(startDateIssue('2025-01-28', 'MONTHLY')).toBe('The first withdrawal can be tomorrow at the earliest. Pick a later date.');
     expect(pickFrequency({ frequency: 'MONTHLY', count: 12, date: '2025-01-28' }, 'WEEKLY').notice).toBe(
-      'The first withdrawal moved to 29 Jan 2025: it can be tomorrow at the earliest.',
+      'The first withdrawal moved to Wed, 29 Jan 2025: it can be tomorrow at the earliest.',
     );
     // Tomorrow is the 29th, which a monthly plan cannot take either.
     expect(pickFrequency({ frequency: 'MONTHLY', count: 12, date: '2025-01-28' }, 'MONTHLY')).toEqual({
@@ -156,7 +166,7 @@ describe('dates under a fixed clock', () => {
       count: 12,
       date: '2025-02-01',
       notice:
-        'The first withdrawal moved to 01 Feb 2025: it can be tomorrow at the earliest, and monthly plans can start only on the 1st to the 28th.',
+        'The first withdrawal moved to Sat, 1 Feb 2025: it can be tomorrow at the earliest, and monthly plans can start only on the 1st to the 28th.',
     });
   });
 });
@@ -197,11 +207,11 @@ describe('texts and the request', () => {
     const words = planWords(v, hdfc);
     expect(confirmMessage(words)).toBe(
       'Withdraw ₹2,500 every month, 24 times (up to ₹60,000), from Alpha Flexi Cap Fund (folio 1234/56).\n\n' +
-        'First withdrawal: 28 Jan 2025\nPaid to: HDFC Bank · A/c ••5678\n\n' +
+        'First withdrawal: Tue, 28 Jan 2025\nPaid to: HDFC Bank · A/c ******5678\n\n' +
         'Each withdrawal is sold at that day’s NAV, and the plan stops early if the holding runs out.',
     );
     expect(placedText(words)).toBe(
-      '₹2,500 will be withdrawn from Alpha Flexi Cap Fund every month, 24 times in all, starting 28 Jan 2025, and paid to HDFC Bank · A/c ••5678.' +
+      '₹2,500 will be withdrawn from Alpha Flexi Cap Fund every month, 24 times in all, starting Tue, 28 Jan 2025, and paid to HDFC Bank · A/c ******5678.' +
         ' Withdrawals stop early if the holding runs out. You can see or cancel this plan any time under More → My withdrawals.',
     );
     expect(swpRequest(v, hdfc)).toEqual({
@@ -222,8 +232,8 @@ describe('texts and the request', () => {
   });
 
   test('bank labels', () => {
-    expect(bankLabel(hdfc)).toBe('HDFC Bank · A/c ••5678');
-    expect(bankLabel({ id: 1, account_no: 1234 })).toBe('Bank · A/c ••1234');
+    expect(bankLabel(hdfc)).toBe('HDFC Bank · A/c ******5678');
+    expect(bankLabel({ id: 1, account_no: 1234 })).toBe('Bank · A/c 1234');
     expect(bankLabel({ id: 1 })).toBe('Bank · A/c —');
   });
 });

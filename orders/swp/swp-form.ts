@@ -1,15 +1,16 @@
 // Rules of the withdrawal-plan set-up: frequencies, first dates, default amounts,
 // what blocks a set-up, and how a refusal reads.
-import { type BankAccount, maskedAccount } from '@/data/banks';
+import type { BankAccount } from '@/data/banks';
 import { ApiError } from '@/core/api';
 import { clientErrorText } from '@/core/error-text';
-import { DASH, formatINR, readAmount, toNumber } from '@/core/format';
+import { formatINR, readAmount, toNumber } from '@/core/format';
 import { isObject, textOf } from '@/core/reply';
 import type { Confirmation } from '@/orders/shared/order-call';
 import { createSwpCall, type SwpRequest } from '@/data/swps';
 import type { HoldingPosition } from '@/data/portfolio';
 import { type OrderOutcome, placeOrder, readNse } from '@/orders/shared/outcome';
-import { addDays, displayDate, readDate, writeDate } from '@/core/calendar';
+import { addDays, MONTH_NAMES, readDate, weekdayOf, writeDate } from '@/core/calendar';
+import { maskAcc } from '@/orders/swp/swp-list';
 
 export type SwpFrequency = 'MONTHLY' | 'QUARTERLY' | 'WEEKLY' | 'FORTNIGHTLY' | 'SEMI-ANNUAL' | 'ANNUAL';
 
@@ -87,6 +88,15 @@ export function nextAllowedDate(date: string, code: SwpFrequency): string {
   return frequencyInfo(code).monthBased && dayOf(from) > 28 ? firstOfNextMonth(from) : from;
 }
 
+const WEEKDAY_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** The set-up's own display of a date: "Tue, 5 Jan 2027"; a value that is not a date as it came. */
+export function fmtDate(date: string): string {
+  const d = readDate(date);
+  if (d === null) return date;
+  return `${WEEKDAY_SHORT[weekdayOf(d.year, d.month, d.day)]}, ${d.day} ${MONTH_NAMES[d.month - 1]} ${d.year}`;
+}
+
 export function defaultFirstDate(): string {
   return nextAllowedDate(todayPlus(2), 'MONTHLY');
 }
@@ -108,7 +118,7 @@ export function pickFrequency(current: Schedule, code: SwpFrequency): Schedule &
   if (date !== laterOf(current.date, tomorrow)) {
     reasons.push(`${frequencyInfo(code).label.toLowerCase()} plans can start only on the 1st to the 28th`);
   }
-  return { frequency: code, count, date, notice: `The first withdrawal moved to ${displayDate(date)}: ${reasons.join(', and ')}.` };
+  return { frequency: code, count, date, notice: `The first withdrawal moved to ${fmtDate(date)}: ${reasons.join(', and ')}.` };
 }
 
 // Amounts and counts.
@@ -131,7 +141,7 @@ export function fieldNumber(text: string): number {
 // Bank accounts.
 
 export function bankLabel(bank: BankAccount): string {
-  return `${bank.bank_name ?? 'Bank'} · A/c ${maskedAccount(bank.account_no) || DASH}`;
+  return `${bank.bank_name ?? 'Bank'} · A/c ${maskAcc(bank.account_no)}`;
 }
 
 /** The primary account, else the first; an empty list keeps the choice as it was. */
@@ -220,7 +230,7 @@ export function planWords(v: SwpFormValues, bank: BankAccount): PlanWords {
     count: v.count,
     fund: fundNameOf(v.holding),
     folio: folioOf(v.holding),
-    date: displayDate(v.date),
+    date: fmtDate(v.date),
     bank: bankLabel(bank),
   };
 }

@@ -1,8 +1,10 @@
 import { Stack } from 'expo-router';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Space, Type, usePalette } from '@/core/theme';
+import { Space, usePalette } from '@/core/theme';
 import { ListScreen } from '@/core/ui/list-screen';
+import { headerOptions } from '@/core/ui/screen';
+import { Text } from '@/core/ui/text';
 import { PlanCard } from '@/orders/swp/swp-plan-card';
 import { useSwpList } from '@/orders/swp/use-swp-list';
 
@@ -20,17 +22,21 @@ export function SwpListView() {
   let top = null;
   if (rows !== null && rows.length > 0) {
     top = (
-      <Text style={[Type.label, styles.intro, { color: c.textSecondary }]}>
+      <Text variant="label" weight="400" tone="secondary">
         Regular withdrawals from your funds, paid to your bank. Pull down to refresh.
       </Text>
     );
   } else if (rows !== null && load.error === null) {
-    top = <Text style={[Type.heading, styles.centred, { color: c.text }]}>{EMPTY_TITLE}</Text>;
+    top = (
+      <Text variant="heading" align="center" style={styles.emptyTitle}>
+        {EMPTY_TITLE}
+      </Text>
+    );
   }
 
   return (
     <>
-      <Stack.Screen options={{ headerShown: true, title: 'My withdrawals', headerBackTitle: 'Back' }} />
+      <Stack.Screen options={headerOptions(c, { title: 'My withdrawals' })} />
       <ListScreen
         testID="swps.list"
         load={load}
@@ -54,6 +60,5 @@ export function SwpListView() {
 
 const styles = StyleSheet.create({
   content: { padding: Space.lg, gap: Space.md, flexGrow: 1 },
-  intro: { fontWeight: '400' },
-  centred: { textAlign: 'center', paddingTop: Space.xl },
+  emptyTitle: { paddingTop: Space.xl },
 });

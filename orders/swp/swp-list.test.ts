@@ -100,13 +100,15 @@ test.each([
   expect(freqLabel(code)).toBe(label);
 });
 
-// The one account mask of the app; no account number reads as a dash.
+// One asterisk per character before the last four, at most six; no account number reads as a dash.
 test.each([
-  ['12345678901234', 'Paid to HDFC · A/c ••1234'],
-  ['1234', 'Paid to HDFC · A/c ••1234'],
+  ['12345678901234', 'Paid to HDFC · A/c ******1234'],
+  ['123456', 'Paid to HDFC · A/c **3456'],
+  ['12345', 'Paid to HDFC · A/c *2345'],
+  ['1234', 'Paid to HDFC · A/c 1234'],
   ['', 'Paid to HDFC · A/c —'],
   [null, 'Paid to HDFC · A/c —'],
-  [9876543210, 'Paid to HDFC · A/c ••3210'],
+  [9876543210, 'Paid to HDFC · A/c ******3210'],
 ])('the account %p reads %s', (account, line) => {
   expect(bankLine(plan({ account_no: account, bank_account: { bank_name: 'HDFC' } }))).toBe(line);
 });
@@ -155,9 +157,9 @@ describe('the card lines', () => {
 
   test('the bank line prefers the plan’s own account number', () => {
     expect(bankLine(plan({ account_no: '00112233', bank_account: { bank_name: 'HDFC', account_no: '9999' } }))).toBe(
-      'Paid to HDFC · A/c ••2233',
+      'Paid to HDFC · A/c ****2233',
     );
-    expect(bankLine(plan({ bank_account: { bank_name: null, account_no: '5566778' } }))).toBe('Paid to your bank · A/c ••6778');
+    expect(bankLine(plan({ bank_account: { bank_name: null, account_no: '5566778' } }))).toBe('Paid to your bank · A/c ***6778');
     expect(bankLine(plan())).toBe('Paid to your bank · A/c —');
   });
 

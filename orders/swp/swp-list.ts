@@ -5,9 +5,8 @@ import { DASH, formatINR, formatINRTrimmed, toNumber } from '@/core/format';
 import { shownText as text, textOf } from '@/core/reply';
 import type { SwpRecord } from '@/data/swps';
 import type { Tone } from '@/core/theme';
-import { maskedAccount } from '@/data/banks';
 import { readNse } from '@/orders/shared/outcome';
-import { displayDate, readDate, writeDate } from '@/core/calendar';
+import { MONTH_NAMES, readDate } from '@/core/calendar';
 
 export type SwpTone = 'cancelled' | 'active' | 'rejected' | 'pending';
 
@@ -95,6 +94,11 @@ export function freqLabel(code: unknown): string {
 const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const SPACED_DATE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})/;
 
+// The list's own date, en-IN style: a two-digit day, the short month and the year.
+function listDate(year: number, month: number, day: number): string {
+  return `${String(day).padStart(2, '0')} ${MONTH_NAMES[month - 1]} ${year}`;
+}
+
 /**
  * A calendar date or a date-time as "05 Jan 2025", in the device's zone; "—" when unreadable.
  * The month names come from our own table so Hermes and Node print the same text.
@@ -102,11 +106,25 @@ const SPACED_DATE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})/;
 export function fmtDate(value: unknown): string {
   const raw = text(value).trim();
   if (raw === '') return DASH;
-  if (CALENDAR_DATE.test(raw)) return readDate(raw) === null ? DASH : displayDate(raw);
+  if (CALENDAR_DATE.test(raw)) {
+    const date = readDate(raw);
+    return date === null ? DASH : listDate(date.year, date.month, date.day);
+  }
   // Hermes reads only the ISO form of a date-time, with a "T".
   const date = new Date(raw.replace(SPACED_DATE_TIME, '$1T$2'));
   if (Number.isNaN(date.getTime())) return DASH;
-  return displayDate(writeDate({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() }));
+  return listDate(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+/**
+ * An account number as the withdrawal screens show it: one asterisk per character before
+ * the last four, at most six, then the last four ("******6789"); four or fewer as they are.
+ */
+export function maskAcc(accountNo: unknown): string {
+  const number = typeof accountNo === 'number' && Number.isFinite(accountNo) ? String(accountNo) : text(accountNo);
+  if (number === '') return DASH;
+  if (number.length <= 4) return number;
+  return `${'*'.repeat(Math.min(6, number.length - 4))}${number.slice(-4)}`;
 }
 
 export function fundName(plan: SwpRecord): string {
@@ -135,7 +153,7 @@ export function bankLine(plan: SwpRecord): string {
   const bank = plan.bank_account;
   const name = bank?.bank_name ?? 'your bank';
   const account = plan.account_no ?? bank?.account_no;
-  return `Paid to ${name} · A/c ${maskedAccount(account) || DASH}`;
+  return `Paid to ${name} · A/c ${maskAcc(account)}`;
 }
 
 export function cancelQuestion(plan: SwpRecord): { title: string; message: string } {

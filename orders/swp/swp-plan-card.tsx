@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Space, Type, toneColor, usePalette } from '@/core/theme';
+import { Space, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Card } from '@/core/ui/card';
+import { Spinner } from '@/core/ui/spinner';
 import { StatusBadge } from '@/core/ui/status-badge';
+import { Text } from '@/core/ui/text';
 import { bankLine, fmtDate, freqLabel, fundName, idsLine, lengthCell, perWithdrawal, statusOf, SWP_TONES } from '@/orders/swp/swp-list';
 import type { SwpRecord } from '@/data/swps';
 
@@ -26,12 +28,16 @@ export function PlanCard({ plan, busy, cancelling, onCancel }: PlanCardProps) {
   return (
     <Card testID={`swps.plan.${plan.id}`}>
       <View style={styles.row}>
-        <Text numberOfLines={2} style={[Type.body, styles.fund, { color: c.text }]}>
+        <Text numberOfLines={2} weight="600" style={styles.flex}>
           {fundName(plan)}
         </Text>
         <StatusBadge text={status.label} tone={tone} />
       </View>
-      {ids !== null && <Text style={[Type.caption, { color: c.textSecondary }]}>{ids}</Text>}
+      {ids !== null && (
+        <Text variant="caption" tone="secondary">
+          {ids}
+        </Text>
+      )}
       <View style={styles.cells}>
         <Cell label="Each withdrawal" value={perWithdrawal(plan)} />
         <Cell label="How often" value={freqLabel(plan.frequency_type)} />
@@ -40,21 +46,32 @@ export function PlanCard({ plan, busy, cancelling, onCancel }: PlanCardProps) {
       </View>
       <View style={styles.bank}>
         <Ionicons name="business-outline" size={14} color={c.textSecondary} />
-        <Text numberOfLines={1} style={[Type.caption, styles.flex, { color: c.textSecondary }]}>
+        <Text testID={`swps.bank.${plan.id}`} numberOfLines={1} variant="caption" tone="secondary" style={styles.flex}>
           {bankLine(plan)}
         </Text>
       </View>
       {status.note !== null && (
-        <Text style={[Type.caption, { color: status.noteMuted ? c.textTertiary : toneColor(tone, c) }]}>{status.note}</Text>
+        <Text variant="caption" tone={status.noteMuted ? 'tertiary' : tone}>
+          {status.note}
+        </Text>
       )}
       {status.cancellable && (
         <View style={styles.cancel}>
           {cancelling ? (
             <View style={styles.spinner}>
-              <ActivityIndicator testID={`swps.cancelling.${plan.id}`} size="small" color={c.negative} accessibilityLabel="Cancelling" />
+              <Spinner testID={`swps.cancelling.${plan.id}`} size="small" color={c.negative} accessibilityLabel="Cancelling the plan" />
             </View>
           ) : (
-            <Button testID={`swps.cancel.${plan.id}`} label="Cancel plan" variant="link" disabled={busy} onPress={() => onCancel(plan)} />
+            <Button
+              testID={`swps.cancel.${plan.id}`}
+              label="Cancel plan"
+              variant="link"
+              tone="negative"
+              disabled={busy}
+              // The other plans' buttons fade to half while one cancels.
+              dimmedOpacity={0.5}
+              onPress={() => onCancel(plan)}
+            />
           )}
         </View>
       )}
@@ -63,18 +80,18 @@ export function PlanCard({ plan, busy, cancelling, onCancel }: PlanCardProps) {
 }
 
 function Cell({ label, value }: { label: string; value: string }) {
-  const c = usePalette();
   return (
     <View style={styles.cell}>
-      <Text style={[Type.caption, { color: c.textTertiary }]}>{label}</Text>
-      <Text style={[Type.body, styles.fund, { color: c.text }]}>{value}</Text>
+      <Text variant="caption" tone="tertiary">
+        {label}
+      </Text>
+      <Text weight="600">{value}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.sm },
-  fund: { flex: 1, fontWeight: '600' },
   cells: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Space.sm },
   cell: { width: '50%', gap: 2 },
   bank: { flexDirection: 'row', alignItems: 'center', gap: 6 },

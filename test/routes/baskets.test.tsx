@@ -467,7 +467,7 @@ describe('registration', () => {
     const question = alerts.last();
     expect(question.title).toBe('Retry this fund?');
     expect(question.message).toBe(
-      'Registers a SIP for:\n• Fund C: ₹600 a month\n\n240 instalments, first debit on 05 Apr 2025, on the same mandate. The 1 already registered isn’t touched. The one not yet confirmed isn’t sent again.',
+      'Registers a SIP for:\n• Fund C: ₹600 a month\n\n240 instalments, first debit on 5 Apr 2025, on the same mandate. The 1 already registered isn’t touched. The one not yet confirmed isn’t sent again.',
     );
     expect(question.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],

@@ -9,6 +9,7 @@ import LoginScreen from '@/routes/login';
 import { createBackendStub, type BackendStub } from '@/test/backend-stub';
 import { fakes, googleError } from '@/test/fakes';
 import { flush } from '@/test/flush';
+import { paste } from '@/test/paste';
 
 const mockAuth = {
   login: jest.fn<Promise<LoginResult>, [string, string, string]>(),
@@ -206,14 +207,25 @@ describe('code view', () => {
     expect(value('login.code')).toBe('12');
   });
 
-  test('the field is set up for the number pad and code autofill', async () => {
+  test.each([
+    ['six digits split by spaces and a hyphen', '12 34-56', '123456'],
+    ['six digits with one space', '123 456', '123456'],
+    ['a seventh digit', '1234567', '123456'],
+  ])('pasting %s: %p leaves %p', async (_name, pasted, kept) => {
+    await signInTo();
+    paste(screen.getByTestId('login.code'), pasted);
+    expect(value('login.code')).toBe(kept);
+  });
+
+  test('the field is set up for the number pad and code autofill, and named though no label is drawn', async () => {
     await signInTo();
     expect(screen.getByTestId('login.code').props).toMatchObject({
       keyboardType: 'number-pad',
-      maxLength: 6,
       autoComplete: 'one-time-code',
       textContentType: 'oneTimeCode',
     });
+    expect(screen.getByLabelText('Code')).toBe(screen.getByTestId('login.code'));
+    expect(screen.queryByText('Code')).toBeNull();
   });
 
   test('"Verify" needs six digits, then sends them with the challenge', async () => {

@@ -91,7 +91,8 @@ describe('account card', () => {
 
   test('"Help & Support" is said as it reads and opens the chat without a topic', () => {
     show();
-    expect(screen.getByTestId('more.support')).toHaveTextContent(/Help & SupportWhatsApp$/);
+    // Read as one text (as the web's checks read a button), the row says what its name says.
+    expect(screen.getByTestId('more.support')).toHaveTextContent(/Help & Support WhatsApp$/);
     expect(screen.getByRole('button', { name: 'Help & Support WhatsApp' })).toBe(screen.getByTestId('more.support'));
     fireEvent.press(screen.getByTestId('more.support'));
     expect(mockSupport).toHaveBeenCalledWith(undefined);

@@ -346,6 +346,12 @@ describe('the version gate', () => {
     // The screen beneath stays mounted, out of reach behind the overlay.
     expect(screen.getByText('MONTHLY INVESTMENT', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('MONTHLY INVESTMENT')).toBeNull();
+    // Hidden on Android too (where the overlay's modal flag means nothing), and out of the web's Tab order.
+    expect(screen.getByTestId('root.app', { includeHiddenElements: true }).props).toMatchObject({
+      'aria-hidden': true,
+      importantForAccessibility: 'no-hide-descendants',
+      inert: true,
+    });
     await moveApp('background');
     await moveApp('active');
     act(() => fakes.notifications.tap({ type: 'sip_due' }));
@@ -360,5 +366,6 @@ describe('the version gate', () => {
     start('/login');
     await flush();
     expect(screen.queryByText('Update required')).toBeNull();
+    expect(screen.getByTestId('root.app').props).toMatchObject({ 'aria-hidden': false, inert: false });
   });
 });

@@ -13,6 +13,7 @@ import SignupScreen from '@/routes/signup';
 import { createBackendStub, type BackendStub, type StubReply } from '@/test/backend-stub';
 import { advance, fakes } from '@/test/fakes';
 import { flush } from '@/test/flush';
+import { paste } from '@/test/paste';
 
 const SEND = 'POST /api/register/send-otp';
 const VERIFY = 'POST /api/register/verify-otp';
@@ -134,6 +135,19 @@ describe('mobile number', () => {
     expect(backend.callsTo(VERIFY).map((call) => call.body)).toEqual([{ challenge: 'ch-1', code: '123456' }]);
     expect(screen.getByText('✓ Mobile number verified')).toBeOnTheScreen();
     expect(info()).toBeNull();
+  });
+
+  test.each([
+    ['six digits split by spaces and a hyphen', '12 34-56', '123456'],
+    ['six digits with one space', '123 456', '123456'],
+    ['a seventh digit', '1234567', '123456'],
+  ])('pasting %s into the code field: %p leaves %p', async (_name, pasted, kept) => {
+    await open();
+    type('signup.phone', '9876543210');
+    await press('signup.send-code');
+    paste(screen.getByTestId('signup.code'), pasted);
+    expect(value('signup.code')).toBe(kept);
+    expect(screen.getByTestId('signup.code').props.autoComplete).toBe('one-time-code');
   });
 
   test('a resend keeps the typed code and replaces the challenge', async () => {

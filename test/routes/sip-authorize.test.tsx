@@ -198,8 +198,8 @@ describe('the panel', () => {
     expect(screen.queryByTestId('sip-authorize.status')).toBeNull();
     for (const action of ['approve', 'resend', 'sync']) {
       expect(screen.getByTestId(`sip-authorize.${action}`)).toBeDisabled();
-      // The kit's looks: the busy button dimmed less than the ones it holds back.
-      expect(screen.getByTestId(`sip-authorize.${action}`)).toHaveStyle({ opacity: action === 'sync' ? 0.7 : 0.5 });
+      // The panel's own dimming, the busy button and the ones it holds back alike.
+      expect(screen.getByTestId(`sip-authorize.${action}`)).toHaveStyle({ opacity: 0.6 });
     }
     expect(screen.queryByText('icon:refresh', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('icon:mail-outline', { includeHiddenElements: true })).toBeTruthy();

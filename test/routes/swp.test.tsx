@@ -138,12 +138,12 @@ describe('opening the screen', () => {
     expect(screen.getByText('₹60,000')).toBeTruthy();
     expect(screen.getByTestId('swp.amount').props.value).toBe('5000');
     expect(screen.getByTestId('swp.count').props.value).toBe('12');
-    expect(screen.getByText('28 Jan 2025')).toBeTruthy();
+    expect(screen.getByText('Tue, 28 Jan 2025')).toBeTruthy();
     expect(screen.getByText('Monthly, quarterly, half-yearly and yearly plans can start only on the 1st to the 28th.')).toBeTruthy();
-    expect(screen.getByText('HDFC Bank · A/c ••5678 · primary')).toBeTruthy();
+    expect(screen.getByText('HDFC Bank · A/c ******5678 · primary')).toBeTruthy();
     expect(screen.getByTestId('swp.bank.7').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('swp.summary')).toHaveTextContent(
-      'Withdraws ₹5,000 every month for 12 cycles (up to ₹60,000), starting 28 Jan 2025, redeemed from this fund to your bank. Each settles at that day’s NAV; stops early if the holding runs out.',
+      'Withdraws ₹5,000 every month for 12 cycles (up to ₹60,000), starting Tue, 28 Jan 2025, redeemed from this fund to your bank. Each settles at that day’s NAV; stops early if the holding runs out.',
     );
     expect(screen.getByTestId('swp.submit')).not.toBeDisabled();
   });
@@ -156,18 +156,18 @@ describe('the form', () => {
     expect(screen.getByTestId('swp.count').props.value).toBe('52');
     fireEvent.press(screen.getByTestId('swp.date'));
     fireEvent.press(screen.getByTestId('swp.day.2025-01-30'));
-    expect(screen.getByText('30 Jan 2025')).toBeTruthy();
+    expect(screen.getByText('Thu, 30 Jan 2025')).toBeTruthy();
     expect(screen.queryByTestId('swp.calendar')).toBeNull();
 
     fireEvent.press(screen.getByTestId('swp.frequency.QUARTERLY'));
-    expect(screen.getByText('01 Feb 2025')).toBeTruthy();
+    expect(screen.getByText('Sat, 1 Feb 2025')).toBeTruthy();
     expect(
-      screen.getByText('The first withdrawal moved to 01 Feb 2025: quarterly plans can start only on the 1st to the 28th.'),
+      screen.getByText('The first withdrawal moved to Sat, 1 Feb 2025: quarterly plans can start only on the 1st to the 28th.'),
     ).toBeTruthy();
     expect(screen.getByTestId('swp.count').props.value).toBe('8');
 
     fireEvent.press(screen.getByTestId('swp.frequency.WEEKLY'));
-    expect(screen.getByText('01 Feb 2025')).toBeTruthy();
+    expect(screen.getByText('Sat, 1 Feb 2025')).toBeTruthy();
     expect(screen.queryByText(/The first withdrawal moved/)).toBeNull();
     expect(screen.getByTestId('swp.count').props.value).toBe('52');
   });
@@ -181,7 +181,7 @@ describe('the form', () => {
     expect(screen.queryByTestId('swp.reason')).toBeNull();
     expect(screen.getByTestId('swp.submit')).toBeDisabled();
     fireEvent.press(screen.getByTestId('swp.frequency.FORTNIGHTLY'));
-    expect(screen.getByText('The first withdrawal moved to 29 Jan 2025: it can be tomorrow at the earliest.')).toBeTruthy();
+    expect(screen.getByText('The first withdrawal moved to Wed, 29 Jan 2025: it can be tomorrow at the earliest.')).toBeTruthy();
     expect(screen.getByTestId('swp.submit')).not.toBeDisabled();
   });
 
@@ -229,7 +229,7 @@ describe('the form', () => {
     expect(screen.getByText('Your bank accounts need to load first.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('swp.banks.retry'));
     await flush();
-    expect(screen.getByText('SBI · A/c ••3210')).toBeTruthy();
+    expect(screen.getByText('SBI · A/c 3210')).toBeTruthy();
     expect(screen.getByTestId('swp.submit')).not.toBeDisabled();
   });
 });
@@ -242,7 +242,7 @@ describe('setting up', () => {
     expect(alerts.dialogs[0].title).toBe('Confirm withdrawal plan');
     expect(alerts.dialogs[0].message).toBe(
       'Withdraw ₹5,000 every month, 12 times (up to ₹60,000), from Alpha Flexi Cap Fund (folio 1234/56).\n\n' +
-        'First withdrawal: 28 Jan 2025\nPaid to: SBI · A/c ••3210\n\n' +
+        'First withdrawal: Tue, 28 Jan 2025\nPaid to: SBI · A/c 3210\n\n' +
         'Each withdrawal is sold at that day’s NAV, and the plan stops early if the holding runs out.',
     );
     expect(alerts.dialogs[0].buttons.map((b) => [b.text, b.style])).toEqual([
@@ -267,7 +267,7 @@ describe('setting up', () => {
     expect(screen.getByText('Withdrawal plan set up')).toBeTruthy();
     expect(
       screen.getByText(
-        '₹5,000 will be withdrawn from Alpha Flexi Cap Fund every month, 12 times in all, starting 28 Jan 2025, and paid to SBI · A/c ••3210. Withdrawals stop early if the holding runs out. You can see or cancel this plan any time under More → My withdrawals.',
+        '₹5,000 will be withdrawn from Alpha Flexi Cap Fund every month, 12 times in all, starting Tue, 28 Jan 2025, and paid to SBI · A/c 3210. Withdrawals stop early if the holding runs out. You can see or cancel this plan any time under More → My withdrawals.',
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('swp.back-to-portfolio'));

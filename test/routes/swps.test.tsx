@@ -91,12 +91,12 @@ describe('the list', () => {
     expect(screen.getByText('Every month')).toBeTruthy();
     expect(screen.getByText('05 Feb 2025')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
-    expect(screen.getByText('Paid to HDFC Bank · A/c ••5678')).toBeTruthy();
+    expect(screen.getByText('Paid to HDFC Bank · A/c ******5678')).toBeTruthy();
     expect(screen.getByText('1,234.568 units')).toBeTruthy();
     expect(screen.getByText('Every business day')).toBeTruthy();
     expect(screen.getByText('Ends')).toBeTruthy();
     expect(screen.getByText('31 Dec 2025')).toBeTruthy();
-    expect(screen.getByText('Paid to your bank · A/c ••3456')).toBeTruthy();
+    expect(screen.getByText('Paid to your bank · A/c **3456')).toBeTruthy();
     expect(screen.getAllByText('Active')).toHaveLength(2);
     expect(screen.getByTestId('swps.cancel.11')).toBeTruthy();
   });

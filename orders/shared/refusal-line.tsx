@@ -1,0 +1,11 @@
+import { FixedColors } from '@/core/theme';
+import { Text } from '@/core/ui/text';
+
+/** A refused order's reason in the form, in the refusal red of the purchase and SIP forms. */
+export function RefusalLine({ testID, text }: { testID: string; text: string }) {
+  return (
+    <Text testID={testID} accessibilityRole="alert" accessibilityLiveRegion="polite" style={{ color: FixedColors.refusalRed }}>
+      {text}
+    </Text>
+  );
+}
