@@ -149,6 +149,8 @@ const DARK_VARIANTS: Readonly<Record<string, string>> = {
   '#0f172a': '#cbd5e1',
   // The dark amber reads at about 3:1 on a dark card; the bright one of the same pair reads.
   '#b45309': '#f59e0b',
+  // The refusal red reads at under 3:1 on the dark background; the dark palette's red reads.
+  '#a32d2d': '#f87171',
 };
 
 /** A fixed colour as the scheme draws it: its own value, or its dark variant where it would vanish. */
@@ -202,5 +204,5 @@ export function tint(colour: string, opacity: number): string {
   return `${colour.slice(0, 7)}${byte.toString(16).padStart(2, '0')}`;
 }
 
-/** The badge tint of the Parts' alpha 0x22. */
+/** The badge tint: alpha 0x22. */
 export const BADGE_TINT = 0x22 / 255;

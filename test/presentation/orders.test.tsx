@@ -34,10 +34,11 @@ import { type BackendStub, createBackendStub } from '@/test/backend-stub';
 import { advance } from '@/test/fakes';
 import { flush } from '@/test/flush';
 
-// The colours as the Parts give them.
+// The colours each place is drawn in.
 const UNKNOWN_AMBER: Record<Scheme, string> = { light: '#b45309', dark: '#f59e0b' };
 const STATUS_AMBER = '#BA7517';
-const REFUSAL_RED = '#A32D2D';
+// The refusal red, with the readable red the dark scheme draws it in.
+const REFUSAL_RED: Record<Scheme, string> = { light: '#A32D2D', dark: '#f87171' };
 
 let backend: BackendStub;
 let alerts: AlertFake;
@@ -466,14 +467,14 @@ const ROWS: PresentationRow[] = [
     draw: <InvestForm scheme={FUND} />,
     settle: async () => tap('invest.submit'),
     node: (on) => on.getByText('Enter your UPI ID (e.g. name@bank).'),
-    expected: { color: REFUSAL_RED },
+    expected: (_c, scheme) => ({ color: REFUSAL_RED[scheme] }),
   },
   {
     place: 'SIP · the refusal text',
     draw: sipForm([SIP_MANDATE]),
     settle: refusedSip,
     node: (on) => on.getByText('The amount is above the scheme’s limit.'),
-    expected: { color: REFUSAL_RED },
+    expected: (_c, scheme) => ({ color: REFUSAL_RED[scheme] }),
   },
 
   // Disabled and busy order buttons.
