@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSignup } from '@/auth/use-signup';
 import { Space, Type, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
+import { headerOptions } from '@/core/ui/screen';
 import { TextField } from '@/core/ui/text-field';
 import { useSecureScreen } from '@/core/ui/secure-screen';
 
@@ -21,7 +22,7 @@ export function SignupScreen() {
 
   return (
     <ScrollView style={{ backgroundColor: c.background }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Stack.Screen options={{ headerShown: true, title: 'Create account', headerBackTitle: 'Back' }} />
+      <Stack.Screen options={headerOptions(c, { title: 'Create account' })} />
       <Text accessibilityRole="header" style={[Type.title, styles.title, { color: c.text }]}>
         {google !== null ? 'Finish creating your account' : 'Start investing'}
       </Text>

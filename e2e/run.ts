@@ -1,5 +1,6 @@
 // npm run e2e [-- name-filter…]: builds the web app once against the sample back-end,
 // serves both on free ports and runs the browser tests (node's test runner) against them.
+// E2E_TEST_NAME=<regexp> runs only the tests whose names match, within those files.
 import { spawn } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -37,7 +38,8 @@ async function main(): Promise<number> {
 
   try {
     // One file at a time: the tests share the one back-end and reset it.
-    const args = ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files];
+    const only = process.env.E2E_TEST_NAME ? [`--test-name-pattern=${process.env.E2E_TEST_NAME}`] : [];
+    const args = ['--test', '--test-concurrency=1', '--test-reporter=spec', ...only, ...files];
     const child = spawn(process.execPath, args, {
       cwd: root,
       stdio: 'inherit',

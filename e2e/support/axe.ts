@@ -9,6 +9,7 @@ export interface AxeFinding {
   id: string;
   impact: string | null;
   help: string;
+  /** Each element's selector, with the start of its markup when the selector alone says little. */
   targets: string[];
 }
 
@@ -21,12 +22,18 @@ export async function axeFindings(page: Page): Promise<{ serious: AxeFinding[]; 
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    return (result.violations as { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[]).map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      targets: v.nodes.map((node) => node.target.join(' ')),
-    }));
+    return (result.violations as { id: string; impact: string | null; help: string; nodes: { target: string[]; html: string }[] }[]).map(
+      (v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        targets: v.nodes.map((node) => {
+          const target = node.target.join(' ');
+          // A selector of a generated class names nothing a reader can find.
+          return /^[.\w-]+$/.test(target) ? `${target} ${node.html.replace(/\s*class="[^"]*"/, '').slice(0, 160)}` : target;
+        }),
+      }),
+    );
   });
   const bad = found.filter((one) => one.impact === 'serious' || one.impact === 'critical');
   return { serious: bad.filter((one) => one.id !== 'color-contrast'), contrast: bad.filter((one) => one.id === 'color-contrast') };
