@@ -14,12 +14,12 @@ import {
   type StepUpCall,
 } from '@/account/step-up-rules';
 import { Text } from '@/core/ui/text';
-import { sendOnce, useActionKeys } from '@/core/action-key';
 import { Space, usePalette } from '@/core/theme';
 import { Button } from '@/core/ui/button';
 import { Sheet } from '@/core/ui/sheet';
 import { TextField } from '@/core/ui/text-field';
-import { useLatchedAction } from '@/core/use-latch';
+import { secureRandomKey } from '@/core/platform/random';
+import { useWrite } from '@/core/use-write';
 import { confirmStepUp, resendStepUp, startStepUp, type StepUpChallenge, type StepUpPurpose } from '@/data/step-up';
 
 type Outcome = 'confirmed' | 'closed';
@@ -81,8 +81,10 @@ export interface StepUpModalProps {
 /** The verification sheet. Its state lives here, so hiding it behind the lock keeps it. */
 export function StepUpModal({ purpose, onClose, onConfirmed }: StepUpModalProps) {
   const c = usePalette();
-  const { run: latched, busy } = useLatchedAction();
-  const keys = useActionKeys();
+  const { run: latched, busy, send: write } = useWrite();
+  // A code is asked for per sheet: a new sheet's first code is a new action, never an
+  // earlier sheet's challenge answered again (it may have expired since).
+  const [sheet] = useState(secureRandomKey);
   const [challenge, setChallenge] = useState<StepUpChallenge | null>(null);
   const [code, setCode] = useState('');
   const [generalError, setGeneralError] = useState<string | null>(null);
@@ -124,12 +126,17 @@ export function StepUpModal({ purpose, onClose, onConfirmed }: StepUpModalProps)
   };
 
   // Each call goes under the key of its tap; a resend after no reply keeps it.
-  const start = () => void send('start', () => sendOnce(keys, { start: purpose }, (key) => startStepUp(purpose, key)), sent);
+  const start = () =>
+    void send(
+      'start',
+      () => write({ action: 'step-up.start', request: { purpose, sheet }, send: (key) => startStepUp(purpose, key) }),
+      sent,
+    );
 
   const resend = () => {
     if (!challenge || secondsLeft > 0) return;
     const held = challenge.challenge;
-    void send('resend', () => sendOnce(keys, { resend: held }, (key) => resendStepUp(held, key)), sent);
+    void send('resend', () => write({ action: 'step-up.resend', request: held, send: (key) => resendStepUp(held, key) }), sent);
   };
 
   const canConfirm = challenge !== null && code.length === 6 && !busy;
@@ -138,7 +145,7 @@ export function StepUpModal({ purpose, onClose, onConfirmed }: StepUpModalProps)
     const held = challenge.challenge;
     void send(
       'confirm',
-      () => sendOnce(keys, { confirm: held, code }, (key) => confirmStepUp(held, code, key)),
+      () => write({ action: 'step-up.confirm', request: { challenge: held, code }, send: (key) => confirmStepUp(held, code, key) }),
       () => onConfirmed(),
     );
   };

@@ -14,9 +14,8 @@ import {
 } from '@/account/banks';
 import { isStepUpCancelled } from '@/account/step-up-rules';
 import { useStepUp } from '@/account/step-up';
-import { useActionKeys, sendOnce } from '@/core/action-key';
-import { useLatchedAction } from '@/core/use-latch';
 import { useLoad } from '@/core/use-load';
+import { useWrite } from '@/core/use-write';
 import { addBank as sendBank, fetchBanks, setPrimaryBank, type BankAccount } from '@/data/banks';
 
 /**
@@ -25,8 +24,7 @@ import { addBank as sendBank, fetchBanks, setPrimaryBank, type BankAccount } fro
  */
 export function useBanks() {
   const { run: stepUp, dialog } = useStepUp();
-  const { run: latched, busy } = useLatchedAction();
-  const keys = useActionKeys();
+  const { run: latched, busy, send } = useWrite();
   const list = useLoad((signal) => fetchBanks(signal), []);
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<BankForm>(EMPTY_FORM);
@@ -63,7 +61,7 @@ export function useBanks() {
           // One tap is one action: a resend after no reply goes under the same key. The send
           // after the code is confirmed is a new one, as the demand was a reply.
           const request = bankRequest(form);
-          const message = await stepUp(() => sendOnce(keys, request, (key) => sendBank(request, key)));
+          const message = await stepUp(() => send({ action: 'bank.add', request, send: (key) => sendBank(request, key) }));
           await loadBanks();
           setFormOpen(false);
           resetForm();
@@ -75,7 +73,7 @@ export function useBanks() {
           setAdding(false);
         }
       }),
-    [latched, form, stepUp, keys, loadBanks, resetForm],
+    [latched, send, form, stepUp, loadBanks, resetForm],
   );
 
   const setPrimary = useCallback(
@@ -83,14 +81,14 @@ export function useBanks() {
       latched(async () => {
         try {
           const request = { primary: account.id };
-          await stepUp(() => sendOnce(keys, request, (key) => setPrimaryBank(account.id, key)));
+          await stepUp(() => send({ action: 'bank.primary', request, send: (key) => setPrimaryBank(account.id, key) }));
         } catch (error) {
           if (!isStepUpCancelled(error)) showAlert(BANK_TEXTS.failed, setPrimaryFailure(error));
           return;
         }
         await loadBanks();
       }),
-    [latched, stepUp, keys, loadBanks],
+    [latched, send, stepUp, loadBanks],
   );
 
   const confirmSetPrimary = useCallback(

@@ -4,12 +4,12 @@ import { showAlert } from '@/core/platform/alert';
 import { deletionFailure, MORE_TEXTS, updateDialog } from '@/account/more';
 import { isStepUpCancelled } from '@/account/step-up-rules';
 import { useStepUp } from '@/account/step-up';
-import { sendOnce, useActionKeys } from '@/core/action-key';
 import { BUILD_LABEL } from '@/core/build-info';
 import { settings } from '@/core/config';
 import { useAuth } from '@/data/session';
 import { checkAppUpdate, openDownload } from '@/data/app-updates';
 import { useLatchedAction } from '@/core/use-latch';
+import { useWrite } from '@/core/use-write';
 import { requestAccountDeletion } from '@/data/profile';
 
 /** The More tab's account actions; every dialog goes through `showAlert`, which the lock holds. */
@@ -19,8 +19,7 @@ export function useMoreActions() {
   // One latch per action: a second tap while one runs does nothing.
   const { run: latchUpdate, busy: checking } = useLatchedAction();
   const { run: latchBiometric, busy: changingBiometric } = useLatchedAction();
-  const { run: latchDeletion } = useLatchedAction();
-  const deletionKeys = useActionKeys();
+  const { run: latchDeletion, send } = useWrite();
 
   const changeBiometric = useCallback(
     (on: boolean) =>
@@ -60,7 +59,7 @@ export function useMoreActions() {
       latchDeletion(async () => {
         try {
           // The send after the code is a new action: the demand before it was a reply.
-          const message = await run(() => sendOnce(deletionKeys, { deleteAccount: true }, requestAccountDeletion));
+          const message = await run(() => send({ action: 'account.delete', send: requestAccountDeletion }));
           showAlert(MORE_TEXTS.deleted, message, [{ text: 'OK', onPress: () => void logout() }], {
             cancelable: false,
           });
@@ -70,7 +69,7 @@ export function useMoreActions() {
           }
         }
       }),
-    [latchDeletion, run, deletionKeys, logout],
+    [latchDeletion, run, send, logout],
   );
 
   const deleteAccount = useCallback(() => {

@@ -19,10 +19,8 @@ import {
   type LoginView,
 } from '@/auth/login';
 import { isEmailShape } from '@/auth/email';
-import { sendOnce, useActionKeys } from '@/core/action-key';
 import { failureText } from '@/core/error-text';
-import { secureRandomKey } from '@/core/platform/random';
-import { useLatchedAction } from '@/core/use-latch';
+import { useWrite } from '@/core/use-write';
 import { useAuth } from '@/data/session';
 import type { OtpChannels } from '@/data/session-rules';
 import { requestPasswordReset } from '@/data/sign-in';
@@ -49,14 +47,10 @@ export function useLogin() {
   // nothing the handler does may reach the screen.
   const mounted = useRef(true);
   // One action at a time across the form and Google: the latch refuses a second tap in the same frame.
-  const { run, busy: latched } = useLatchedAction();
+  // A key per action, kept for a resend of the same request after no reply.
+  const { run, busy: latched, send } = useWrite();
   const busy = latched && !viaGoogle;
   const googleBusy = latched && viaGoogle;
-  // A key per action, kept for a resend of the same request after no reply.
-  const signInKeys = useActionKeys();
-  const codeKeys = useActionKeys();
-  const resetKeys = useActionKeys();
-  const googleKeys = useActionKeys();
 
   useEffect(() => {
     mounted.current = true;
@@ -84,7 +78,7 @@ export function useLogin() {
     void run(async () => {
       setViaGoogle(false);
       try {
-        const result = await sendOnce(signInKeys, { sent, password }, (key) => login(sent, password, key));
+        const result = await send({ action: 'sign-in', request: { sent, password }, send: (key) => login(sent, password, key) });
         if (result.kind === 'otp' && mounted.current) {
           setChallenge(result.challenge);
           setChannels(result.channels);
@@ -105,7 +99,7 @@ export function useLogin() {
     void run(async () => {
       setViaGoogle(false);
       try {
-        await sendOnce(codeKeys, { challenge, code }, (key) => verifyOtp(challenge, code, key));
+        await send({ action: 'sign-in.code', request: { challenge, code }, send: (key) => verifyOtp(challenge, code, key) });
       } catch (failure) {
         showError(failureText(failure, LOGIN_TEXTS.verifyFailed));
       }
@@ -116,7 +110,7 @@ export function useLogin() {
   async function resend() {
     setError(null);
     try {
-      const next = await resendOtp(challenge, secureRandomKey());
+      const next = await send({ action: 'sign-in.code-resend', fresh: true, send: (key) => resendOtp(challenge, key) });
       if (mounted.current) setChannels(next);
     } catch (failure) {
       showError(failureText(failure, LOGIN_TEXTS.resendFailed));
@@ -133,7 +127,7 @@ export function useLogin() {
     void run(async () => {
       setViaGoogle(false);
       try {
-        await sendOnce(resetKeys, email, (key) => requestPasswordReset(email, key));
+        await send({ action: 'password-reset', request: email, send: (key) => requestPasswordReset(email, key) });
         if (mounted.current) setLinkSent(true);
       } catch (failure) {
         showError(failureText(failure, LOGIN_TEXTS.resetFailed));
@@ -153,7 +147,7 @@ export function useLogin() {
         if (token.kind === 'cancelled') return;
         googleEmail = token.email;
         const idToken = token.idToken;
-        const result = await sendOnce(googleKeys, idToken, (key) => googleSignIn(idToken, key));
+        const result = await send({ action: 'sign-in.google', request: idToken, send: (key) => googleSignIn(idToken, key) });
         if (result.kind === 'signup' && mounted.current) {
           setPendingGoogleSignup(result.signupToken, result.prefill.name, result.prefill.email, result.expiresIn);
           router.push({ pathname: '/signup', params: { via: 'google' } });

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 
 import { clearPendingGoogleSignup, getPendingGoogleSignup, type PendingGoogleSignup } from '@/auth/google-auth';
 import { nextDobInput, nextPanInput } from '@/core/pan-dob';
-import { sendOnce, useActionKeys } from '@/core/action-key';
 import { useAuth } from '@/data/session';
 import { sendSignupCode, verifySignupCode } from '@/data/sign-in';
 import {
@@ -22,7 +21,7 @@ import {
   signupRefusal,
   signupStart,
 } from '@/auth/signup';
-import { useLatchedAction } from '@/core/use-latch';
+import { useWrite } from '@/core/use-write';
 
 /** The sign-up form's state and actions; the screen only draws them. */
 export function useSignup() {
@@ -48,11 +47,8 @@ export function useSignup() {
   const [verified, setVerified] = useState(false);
   const [info, setInfo] = useState<string | null>(null);
   // Sending and checking the code share one latch; creating the account has its own.
-  const codeAction = useLatchedAction();
-  const submitAction = useLatchedAction();
-  const sendKeys = useActionKeys();
-  const checkKeys = useActionKeys();
-  const signupKeys = useActionKeys();
+  const codeAction = useWrite();
+  const submitAction = useWrite();
 
   useEffect(() => {
     // A Google sign-up that cannot be finished as one is given up, as when Google mode ends.
@@ -82,7 +78,7 @@ export function useSignup() {
       setInfo(null);
       setError(null);
       try {
-        const reply = await sendOnce(sendKeys, mobile, (key) => sendSignupCode(mobile, key));
+        const reply = await codeAction.send({ action: 'sign-up.code', request: mobile, send: (key) => sendSignupCode(mobile, key) });
         setChallenge(reply.challenge);
         setInfo(reply.message);
       } catch (failure) {
@@ -96,7 +92,11 @@ export function useSignup() {
     void codeAction.run(async () => {
       setInfo(null);
       try {
-        await sendOnce(checkKeys, { challenge, code }, (key) => verifySignupCode(challenge, code, key));
+        await codeAction.send({
+          action: 'sign-up.code-check',
+          request: { challenge, code },
+          send: (key) => verifySignupCode(challenge, code, key),
+        });
         setVerified(true);
       } catch (failure) {
         setInfo(errorCopy(failure, CHECK_FAILED_TEXT));
@@ -125,7 +125,7 @@ export function useSignup() {
       }
       try {
         const request = plan.request;
-        await sendOnce(signupKeys, request, (key) => signup(request, key));
+        await submitAction.send({ action: 'sign-up', request, send: (key) => signup(request, key) });
         clearPendingGoogleSignup();
         router.replace('/onboarding');
       } catch (failure) {

@@ -1,17 +1,29 @@
 // Every write the investor makes goes out under a key made once for that action. The
 // phone's HTTP stack may resend a write whose reply was lost, and so may the investor's
 // "Try again"; the back-end answers every send under one key with the first reply.
-import { useState } from 'react';
-
 import { ApiError } from '@/core/api';
-import { secureRandomKey } from '@/core/platform/random';
 
-/** No reply, or a server fault other than maintenance: the write may have been made. */
+/**
+ * The one rule for a failed write: it may have been made when no reply came, when the
+ * server failed other than for maintenance, or when the failure is not the client's
+ * refusal at all (a reply whose body broke or was no JSON, a fault after the send).
+ * Its key is then kept for the resend.
+ */
 export function mayHaveBeenMade(error: unknown): boolean {
-  return error instanceof ApiError && (error.status === 0 || (error.status >= 500 && error.status !== 503));
+  if (!(error instanceof ApiError)) return true;
+  return error.status === 0 || (error.status >= 500 && error.status !== 503);
 }
 
-/** A request's identity: same method, path and body in any key order. */
+/**
+ * A deletion sent again after an earlier send of it may have been made: "not found" is
+ * the thing that earlier send deleted, so the deletion is done. A first send's 404 is a
+ * refusal like any other.
+ */
+export function goneAfterResend(error: unknown, resend: boolean): boolean {
+  return resend && error instanceof ApiError && error.status === 404;
+}
+
+/** A request's identity: the same fields in any key order. */
 export function requestIdentity(request: unknown): string {
   return JSON.stringify(request, (_key, value: unknown) => {
     if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
@@ -21,47 +33,13 @@ export function requestIdentity(request: unknown): string {
   });
 }
 
-export interface ActionKeys {
-  /**
-   * The key to send `request` under: the key of the last send of the same request that got
-   * no reply (it may have been made), otherwise a new one. A changed request is a new action.
-   */
-  keyFor(request: unknown): string;
-  /** What came of the send under `key`: a reply ends the action; no reply keeps the key for a resend. */
-  settle(key: string, error?: unknown): void;
-}
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const SIGN_OUT_KEY = /^sign-out\.\d{1,16}\.(push|logout)$/;
 
-export function createActionKeys(newKey: () => string = secureRandomKey): ActionKeys {
-  let open: { identity: string; key: string } | null = null;
-  return {
-    keyFor(request) {
-      const identity = requestIdentity(request);
-      if (open?.identity === identity) return open.key;
-      open = { identity, key: newKey() };
-      return open.key;
-    },
-    settle(key, error) {
-      if (open?.key !== key) return;
-      if (error === undefined || !mayHaveBeenMade(error)) open = null;
-    },
-  };
-}
-
-/** Sends one investor action under its key and settles the key by what came back. */
-export async function sendOnce<T>(keys: ActionKeys, request: unknown, send: (key: string) => Promise<T>): Promise<T> {
-  const key = keys.keyFor(request);
-  try {
-    const reply = await send(key);
-    keys.settle(key);
-    return reply;
-  } catch (error) {
-    keys.settle(key, error);
-    throw error;
-  }
-}
-
-/** The action keys of one screen, kept while it is mounted. */
-export function useActionKeys(): ActionKeys {
-  const [keys] = useState(createActionKeys);
-  return keys;
+/**
+ * A key of a shape the app makes: a random UUID, or a sign-out step's. Anything else read
+ * back from storage was not written by the app and is never sent.
+ */
+export function isActionKey(value: unknown): value is string {
+  return typeof value === 'string' && (UUID.test(value) || SIGN_OUT_KEY.test(value));
 }

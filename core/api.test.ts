@@ -197,6 +197,31 @@ describe('replies', () => {
     await expect(client.api('/api/x')).resolves.toBeNull();
   });
 
+  test.each([
+    ['204', reply(204, ''), null],
+    ['empty 200', reply(200, ''), null],
+    ['200 of blanks', reply(200, ' \n'), null],
+    ['JSON 201', reply(201, '{"id":7}'), { id: 7 }],
+  ])('a write’s %s resolves to its body, empty as null', async (_name, h, body) => {
+    handler = h;
+    const client = loadClient();
+    client.markAuthSettled();
+    await expect(client.apiWrite('POST', '/api/x', 'k-5', { body: {} })).resolves.toEqual(body);
+  });
+
+  test.each([
+    ['an HTML 200', reply(200, '<html><body>Sign in to the Wi-Fi</body></html>', 'text/html')],
+    ['a text 202', reply(202, 'Accepted', 'text/plain')],
+    ['a cut-off JSON 200', reply(200, '{"message":"Order pl')],
+  ])('a write answered with %s fails as unreadable, not as a refusal', async (_name, h) => {
+    handler = h;
+    const client = loadClient();
+    client.markAuthSettled();
+    const error = await client.apiWrite('DELETE', '/api/x', 'k-6').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(client.UnreadableReply);
+    expect(error).not.toBeInstanceOf(client.ApiError);
+  });
+
   test.each<[string, Handler, number, string, unknown]>([
     ['HTML 502', reply(502, '<html>bad gateway</html>', 'text/html'), 502, 'Request failed (502).', null],
     ['message not a text', reply(422, '{"message":5}'), 422, 'Request failed (422).', { message: 5 }],

@@ -17,6 +17,19 @@ export interface ApiErrorBody {
 
 export const NETWORK_MESSAGE = 'Network unavailable. Check your connection.';
 
+/**
+ * A write answered with a 2xx whose body is there but is no JSON: a gateway's or a proxy's
+ * page, not the back-end's answer. It is no refusal (not an ApiError): the write may have
+ * been made, and nothing in the reply says so.
+ */
+export class UnreadableReply extends Error {
+  constructor(status: number) {
+    super(`The ${status} reply could not be read.`);
+    this.name = 'UnreadableReply';
+    Object.setPrototypeOf(this, UnreadableReply.prototype);
+  }
+}
+
 export class ApiError extends Error {
   readonly status: number;
   readonly data?: ApiErrorBody | unknown;
@@ -114,12 +127,14 @@ function buildHeaders(hasBody: boolean, auth: boolean, idempotencyKey?: string):
   return headers;
 }
 
+const NOT_JSON = Symbol('not JSON');
+
 function parseBody(text: string): unknown {
-  if (text === '') return null;
+  if (text.trim() === '') return null;
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    return null;
+    return NOT_JSON;
   }
 }
 
@@ -156,8 +171,13 @@ async function send<T>(path: string, options: SendOptions): Promise<T> {
 
   // A failure while reading the body is passed on as it comes.
   const parsed = parseBody(await response.text());
-  if (response.status >= 200 && response.status <= 299) return parsed as T;
-  throw new ApiError(response.status, errorMessage(parsed, response.status), parsed);
+  const body = parsed === NOT_JSON ? null : parsed;
+  if (response.status >= 200 && response.status <= 299) {
+    // A read takes what it can; a write's success must be the back-end's own answer.
+    if (parsed === NOT_JSON && method !== 'GET') throw new UnreadableReply(response.status);
+    return body as T;
+  }
+  throw new ApiError(response.status, errorMessage(body, response.status), body);
 }
 
 /** A read from the back-end. */
@@ -174,26 +194,10 @@ export interface WriteOptions {
 }
 
 /**
- * A write, sent under the key of the investor action it belongs to (see core/action-key.ts):
- * every resend of that action carries the same key, so the back-end makes it once.
+ * A write, sent under the key of the investor action it belongs to (see core/use-write.ts):
+ * every resend of that action carries the same key, so the back-end makes it once. An
+ * empty 2xx resolves to null; a 2xx whose body is no JSON fails with `UnreadableReply`.
  */
 export function apiWrite<T = unknown>(method: WriteMethod, path: string, key: string, options: WriteOptions = {}): Promise<T> {
   return send<T>(path, { ...options, method, idempotencyKey: key });
-}
-
-/**
- * Tells one signed-in session from another without keeping its token: records kept on
- * the device for a session carry this tag. Null when signed out.
- */
-export function sessionTag(): string | null {
-  if (!authToken) return null;
-  // FNV-1a, twice with different seeds: enough to tell sessions apart, not to recover the token.
-  let a = 0x811c9dc5;
-  let b = 0x01000193 ^ 0x5bd1e995;
-  for (let i = 0; i < authToken.length; i += 1) {
-    const code = authToken.charCodeAt(i);
-    a = Math.imul(a ^ code, 0x01000193) >>> 0;
-    b = Math.imul(b ^ code, 0x01000193 ^ 0x2f) >>> 0;
-  }
-  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
 }

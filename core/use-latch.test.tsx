@@ -36,3 +36,22 @@ describe('useLatchedAction', () => {
     expect(value).toBe('ran');
   });
 });
+
+test('a run whose result says to hold keeps the latch set; others open it', async () => {
+  const { result } = renderHook(() => useLatchedAction());
+  const hold = (outcome: string) => outcome !== 'refused';
+  await act(async () => {
+    await result.current.run(async () => 'refused', { hold });
+  });
+  expect(result.current.latched()).toBe(false);
+  await act(async () => {
+    await result.current.run(async () => 'placed', { hold });
+  });
+  expect(result.current.latched()).toBe(true);
+  expect(result.current.busy).toBe(false);
+  const again = jest.fn();
+  await act(async () => {
+    await result.current.run(again);
+  });
+  expect(again).not.toHaveBeenCalled();
+});

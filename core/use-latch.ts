@@ -1,13 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+export interface RunOptions<R> {
+  /** The latch stays set after a run that gave this (an order placed, or not known). */
+  hold?: (result: R) => boolean;
+}
+
 export interface LatchedAction {
   /**
-   * Runs `fn` unless a run is in progress (then it does nothing and gives undefined).
-   * A failure of `fn` is passed on; the latch opens either way.
+   * Runs `fn` unless the latch is set (then it does nothing and gives undefined).
+   * A failure of `fn` is passed on; the latch opens either way, unless `hold` keeps it.
    */
-  run<R>(fn: () => Promise<R> | R): Promise<R | undefined>;
+  run<R>(fn: () => Promise<R> | R, options?: RunOptions<R>): Promise<R | undefined>;
   /** A run is in progress: disable and spin the control. */
   busy: boolean;
+  /** The latch as it is now, before the next render shows it. */
+  latched: () => boolean;
 }
 
 /** One action at a time: the latch is a ref, so a second tap in the same frame is refused. */
@@ -23,17 +30,22 @@ export function useLatchedAction(): LatchedAction {
     };
   }, []);
 
-  const run = useCallback(async <R>(fn: () => Promise<R> | R): Promise<R | undefined> => {
+  const run = useCallback(async <R>(fn: () => Promise<R> | R, options?: RunOptions<R>): Promise<R | undefined> => {
     if (latch.current) return undefined;
     latch.current = true;
     setBusy(true);
+    let held = false;
     try {
-      return await fn();
+      const result = await fn();
+      held = options?.hold?.(result) === true;
+      return result;
     } finally {
-      latch.current = false;
+      latch.current = held;
       if (mounted.current) setBusy(false);
     }
   }, []);
 
-  return { run, busy };
+  const latched = useCallback(() => latch.current, []);
+
+  return { run, busy, latched };
 }

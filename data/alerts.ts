@@ -1,5 +1,5 @@
 // NAV alerts: the list, a new alert, re-arming and removing one.
-import { api, apiWrite, ApiError } from '@/core/api';
+import { api, apiWrite } from '@/core/api';
 import { dataOf, isObject, listOf } from '@/core/reply';
 import { recordPath } from '@/core/route-id';
 
@@ -55,15 +55,7 @@ export async function rearmAlert(id: number, key: string): Promise<NavAlert | nu
   return isObject(replaced) ? (replaced as unknown as NavAlert) : null;
 }
 
-/**
- * Removes the alert. A 404 after an earlier send under this key got no reply is the
- * alert that send removed: done, not a failure.
- */
-export async function removeAlert(id: number, key: string, resent: boolean): Promise<void> {
-  try {
-    await apiWrite('DELETE', alertPath(id), key);
-  } catch (error) {
-    if (resent && error instanceof ApiError && error.status === 404) return;
-    throw error;
-  }
+/** Removes the alert; the reply is not read. */
+export async function removeAlert(id: number, key: string): Promise<void> {
+  await apiWrite('DELETE', alertPath(id), key);
 }

@@ -1,7 +1,7 @@
 // The investor's savings goals: the progress record the back-end computes, the
 // body the app writes, the goal kinds and the goal calls. The order screens read
 // `id` and `goal_name` to offer goals for a SIP.
-import { api, ApiError, apiWrite } from '@/core/api';
+import { api, apiWrite } from '@/core/api';
 import type { FrequencyType } from '@/core/calendar';
 import { dataOf, isObject, listOf } from '@/core/reply';
 import { recordPath } from '@/core/route-id';
@@ -148,15 +148,7 @@ export async function updateGoal(goal: Pick<InvestorGoal, 'id'>, request: GoalRe
   await apiWrite('PATCH', goalPath(goal), key, { body: request });
 }
 
-/**
- * Deletes the goal. `resend` says an earlier send of this deletion got no reply: then
- * "not found" means that send deleted it, and the deletion is done.
- */
-export async function deleteGoal(goal: Pick<InvestorGoal, 'id'>, key: string, resend = false): Promise<void> {
-  try {
-    await apiWrite('DELETE', goalPath(goal), key);
-  } catch (error) {
-    if (resend && error instanceof ApiError && error.status === 404) return;
-    throw error;
-  }
+/** Deletes the goal; the reply is not read. */
+export async function deleteGoal(goal: Pick<InvestorGoal, 'id'>, key: string): Promise<void> {
+  await apiWrite('DELETE', goalPath(goal), key);
 }

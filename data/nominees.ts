@@ -1,5 +1,5 @@
 // The investor's nominees; every change goes to NSE with the investor's UCC update.
-import { api, ApiError, apiWrite } from '@/core/api';
+import { api, apiWrite } from '@/core/api';
 import { toNumber } from '@/core/format';
 import { isObject } from '@/core/reply';
 import { recordPath } from '@/core/route-id';
@@ -82,12 +82,7 @@ export async function updateNominee(id: Nominee['id'], request: NomineeRequest, 
   await apiWrite('PATCH', nomineePath(id), key, { body: request });
 }
 
-/** Removes a nominee; one that is already gone (a resend after a lost reply) counts as removed. */
+/** Removes a nominee; the reply is not read. */
 export async function removeNominee(id: Nominee['id'], key: string): Promise<void> {
-  try {
-    await apiWrite('DELETE', nomineePath(id), key);
-  } catch (error) {
-    if (error instanceof ApiError && error.status === 404) return;
-    throw error;
-  }
+  await apiWrite('DELETE', nomineePath(id), key);
 }

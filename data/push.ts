@@ -4,7 +4,7 @@ import { settings } from '@/core/config';
 import { routeForNotification } from '@/core/links';
 import { isPhysicalDevice } from '@/core/platform/device';
 import * as notifications from '@/core/platform/notifications';
-import { secureRandomKey } from '@/core/platform/random';
+import { sendWrite } from '@/core/use-write';
 import type { ForegroundPresentation, NotificationChannel } from '@/core/platform/notifications';
 import { onPushTokenRemoved, registeringPushToken } from '@/data/signout-queue';
 
@@ -168,9 +168,10 @@ function uploadPushToken(token: string): Promise<unknown> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), PUSH_UPLOAD_TIMEOUT_MS);
   // One key per attempt: a resend by the HTTP stack registers the token once.
-  return apiWrite('POST', '/api/investor/push-token', secureRandomKey(), {
-    body: { token, platform: 'android' },
-    signal: controller.signal,
+  return sendWrite({
+    action: 'push.register',
+    fresh: true,
+    send: (key) => apiWrite('POST', '/api/investor/push-token', key, { body: { token, platform: 'android' }, signal: controller.signal }),
   }).finally(() => clearTimeout(timer));
 }
 

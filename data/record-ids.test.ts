@@ -20,12 +20,12 @@ const NOMINEE = {} as NomineeRequest;
 
 const CALLS: [string, Call, unknown, string][] = [
   ['alerts: re-arm', (id) => rearmAlert(id, 'k'), 7, 'POST /api/investor/nav-alerts/7/rearm'],
-  ['alerts: remove', (id) => removeAlert(id, 'k', true), 7, 'DELETE /api/investor/nav-alerts/7'],
+  ['alerts: remove', (id) => removeAlert(id, 'k'), 7, 'DELETE /api/investor/nav-alerts/7'],
   ['banks: set primary', (id) => setPrimaryBank(id, 'k'), 7, 'POST /api/investor/banks/7/set-primary'],
   ['baskets: plan', (slug) => fetchBasketPlan(slug, 5000, 'k'), 'core-growth', 'POST /api/baskets/core-growth/plan'],
   ['funds: one fund', (id) => fetchFund(id), 7, 'GET /api/schemes/7'],
   ['goals: save', (id) => updateGoal({ id }, GOAL, 'k'), 7, 'PATCH /api/investor/finance/goals/7'],
-  ['goals: delete', (id) => deleteGoal({ id }, 'k', true), 7, 'DELETE /api/investor/finance/goals/7'],
+  ['goals: delete', (id) => deleteGoal({ id }, 'k'), 7, 'DELETE /api/investor/finance/goals/7'],
   ['nominees: save', (id) => updateNominee(id, NOMINEE, 'k'), 'n-7', 'PATCH /api/investor/nominees/n-7'],
   ['nominees: remove', (id) => removeNominee(id, 'k'), 'n-7', 'DELETE /api/investor/nominees/n-7'],
   ['SIPs: goal link', (id) => saveSipGoal(id, null, 'k'), 7, 'PUT /api/investor/sips/7/goal'],

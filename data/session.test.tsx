@@ -62,6 +62,7 @@ type Mods = {
   alert: typeof import('@/core/platform/alert');
   push: { forgetPushRegistration: jest.Mock };
   queue: { rememberServerSignOut: jest.Mock; finishServerSignOuts: jest.Mock };
+  memory: typeof import('@/core/action-memory');
 };
 
 let mods: Mods;
@@ -91,6 +92,7 @@ function load(): Mods {
       alert: require('@/core/platform/alert'),
       push: require('@/data/push'),
       queue: require('@/data/signout-queue'),
+      memory: require('@/core/action-memory'),
     };
   });
   // The fresh client reaches the stub through the shared seam it is installed in.
@@ -531,8 +533,6 @@ describe('logout', () => {
     storeSession('tok-1', ASHA);
     fakes.secureStore.values.set('sv_biometric_enabled', '1');
     fakes.secureStore.values.set('sv_biometric_prompted', '1');
-    // An order whose outcome was not known: the next investor must not send under its key.
-    fakes.secureStore.values.set('sv_pending_actions', '[]');
     route('GET /api/user', { status: 200, body: ASHA });
     await mount();
     const queued = deferred<void>();
@@ -563,6 +563,29 @@ describe('logout', () => {
     expect(stored('sv_biometric_prompted')).toBe('1');
     expect(mods.queue.finishServerSignOuts).toHaveBeenCalled();
     expect(await bearerNow()).toBeUndefined();
+  });
+
+  test('the memory of actions that may have been made is the investor’s: kept through a sign-out, never another’s', async () => {
+    storeSession('tok-1', ASHA);
+    route('GET /api/user', { status: 200, body: ASHA });
+    await mount();
+    const order = { action: 'order', request: { amount: 5000 } };
+    const open = await mods.memory.actionMemory.begin(order, true);
+    expect(JSON.parse(stored('sv_pending_actions')!)).toEqual([expect.objectContaining({ owner: '7', key: open.key })]);
+
+    await act(() => auth.logout());
+    expect(stored('sv_pending_actions')).toContain(open.key);
+    // Signed out, the order is no one's.
+    expect((await mods.memory.actionMemory.begin(order, true)).key).not.toBe(open.key);
+
+    route('POST /api/login', { status: 200, body: { access_token: 'tok-2', user: { ...ASHA, id: 8 } } });
+    await act(async () => void (await auth.login('ravi@example.in', 'secret', KEY)));
+    expect((await mods.memory.actionMemory.begin(order, true)).key).not.toBe(open.key);
+    await act(() => auth.logout());
+
+    route('POST /api/login', { status: 200, body: { access_token: 'tok-3', user: ASHA } });
+    await act(async () => void (await auth.login('asha@example.in', 'secret', KEY)));
+    expect(await mods.memory.actionMemory.begin(order, true)).toEqual({ key: open.key, resend: true });
   });
 
   test('never fails: the device signs out even when storage and the queue fail', async () => {

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
+import { setActionOwner } from '@/core/action-memory';
 import { ApiError, markAuthSettled, setAuthToken } from '@/core/api';
 import { setAppLocked } from '@/core/app-lock';
 import { createHeldAlerts } from '@/core/held-alerts';
@@ -8,7 +9,6 @@ import * as biometrics from '@/core/platform/biometrics';
 import { installAlert, platformAlert, showAlert } from '@/core/platform/alert';
 import * as secureStore from '@/core/platform/secure-store';
 import { isObject } from '@/core/reply';
-import { clearPendingActions } from '@/data/pending-actions';
 import { forgetPushRegistration } from '@/data/push';
 import {
   asSessionUser,
@@ -161,6 +161,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const next = { ...stateRef.current, ...change(stateRef.current) };
     stateRef.current = next;
     setAppLocked(next.status === 'authed' && next.locked);
+    // Writes that may have been made are the investor's, whichever session sent them.
+    setActionOwner(next.status === 'authed' ? next.user?.id : null);
     setState(next);
   }, []);
   // A session that goes away leaves nothing locked behind it.
@@ -348,7 +350,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     await deleteQuietly(TOKEN_KEY);
     await deleteQuietly(USER_KEY);
-    await clearPendingActions();
+    // The memory of actions that may have been made stays: it is the investor's, not the
+    // session's, and holds no request in readable form.
     signedOut();
     void finishServerSignOuts();
   }, [signedOut]);

@@ -1,17 +1,30 @@
 // The sign-in calls: none carries a token, and each write goes out under the key of
 // the investor's tap, so a resend after a lost reply gets the first reply back.
-import { api, apiWrite } from '@/core/api';
+import { api, apiWrite, UnreadableReply } from '@/core/api';
 import { isObject, textOf } from '@/core/reply';
 import type { SignupRequest } from '@/data/session-rules';
 
 const OPEN = { auth: false } as const;
 
+/**
+ * A reply that grants a session, read by the session: one whose body is no JSON grants
+ * none, and the session answers it as it answers any reply without a session.
+ */
+async function sessionReply(call: Promise<unknown>): Promise<unknown> {
+  try {
+    return await call;
+  } catch (error) {
+    if (error instanceof UnreadableReply) return null;
+    throw error;
+  }
+}
+
 export function postLogin(identifier: string, password: string, key: string): Promise<unknown> {
-  return apiWrite('POST', '/api/login', key, { ...OPEN, body: { email: identifier, password } });
+  return sessionReply(apiWrite('POST', '/api/login', key, { ...OPEN, body: { email: identifier, password } }));
 }
 
 export function postLoginCode(challenge: string, code: string, key: string): Promise<unknown> {
-  return apiWrite('POST', '/api/login/verify-otp', key, { ...OPEN, body: { challenge, code } });
+  return sessionReply(apiWrite('POST', '/api/login/verify-otp', key, { ...OPEN, body: { challenge, code } }));
 }
 
 export function postLoginCodeResend(challenge: string, key: string): Promise<unknown> {
@@ -19,11 +32,11 @@ export function postLoginCodeResend(challenge: string, key: string): Promise<unk
 }
 
 export function postGoogleCredential(credential: string, key: string): Promise<unknown> {
-  return apiWrite('POST', '/api/auth/google', key, { ...OPEN, body: { credential, platform: 'android' } });
+  return sessionReply(apiWrite('POST', '/api/auth/google', key, { ...OPEN, body: { credential, platform: 'android' } }));
 }
 
 export function postRegistration(request: SignupRequest, key: string): Promise<unknown> {
-  return apiWrite('POST', '/api/register', key, { ...OPEN, body: request });
+  return sessionReply(apiWrite('POST', '/api/register', key, { ...OPEN, body: request }));
 }
 
 /** The signed-in investor's record; the caller bounds it with `signal`. */

@@ -45,6 +45,7 @@ export function registerControl(ctx: Context): void {
       nominees: perInvestor(data.nomineeRisk.nominees),
       navAlerts: perInvestor(data.inbox.navAlerts),
       referrals: perInvestor(data.referrals.referrals),
+      accountDeletions: data.accountDeletions,
     };
   });
 

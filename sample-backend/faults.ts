@@ -23,6 +23,11 @@ export interface Fault {
   message?: string;
   /** A body that is not JSON (sent as text/html); status 502 unless given. */
   raw?: string;
+  /**
+   * Answer 200 with a gateway's HTML page (a captive portal or a proxy in front of the
+   * back-end), before the call is handled: nothing is made, and the key is not claimed.
+   */
+  html200?: boolean;
   /** An exchange verdict: the body is `{ message, nse }`; status 200 unless given. */
   nse?: Record<string, unknown>;
   /** How many calls the fault applies to; every call until cleared when absent. */
@@ -70,7 +75,7 @@ export function createFaults(): Faults {
 export function faultProblem(fault: unknown): string | null {
   if (fault === null || typeof fault !== 'object' || Array.isArray(fault)) return 'fault must be an object';
   const f = fault as Record<string, unknown>;
-  const known = new Set(['delayMs', 'drop', 'dropReply', 'status', 'body', 'message', 'raw', 'nse', 'times']);
+  const known = new Set(['delayMs', 'drop', 'dropReply', 'status', 'body', 'message', 'raw', 'html200', 'nse', 'times']);
   const unknown = Object.keys(f).filter((key) => !known.has(key));
   if (unknown.length > 0) return `unknown fault keys: ${unknown.join(', ')}`;
   if (f.delayMs !== undefined && !(typeof f.delayMs === 'number' && f.delayMs >= 0)) return 'delayMs must be a number >= 0';
@@ -79,14 +84,20 @@ export function faultProblem(fault: unknown): string | null {
   }
   if (f.times !== undefined && !(Number.isInteger(f.times) && (f.times as number) > 0)) return 'times must be a whole number > 0';
   if (f.raw !== undefined && typeof f.raw !== 'string') return 'raw must be a text';
+  if (f.html200 !== undefined && typeof f.html200 !== 'boolean') return 'html200 must be true or false';
   if (f.nse !== undefined && (f.nse === null || typeof f.nse !== 'object')) return 'nse must be an object';
   return null;
 }
+
+/** What a gateway in front of the back-end answers in its place. */
+export const GATEWAY_PAGE =
+  '<!doctype html><html><head><title>Welcome</title></head><body><p>Please sign in to continue.</p></body></html>';
 
 /** Turns a fault into what the call gets, once any delay has passed. */
 export function faultAction(fault: Fault): FaultAction {
   if (fault.drop) return { kind: 'drop' };
   if (fault.dropReply) return { kind: 'drop-reply' };
+  if (fault.html200) return { kind: 'reply', status: 200, contentType: 'text/html; charset=utf-8', payload: GATEWAY_PAGE };
   if (fault.raw !== undefined) {
     return { kind: 'reply', status: fault.status ?? 502, contentType: 'text/html; charset=utf-8', payload: fault.raw };
   }

@@ -37,7 +37,15 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 });
 
 // Real random keys: tests compare them with each other, never with a fixed value.
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
+jest.mock('expo-crypto', () => {
+  const crypto = jest.requireActual('node:crypto');
+  return {
+    randomUUID: () => crypto.randomUUID(),
+    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+    CryptoEncoding: { HEX: 'hex' },
+    digestStringAsync: async (_algorithm: string, data: string) => crypto.createHash('sha256').update(data).digest('hex'),
+  };
+});
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => {}),
@@ -160,6 +168,10 @@ jest.mock('expo-linking', () => {
 beforeEach(() => {
   jest.useRealTimers();
   resetFakes();
+  // The run's memory of writes is the app's: each test is a fresh start of it, signed out.
+  const memory: typeof import('@/core/action-memory') = require('@/core/action-memory');
+  memory.actionMemory.reset();
+  memory.setActionOwner(null);
 });
 
 export { fakes };

@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { sendOnce, useActionKeys } from '@/core/action-key';
 import { ApiError } from '@/core/api';
 import { STORE_LISTING_URL } from '@/core/config';
 import { showAlert } from '@/core/platform/alert';
 import { shareText } from '@/core/platform/share';
-import { useLatchedAction } from '@/core/use-latch';
 import { useLoad } from '@/core/use-load';
+import { useWrite } from '@/core/use-write';
 import { fetchReferrals, sendInvite } from '@/data/referrals';
 import { INVITE_TEXTS, checkInvite, inviteFailure, inviteSuccess, loadFailure, shareMessage } from '@/account/invite/referrals';
 
@@ -22,8 +21,7 @@ async function loadSummary(signal: AbortSignal) {
 /** The referral summary, the invitation form and its one-at-a-time sending. */
 export function useInvite() {
   const summary = useLoad(loadSummary, []);
-  const sending = useLatchedAction();
-  const keys = useActionKeys();
+  const sending = useWrite();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const view = summary.data;
@@ -45,7 +43,7 @@ export function useInvite() {
         }
         let said: string;
         try {
-          said = await sendOnce(keys, check.body, (key) => sendInvite(check.body, key));
+          said = await sending.send({ action: 'referral.invite', request: check.body, send: (key) => sendInvite(check.body, key) });
         } catch (error) {
           showAlert(INVITE_TEXTS.sendFailed, inviteFailure(error));
           return;
@@ -57,7 +55,7 @@ export function useInvite() {
         // The latch holds until the list shows the new invitation.
         await reload();
       }),
-    [sending, keys, name, email, view, reload],
+    [sending, name, email, view, reload],
   );
 
   return { summary, view, name, setName, email, setEmail, share, invite, sending: sending.busy };

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { sendOnce, useActionKeys } from '@/core/action-key';
 import { showAlert } from '@/core/platform/alert';
-import { useLatchedAction } from '@/core/use-latch';
 import { useLoad } from '@/core/use-load';
+import { sendWrite, useWrite } from '@/core/use-write';
 import { addNominee, fetchNominees, removeNominee, updateNominee, type Nominee } from '@/data/nominees';
 import {
   buildNomineeRequest,
@@ -51,9 +50,7 @@ export function useNominees(): NomineesState {
   const [form, setForm] = useState<NomineeForm>(() => emptyForm(100));
   const [error, setErrorText] = useState<string | null>(null);
   const [errorCount, setErrorCount] = useState(0);
-  const { run: runSave, busy: saving } = useLatchedAction();
-  const saveKeys = useActionKeys();
-  const removeKeys = useActionKeys();
+  const { run: runSave, busy: saving, send } = useWrite();
   // Removals of different nominees may run side by side; one nominee's only once at a time.
   const removing = useRef(new Set<string>());
   const mounted = useRef(true);
@@ -108,7 +105,13 @@ export function useNominees(): NomineesState {
       }
       const body = buildNomineeRequest(form);
       try {
-        await sendOnce(saveKeys, { editId, body }, (key) => (editId !== null ? updateNominee(editId, body, key) : addNominee(body, key)));
+        // A new nominee is kept across a reload: added again after every reply was lost, it is that one.
+        await send({
+          action: editId !== null ? 'nominee.update' : 'nominee.add',
+          request: { editId, body },
+          persist: editId === null,
+          send: (key) => (editId !== null ? updateNominee(editId, body, key) : addNominee(body, key)),
+        });
       } catch (failure) {
         if (mounted.current) setError(errorText(failure, NOMINEE_TEXTS.saveFailed));
         return;
@@ -118,7 +121,7 @@ export function useNominees(): NomineesState {
       setMode('list');
       showAlert(NOMINEE_TEXTS.saved, NOMINEE_TEXTS.savedMessage, [{ text: 'OK' }]);
     });
-  }, [runSave, form, editId, saveKeys, reload, setError]);
+  }, [runSave, send, form, editId, reload, setError]);
 
   const remove = useCallback(
     async (nominee: Nominee) => {
@@ -126,7 +129,8 @@ export function useNominees(): NomineesState {
       if (removing.current.has(id)) return;
       removing.current.add(id);
       try {
-        await sendOnce(removeKeys, { remove: id }, (key) => removeNominee(nominee.id, key));
+        // A resend after no reply that finds the nominee gone is that send's removal.
+        await sendWrite({ action: 'nominee.remove', request: id, deletion: true, send: (key) => removeNominee(nominee.id, key) });
       } catch (failure) {
         showAlert(NOMINEE_TEXTS.removeFailed, errorText(failure, NOMINEE_TEXTS.removeFailedFallback), [{ text: 'OK' }]);
         return;
@@ -135,7 +139,7 @@ export function useNominees(): NomineesState {
       }
       await reload();
     },
-    [removeKeys, reload],
+    [reload],
   );
 
   const del = useCallback(

@@ -1,5 +1,4 @@
 import { KYC_CHECK_TEXTS, postKycCheck, savedAfterCheck } from '@/account/onboarding/kyc-check';
-import { createActionKeys } from '@/core/action-key';
 import { createBackendStub, type StubReply } from '@/test/backend-stub';
 
 const STATUS = 'GET /api/onboarding/status';
@@ -63,7 +62,7 @@ describe('postKycCheck', () => {
     const backend = createBackendStub();
     backend.route(CHECK, check);
     backend.route(STATUS, status);
-    await expect(postKycCheck(PAN, '1988-04-12', createActionKeys())).resolves.toEqual(outcome);
+    await expect(postKycCheck(PAN, '1988-04-12')).resolves.toEqual(outcome);
     expect(backend.callsTo(CHECK)[0].body).toEqual({ pan: PAN, dob: '1988-04-12' });
   });
 
@@ -86,7 +85,7 @@ describe('postKycCheck', () => {
     const backend = createBackendStub();
     backend.route(CHECK, check);
     backend.route(STATUS, statusReply({ pan: PAN }));
-    await expect(postKycCheck(PAN, '1988-04-12', createActionKeys())).resolves.toEqual(outcome);
+    await expect(postKycCheck(PAN, '1988-04-12')).resolves.toEqual(outcome);
     // A refused check is not followed by the status re-read.
     expect(backend.callsTo(STATUS)).toHaveLength(0);
   });
@@ -96,10 +95,9 @@ test('a check resent after no reply goes under the same key; a changed date unde
   const backend = createBackendStub();
   backend.route(CHECK, 'drop');
   backend.route(STATUS, statusReply({ pan: PAN }));
-  const keys = createActionKeys();
-  await postKycCheck(PAN, '1988-04-12', keys);
-  await postKycCheck(PAN, '1988-04-12', keys);
-  await postKycCheck(PAN, '1988-04-13', keys);
+  await postKycCheck(PAN, '1988-04-12');
+  await postKycCheck(PAN, '1988-04-12');
+  await postKycCheck(PAN, '1988-04-13');
   const [first, resent, changed] = backend.callsTo(CHECK).map((call) => call.headers['Idempotency-Key']);
   expect(first).toEqual(expect.any(String));
   expect(resent).toBe(first);

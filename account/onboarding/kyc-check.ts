@@ -1,6 +1,6 @@
 // The KYC registry check, as the onboarding screen reads its outcome.
-import { sendOnce, type ActionKeys } from '@/core/action-key';
 import { ApiError } from '@/core/api';
+import { sendWrite } from '@/core/use-write';
 import { cleanPan } from '@/core/pan-dob';
 import { isObject } from '@/core/reply';
 import { contactMissing, fetchOnboardingStatus, sendKycCheck } from '@/data/kyc';
@@ -37,10 +37,10 @@ function checkFailure(error: unknown): KycCheckOutcome {
 }
 
 /** Has the registry checked for the PAN, under the key of the check being made; never throws. */
-export async function postKycCheck(pan: string, dob: string, keys: ActionKeys): Promise<KycCheckOutcome> {
+export async function postKycCheck(pan: string, dob: string): Promise<KycCheckOutcome> {
   try {
     const request = { pan, dob };
-    const reply = await sendOnce(keys, request, (key) => sendKycCheck(request, key));
+    const reply = await sendWrite({ action: 'kyc.check', request, send: (key) => sendKycCheck(request, key) });
     const saved = await savedAfterCheck(pan);
     // A PAN the registry knows but that stayed with another account is still "elsewhere".
     if (!saved.kept) return { kind: 'pan_elsewhere' };

@@ -6,12 +6,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { EKYC_TEXTS, ekycFailure, RECHECK_IDENTITY_TEXT } from '@/account/onboarding/ekyc';
 import { postKycCheck, type KycCheckOutcome } from '@/account/onboarding/kyc-check';
-import { sendOnce, useActionKeys } from '@/core/action-key';
 import { openInAppBrowser } from '@/core/platform/browser';
 import { openUrl } from '@/core/platform/links';
 import { shareText } from '@/core/platform/share';
 import { cleanPan, isoToDob, nextDobInput, nextPanInput, PAN_ERROR, PAN_RE, parseDob } from '@/core/pan-dob';
-import { useLatchedAction } from '@/core/use-latch';
+import { useWrite } from '@/core/use-write';
 import { useLoad } from '@/core/use-load';
 import { fetchOnboardingStatus, isKycValidated, requestEkycLink, stepOf, type OnboardingStatus } from '@/data/kyc';
 
@@ -44,10 +43,8 @@ export function useOnboarding() {
   const [openFailed, setOpenFailed] = useState(false);
   const [showLink, setShowLink] = useState(false);
   // The check's latch is shared by the form's button and the online-KYC recheck.
-  const { run: runCheck, busy: checking } = useLatchedAction();
-  const { run: runEkyc, busy: startingEkyc } = useLatchedAction();
-  const checkKeys = useActionKeys();
-  const ekycKeys = useActionKeys();
+  const { run: runCheck, busy: checking } = useWrite();
+  const { run: runEkyc, busy: startingEkyc, send } = useWrite();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -129,7 +126,7 @@ export function useOnboarding() {
           setFormError(parsed.error);
           return;
         }
-        const outcome = await postKycCheck(upper, parsed.iso, checkKeys);
+        const outcome = await postKycCheck(upper, parsed.iso);
         if (!mounted.current) return;
         applyOutcome(
           outcome,
@@ -141,7 +138,7 @@ export function useOnboarding() {
           (message) => setFormError(message),
         );
       }),
-    [runCheck, pan, dob, checkKeys, applyOutcome],
+    [runCheck, pan, dob, applyOutcome],
   );
 
   const afterKycDone = useCallback(async () => {
@@ -192,7 +189,7 @@ export function useOnboarding() {
     const taken = await runEkyc(async (): Promise<string | null> => {
       setNotice(null);
       try {
-        const page = await sendOnce(ekycKeys, { ekycLink: true }, requestEkycLink);
+        const page = await send({ action: 'kyc.online-link', send: requestEkycLink });
         if (page === null) setNotice({ tone: 'error', text: EKYC_TEXTS.failed });
         return page;
       } catch (error) {
@@ -206,7 +203,7 @@ export function useOnboarding() {
     setShowLink(false);
     setState('ekyc');
     await openKycPage(taken);
-  }, [runEkyc, ekycKeys, handleEkycError, openKycPage]);
+  }, [runEkyc, send, handleEkycError, openKycPage]);
 
   const openLinkInBrowser = useCallback(async () => {
     if (link === null) return;
@@ -249,7 +246,7 @@ export function useOnboarding() {
           editDetails(RECHECK_IDENTITY_TEXT);
           return;
         }
-        const outcome = await postKycCheck(upper, parsed.iso, checkKeys);
+        const outcome = await postKycCheck(upper, parsed.iso);
         if (!mounted.current) return;
         applyOutcome(
           outcome,
@@ -257,7 +254,7 @@ export function useOnboarding() {
           (message) => setNotice({ tone: 'error', text: message }),
         );
       }),
-    [runCheck, pan, dob, checkKeys, editDetails, applyOutcome],
+    [runCheck, pan, dob, editDetails, applyOutcome],
   );
 
   return {

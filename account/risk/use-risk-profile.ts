@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { sendOnce, useActionKeys } from '@/core/action-key';
 import { ApiError } from '@/core/api';
-import { useLatchedAction } from '@/core/use-latch';
 import { useLoad } from '@/core/use-load';
+import { useWrite } from '@/core/use-write';
 import {
   fetchRiskProfile,
   fetchRiskQuestions,
@@ -69,8 +68,7 @@ export function useRiskProfile(): RiskProfileState {
   const [answers, setAnswers] = useState<RiskAnswers>({});
   const [error, setError] = useState<string | null>(null);
   const [justSaved, setJustSaved] = useState(false);
-  const { run: runSubmit, busy: submitting } = useLatchedAction();
-  const keys = useActionKeys();
+  const { run: runSubmit, busy: submitting, send } = useWrite();
   const advance = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The advance timer reads the step as it is when it fires, not as it was when set.
   const stepRef = useRef(0);
@@ -160,7 +158,7 @@ export function useRiskProfile(): RiskProfileState {
       const request = answersRequest(questions, answers);
       let scored: RiskProfile;
       try {
-        scored = await sendOnce(keys, request, (key) => submitRiskAnswers(request, key));
+        scored = await send({ action: 'risk.answers', request, send: (key) => submitRiskAnswers(request, key) });
       } catch (failure) {
         if (mounted.current) setError(reason(failure, RISK_TEXTS.submitFailed));
         return;
@@ -175,7 +173,7 @@ export function useRiskProfile(): RiskProfileState {
       setMode('view');
       moveTo(0);
     });
-  }, [runSubmit, questions, answers, keys, read, moveTo]);
+  }, [runSubmit, send, questions, answers, read, moveTo]);
 
   return {
     loading,

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { sendOnce, useActionKeys } from '@/core/action-key';
 import { showAlert } from '@/core/platform/alert';
 import { createAlert, type NavAlertDirection, type NavAlertType } from '@/data/alerts';
 import { searchFunds, type Scheme } from '@/data/funds';
-import { useLatchedAction } from '@/core/use-latch';
+import { useWrite } from '@/core/use-write';
 import {
   ALERT_TEXTS,
   buildAlertRequest,
@@ -56,8 +55,7 @@ export function useAddAlert(onDone: () => void): AddAlertState {
   const [searchFailed, setSearchFailed] = useState(false);
   const [fund, setFund] = useState<ChosenFund | null>(null);
   const [draft, setDraft] = useState<AlertDraft>({ type: 'PRICE', direction: 'ABOVE', targetText: '', pctText: '10', note: '' });
-  const { run, busy: saving } = useLatchedAction();
-  const keys = useActionKeys();
+  const { run, busy: saving, send } = useWrite();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -132,7 +130,8 @@ export function useAddAlert(onDone: () => void): AddAlertState {
       }
       const body = buildAlertRequest(fund.id, draft);
       try {
-        await sendOnce(keys, body, (key) => createAlert(body, key));
+        // Kept across a reload: the same alert set again after every reply was lost is that one.
+        await send({ action: 'alert.create', request: body, persist: true, send: (key) => createAlert(body, key) });
       } catch (failure) {
         showAlert(ALERT_TEXTS.saveFailed, saveFailure(failure));
         return;
@@ -140,7 +139,7 @@ export function useAddAlert(onDone: () => void): AddAlertState {
       showAlert(ALERT_TEXTS.saved, savedMessage(fund.name, body));
       if (mounted.current) onDone();
     });
-  }, [run, fund, draft, onDone, keys]);
+  }, [run, send, fund, draft, onDone]);
 
   return {
     query,

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { mayHaveBeenMade, sendOnce, useActionKeys } from '@/core/action-key';
 import { showAlert } from '@/core/platform/alert';
-import { useLatchedAction } from '@/core/use-latch';
 import { useLoad } from '@/core/use-load';
+import { useWrite } from '@/core/use-write';
 import { fetchAlerts, rearmAlert, removeAlert, type NavAlert } from '@/data/alerts';
 import { actionFailure, ALERT_TEXTS, isRefusal, reason, removeQuestion } from '@/markets/alerts/nav-alert';
 
@@ -27,11 +26,8 @@ export interface AlertsState {
 
 export function useAlerts(): AlertsState {
   const [busy, setBusy] = useState<string | null>(null);
-  const { run } = useLatchedAction();
+  const { run, send } = useWrite();
   const mounted = useRef(true);
-  const keys = useActionKeys();
-  // Alerts whose remove went out and got no reply: the next try may find them gone already.
-  const removeUnanswered = useRef(new Set<number>());
   // The spinner only until the first load ends: "Try again" after a failure is a refresh.
   const list = useLoad((signal) => fetchAlerts(signal), [], { errorText: loadFailure, spinner: 'first' });
   const { reload: reloadList, update } = list;
@@ -54,17 +50,11 @@ export function useAlerts(): AlertsState {
         setBusy(`${kind}-${alert.id}`);
         try {
           if (kind === 'remove') {
-            const resent = removeUnanswered.current.has(alert.id);
-            try {
-              await sendOnce(keys, { remove: alert.id }, (key) => removeAlert(alert.id, key, resent));
-            } catch (failure) {
-              if (mayHaveBeenMade(failure)) removeUnanswered.current.add(alert.id);
-              throw failure;
-            }
-            removeUnanswered.current.delete(alert.id);
+            // A resend after no reply that finds the alert gone is that send's removal.
+            await send({ action: 'alert.remove', request: alert.id, deletion: true, send: (key) => removeAlert(alert.id, key) });
             update((current) => current.filter((one) => one.id !== alert.id));
           } else {
-            const replaced = await sendOnce(keys, { rearm: alert.id }, (key) => rearmAlert(alert.id, key));
+            const replaced = await send({ action: 'alert.rearm', request: alert.id, send: (key) => rearmAlert(alert.id, key) });
             if (replaced !== null) update((current) => current.map((one) => (one.id === alert.id ? replaced : one)));
           }
         } catch (failure) {
@@ -77,7 +67,7 @@ export function useAlerts(): AlertsState {
       }).finally(() => {
         if (mounted.current) setBusy(null);
       }),
-    [run, load, keys, update],
+    [run, send, load, update],
   );
 
   const confirmRemove = useCallback(

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { sendOnce, useActionKeys } from '@/core/action-key';
 import { useLoad, type Load } from '@/core/use-load';
+import { sendWrite } from '@/core/use-write';
 import { fetchNotifications, markAllRead, type InvestorNotification } from '@/data/notifications';
 
 /**
@@ -11,15 +11,14 @@ import { fetchNotifications, markAllRead, type InvestorNotification } from '@/da
 export function useInbox(): Load<InvestorNotification[]> {
   const load = useLoad((signal) => fetchNotifications(signal), []);
   const markedRead = useRef(false);
-  const keys = useActionKeys();
   const shown = load.data !== null;
 
   useEffect(() => {
     if (!shown || markedRead.current) return;
     markedRead.current = true;
     // Nothing waits for it and its failure changes nothing on screen.
-    sendOnce(keys, 'read-all', markAllRead).catch(() => {});
-  }, [shown, keys]);
+    sendWrite({ action: 'notifications.read-all', send: markAllRead }).catch(() => {});
+  }, [shown]);
 
   return load;
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { amountDigits, digitsOnly } from '@/core/format';
 import { showAlert } from '@/core/platform/alert';
 import { clientErrorText } from '@/core/error-text';
-import { sendOnce, useActionKeys } from '@/core/action-key';
+import { sendWrite } from '@/core/use-write';
 import {
   type BasketFrequencyKey,
   basketMinimum,
@@ -85,6 +85,11 @@ async function readProfile(): Promise<AuthBlock> {
   }
 }
 
+/** The basket's split of an amount, asked of the back-end as a write of its own. */
+function askPlan(slug: string, amount: number) {
+  return sendWrite({ action: 'basket.plan', request: { slug, amount }, send: (key) => fetchPlan(slug, amount, key) });
+}
+
 /** The state of one open basket's SIP form and review. */
 export function useBasketForm(basket: Basket): BasketForm {
   const minimum = useMemo(() => basketMinimum(basket), [basket]);
@@ -97,8 +102,6 @@ export function useBasketForm(basket: Basket): BasketForm {
   const [mandatesError, setMandatesError] = useState<string | null>(null);
   const [chosenId, setChosenId] = useState<number | null>(null);
   const [authBlock, setAuthBlock] = useState<AuthBlock>(NO_AUTH_BLOCK);
-  const planKeys = useActionKeys();
-  const recheckKeys = useActionKeys();
   const [recheckBusy, setRecheckBusy] = useState(false);
   const [reviewError, setReviewError] = useState<string | null>(null);
   const [preview, setPreview] = useState<PreviewPlan | null>(null);
@@ -170,7 +173,7 @@ export function useBasketForm(basket: Basket): BasketForm {
       if (blocked || amount < minimum.exact) return false;
       timer.current = setTimeout(() => {
         timer.current = null;
-        sendOnce(planKeys, { slug, amount }, (key) => fetchPlan(slug, amount, key)).then(
+        askPlan(slug, amount).then(
           (legs) => {
             if (ticket.current !== mine) return;
             setPreview({ amount, legs });
@@ -187,7 +190,7 @@ export function useBasketForm(basket: Basket): BasketForm {
       }, PREVIEW_DELAY_MS);
       return true;
     },
-    [blocked, minimum.exact, slug, planKeys],
+    [blocked, minimum.exact, slug],
   );
 
   const amountChanged = useCallback(
@@ -218,7 +221,7 @@ export function useBasketForm(basket: Basket): BasketForm {
   const recheck = useCallback(async () => {
     setRecheckBusy(true);
     try {
-      const reply = await sendOnce(recheckKeys, 'refresh-authorization', refreshAuthorization);
+      const reply = await sendWrite({ action: 'profile.refresh-authorization', send: refreshAuthorization });
       const { block, message } = authBlockOfRefresh(reply);
       setAuthBlock(block);
       if (blockReasonOf(block) !== '') showAlert('Not yet', message);
@@ -226,7 +229,7 @@ export function useBasketForm(basket: Basket): BasketForm {
       showAlert('Couldn’t check just now', clientErrorText(error, RECHECK_FAILED_TEXT));
     }
     setRecheckBusy(false);
-  }, [recheckKeys]);
+  }, []);
 
   const canReview = values.reason === null && !reviewLoading;
   const { mandate, count, amount } = values;
@@ -237,7 +240,7 @@ export function useBasketForm(basket: Basket): BasketForm {
     setReviewError(null);
     setReviewLoading(true);
     const [fetched, sipBaseline] = await Promise.all([
-      sendOnce(planKeys, { slug, amount }, (key) => fetchPlan(slug, amount, key)).then(
+      askPlan(slug, amount).then(
         (legs) => ({ legs }),
         (error: unknown) => ({ error: planErrorText(error) }),
       ),
@@ -254,7 +257,7 @@ export function useBasketForm(basket: Basket): BasketForm {
     }
     setReviewLoading(false);
     reviewing.current = false;
-  }, [canReview, mandate, slug, amount, minimum, day, freq, count, planKeys]);
+  }, [canReview, mandate, slug, amount, minimum, day, freq, count]);
 
   return {
     minimum,

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/core/platform/alert';
 import { ApiError } from '@/core/api';
+import { answeredWrite, useWrite } from '@/core/use-write';
 import { fetchSipsReply, registerSipPlan } from '@/data/sips';
-import { type Confirmation, newConfirmation } from '@/orders/shared/order-call';
 import { type BasketPlan, type LegResult, legFailure, rowIdOf, UNAPPROVED_LEAVE_TEXT, ymd } from '@/orders/basket/basket';
 import {
   CHECK_FAILED_TEXT,
@@ -51,15 +51,16 @@ const today = () => ymd(new Date());
  */
 export function useBasketRun(baseline: number | null): BasketRun {
   const [results, setResults] = useState<LegResult[] | null>(null);
-  const [registering, setRegistering] = useState(false);
+  // The run latch: one run at a time, whoever starts it; `registering` is its view.
+  const { run, busy: registering, latched, send } = useWrite();
   const [stopText, setStopText] = useState<string | null>(null);
   const [checkBusy, setCheckBusy] = useState(false);
   const [checkLine, setCheckLine] = useState<string | null>(null);
 
-  // Refs, not state: a second tap, and replies that arrive while another change is
-  // applied, must see the latest values before the next render.
-  const latch = useRef(false);
-  const legKeys = useRef(new Map<number, Confirmation>());
+  // Refs, not state: replies that arrive while another change is applied must see the
+  // latest values before the next render.
+  // The keys of legs whose outcome is not known, until the SIP list tells what came of them.
+  const openKeys = useRef(new Map<number, string>());
   const latest = useRef<LegResult[] | null>(null);
   const planRef = useRef<BasketPlan | null>(null);
   const claimed = useRef(new Set<number>());
@@ -82,52 +83,60 @@ export function useBasketRun(baseline: number | null): BasketRun {
 
   const registerLegs = useCallback(
     async (plan: BasketPlan, positions: readonly number[]) => {
-      if (latch.current) return;
+      if (latched()) return;
       const before = latest.current;
       const targets =
         before === null ? [...positions] : positions.filter((i) => before[i]?.outcome === 'failed' || before[i]?.outcome === 'skipped');
       if (targets.length === 0) return;
-      latch.current = true;
-      planRef.current = plan;
-      setRegistering(true);
-      setStopText(null);
-      setCheckLine(null);
-      if (latest.current === null) latest.current = plan.legs.map(waitingLeg);
-      update((list) => list.map((leg, i) => (targets.includes(i) ? waitingLeg() : leg)));
+      await run(async () => {
+        planRef.current = plan;
+        setStopText(null);
+        setCheckLine(null);
+        if (latest.current === null) latest.current = plan.legs.map(waitingLeg);
+        update((list) => list.map((leg, i) => (targets.includes(i) ? waitingLeg() : leg)));
 
-      let stop: string | null = null;
-      for (const position of targets) {
-        if (stop !== null) {
-          setLeg(position, { outcome: 'skipped', regNo: null, note: NOT_SENT_NOTE });
-          continue;
-        }
-        setLeg(position, { outcome: 'working', regNo: null, note: null });
-        try {
-          // A leg whose last try got no reply is retried under that try's key, so
-          // the back-end answers with the SIP it may already have made.
-          const confirmation = legKeys.current.get(position) ?? newConfirmation();
-          legKeys.current.set(position, confirmation);
-          const reply = await registerSipPlan<unknown>(legRequest(plan, plan.legs[position]), confirmation.key);
-          legKeys.current.delete(position);
-          setLeg(position, replyResult(reply, plan));
-          const id = rowIdOf(reply);
-          if (id !== 0) claimed.current.add(id);
-        } catch (error) {
-          const failure = legFailure(error);
-          if (failure.outcome !== 'unknown') legKeys.current.delete(position);
-          setLeg(position, { outcome: failure.outcome, regNo: null, note: failure.note });
-          if (failure.outcome === 'failed' && error instanceof ApiError) {
-            const id = rowIdOf(error.data);
-            if (id !== 0) claimed.current.add(id);
+        let stop: string | null = null;
+        for (const position of targets) {
+          if (stop !== null) {
+            setLeg(position, { outcome: 'skipped', regNo: null, note: NOT_SENT_NOTE });
+            continue;
           }
-          stop = failure.stop;
+          setLeg(position, { outcome: 'working', regNo: null, note: null });
+          let sentUnder = '';
+          try {
+            const body = legRequest(plan, plan.legs[position]);
+            // A leg whose outcome is not known is remembered with its key, also across a
+            // reload: the same basket sent again asks for the SIP the back-end may have made.
+            const reply = await send<unknown>({
+              action: 'basket.leg',
+              request: { position, body },
+              persist: true,
+              send: (key) => {
+                sentUnder = key;
+                return registerSipPlan<unknown>(body, key);
+              },
+              stillOpen: (result) => 'error' in result && legFailure(result.error).outcome === 'unknown',
+            });
+            openKeys.current.delete(position);
+            setLeg(position, replyResult(reply, plan));
+            const id = rowIdOf(reply);
+            if (id !== 0) claimed.current.add(id);
+          } catch (error) {
+            const failure = legFailure(error);
+            if (failure.outcome === 'unknown') openKeys.current.set(position, sentUnder);
+            else openKeys.current.delete(position);
+            setLeg(position, { outcome: failure.outcome, regNo: null, note: failure.note });
+            if (failure.outcome === 'failed' && error instanceof ApiError) {
+              const id = rowIdOf(error.data);
+              if (id !== 0) claimed.current.add(id);
+            }
+            stop = failure.stop;
+          }
         }
-      }
-      setStopText(stop);
-      latch.current = false;
-      setRegistering(false);
+        setStopText(stop);
+      });
     },
-    [setLeg, update],
+    [latched, run, send, setLeg, update],
   );
 
   const refreshLegs = useCallback(async () => {
@@ -144,6 +153,12 @@ export function useBasketRun(baseline: number | null): BasketRun {
       for (const id of next.claimed) claimed.current.add(id);
       return next.results;
     });
+    // A leg the list settled is answered: a retry of it is a new action.
+    for (const [position, key] of [...openKeys.current]) {
+      if (latest.current?.[position]?.outcome === 'unknown') continue;
+      openKeys.current.delete(position);
+      if (key !== '') void answeredWrite(key);
+    }
     return true;
   }, [update]);
 
@@ -159,7 +174,7 @@ export function useBasketRun(baseline: number | null): BasketRun {
   const confirmRetry = useCallback(() => {
     const plan = planRef.current;
     const list = latest.current;
-    if (plan === null || list === null || latch.current) return;
+    if (plan === null || list === null || latched()) return;
     const { retryable } = countLegs(list);
     if (retryable.length === 0) return;
     if (ymd(plan.start) <= today()) {
@@ -171,7 +186,7 @@ export function useBasketRun(baseline: number | null): BasketRun {
       { text: 'Cancel', style: 'cancel' },
       { text: 'Retry', onPress: () => void registerLegs(plan, retryable) },
     ]);
-  }, [registerLegs]);
+  }, [registerLegs, latched]);
 
   const askToLeave = useCallback((go: () => void, buttonText: string) => {
     const awaiting = countLegs(latest.current).awaiting > 0;
@@ -208,7 +223,7 @@ export function useBasketRun(baseline: number | null): BasketRun {
 
   const navigation = useNavigation();
   usePreventRemove(registering || unsettled, ({ data }) => {
-    if (latch.current) {
+    if (latched()) {
       showAlert(STILL_REGISTERING.title, STILL_REGISTERING.message);
       return;
     }
@@ -219,13 +234,13 @@ export function useBasketRun(baseline: number | null): BasketRun {
   });
 
   const dropResults = useCallback(() => {
-    if (latch.current) return;
+    if (latched()) return;
     latest.current = null;
     planRef.current = null;
     setResults(null);
     setStopText(null);
     setCheckLine(null);
-  }, []);
+  }, [latched]);
 
   return {
     results,

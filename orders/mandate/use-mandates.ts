@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { sendOnce, useActionKeys } from '@/core/action-key';
 import { showAlert } from '@/core/platform/alert';
-import { useLatchedAction } from '@/core/use-latch';
 import { useLoad } from '@/core/use-load';
+import { useWrite } from '@/core/use-write';
 import { SYNCED_TEXT, syncErrorText } from '@/orders/mandate/mandates';
 import { fetchMandates, type Mandate, syncMandates } from '@/data/mandates';
 
@@ -22,8 +21,7 @@ export interface MandateList {
 /** The investor's mandates, loaded on mount, with pull-to-refresh and one sync at a time. */
 export function useMandates(): MandateList {
   const load = useLoad((signal) => fetchMandates(signal), []);
-  const { run, busy: syncing } = useLatchedAction();
-  const syncKeys = useActionKeys();
+  const { run, busy: syncing, send } = useWrite();
   // The list a sync gave, and the load it replaced: a newer load answers for itself.
   const [synced, setSynced] = useState<{ rows: Mandate[]; over: Mandate[] | null } | null>(null);
   const loaded = useRef(load.data);
@@ -34,7 +32,7 @@ export function useMandates(): MandateList {
   const sync = useCallback(() => {
     void run(async () => {
       try {
-        const result = await sendOnce(syncKeys, 'sync', (key) => syncMandates(key));
+        const result = await send({ action: 'mandates.sync', send: (key) => syncMandates(key) });
         const rows = result.mandates;
         if (rows) setSynced({ rows, over: loaded.current });
         showAlert('Synced', result.message ?? SYNCED_TEXT);
@@ -42,7 +40,7 @@ export function useMandates(): MandateList {
         showAlert('Sync failed', syncErrorText(error));
       }
     });
-  }, [run, syncKeys]);
+  }, [run, send]);
 
   const { reload } = load;
   const refresh = useCallback(() => void reload(), [reload]);

@@ -1,4 +1,4 @@
-import { ApiError } from '@/core/api';
+import { ApiError, UnreadableReply } from '@/core/api';
 import {
   isUnknownSipOutcome,
   MAINTENANCE_TEXT,
@@ -33,6 +33,9 @@ async function outcome(kind: OrderKind, given: Given): Promise<OrderOutcome> {
 const COMMON: Row[] = [
   ['no reply', noReply, unknown(TEXTS.unknown)],
   ['a fault that is not the client’s error', fault, unknown(TEXTS.unknown)],
+  // A gateway's page in a 2xx: nothing says the order was placed, or that it was not.
+  ['a success whose body is no JSON', { fails: new UnreadableReply(200) }, unknown(TEXTS.unknown)],
+  ['a refusal whose message is an empty text shows it as it is', fails(422, { message: '' }, ''), refused('')],
   ['500 with a message but no nse', fails(500, { message: 'Server exploded' }, 'Server exploded'), unknown(TEXTS.unknown)],
   [
     '503 with nse and a message is the maintenance refusal',

@@ -1,5 +1,6 @@
 // How an order call ends: accepted, refused (nothing placed, the investor may
 // send again) or not known (it may have reached the exchange; don't send again).
+import { mayHaveBeenMade } from '@/core/action-key';
 import { ApiError } from '@/core/api';
 import { isObject } from '@/core/reply';
 import { UnknownAmber } from '@/core/theme';
@@ -23,10 +24,13 @@ export function unknownAmber(dark: boolean): string {
   return dark ? UnknownAmber.dark : UnknownAmber.light;
 }
 
-/** No reply, a 5xx other than maintenance, or a fault that is not the client's error. */
+/**
+ * No reply, a 5xx other than maintenance, or a fault that is not the client's error (a
+ * body that broke while read, or a success whose body is no JSON): the order may have
+ * been made. The one rule every write settles by.
+ */
 export function isUnknownOrderOutcome(error: unknown): boolean {
-  if (!(error instanceof ApiError)) return true;
-  return error.status === 0 || (error.status >= 500 && error.status !== 503);
+  return mayHaveBeenMade(error);
 }
 
 /** As for any order, and also while the exchange's status for the SIP is neither failed nor rejected. */

@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { mayHaveBeenMade } from '@/core/action-key';
-import { pendingActions } from '@/data/pending-actions';
+import { useWrite } from '@/core/use-write';
 import { type LeaveGuardTexts, useLeaveGuard } from '@/orders/shared/leave-guard';
 import type { Confirmation } from '@/orders/shared/order-call';
 import { type OrderKind, type OrderOutcome, type OrderTexts, placeOrder, unknownOrderMessage } from '@/orders/shared/outcome';
@@ -58,9 +58,7 @@ function stillOpen(result: OrderOutcome<unknown>): boolean {
  * screen, with the leave guard armed while busy. Only a refusal releases the latch.
  */
 export function useOrderSubmit<R = unknown>(leave: LeaveGuardTexts): OrderSubmit<R> {
-  // A ref, not state: a second tap before the next render must see it set.
-  const latch = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { run: latchRun, busy, latched, send } = useWrite();
   const [refusal, setRefusal] = useState<string | null>(null);
   const [outcome, setOutcome] = useState<OrderOutcome<R> | null>(null);
 
@@ -68,29 +66,33 @@ export function useOrderSubmit<R = unknown>(leave: LeaveGuardTexts): OrderSubmit
 
   const run = useCallback(
     async (task: (confirmation: Confirmation) => Promise<OrderOutcome<R>>, unknownSentence: string, options: RunOptions) => {
-      if (latch.current) return null;
-      latch.current = true;
-      setBusy(true);
-      setRefusal(null);
-      // One key per action: a refused request sent again is a new one; a not-known one is not.
-      const confirmation: Confirmation = { key: await pendingActions.begin(options.request) };
-      let result: OrderOutcome<R>;
-      try {
-        result = await task(confirmation);
-      } catch (error) {
-        // Whatever failed may have come after the order went out.
-        result = { status: 'unknown', message: unknownOrderMessage(error, unknownSentence) };
-      }
-      await pendingActions.settle(confirmation.key, stillOpen(result));
-      if (result.status === 'refused') {
-        latch.current = false;
-        setRefusal(result.text);
-      }
-      setOutcome(result);
-      setBusy(false);
-      return result;
+      const result = await latchRun(
+        async () => {
+          setRefusal(null);
+          // One key per action: a refused request sent again is a new one; a not-known one is not.
+          const settled = await send<OrderOutcome<R>>({
+            action: 'order',
+            request: options.request,
+            persist: true,
+            send: async (key) => {
+              try {
+                return await task({ key });
+              } catch (error) {
+                // Whatever failed may have come after the order went out.
+                return { status: 'unknown', message: unknownOrderMessage(error, unknownSentence) };
+              }
+            },
+            stillOpen: (sent) => !('reply' in sent) || stillOpen(sent.reply),
+          });
+          if (settled.status === 'refused') setRefusal(settled.text);
+          setOutcome(settled);
+          return settled;
+        },
+        { hold: (settled) => settled.status !== 'refused' },
+      );
+      return result ?? null;
     },
-    [],
+    [latchRun, send],
   );
 
   const submit = useCallback(
@@ -113,7 +115,6 @@ export function useOrderSubmit<R = unknown>(leave: LeaveGuardTexts): OrderSubmit
     [run],
   );
 
-  const latched = useCallback(() => latch.current, []);
   const clearRefusal = useCallback(() => setRefusal(null), []);
 
   return { busy, refusal, outcome, latched, clearRefusal, submit, run };

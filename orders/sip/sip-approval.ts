@@ -1,10 +1,10 @@
 // The exchange's approval of a registered SIP: fetch and open its approval
 // page, ask for a fresh one-time code, sync the SIPs once it is approved.
 import { failureText } from '@/core/error-text';
-import { type ActionKeys, sendOnce } from '@/core/action-key';
 import { ApiError } from '@/core/api';
 import { openInAppBrowser } from '@/core/platform/browser';
 import { openUrl } from '@/core/platform/links';
+import { sendWrite } from '@/core/use-write';
 import { readNse } from '@/orders/shared/outcome';
 import { openableLink } from '@/orders/shared/reply-link';
 import { fetchApprovalLink, requestFreshOtp, type SipApprovalRequest, syncSipsWithNse } from '@/data/sips';
@@ -66,10 +66,10 @@ function messageOf(reply: unknown): string | null {
 const failed = (text: string): StatusLine => ({ text, ok: false });
 
 /** Fetches the approval page and opens it; never rejects. */
-export async function approveSip(request: SipApprovalRequest, keys: ActionKeys): Promise<StatusLine> {
+export async function approveSip(request: SipApprovalRequest): Promise<StatusLine> {
   let reply: unknown;
   try {
-    reply = await sendOnce(keys, { approve: request }, (key) => fetchApprovalLink(request, key));
+    reply = await sendWrite({ action: 'sip.approval-link', request, send: (key) => fetchApprovalLink(request, key) });
   } catch (error) {
     return failed(approvalFailureText('approve', error));
   }
@@ -91,10 +91,10 @@ export async function approveSip(request: SipApprovalRequest, keys: ActionKeys):
 }
 
 /** Asks the exchange for a fresh one-time code; never rejects. */
-export async function resendOtp(request: SipApprovalRequest, keys: ActionKeys): Promise<StatusLine> {
+export async function resendOtp(request: SipApprovalRequest): Promise<StatusLine> {
   let reply: unknown;
   try {
-    reply = await sendOnce(keys, { resend: request }, (key) => requestFreshOtp(request, key));
+    reply = await sendWrite({ action: 'sip.approval-code', request, send: (key) => requestFreshOtp(request, key) });
   } catch (error) {
     return failed(approvalFailureText('resend', error));
   }
@@ -102,9 +102,9 @@ export async function resendOtp(request: SipApprovalRequest, keys: ActionKeys): 
 }
 
 /** Syncs the investor's SIPs from the exchange, then lets the host reload; never rejects. */
-export async function syncSips(keys: ActionKeys, onSynced?: () => Promise<unknown>): Promise<StatusLine> {
+export async function syncSips(onSynced?: () => Promise<unknown>): Promise<StatusLine> {
   try {
-    await sendOnce(keys, 'sync', (key) => syncSipsWithNse(key));
+    await sendWrite({ action: 'sips.sync', send: (key) => syncSipsWithNse(key) });
   } catch (error) {
     return failed(approvalFailureText('sync', error));
   }

@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Space } from '@/core/theme';
 import { Button, type IconName } from '@/core/ui/button';
 import { Text } from '@/core/ui/text';
-import { useActionKeys } from '@/core/action-key';
-import { useLatchedAction } from '@/core/use-latch';
+import { useWrite } from '@/core/use-write';
 import {
   APPROVAL_TEXTS,
   type ApprovalAction,
@@ -39,8 +38,7 @@ export function SipAuthorize({ regNo, isXsip = true, onSynced, compact = false }
   const [inFlight, setInFlight] = useState<ApprovalAction | null>(null);
   const [status, setStatus] = useState<StatusLine | null>(null);
   // One call at a time: a second tap in the same frame is refused.
-  const latch = useLatchedAction();
-  const keys = useActionKeys();
+  const latch = useWrite();
 
   const run = (action: ApprovalAction) =>
     latch.run(async () => {
@@ -48,11 +46,7 @@ export function SipAuthorize({ regNo, isXsip = true, onSynced, compact = false }
       setStatus(null);
       const request = approvalRequest(regNo, isXsip);
       const line =
-        action === 'approve'
-          ? await approveSip(request, keys)
-          : action === 'resend'
-            ? await resendOtp(request, keys)
-            : await syncSips(keys, onSynced);
+        action === 'approve' ? await approveSip(request) : action === 'resend' ? await resendOtp(request) : await syncSips(onSynced);
       setStatus(line);
       setInFlight(null);
     });

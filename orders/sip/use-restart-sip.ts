@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { showAlert } from '@/core/platform/alert';
+import { useWrite } from '@/core/use-write';
 import { isRestartableId, restartSipCall } from '@/data/sips';
-import { pendingActions } from '@/data/pending-actions';
 import { isUnknownSipOutcome, orderRefusalText, readNse, SOMETHING_WRONG_TEXT } from '@/orders/shared/outcome';
 import { RESTART_TEXTS, restartConfirmMessage, restartRecord, restartSuccessMessage, type SipId } from '@/orders/sip/sip-restart';
 
@@ -19,72 +19,77 @@ export interface RestartSip {
  * restarted again during this run of the app.
  */
 export function useRestartSip(onRestarted?: () => unknown): RestartSip {
-  // A ref, not state: a second tap before the next render must see it set.
-  const latch = useRef(false);
-  const [restarting, setRestarting] = useState(false);
+  const { run, busy: restarting, latched, send } = useWrite();
 
-  const send = useCallback(
-    async (sipId: SipId) => {
-      if (latch.current || restartRecord.blocked(sipId)) return;
+  const restartNow = useCallback(
+    (sipId: SipId) =>
+      run(async () => {
+        restartRecord.begin(sipId);
+        try {
+          let reply: unknown;
+          try {
+            // A restart not known from an earlier run of the app goes under its key again.
+            reply = await send({
+              action: 'sip.restart',
+              request: String(sipId),
+              persist: true,
+              send: (key) => restartSipCall(sipId, key),
+              stillOpen: (result) => 'error' in result && isUnknownSipOutcome(result.error),
+            });
+          } catch (error) {
+            if (isUnknownSipOutcome(error)) {
+              restartRecord.markUnknown(sipId);
+              showAlert(RESTART_TEXTS.unknownTitle, RESTART_TEXTS.notKnown);
+            } else {
+              showAlert(RESTART_TEXTS.refusedTitle, orderRefusalText(error));
+            }
+            return;
+          }
+          try {
+            await onRestarted?.();
+          } catch {
+            // The restart's result stands whatever the host's reload does.
+          }
+          const message = reply !== null && typeof reply === 'object' ? (reply as { message?: unknown }).message : undefined;
+          if (readNse(reply)?.ok === false) {
+            // Not added to the record: nothing was registered, so the investor may try again.
+            showAlert(RESTART_TEXTS.refusedTitle, typeof message === 'string' ? message : undefined);
+          } else {
+            showAlert(RESTART_TEXTS.successTitle, restartSuccessMessage(message));
+          }
+        } finally {
+          restartRecord.end(sipId);
+        }
+      }),
+    [run, send, onRestarted],
+  );
+
+  const sendRestart = useCallback(
+    (sipId: SipId) => {
+      if (latched() || restartRecord.blocked(sipId)) return;
       if (!isRestartableId(sipId)) {
         // Nothing is sent for an id that would change the path itself.
         showAlert(RESTART_TEXTS.refusedTitle, SOMETHING_WRONG_TEXT);
         return;
       }
-      latch.current = true;
-      setRestarting(true);
-      restartRecord.begin(sipId);
-      try {
-        let reply: unknown;
-        // A restart not known from an earlier run of the app goes under its key again.
-        const key = await pendingActions.begin({ kind: 'restart', sip: String(sipId) });
-        try {
-          reply = await restartSipCall(sipId, key);
-          await pendingActions.settle(key, false);
-        } catch (error) {
-          await pendingActions.settle(key, isUnknownSipOutcome(error));
-          if (isUnknownSipOutcome(error)) {
-            restartRecord.markUnknown(sipId);
-            showAlert(RESTART_TEXTS.unknownTitle, RESTART_TEXTS.notKnown);
-          } else {
-            showAlert(RESTART_TEXTS.refusedTitle, orderRefusalText(error));
-          }
-          return;
-        }
-        try {
-          await onRestarted?.();
-        } catch {
-          // The restart's result stands whatever the host's reload does.
-        }
-        const message = reply !== null && typeof reply === 'object' ? (reply as { message?: unknown }).message : undefined;
-        if (readNse(reply)?.ok === false) {
-          // Not added to the record: nothing was registered, so the investor may try again.
-          showAlert(RESTART_TEXTS.refusedTitle, typeof message === 'string' ? message : undefined);
-        } else {
-          showAlert(RESTART_TEXTS.successTitle, restartSuccessMessage(message));
-        }
-      } finally {
-        restartRecord.end(sipId);
-        latch.current = false;
-        setRestarting(false);
-      }
+      void restartNow(sipId);
     },
-    [onRestarted],
+    [latched, restartNow],
   );
 
   const restart = useCallback(
     (sipId: SipId, schemeName: string, amount: number, folio?: string | null) => {
-      if (latch.current) return;
+      if (latched()) return;
       if (restartRecord.blocked(sipId)) {
         showAlert(RESTART_TEXTS.notConfirmedTitle, RESTART_TEXTS.notKnown);
         return;
       }
       showAlert(RESTART_TEXTS.confirmTitle, restartConfirmMessage(amount, schemeName, folio), [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Restart', style: 'default', onPress: () => void send(sipId) },
+        { text: 'Restart', style: 'default', onPress: () => sendRestart(sipId) },
       ]);
     },
-    [send],
+    [latched, sendRestart],
   );
 
   return { restart, restarting };

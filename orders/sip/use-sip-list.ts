@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useActionKeys, sendOnce } from '@/core/action-key';
 import { ApiError } from '@/core/api';
 import { showAlert } from '@/core/platform/alert';
-import { useLatchedAction } from '@/core/use-latch';
 import { useLoad, type Load } from '@/core/use-load';
+import { useWrite } from '@/core/use-write';
 import { fetchGoals, type InvestorGoal } from '@/data/goals';
 import { goalIdOf, SIP_LIST_TEXTS, unlinkQuestion } from '@/orders/sip/sip-list';
 import { fetchSips, goalLinkError, isGoalGone, saveSipGoal, type SipRecord } from '@/data/sips';
@@ -59,8 +58,7 @@ export function useSipList(): SipList {
   const [busySipId, setBusySipId] = useState<number | null>(null);
   const [pickedGoal, setPickedGoal] = useState<number | null | undefined>(undefined);
   // One goal save at a time; the latch is a ref, so a second tap in the same frame is refused.
-  const { run: save, busy: saving } = useLatchedAction();
-  const goalKeys = useActionKeys();
+  const { run: save, busy: saving, send } = useWrite();
   const goalsShown = useRef<InvestorGoal[] | null>(null);
 
   // The spinner only until the first load ends; later loads run behind the list.
@@ -145,7 +143,7 @@ export function useSipList(): SipList {
         setPickedGoal(goalId);
         setSheetError(null);
         try {
-          await sendOnce(goalKeys, { sip: sip.id, goal: goalId }, (key) => saveSipGoal(sip.id, goalId, key));
+          await send({ action: 'sip.goal', request: { sip: sip.id, goal: goalId }, send: (key) => saveSipGoal(sip.id, goalId, key) });
           setSheetSip(null);
           setGoalInList(sip.id, goalId);
           quietLoad();
@@ -159,7 +157,7 @@ export function useSipList(): SipList {
         }
       });
     },
-    [sheetSip, quietLoad, save, goalKeys, setGoalInList],
+    [sheetSip, quietLoad, save, send, setGoalInList],
   );
 
   const unlink = useCallback(
@@ -167,7 +165,7 @@ export function useSipList(): SipList {
       void save(async () => {
         setBusySipId(sip.id);
         try {
-          await sendOnce(goalKeys, { sip: sip.id, goal: null }, (key) => saveSipGoal(sip.id, null, key));
+          await send({ action: 'sip.goal', request: { sip: sip.id, goal: null }, send: (key) => saveSipGoal(sip.id, null, key) });
           setGoalInList(sip.id, null);
           quietLoad();
         } catch (error) {
@@ -177,7 +175,7 @@ export function useSipList(): SipList {
         }
       });
     },
-    [quietLoad, save, goalKeys, setGoalInList],
+    [quietLoad, save, send, setGoalInList],
   );
 
   const unlinkStopped = useCallback(

@@ -2,7 +2,7 @@
  * @jest-environment ./test/zone-environment.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
-import { ApiError, NETWORK_MESSAGE } from '@/core/api';
+import { ApiError, NETWORK_MESSAGE, UnreadableReply } from '@/core/api';
 import {
   bankLine,
   cancelFailureOutcome,
@@ -211,11 +211,14 @@ describe('cancel outcomes', () => {
   });
 
   test.each<[string, unknown, string, string]>([
+    ['exactly 500', new ApiError(500, 'Server error'), NO_NSE_REPLY, 'free'],
     ['502', new ApiError(502, 'Bad gateway'), NO_NSE_REPLY, 'free'],
     ['503', new ApiError(503, 'Maintenance'), NO_NSE_REPLY, 'free'],
     ['422', new ApiError(422, 'Plan cannot be cancelled now'), 'Plan cannot be cancelled now', 'free'],
+    ['a refusal whose message is an empty text', new ApiError(409, ''), '', 'free'],
     ['no reply', new ApiError(0, NETWORK_MESSAGE), NETWORK_MESSAGE, 'none'],
     ['not an ApiError', new TypeError('boom'), 'Something went wrong. Please try again.', 'none'],
+    ['a success whose body is no JSON', new UnreadableReply(200), 'Something went wrong. Please try again.', 'none'],
   ])('failure: %s', (_, error, message, reload) => {
     expect(cancelFailureOutcome(error)).toEqual({ title: 'Could not cancel', message, reload });
   });

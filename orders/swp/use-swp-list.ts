@@ -1,9 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { type ActionKeys, sendOnce, useActionKeys } from '@/core/action-key';
 import { showAlert } from '@/core/platform/alert';
-import { useLatchedAction } from '@/core/use-latch';
 import { type Load, useLoad } from '@/core/use-load';
+import { sendWrite, useWrite } from '@/core/use-write';
 import { cancelSwpCall, fetchSwps, type SwpRecord } from '@/data/swps';
 import { cancelFailureOutcome, cancelQuestion, cancelReplyOutcome, type CancelOutcome } from '@/orders/swp/swp-list';
 
@@ -15,9 +14,9 @@ export interface SwpList {
   confirmCancel: (plan: SwpRecord) => void;
 }
 
-async function sendCancel(plan: SwpRecord, keys: ActionKeys): Promise<CancelOutcome> {
+async function sendCancel(plan: SwpRecord): Promise<CancelOutcome> {
   try {
-    const reply = await sendOnce(keys, { cancel: plan.id }, (key) => cancelSwpCall(plan.id, key));
+    const reply = await sendWrite({ action: 'swp.cancel', request: plan.id, send: (key) => cancelSwpCall(plan.id, key) });
     return cancelReplyOutcome(reply, plan);
   } catch (error) {
     return cancelFailureOutcome(error);
@@ -28,8 +27,7 @@ async function sendCancel(plan: SwpRecord, keys: ActionKeys): Promise<CancelOutc
 export function useSwpList(): SwpList {
   const list = useLoad((signal) => fetchSwps(signal), []);
   const [cancellingId, setCancellingId] = useState<number | null>(null);
-  const { run, busy } = useLatchedAction();
-  const cancelKeys = useActionKeys();
+  const { run, busy } = useWrite();
   const { reload } = list;
   const load = useCallback(() => reload(), [reload]);
 
@@ -37,7 +35,7 @@ export function useSwpList(): SwpList {
     async (plan: SwpRecord) => {
       const outcome = await run(async () => {
         setCancellingId(plan.id);
-        const told = await sendCancel(plan, cancelKeys);
+        const told = await sendCancel(plan);
         showAlert(told.title, told.message);
         // Held: no other cancel until the list shows what this one did.
         if (told.reload === 'hold') await load();
@@ -46,7 +44,7 @@ export function useSwpList(): SwpList {
       });
       if (outcome?.reload === 'free') void load();
     },
-    [load, cancelKeys, run],
+    [load, run],
   );
 
   const confirmCancel = useCallback(

@@ -3,7 +3,6 @@ import { failureText } from '@/core/error-text';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sendOnce, useActionKeys } from '@/core/action-key';
 import { MONTH_NAMES } from '@/core/calendar';
 import { formatINR } from '@/core/format';
 import { type Palette, Space, Type } from '@/core/theme';
@@ -14,7 +13,7 @@ import { Notice } from '@/core/ui/notice';
 import { SectionLabel } from '@/core/ui/section-label';
 import { TextField } from '@/core/ui/text-field';
 import { Tile } from '@/core/ui/tile';
-import { useLatchedAction } from '@/core/use-latch';
+import { useWrite } from '@/core/use-write';
 import { Stepper, TileGrid } from '@/planning/inputs';
 import { createGoal, GOAL_TYPES, type InvestorGoal, updateGoal } from '@/data/goals';
 import { fmtDate } from '@/planning/goals/goal-dates';
@@ -49,8 +48,7 @@ const PRIORITIES = [1, 2, 3, 4, 5].map((n) => ({ value: n, label: String(n), tes
 export function GoalForm({ c, goal, knownNotes, onClose, onDone }: GoalFormProps) {
   const [state, setState] = useState(() => initialForm(goal, knownNotes));
   const [saveError, setSaveError] = useState<string | null>(null);
-  const { run, busy: saving } = useLatchedAction();
-  const keys = useActionKeys();
+  const { run, busy: saving, send } = useWrite();
   const now = new Date();
   const problem = formProblem(state, goal, now);
   const target = amountOf(state.amountText);
@@ -63,7 +61,13 @@ export function GoalForm({ c, goal, knownNotes, onClose, onDone }: GoalFormProps
     void run(async () => {
       setSaveError(null);
       try {
-        await sendOnce(keys, { goal: goal?.id ?? null, body }, (key) => (goal ? updateGoal(goal, body, key) : createGoal(body, key)));
+        // Kept across a reload: the same goal saved again after every reply was lost is that one.
+        await send({
+          action: goal ? 'goal.update' : 'goal.create',
+          request: { goal: goal?.id ?? null, body },
+          persist: true,
+          send: (key) => (goal ? updateGoal(goal, body, key) : createGoal(body, key)),
+        });
         onDone();
       } catch (error) {
         setSaveError(failureText(error, GOAL_FORM_TEXTS.saveFailed));

@@ -3,9 +3,8 @@ import { failureText } from '@/core/error-text';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { mayHaveBeenMade, sendOnce, useActionKeys } from '@/core/action-key';
 import { showAlert } from '@/core/platform/alert';
-import { useLatchedAction } from '@/core/use-latch';
+import { useWrite } from '@/core/use-write';
 import { deleteGoal, goalPathId, type GoalLinkedSip, type InvestorGoal } from '@/data/goals';
 import { goalLinkError, isGoalGone, saveSipGoal, type SipRecord } from '@/data/sips';
 import { deleteQuestion, GOALS_TEXTS, loadGoals, type NotesById, startSipMessage, unlinkQuestion } from '@/planning/goals/goals-data';
@@ -47,11 +46,7 @@ export function useGoals(): GoalsState {
   const [linkTarget, setLinkTarget] = useState<number | null>(null);
   const [busyId, setBusyId] = useState<string | null>(null);
   // One action at a time: a delete and a link change share the latch.
-  const { run } = useLatchedAction();
-  const linkKeys = useActionKeys();
-  const deleteKeys = useActionKeys();
-  // The key of the last deletion that got no reply: its resend may find the goal gone.
-  const unansweredDelete = useRef<string | null>(null);
+  const { run, send } = useWrite();
   const loadSeq = useRef(0);
   const formKey = useRef(0);
 
@@ -96,8 +91,12 @@ export function useGoals(): GoalsState {
       await run(async () => {
         setBusyId(`sip-${sipId}`);
         try {
-          await sendOnce(linkKeys, { sip: sipId, goal: goalId }, (key) => saveSipGoal(sipId, goalId, key));
-          await load();
+          await send({
+            action: 'sip.goal',
+            request: { sip: sipId, goal: goalId },
+            send: (key) => saveSipGoal(sipId, goalId, key),
+            reload: load,
+          });
         } catch (error) {
           showAlert(goalId !== null ? GOALS_TEXTS.linkFailed : GOALS_TEXTS.unlinkFailed, goalLinkError(error));
           if (isGoalGone(error)) await load();
@@ -106,7 +105,7 @@ export function useGoals(): GoalsState {
         }
       });
     },
-    [run, linkKeys, load],
+    [run, send, load],
   );
 
   const unlink = useCallback(
@@ -124,15 +123,14 @@ export function useGoals(): GoalsState {
       await run(async () => {
         setBusyId(`del-${goal.id}`);
         try {
-          await sendOnce(deleteKeys, { goal: goalPathId(goal) }, async (key) => {
-            try {
-              await deleteGoal(goal, key, unansweredDelete.current === key);
-            } catch (error) {
-              if (mayHaveBeenMade(error)) unansweredDelete.current = key;
-              throw error;
-            }
+          // A resend after no reply that finds the goal gone is that send's deletion.
+          await send({
+            action: 'goal.delete',
+            request: goalPathId(goal),
+            deletion: true,
+            send: (key) => deleteGoal(goal, key),
+            reload: load,
           });
-          await load();
         } catch (error) {
           showAlert(GOALS_TEXTS.deleteFailed, failureText(error, GOALS_TEXTS.tryAgain));
         } finally {
@@ -140,7 +138,7 @@ export function useGoals(): GoalsState {
         }
       });
     },
-    [run, deleteKeys, load],
+    [run, send, load],
   );
 
   const remove = useCallback(

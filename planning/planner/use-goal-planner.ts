@@ -3,8 +3,7 @@ import { failureText } from '@/core/error-text';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { sendOnce, useActionKeys } from '@/core/action-key';
-import { useLatchedAction } from '@/core/use-latch';
+import { useWrite } from '@/core/use-write';
 import { showAlert } from '@/core/platform/alert';
 import { moneyInput } from '@/core/ui/money-field';
 import { createGoal } from '@/data/goals';
@@ -16,8 +15,7 @@ export function useGoalPlanner() {
   const [years, setYears] = useState(25);
   const [rate, setRate] = useState(12);
   const [trackedPlan, setTrackedPlan] = useState<string | null>(null);
-  const { run, busy } = useLatchedAction();
-  const keys = useActionKeys();
+  const { run, busy, send } = useWrite();
 
   const target = targetOf(targetText);
   const figures = planFigures(target, years, rate);
@@ -47,14 +45,15 @@ export function useGoalPlanner() {
     const planned = key;
     void run(async () => {
       try {
-        await sendOnce(keys, body, (key) => createGoal(body, key));
+        // Kept across a reload: the same plan tracked again after every reply was lost is that goal.
+        await send({ action: 'goal.create', request: { goal: null, body }, persist: true, send: (key) => createGoal(body, key) });
         setTrackedPlan(planned);
         router.push('/goals');
       } catch (error) {
         showAlert(PLANNER_TEXTS.trackFailedTitle, failureText(error, PLANNER_TEXTS.tryAgain));
       }
     });
-  }, [busy, tracked, target, presetKey, years, key, run, keys]);
+  }, [busy, tracked, target, presetKey, years, key, run, send]);
 
   return { presetKey, pickGoal, targetText, setTargetText, target, years, setYears, rate, setRate, figures, tracked, busy, track };
 }

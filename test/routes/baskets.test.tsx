@@ -6,6 +6,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { actionMemory, setActionOwner } from '@/core/action-memory';
 import { simulateSplit, UNCONFIRMED_NOTE } from '@/orders/basket/basket';
 import type { Basket } from '@/data/baskets';
 import { BASKETS_EMPTY_TEXT } from '@/orders/basket/baskets-view';
@@ -117,7 +118,7 @@ async function open(b: Basket, { mandates = [MANDATE], profile = PROFILE_OK, aut
   answers['GET /api/investor/mandates'] = { body: { data: mandates } };
   answers['GET /api/investor/profile'] = { body: profile };
   answers['GET /api/investor/sips'] = { body: { data: [{ id: 40 }] } };
-  renderRouter(ROUTES, { initialUrl: '/' });
+  const rendered = renderRouter(ROUTES, { initialUrl: '/' });
   act(() => router.push('/baskets'));
   await flush();
   fireEvent.press(screen.getByTestId(`baskets.card.${b.id}`));
@@ -126,6 +127,7 @@ async function open(b: Basket, { mandates = [MANDATE], profile = PROFILE_OK, aut
     stubAutoPlan(b);
     await wait(400);
   }
+  return rendered;
 }
 
 /** Plan calls answer with the app's own split of the amount sent. */
@@ -532,6 +534,49 @@ describe('registration', () => {
     alerts.press('Go to My SIPs', 'Approved every SIP?');
     await flush();
     expect(screen.getByText('My SIPs screen')).toBeTruthy();
+  });
+
+  test('two presses of the confirmation in one instant register each fund once', async () => {
+    await open(THREE);
+    await review();
+    const confirm = screen.getByTestId('basket.confirm');
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await flush();
+    expect(registrations()).toHaveLength(1);
+    for (const [i, regNo] of ['REG-1', 'REG-2', 'REG-3'].entries()) {
+      await act(async () => answer(registrations()[i], okReply(regNo, 41 + i)));
+    }
+    expect(title()).toBe('All 3 SIPs registered');
+    expect(registrations().map((r) => (r.body as { scheme_id: number }).scheme_id)).toEqual([101, 102, 103]);
+  });
+
+  test('a fund whose outcome is not known keeps its key: the same basket after a reload asks under it again', async () => {
+    setActionOwner(7);
+    const first = await open(THREE);
+    await review();
+    fireEvent.press(screen.getByTestId('basket.confirm'));
+    await flush();
+    await act(async () => answer(registrations()[0], 'drop'));
+    expect(title()).toBe('0 of 3 SIPs registered');
+    expect(rowHas(0, 'Not confirmed')).toBe(true);
+
+    // A reload: the screen and the run's memory go; the secure store stays.
+    first.unmount();
+    actionMemory.reset();
+    await open(THREE);
+    await review();
+    fireEvent.press(screen.getByTestId('basket.confirm'));
+    await flush();
+    for (const [i, regNo] of ['REG-1', 'REG-2', 'REG-3'].entries()) {
+      await act(async () => answer(registrations()[i + 1], okReply(regNo, 41 + i)));
+    }
+    expect(title()).toBe('All 3 SIPs registered');
+    const [lost, again, second, third] = registrations().map((call) => call.headers['Idempotency-Key']);
+    expect(again).toBe(lost);
+    expect(new Set([lost, second, third]).size).toBe(3);
   });
 
   test('a one-fund plan refused with 503: its note and no stop box', async () => {

@@ -250,6 +250,12 @@ describe('account deletion', () => {
   test.each([
     ['a refusal', { status: 409, body: { message: 'You still hold units.' } }, 'You still hold units.'],
     ['no reply', 'drop', 'Network unavailable. Check your connection.'],
+    // A proxy's page is no request logged: the investor stays signed in and may try again.
+    [
+      'a success whose body is a gateway’s page',
+      { status: 200, raw: '<html>Bad gateway</html>' },
+      `Please try again, or email ${settings.supportEmail}.`,
+    ],
   ] as [string, StubReply, string][])('%s shows "Could not delete" with its message', async (_, reply, message) => {
     const backend = createBackendStub();
     backend.route(DELETE, reply);

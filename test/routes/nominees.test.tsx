@@ -148,6 +148,26 @@ describe('adding', () => {
     expect(alerts.dialogs).toHaveLength(0);
   });
 
+  test.each([
+    ['a success whose body is a gateway’s page', { status: 200, raw: '<html><body>Session expired</body></html>' }],
+    ['a success whose body breaks while read', { status: 200, bodyBreaks: true }],
+  ])('%s is no "Saved": the form stays with its text, and the next save goes under the same key', async (_name, reply) => {
+    await open({ data: [], total_allocated: 0 });
+    fireEvent.press(screen.getByTestId('nominees.add'));
+    fill({ name: 'Kavya', 'id-number': 'X1', address1: 'A', city: 'B', pin: '1' });
+    backend.route('POST /api/investor/nominees', reply);
+    await save();
+    expect(screen.getByTestId('nominees.error')).toHaveTextContent('Couldn’t save the nominee. Please try again.');
+    expect(alerts.dialogs).toHaveLength(0);
+    expect(backend.callsTo(LIST)).toHaveLength(1);
+
+    backend.route('POST /api/investor/nominees', { body: {} });
+    await save();
+    const [first, again] = backend.callsTo('POST /api/investor/nominees').map((call) => call.headers['Idempotency-Key']);
+    expect(again).toBe(first);
+    expect(alerts.last().title).toBe('Saved');
+  });
+
   test('a save runs once, however often it is tapped', async () => {
     await open({ data: [], total_allocated: 0 });
     fireEvent.press(screen.getByTestId('nominees.add'));

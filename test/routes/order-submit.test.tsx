@@ -2,9 +2,9 @@ import { type Href, router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Pressable, Text, View } from 'react-native';
 
+import { actionMemory, setActionOwner } from '@/core/action-memory';
 import { setAuthToken } from '@/core/api';
 import { placeOrderCall } from '@/data/orders';
-import { clearPendingActions } from '@/data/pending-actions';
 import { LEAVE_TEXTS } from '@/orders/shared/leave-guard';
 import { UNKNOWN_TITLES, UnknownOrderView } from '@/orders/shared/unknown-order-view';
 import { useOrderSubmit } from '@/orders/shared/use-order-submit';
@@ -64,6 +64,7 @@ beforeEach(() => {
   pending = [];
   orderAmount = 5000;
   setAuthToken('token-a');
+  setActionOwner(7);
   sent = createBackendStub({
     'POST /api/invest': () =>
       new Promise<StubReply>((resolve) => {
@@ -198,9 +199,22 @@ describe('the key of an order', () => {
     await flush();
   }
 
-  test('an order whose outcome is not known goes again under its key after a return, and shows the back-end’s answer', async () => {
+  test.each<[string, () => void]>([
+    ['a return', () => {}],
+    ['a reload', () => actionMemory.reset()],
+    [
+      'a session the server ended and a sign-in of the same investor',
+      () => {
+        setActionOwner(null);
+        actionMemory.reset();
+        setAuthToken('token-b');
+        setActionOwner(7);
+      },
+    ],
+  ])('an order whose outcome is not known goes again under its key after %s, and shows the back-end’s answer', async (_name, between) => {
     await openOrder();
     await sendAndLeave((order) => order.drop());
+    between();
     fireEvent.press(screen.getByTestId('invest.submit'));
     await flush();
     await act(async () => pending[1].answer(200, { message: 'ok' }));
@@ -213,8 +227,7 @@ describe('the key of an order', () => {
     ['another amount after no reply', (order) => order.drop(), () => (orderAmount = 6000)],
     ['the same order after a refusal', (order) => order.answer(422, { message: 'Amount too low' }), () => {}],
     ['the same order after it was placed', (order) => order.answer(200, { message: 'ok' }), () => {}],
-    ['the same order after no reply and a sign-out', (order) => order.drop(), () => void clearPendingActions()],
-    ['the same order by another investor after no reply', (order) => order.drop(), () => setAuthToken('token-b')],
+    ['the same order by another investor after no reply', (order) => order.drop(), () => setActionOwner(8)],
   ])('%s is a new action with a new key', async (_name, end, between) => {
     await openOrder();
     await sendAndLeave(end);
