@@ -1,5 +1,6 @@
 import { ApiError, UnreadableReply } from '@/core/api';
 import { goneAfterResend, isActionKey, mayHaveBeenMade, requestIdentity } from '@/core/action-key';
+import { NotAnIdError } from '@/core/route-id';
 import { isUnknownOrderOutcome } from '@/orders/shared/outcome';
 
 describe('the one may-have-been-made rule', () => {
@@ -17,6 +18,7 @@ describe('the one may-have-been-made rule', () => {
     ['a success whose body is no JSON', new UnreadableReply(200), true],
     ['a body that broke while read', new TypeError('The connection closed while the body was read.'), true],
     ['anything else thrown', 'a text', true],
+    ['an id refused before anything was sent', new NotAnIdError('a SIP'), false],
   ])('%s', (_name, error, made) => {
     expect(mayHaveBeenMade(error)).toBe(made);
     // One rule, two names: the order screens' is the same answer for every failure.

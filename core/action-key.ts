@@ -2,14 +2,16 @@
 // phone's HTTP stack may resend a write whose reply was lost, and so may the investor's
 // "Try again"; the back-end answers every send under one key with the first reply.
 import { ApiError } from '@/core/api';
+import { NotAnIdError } from '@/core/route-id';
 
 /**
  * The one rule for a failed write: it may have been made when no reply came, when the
  * server failed other than for maintenance, or when the failure is not the client's
  * refusal at all (a reply whose body broke or was no JSON, a fault after the send).
- * Its key is then kept for the resend.
+ * Its key is then kept for the resend. An id refused before its path was built sent nothing.
  */
 export function mayHaveBeenMade(error: unknown): boolean {
+  if (error instanceof NotAnIdError) return false;
   if (!(error instanceof ApiError)) return true;
   return error.status === 0 || (error.status >= 500 && error.status !== 503);
 }
