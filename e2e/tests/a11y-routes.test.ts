@@ -17,6 +17,7 @@ import { backend, type RouteKey } from '../support/backend';
 import { e2eEnv } from '../support/env';
 import { describeLayout, layoutFindings, reportLayout } from '../support/layout';
 import { DIRECT_INVESTOR, OTP_INVESTOR, openSignedIn } from '../support/sign-in';
+import { fillNewBank } from '../support/forms';
 
 interface RouteCase {
   path: string;
@@ -269,10 +270,7 @@ const ROUTES: RouteCase[] = [
     state: {
       name: 'the add form and its step-up sheet',
       open: async (page) => {
-        await page.getByTestId('banks.add').click(SHOWN);
-        await page.getByTestId('banks.bank-name').fill('Canara Bank');
-        await page.getByTestId('banks.account-no').fill('1234567890');
-        await page.getByTestId('banks.ifsc').fill('CNRB0001234');
+        await fillNewBank(page);
         await page.getByTestId('banks.submit').click();
         await page.getByTestId('step-up.send').waitFor(SHOWN);
       },
@@ -284,10 +282,7 @@ const ROUTES: RouteCase[] = [
     state: {
       name: 'the step-up sheet’s code entry',
       open: async (page) => {
-        await page.getByTestId('banks.add').click(SHOWN);
-        await page.getByTestId('banks.bank-name').fill('Canara Bank');
-        await page.getByTestId('banks.account-no').fill('1234567890');
-        await page.getByTestId('banks.ifsc').fill('CNRB0001234');
+        await fillNewBank(page);
         await page.getByTestId('banks.submit').click();
         await page.getByTestId('step-up.send').click(SHOWN);
         await page.getByTestId('step-up.code').waitFor(SHOWN);

@@ -11,6 +11,7 @@ import { backend, type PerInvestorKind, type RouteKey } from '../support/backend
 import { answerDialog } from '../support/dialog';
 import { pathOf, waitForPath } from '../support/screens';
 import { DIRECT_INVESTOR, endSessionOnServer, openSignedIn, OTP_INVESTOR, signInThroughLoginScreen, storedToken } from '../support/sign-in';
+import { fillMinorNominee } from '../support/forms';
 
 const VISIBLE = { state: 'visible', timeout: 20_000 } as const;
 
@@ -44,15 +45,7 @@ async function fillNominee(page: Page): Promise<void> {
   await page.getByTestId('nominees.allocation').waitFor(VISIBLE);
   await page.getByTestId('nominees.add').click();
   await page.getByTestId('nominees.pct').fill('40');
-  await page.getByTestId('nominees.name').fill('Kavya Verma');
-  await page.getByTestId('nominees.relationship.DAUGHTER').click();
-  await page.getByTestId('nominees.minor').click();
-  await page.getByTestId('nominees.dob').fill('2015-06-01');
-  await page.getByTestId('nominees.guardian').fill('Asha Verma');
-  await page.getByTestId('nominees.id-number').fill('abcde1234f');
-  await page.getByTestId('nominees.address1').fill('14 Lake View Road');
-  await page.getByTestId('nominees.city').fill('Pune');
-  await page.getByTestId('nominees.pin').fill('411001');
+  await fillMinorNominee(page);
 }
 
 /** The investor is still signed in on the screen: the token kept, no login screen. */

@@ -10,6 +10,7 @@ import { backend, type PerInvestorKind, type RouteKey } from '../support/backend
 import { answerDialog } from '../support/dialog';
 import { waitForPath } from '../support/screens';
 import { DIRECT_INVESTOR, OTP_INVESTOR, openSignedIn, SAMPLE_OTP } from '../support/sign-in';
+import { fillMinorNominee, fillNewBank } from '../support/forms';
 
 const VISIBLE = { state: 'visible', timeout: 20_000 } as const;
 const EDUCATION = SAMPLE_GOALS[OTP_INVESTOR.id][1];
@@ -81,15 +82,7 @@ const CASES: LostReplyCase[] = [
       await openSignedIn(page, OTP_INVESTOR, '/nominees');
       await page.getByText('60% of 100% allocated — must total 100%').waitFor(VISIBLE);
       await page.getByTestId('nominees.add').click();
-      await page.getByTestId('nominees.name').fill('Kavya Verma');
-      await page.getByTestId('nominees.relationship.DAUGHTER').click();
-      await page.getByTestId('nominees.minor').click();
-      await page.getByTestId('nominees.dob').fill('2015-06-01');
-      await page.getByTestId('nominees.guardian').fill('Asha Verma');
-      await page.getByTestId('nominees.id-number').fill('abcde1234f');
-      await page.getByTestId('nominees.address1').fill('14 Lake View Road');
-      await page.getByTestId('nominees.city').fill('Pune');
-      await page.getByTestId('nominees.pin').fill('411001');
+      await fillMinorNominee(page);
       await arm();
       await page.getByTestId('nominees.save').click();
     },
@@ -106,10 +99,7 @@ const CASES: LostReplyCase[] = [
     change: 1,
     act: async (page, arm) => {
       await openSignedIn(page, DIRECT_INVESTOR, '/banks');
-      await page.getByTestId('banks.add').click(VISIBLE);
-      await page.getByTestId('banks.bank-name').fill('Canara Bank');
-      await page.getByTestId('banks.account-no').fill('1234567890');
-      await page.getByTestId('banks.ifsc').fill('CNRB0001234');
+      await fillNewBank(page);
       await page.getByTestId('banks.submit').click();
       // The first send asks for the code; the send after it is the add.
       await page.getByText('Confirm it’s you', { exact: true }).waitFor(VISIBLE);

@@ -7,6 +7,7 @@ import { appTest } from '../support/app';
 import { backend } from '../support/backend';
 import { answerDialog } from '../support/dialog';
 import { DIRECT_INVESTOR, openSignedIn, OTP_INVESTOR } from '../support/sign-in';
+import { fillMinorNominee } from '../support/forms';
 
 const SHOWN = { timeout: 20_000 };
 const KEPT = 401;
@@ -20,14 +21,7 @@ appTest('a nominee is added with the rest of the allocation, edited with its con
 
   await page.getByTestId('nominees.add').click();
   assert.equal(await page.getByTestId('nominees.pct').inputValue(), '40');
-  await page.getByTestId('nominees.name').fill('Kavya Verma');
-  await page.getByTestId('nominees.relationship.DAUGHTER').click();
-  await page.getByTestId('nominees.minor').click();
-  await page.getByTestId('nominees.dob').fill('2015-06-01');
-  await page.getByTestId('nominees.guardian').fill('Asha Verma');
-  await page.getByTestId('nominees.id-number').fill('abcde1234f');
-  await page.getByTestId('nominees.address1').fill('14 Lake View Road');
-  await page.getByTestId('nominees.city').fill('Pune');
+  await fillMinorNominee(page, { pin: false });
   // The PIN is missing: the form says so and sends nothing.
   await page.getByTestId('nominees.save').click();
   await page.getByText('Address line 1, city and PIN are required.').waitFor();
