@@ -49,6 +49,31 @@ for (const { name, gate, text } of GATES) {
   });
 }
 
+/** Where the focus is: the focused element's test id (or the nearest one around it), or 'page' when nothing has it. */
+function focusedPlace(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) return 'page';
+    return focused.closest('[data-testid]')?.getAttribute('data-testid') ?? focused.tagName;
+  });
+}
+
+appTest('Tab stays on the overlay: the login form under it cannot be reached', async ({ page }) => {
+  await backend.settings({ versionGate: { apk: { min_build: 2, message: 'Update, please.' } } });
+  await openApp(page, '/login');
+  await expectGate(page, 'Update, please.');
+  await page.getByTestId(LOGIN_IDS.identifier).waitFor({ state: 'attached' });
+
+  const reached = new Set<string>();
+  for (let i = 0; i < 10; i += 1) {
+    await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');
+    reached.add(await focusedPlace(page));
+  }
+  // The overlay's one control, and past it the browser's own (the page then has no focus).
+  reached.delete('page');
+  assert.deepEqual([...reached], ['update-required.open']);
+});
+
 appTest('the version gate covers a signed-in investor too', async ({ page }) => {
   await backend.settings({ versionGate: { apk: { min_build: 2, message: 'Update, please.' } } });
   await openSignedIn(page);
