@@ -8,8 +8,6 @@ import { act, fireEvent, getMockContext, screen, within } from 'expo-router/test
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Palette, Scheme } from '@/core/theme';
-import type { Basket } from '@/data/baskets';
-import type { HoldingPosition } from '@/data/portfolio';
 import type { SipRecord } from '@/data/sips';
 import type { SwpRecord } from '@/data/swps';
 import { BasketDetail } from '@/orders/basket/basket-detail';
@@ -33,6 +31,7 @@ import { installAlertFake, type AlertFake } from '@/test/alert-fake';
 import { type BackendStub, createBackendStub } from '@/test/backend-stub';
 import { advance } from '@/test/fakes';
 import { flush } from '@/test/flush';
+import { CORE_BASKET, HDFC_BANK, ORDER_FUND, orderHolding } from '@/test/order-fixtures';
 
 // The colours each place is drawn in.
 const UNKNOWN_AMBER: Record<Scheme, string> = { light: '#b45309', dark: '#f59e0b' };
@@ -82,31 +81,12 @@ const iconColour = (name: string) => screen.UNSAFE_getByProps({ name }).props.co
 // ---------------------------------------------------------------------------
 // Fixtures
 
-const HOLDING: HoldingPosition = {
-  scheme_id: 42,
-  scheme_code: 'ALPHA',
-  scheme_name: 'Alpha Flexi Cap Fund',
-  folio_no: '1234/56',
-  units: '812.3456',
-  current_value: 60000,
-};
-const HDFC = { id: 7, bank_name: 'HDFC Bank', account_no: '50100012345678', is_primary: true, nse_status: 'ACTIVE' };
-const FUND = { id: 7, scheme_code: 'ALPHA-G', name: 'Alpha Flexi Cap Fund', purchase_min_amount: 1000 };
+const HOLDING = orderHolding();
 const SIP_MANDATE = { id: 3, amount: 50000, bank_status: 'ACTIVE', nse_umrn: 'UMRN0003' };
 
 const SIP_PLAN = { amount: 1000, frequency: 'MONTHLY' } as SipPlan;
 const step = (today: ApprovalStep['today']): ApprovalStep => ({ regNo: null, note: 'First debit on 2025-02-05.', adjusted: null, today });
 
-const BASKET: Basket = {
-  id: 1,
-  slug: 'core',
-  name: 'Core Growth',
-  fund_count: 2,
-  items: [
-    { weight_pct: 60, scheme: { name: 'Fund A', amc_name: 'Harbour MF', plan_type: 'Regular', sip_allowed: 'Y' } },
-    { weight_pct: 40, scheme: { name: 'Fund B', amc_name: 'Harbour MF', plan_type: 'Regular', sip_allowed: 'Y' } },
-  ],
-};
 const BASKET_MANDATE = { id: 9, amount: 50000, bank_status: 'ACTIVE', nse_mandate_id: 'M-9', nse_umrn: 'UMRN0009', end_date: null };
 const PROFILE_OK = { data: { profile: { nse_auth_block_reason: null, nse_auth_status: 'ACTIVE' } } };
 const LEGS = [
@@ -150,7 +130,7 @@ function sipForm(mandates: unknown[]) {
   return function drawSipForm() {
     backend.route('GET /api/investor/mandates', { body: { data: mandates } });
     backend.route('GET /api/investor/goals', { body: { data: [] } });
-    return <SipForm scheme={FUND} />;
+    return <SipForm scheme={ORDER_FUND} />;
   };
 }
 
@@ -160,7 +140,7 @@ function basketDetail(mandates: unknown[], profile: unknown = PROFILE_OK) {
     backend.route('GET /api/investor/profile', { body: profile });
     backend.route('GET /api/investor/sips', { body: { data: [{ id: 40 }] } });
     backend.route('POST /api/baskets/:slug/plan', { body: { data: { allocations: LEGS } } });
-    return <BasketDetail c={c} basket={BASKET} onBack={noop} />;
+    return <BasketDetail c={c} basket={CORE_BASKET} onBack={noop} />;
   };
 }
 
@@ -290,7 +270,7 @@ const ROWS: PresentationRow[] = [
   },
   {
     place: 'Withdrawal set-up · the notice of a moved first date, with its own date',
-    draw: swpForm([HDFC]),
+    draw: swpForm([HDFC_BANK]),
     settle: movedSwpDate,
     node: (on) => on.getByText(/^The first withdrawal moved to/),
     expected: (_c, scheme) => ({
@@ -379,7 +359,7 @@ const ROWS: PresentationRow[] = [
   // Dates: each screen its own.
   {
     place: 'Withdrawal set-up · the first-withdrawal date',
-    draw: swpForm([HDFC]),
+    draw: swpForm([HDFC_BANK]),
     settle: flush,
     node: (on) => on.getByText(/28 Jan 2025$/),
     expected: { text: 'Tue, 28 Jan 2025' },
@@ -387,7 +367,7 @@ const ROWS: PresentationRow[] = [
   {
     place: 'Withdrawal set-up · a calendar day, named by its drawn number',
     schemes: ['light'],
-    draw: swpForm([HDFC]),
+    draw: swpForm([HDFC_BANK]),
     settle: async () => {
       await flush();
       tap('swp.date');
@@ -398,7 +378,7 @@ const ROWS: PresentationRow[] = [
   },
   {
     place: 'Withdrawal set-up · the calendar’s back arrow on the first month, 40 %',
-    draw: swpForm([HDFC]),
+    draw: swpForm([HDFC_BANK]),
     settle: async () => {
       await flush();
       tap('swp.date');
@@ -408,7 +388,7 @@ const ROWS: PresentationRow[] = [
   },
   {
     place: 'Withdrawal set-up · a calendar day before tomorrow, faded to 45 %',
-    draw: swpForm([HDFC]),
+    draw: swpForm([HDFC_BANK]),
     settle: async () => {
       await flush();
       tap('swp.date');
@@ -435,7 +415,7 @@ const ROWS: PresentationRow[] = [
       <BasketReview
         c={c}
         amber={UNKNOWN_AMBER.light}
-        basket={BASKET}
+        basket={CORE_BASKET}
         plan={{ legs: LEGS, total: 3000, freq: 'MONTHLY', installments: 12, start: new Date(2025, 1, 5), mandate: BASKET_MANDATE }}
         registering={false}
         onConfirm={noop}
@@ -449,7 +429,7 @@ const ROWS: PresentationRow[] = [
   // Masks: one asterisk per character before the last four, at most six.
   {
     place: 'Withdrawal set-up · a payout bank row',
-    draw: swpForm([HDFC]),
+    draw: swpForm([HDFC_BANK]),
     settle: flush,
     node: (on) => on.getByText(/^HDFC Bank · A\/c/),
     expected: { text: 'HDFC Bank · A/c ******5678 · primary' },
@@ -464,7 +444,7 @@ const ROWS: PresentationRow[] = [
   // The refusal red.
   {
     place: 'Purchase · the refusal text',
-    draw: <InvestForm scheme={FUND} />,
+    draw: <InvestForm scheme={ORDER_FUND} />,
     settle: async () => tap('invest.submit'),
     node: (on) => on.getByText('Enter your UPI ID (e.g. name@bank).'),
     expected: (_c, scheme) => ({ color: REFUSAL_RED[scheme] }),
@@ -480,14 +460,14 @@ const ROWS: PresentationRow[] = [
   // Disabled and busy order buttons.
   {
     place: 'Purchase · “Invest” below the minimum, dimmed to 60 %',
-    draw: <InvestForm scheme={FUND} />,
+    draw: <InvestForm scheme={ORDER_FUND} />,
     settle: async () => fireEvent.changeText(screen.getByTestId('invest.amount'), '5'),
     node: 'invest.submit',
     expected: (c) => ({ opacity: 0.6, backgroundColor: c.brand }),
   },
   {
     place: 'Purchase · “Invest” while the order is placed: 60 % and a spinner for its label',
-    draw: <InvestForm scheme={FUND} />,
+    draw: <InvestForm scheme={ORDER_FUND} />,
     settle: heldInvestment,
     node: 'invest.submit',
     expected: { opacity: 0.6 },
@@ -533,7 +513,7 @@ const ROWS: PresentationRow[] = [
   },
   {
     place: 'Withdrawal set-up · “Set up withdrawal” while setting up: a spinner in the label’s ink',
-    draw: swpForm([HDFC]),
+    draw: swpForm([HDFC_BANK]),
     settle: heldSwp,
     node: 'swp.submit',
     expected: (c) => ({ backgroundColor: c.brand }),
@@ -575,7 +555,7 @@ const ROWS: PresentationRow[] = [
   {
     place: 'New mandate · the chosen amount chip',
     draw: () => {
-      backend.route('GET /api/investor/banks', { body: { data: [HDFC] } });
+      backend.route('GET /api/investor/banks', { body: { data: [HDFC_BANK] } });
       return <NewMandateView />;
     },
     settle: flush,

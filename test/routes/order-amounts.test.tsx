@@ -6,8 +6,6 @@ import type { ReactElement } from 'react';
 
 import { formatINR } from '@/core/format';
 import { usePalette } from '@/core/theme';
-import type { Basket } from '@/data/baskets';
-import type { HoldingPosition } from '@/data/portfolio';
 import { BasketDetail } from '@/orders/basket/basket-detail';
 import { InvestForm } from '@/orders/invest/invest-form';
 import { NewMandateView } from '@/orders/mandate/new-mandate-view';
@@ -17,38 +15,20 @@ import { SwpForm } from '@/orders/swp/swp-form-view';
 import { createBackendStub } from '@/test/backend-stub';
 import { advance } from '@/test/fakes';
 import { flush } from '@/test/flush';
+import { CORE_BASKET, HDFC_BANK, ORDER_FUND, orderHolding } from '@/test/order-fixtures';
 
 // Worth ₹5,00,000, so a lakh is within what can be switched or withdrawn.
-const HOLDING: HoldingPosition = {
-  scheme_id: 42,
-  scheme_code: 'ALPHA',
-  scheme_name: 'Alpha Flexi Cap Fund',
-  folio_no: '1234/56',
-  units: '8123.4560',
-  current_value: 500000,
-};
-const FUND = { id: 7, scheme_code: 'ALPHA-G', name: 'Alpha Flexi Cap Fund', purchase_min_amount: 1000 };
-const BANK = { id: 7, bank_name: 'HDFC Bank', account_no: '50100012345678', is_primary: true, nse_status: 'ACTIVE' };
+const HOLDING = orderHolding({ units: '8123.4560', current_value: 500000 });
 const MANDATE = { id: 9, amount: 500000, bank_status: 'ACTIVE', nse_mandate_id: 'M-9', nse_umrn: 'UMRN0009', end_date: null };
-const BASKET: Basket = {
-  id: 1,
-  slug: 'core',
-  name: 'Core Growth',
-  fund_count: 2,
-  items: [
-    { weight_pct: 60, scheme: { name: 'Fund A', amc_name: 'Harbour MF', plan_type: 'Regular', sip_allowed: 'Y' } },
-    { weight_pct: 40, scheme: { name: 'Fund B', amc_name: 'Harbour MF', plan_type: 'Regular', sip_allowed: 'Y' } },
-  ],
-};
 
 function BasketForm() {
-  return <BasketDetail c={usePalette()} basket={BASKET} onBack={() => {}} />;
+  return <BasketDetail c={usePalette()} basket={CORE_BASKET} onBack={() => {}} />;
 }
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 0, 26, 10, 0), doNotFake: ['nextTick'] });
   createBackendStub({
-    'GET /api/investor/banks': { body: { data: [BANK] } },
+    'GET /api/investor/banks': { body: { data: [HDFC_BANK] } },
     'GET /api/investor/mandates': { body: { data: [MANDATE] } },
     'GET /api/investor/goals': { body: { data: [] } },
     'GET /api/investor/profile': { body: { data: { profile: { nse_auth_block_reason: null, nse_auth_status: 'ACTIVE' } } } },
@@ -75,13 +55,13 @@ const FORMS: Form[] = [
   {
     name: 'purchase',
     field: 'invest.amount',
-    draw: () => <InvestForm scheme={FUND} />,
+    draw: () => <InvestForm scheme={ORDER_FUND} />,
     shows: { testID: 'invest.submit', text: (rupees) => `Invest ${formatINR(rupees)}` },
   },
   {
     name: 'SIP',
     field: 'sip.amount',
-    draw: () => <SipForm scheme={FUND} />,
+    draw: () => <SipForm scheme={ORDER_FUND} />,
     shows: { testID: 'sip.submit', text: (rupees) => `Start SIP · ${formatINR(rupees)}/mo` },
   },
   {
